@@ -1,0 +1,62 @@
+import { loadModuleSync } from '@expo/require-utils';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import path from 'node:path';
+
+import type * as SettingsModule from './src/config/settings';
+
+// Expo's config loader compiles this file but not the TypeScript files it imports, so the checks,
+// which the app shares, are loaded through the same compiler.
+function load<T>(file: string): T {
+  return loadModuleSync(path.join(__dirname, file)) as T;
+}
+const { readSettings, SettingError } = load<typeof SettingsModule>('src/config/settings.ts');
+
+// Every deployment value comes from the environment at build time; with nothing set, the build is
+// a development one: Google's sample ad units, the local Firestore emulator and the local page store.
+function settings() {
+  try {
+    return readSettings(process.env);
+  } catch (e) {
+    if (e instanceof SettingError) {
+      // Fail the build with the setting's name, not a stack trace.
+      console.error(`\n${e.message}\n`);
+    }
+    throw e;
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const s = settings();
+  return {
+    ...config,
+    name: 'rodelva',
+    slug: 'rodelva',
+    version: '1.0.0',
+    orientation: 'default',
+    icon: './assets/icon.png',
+    // The app has one light theme, also when the system is in dark mode.
+    userInterfaceStyle: 'light',
+    ios: { supportsTablet: true, bundleIdentifier: 'app.rodelva' },
+    android: {
+      package: 'app.rodelva',
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+    },
+    web: { favicon: './assets/favicon.png', name: 'rodelva', shortName: 'rodelva', lang: 'en-US' },
+    plugins: [
+      'expo-font',
+      'expo-image',
+      'expo-asset',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: s.adMobAppIds.android, iosAppId: s.adMobAppIds.ios },
+      ],
+    ],
+    extra: { settings: s },
+  };
+};

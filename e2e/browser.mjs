@@ -1,0 +1,79 @@
+// Headless Chromium (Debian's, found on PATH or in CHROMIUM_PATH) driven by playwright-core.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { root } from '../scripts/lib.mjs';
+
+export const SHOTS = path.join(root, 'e2e', 'out');
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined;
+}
+
+// Keep the browser off the network: only 127.0.0.1 is reached by the tests.
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-extensions',
+];
+
+export async function launch() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      "Chromium was not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.",
+    );
+  }
+  // playwright passes --no-sandbox itself.
+  return chromium.launch({ executablePath, headless: true, args: FLAGS });
+}
+
+/** A new page at a phone's size; remembers every request it makes. */
+export async function openPage(browser, url, { width = 412, height = 915 } = {}) {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    hasTouch: false,
+  });
+  const page = await context.newPage();
+  page.requests = [];
+  page.on('request', (r) => page.requests.push(r.url()));
+  page.errors = [];
+  page.on('pageerror', (e) => page.errors.push(e));
+  if (url) await page.goto(url);
+  return page;
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** The stack the test script started (see scripts/test.mjs). */
+export function stackFromEnv() {
+  const env = process.env;
+  if (!env.E2E_URL)
+    throw new Error('run the browser tests through npm test, which starts the app, database and page store');
+  return { url: env.E2E_URL, firestore: env.E2E_FIRESTORE, pages: env.E2E_PAGES };
+}
+
+/** Waits out the 5 s splash screen. */
+export async function passSplash(page) {
+  await page.getByText('Morlevi', { exact: false }).waitFor();
+  await page.getByTestId('tab-manuais').waitFor({ timeout: 15000 });
+}

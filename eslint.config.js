@@ -1,0 +1,32 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Each SDK is reached only through its own wrapper module.
+const adClient = {
+  name: 'react-native-google-mobile-ads',
+  message: 'The ad network client is used only by the native twins under src/utilitarios.',
+};
+const firebase = {
+  group: ['firebase', 'firebase/*', '@firebase/*'],
+  message: 'Firebase is used only by the board data module, src/PEÇAS/registros.ts.',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/out/*', 'bench/out/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [adClient], patterns: [firebase] }],
+    },
+  },
+  {
+    files: ['src/utilitarios/*.native.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [firebase] }] },
+  },
+  {
+    files: ['src/PEÇAS/registros.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [adClient] }] },
+  },
+]);

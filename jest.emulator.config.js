@@ -1,0 +1,7 @@
+/** Tests of the board's data module against the Firestore emulator that scripts/test.mjs starts. */
+module.exports = {
+  testEnvironment: 'node',
+  testMatch: ['**/*.emulator.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  passWithNoTests: true,
+};

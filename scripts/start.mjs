@@ -1,0 +1,35 @@
+// `npm start`: the whole app on this machine, in a browser at http://127.0.0.1:$PORT (8081).
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+
+const { freePort, portFree } = await import('./lib.mjs');
+const { startStack } = await import('./stack.mjs');
+const { seedSample } = await import('./sample-data.mjs');
+
+const webPort = Number(process.env.PORT || 8081);
+if (!(await portFree(webPort))) {
+  console.error(`Port ${webPort} is in use: set PORT to another one.`);
+  process.exit(1);
+}
+// The page store and the database keep their development ports when those are free.
+const pick = async (p) => ((await portFree(p)) ? p : freePort());
+let stack;
+try {
+  stack = await startStack({
+    webPort,
+    firestorePort: await pick(8080),
+    pagesPort: await pick(9199),
+    seed: seedSample,
+  });
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
+console.log(`\n  rodelva is running at ${stack.url}\n  (Ctrl-C stops it and its database and page store)\n`);
+const quit = async () => {
+  await stack.stop();
+  process.exit(0);
+};
+process.on('SIGINT', quit);
+process.on('SIGTERM', quit);

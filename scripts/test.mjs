@@ -1,0 +1,93 @@
+// `npm test`: every check, in order; stops at the first that fails.
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+
+const { freePort, root, run } = await import('./lib.mjs');
+const { findChromium } = await import('../e2e/browser.mjs');
+
+const only = process.argv.slice(2); // e.g. `npm test -- unit e2e`
+const want = (step) => only.length === 0 || only.includes(step);
+const started = Date.now();
+const step = async (name, fn) => {
+  if (!want(name)) return;
+  const t = Date.now();
+  console.log(`\n━━ ${name}`);
+  await fn();
+  console.log(`━━ ${name}: ok (${((Date.now() - t) / 1000).toFixed(1)} s)`);
+};
+
+function ensureChromium() {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0) {
+    console.log("› installing Debian's chromium for the browser tests…");
+    execFileSync(
+      'sh',
+      ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'],
+      {
+        stdio: 'inherit',
+      },
+    );
+    return;
+  }
+  throw new Error(
+    'The browser tests need Chromium: run `sudo apt-get install chromium` (or set CHROMIUM_PATH).',
+  );
+}
+
+try {
+  await step('types', () => run('npx', ['tsc', '--noEmit']));
+  await step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']));
+  await step('tokens', () => run('node', ['scripts/tokens.mjs', '--check']));
+  await step('unit', () => run('npx', ['jest', '--ci']));
+  await step('emulator', async () => {
+    const { startFirestore } = await import('./firestore-emulator.mjs');
+    const fs = await startFirestore(await freePort());
+    try {
+      await run('npx', ['jest', '--ci', '--config', 'jest.emulator.config.js'], {
+        env: { ...process.env, FIRESTORE_EMULATOR_HOST: fs.host },
+      });
+    } finally {
+      await fs.stop();
+    }
+  });
+  await step('e2e', async () => {
+    ensureChromium();
+    const { startStack } = await import('./stack.mjs');
+    const stack = await startStack({
+      webPort: await freePort(),
+      firestorePort: await freePort(),
+      pagesPort: await freePort(),
+      outDir: path.join(root, 'dist', 'e2e-web'),
+    });
+    try {
+      await run('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', 'e2e/'], {
+        env: {
+          ...process.env,
+          E2E_URL: stack.url,
+          E2E_FIRESTORE: stack.firestore.base,
+          E2E_PAGES: stack.pages.base,
+        },
+      });
+    } finally {
+      await stack.stop();
+    }
+  });
+  await step('native', async () => {
+    // The native bundles, with the real ad client in them, must compile.
+    const out = path.join(root, 'dist', 'native-check');
+    rmSync(out, { recursive: true, force: true });
+    await run('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', out], {
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      quiet: true,
+    });
+  });
+} catch (e) {
+  console.error(`\n✗ ${e.message}`);
+  process.exit(1);
+}
+console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s.`);

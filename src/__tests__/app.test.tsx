@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp, SPLASH_MS, TITULO_ABERTURA } from '../main';
+import { layoutBottomBar, pressTab, renderHome } from '../../test/render';
+
+describe('splash screen', () => {
+  it('shows the title exactly and gives way to Home at 5 s, not before, whatever is tapped', async () => {
+    render(<MyApp />);
+    expect(screen.getByText(TITULO_ABERTURA)).toBeTruthy();
+    expect(TITULO_ABERTURA.split('\n')).toEqual(['', ' Manuais ', '  ', '  Morlevi ', ' ']);
+    fireEvent.press(screen.getByTestId('abertura'));
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS - 1);
+    });
+    expect(screen.queryByTestId('abertura')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('abertura')).toBeNull();
+    expect(screen.getByTestId('Manuais')).toBeTruthy();
+  });
+});
+
+describe('home tabs', () => {
+  it('starts on the first tab with the three labels', async () => {
+    await renderHome();
+    expect(screen.getByTestId('Manuais')).toBeTruthy();
+    for (const key of ['manuais', 'pecas', 'erro']) expect(screen.getByTestId(`tab-${key}`)).toBeTruthy();
+  });
+
+  it('recreates a tab screen on switch, keeps it on a re-tap, and keeps the app-bar banner', async () => {
+    await renderHome();
+    layoutBottomBar();
+    const banner = screen.getAllByTestId('BannerC')[0];
+    const first = screen.getByTestId('Manuais');
+    pressTab('manuais');
+    expect(screen.getByTestId('Manuais')).toBe(first);
+    pressTab('pecas');
+    expect(screen.queryByTestId('Manuais')).toBeNull();
+    expect(screen.getByTestId('HomePage')).toBeTruthy();
+    pressTab('erro');
+    expect(screen.getByTestId('Codigo')).toBeTruthy();
+    pressTab('manuais');
+    expect(screen.getByTestId('Manuais')).not.toBe(first);
+    expect(screen.getAllByTestId('BannerC')[0]).toBe(banner);
+  });
+});

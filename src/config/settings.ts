@@ -1,0 +1,207 @@
+// Build settings of the app: read once from the environment by app.config.ts, checked here, and
+// handed to the app through the Expo config's `extra`. Every check names the setting it rejects.
+
+export type Env = Record<string, string | undefined>;
+
+export type AdUnitIds = {
+  banner: string;
+  interstitial: string;
+  rewarded: string;
+};
+
+export type FirebaseSettings = {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  appId?: string;
+  messagingSenderId?: string;
+  /** host:port of a local Firestore emulator, or undefined for the real service */
+  emulatorHost?: string;
+};
+
+export type AppSettings = {
+  ads: { ios: AdUnitIds; android: AdUnitIds };
+  adMobAppIds: { ios: string; android: string };
+  storage: { endpoint: string; bucket: string };
+  firebase: FirebaseSettings;
+};
+
+// Google's published sample ids: a development build must never request real ads.
+export const TEST_AD_UNITS = {
+  ios: {
+    banner: 'ca-app-pub-3940256099942544/2934735716',
+    interstitial: 'ca-app-pub-3940256099942544/4411468910',
+    rewarded: 'ca-app-pub-3940256099942544/1712485313',
+  },
+  android: {
+    banner: 'ca-app-pub-3940256099942544/6300978111',
+    interstitial: 'ca-app-pub-3940256099942544/1033173712',
+    rewarded: 'ca-app-pub-3940256099942544/5224354917',
+  },
+} as const;
+
+export const TEST_ADMOB_APP_IDS = {
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+  android: 'ca-app-pub-3940256099942544~3347511713',
+} as const;
+
+export const DEV_STORAGE = {
+  endpoint: 'http://127.0.0.1:9199',
+  bucket: 'rodelva-dev.appspot.com',
+} as const;
+
+export const DEV_FIREBASE = {
+  apiKey: 'demo-api-key',
+  projectId: 'demo-rodelva',
+  emulatorHost: '127.0.0.1:8080',
+} as const;
+
+const AD_UNIT_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
+const ADMOB_APP_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
+const BUCKET_FORM = /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/;
+const HOST_PORT_FORM = /^[A-Za-z0-9.-]+:\d{1,5}$/;
+
+export class SettingError extends Error {
+  constructor(
+    readonly setting: string,
+    problem: string,
+  ) {
+    super(`Invalid build setting ${setting}: ${problem}`);
+    this.name = 'SettingError';
+  }
+}
+
+function pick(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function adUnit(env: Env, name: string, fallback: string): string {
+  const v = pick(env, name, fallback);
+  if (!AD_UNIT_FORM.test(v)) {
+    throw new SettingError(name, `"${v}" is not an AdMob ad unit id (ca-app-pub-<16 digits>/<10 digits>)`);
+  }
+  return v;
+}
+
+function adMobApp(env: Env, name: string, fallback: string): string {
+  const v = pick(env, name, fallback);
+  if (!ADMOB_APP_FORM.test(v)) {
+    throw new SettingError(name, `"${v}" is not an AdMob app id (ca-app-pub-<16 digits>~<10 digits>)`);
+  }
+  return v;
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** The file store's download endpoint: scheme and host (and port), no path. */
+export function checkEndpoint(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingError(name, `"${value}" is not a URL`);
+  }
+  if (url.pathname !== '/' || url.search || url.hash || value.endsWith('/')) {
+    throw new SettingError(
+      name,
+      `"${value}" must be scheme and host only, with no path, query or trailing slash`,
+    );
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    throw new SettingError(name, `"${value}" must use https (plain http is allowed only for a local store)`);
+  }
+  return value;
+}
+
+const AD_SETTINGS = [
+  ['ios', 'banner', 'ADMOB_IOS_BANNER'],
+  ['ios', 'interstitial', 'ADMOB_IOS_INTERSTITIAL'],
+  ['ios', 'rewarded', 'ADMOB_IOS_REWARDED'],
+  ['android', 'banner', 'ADMOB_ANDROID_BANNER'],
+  ['android', 'interstitial', 'ADMOB_ANDROID_INTERSTITIAL'],
+  ['android', 'rewarded', 'ADMOB_ANDROID_REWARDED'],
+] as const;
+
+function readAds(env: Env): AppSettings['ads'] {
+  const ads = { ios: {} as AdUnitIds, android: {} as AdUnitIds };
+  const seen = new Map<string, string>();
+  for (const [os, kind, name] of AD_SETTINGS) {
+    const id = adUnit(env, name, TEST_AD_UNITS[os][kind]);
+    const other = seen.get(id);
+    if (other)
+      throw new SettingError(name, `"${id}" is the same id as ${other}; each ad kind needs its own unit`);
+    seen.set(id, name);
+    ads[os][kind] = id;
+  }
+  for (const os of ['ios', 'android'] as const) {
+    const publishers = new Set(Object.values(ads[os]).map((id) => id.slice(11, 27)));
+    if (publishers.size !== 1) {
+      const name = os === 'ios' ? 'ADMOB_IOS_*' : 'ADMOB_ANDROID_*';
+      throw new SettingError(name, `the three ${os} ad units must belong to one publisher`);
+    }
+  }
+  return ads;
+}
+
+function readFirebase(env: Env): FirebaseSettings {
+  const projectId = env.FIREBASE_PROJECT_ID;
+  if (!projectId) {
+    // No project given: a demo project on the local emulator.
+    const emulatorHost = pick(env, 'FIRESTORE_EMULATOR_HOST', DEV_FIREBASE.emulatorHost);
+    if (!HOST_PORT_FORM.test(emulatorHost)) {
+      throw new SettingError('FIRESTORE_EMULATOR_HOST', `"${emulatorHost}" is not host:port`);
+    }
+    return { apiKey: DEV_FIREBASE.apiKey, projectId: DEV_FIREBASE.projectId, emulatorHost };
+  }
+  if (!/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(projectId)) {
+    throw new SettingError('FIREBASE_PROJECT_ID', `"${projectId}" is not a Firebase project id`);
+  }
+  const apiKey = env.FIREBASE_API_KEY;
+  if (!apiKey) throw new SettingError('FIREBASE_API_KEY', 'is required when FIREBASE_PROJECT_ID is set');
+  const settings: FirebaseSettings = {
+    apiKey,
+    projectId,
+    authDomain: env.FIREBASE_AUTH_DOMAIN || `${projectId}.firebaseapp.com`,
+    appId: env.FIREBASE_APP_ID || undefined,
+    messagingSenderId: env.FIREBASE_MESSAGING_SENDER_ID || undefined,
+  };
+  if (env.FIRESTORE_EMULATOR_HOST) {
+    if (!HOST_PORT_FORM.test(env.FIRESTORE_EMULATOR_HOST)) {
+      throw new SettingError('FIRESTORE_EMULATOR_HOST', `"${env.FIRESTORE_EMULATOR_HOST}" is not host:port`);
+    }
+    settings.emulatorHost = env.FIRESTORE_EMULATOR_HOST;
+  }
+  return settings;
+}
+
+/** Reads and checks every build setting; throws a SettingError naming the first bad one. */
+export function readSettings(env: Env): AppSettings {
+  const bucket = pick(env, 'STORAGE_BUCKET', DEV_STORAGE.bucket);
+  if (!BUCKET_FORM.test(bucket)) {
+    throw new SettingError('STORAGE_BUCKET', `"${bucket}" is not a storage bucket name`);
+  }
+  return {
+    ads: readAds(env),
+    adMobAppIds: {
+      ios: adMobApp(env, 'ADMOB_IOS_APP_ID', TEST_ADMOB_APP_IDS.ios),
+      android: adMobApp(env, 'ADMOB_ANDROID_APP_ID', TEST_ADMOB_APP_IDS.android),
+    },
+    storage: {
+      endpoint: checkEndpoint('STORAGE_ENDPOINT', pick(env, 'STORAGE_ENDPOINT', DEV_STORAGE.endpoint)),
+      bucket,
+    },
+    firebase: readFirebase(env),
+  };
+}
+
+/** The settings as they reached the app (the Expo config's extra), already checked at build time. */
+export function settingsFromExtra(extra: unknown): AppSettings {
+  const s = (extra as { settings?: Partial<AppSettings> } | undefined)?.settings;
+  if (!s || !s.ads || !s.storage || !s.firebase || !s.adMobAppIds) {
+    throw new SettingError('extra.settings', 'missing from the app config; build through app.config.ts');
+  }
+  return s as AppSettings;
+}

@@ -1,0 +1,135 @@
+import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { blue, blueGrey, cores } from './cores';
+import { Carburada2 } from './manuais/125-250';
+import { Zarv650 } from './manuais/650';
+import { Delphi } from './manuais/Delphi';
+import { Efi } from './manuais/EFI';
+import { Carburada } from './manuais/carburada';
+import { type Navegacao, type RootStackParamList } from './navegacao';
+import { fotoZoon } from './PEÇAS/view/ZoonImage';
+import { Home } from './principalHome/HomerPrimary';
+import { Carregando } from './utilitarios/Carregando';
+import { BannerC } from './utilitarios/banner';
+import { iniciarRedeAnuncios } from './utilitarios/redeAnuncios';
+
+/** The one app theme: blue grey primary, blue accent; everything else is the light default. */
+export const temaPadrao: MD2Theme = {
+  ...MD2LightTheme,
+  colors: { ...MD2LightTheme.colors, primary: blueGrey[500], accent: blue[500] },
+};
+
+const navigationTheme = {
+  ...NavigationLight,
+  colors: {
+    ...NavigationLight.colors,
+    primary: temaPadrao.colors.primary,
+    background: temaPadrao.colors.background,
+  },
+};
+
+export const SPLASH_MS = 5000;
+export const TITULO_ABERTURA = '\n Manuais \n  \n  Morlevi \n ';
+const splashImage = require('../feira/inicial.png');
+
+// The zoom page keeps its lower-case name; the navigator wants a component name in capitals.
+const FotoZoon = fotoZoon;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every app bar: a centred banner as its only title, on the theme's primary colour. */
+export const appBar: NativeStackNavigationOptions = {
+  headerTitle: () => <BannerC />,
+  headerTitleAlign: 'center',
+  headerStyle: { backgroundColor: temaPadrao.colors.primary },
+  headerTintColor: cores.white,
+  headerBackButtonDisplayMode: 'minimal',
+  headerShadowVisible: true,
+};
+
+function TelaAbertura({ navigation }: { navigation: Navegacao }) {
+  useEffect(() => {
+    // The timer is the only way out: taps do nothing.
+    const timer = setTimeout(() => navigation.replace('Home'), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+  return (
+    <View style={splash.screen} testID="abertura">
+      <View style={splash.upper}>
+        <View style={splash.frame}>
+          <Image
+            source={splashImage}
+            style={splash.image}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <View style={{ height: 10 }} />
+        <Text style={splash.title}>{TITULO_ABERTURA}</Text>
+      </View>
+      <View style={splash.lower}>
+        <Carregando size={36} strokeWidth={4} color={cores.deepOrange} />
+        <View style={{ height: 20 }} />
+        <Text>{''}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={temaPadrao}>
+          <StatusBar style="light" />
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'rodelva' }}>
+            <Stack.Navigator initialRouteName="/" screenOptions={appBar}>
+              <Stack.Screen name="/" component={TelaAbertura} options={{ headerShown: false }} />
+              <Stack.Screen name="Home" component={Home} options={{ headerBackVisible: false }} />
+              <Stack.Screen name="Carburada" component={Carburada} />
+              <Stack.Screen name="Carburada2" component={Carburada2} />
+              <Stack.Screen name="Delphi" component={Delphi} />
+              <Stack.Screen name="Zarv650" component={Zarv650} />
+              <Stack.Screen name="Efi" component={Efi} />
+              <Stack.Screen name="fotoZoon">{(props) => <FotoZoon {...props} />}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Entry point: start the ad network without waiting for it, then run the app. */
+export function main(): void {
+  iniciarRedeAnuncios();
+  registerRootComponent(MyApp);
+}
+
+const splash = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'rgba(0,0,0,0.12)' },
+  upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: 'transparent',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { maxWidth: 140, maxHeight: 140, width: 140, height: 140 },
+  title: { color: cores.deepOrange, fontSize: 30, textAlign: 'left' },
+});

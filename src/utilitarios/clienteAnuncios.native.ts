@@ -1,0 +1,67 @@
+import {
+  AdEventType,
+  InterstitialAd,
+  RewardedAd,
+  RewardedAdEventType,
+  type RewardedAdReward,
+} from 'react-native-google-mobile-ads';
+
+import type { AdClient, AdEvent, AdListener } from './anuncios';
+
+const REQUEST = { requestNonPersonalizedAdsOnly: false };
+
+const EVENTS: Record<string, AdEvent> = {
+  [AdEventType.LOADED]: 'loaded',
+  [RewardedAdEventType.LOADED]: 'loaded',
+  [AdEventType.ERROR]: 'failedToLoad',
+  [AdEventType.CLICKED]: 'clicked',
+  [AdEventType.IMPRESSION]: 'impression',
+  [AdEventType.OPENED]: 'opened',
+  [AdEventType.CLOSED]: 'closed',
+  [RewardedAdEventType.EARNED_REWARD]: 'rewarded',
+};
+
+type Listenable = {
+  addAdEventsListener(l: (e: { type: string; payload?: unknown }) => void): unknown;
+  load(): void;
+};
+
+function wire(ad: Listenable, listener: AdListener) {
+  ad.addAdEventsListener(({ type, payload }) => {
+    const event = EVENTS[type];
+    if (!event) return;
+    const details =
+      payload && typeof payload === 'object' ? { ...(payload as Error | RewardedAdReward) } : undefined;
+    listener(event, details as Record<string, unknown> | undefined);
+  });
+  return () => {
+    try {
+      ad.load();
+    } catch {
+      // A load that the client refuses is an ad that does not arrive: nothing to show.
+    }
+  };
+}
+
+const noAd = { load: () => {}, show: () => {} };
+
+export const clienteAnuncios = {
+  createInterstitial(unitId, listener) {
+    if (!unitId) return noAd;
+    const ad = InterstitialAd.createForAdRequest(unitId, REQUEST);
+    const load = wire(ad, listener);
+    return {
+      load,
+      show() {
+        // The client throws when asked to show an ad that has not arrived; that is "nothing happens".
+        if (!ad.loaded) return;
+        ad.show().catch(() => {});
+      },
+    };
+  },
+  createRewarded(unitId, listener) {
+    if (!unitId) return noAd;
+    const ad = RewardedAd.createForAdRequest(unitId, REQUEST);
+    return { load: wire(ad, listener) };
+  },
+} satisfies AdClient;

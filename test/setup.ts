@@ -1,0 +1,21 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Native modules the tests cannot load, replaced by their libraries' own mocks.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The build settings a development build gets, without reading app.config.ts.
+jest.mock('expo-constants', () => {
+  const { readSettings } = jest.requireActual('../src/config/settings');
+  return {
+    __esModule: true,
+    default: { expoConfig: { name: 'rodelva', extra: { settings: readSettings({}) } } },
+  };
+});
+
+// The ad network's native client is absent in tests; screens reach it only through src/utilitarios.
+jest.mock('react-native-google-mobile-ads', () => require('./adsMock'));
