@@ -62,10 +62,12 @@ try {
       webPort: await freePort(),
       firestorePort: await freePort(),
       pagesPort: await freePort(),
-      outDir: path.join(root, 'dist', 'e2e-web'),
+      outDir: path.join(root, 'dist', `e2e-web-${process.pid}`),
     });
     try {
-      await run('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', 'e2e/'], {
+      // E2E_ONLY=e2e/x.test.mjs runs one file.
+      const files = process.env.E2E_ONLY ? process.env.E2E_ONLY.split(',') : ['e2e/'];
+      await run('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
         env: {
           ...process.env,
           E2E_URL: stack.url,
@@ -75,16 +77,18 @@ try {
       });
     } finally {
       await stack.stop();
+      rmSync(path.join(root, 'dist', `e2e-web-${process.pid}`), { recursive: true, force: true });
     }
   });
   await step('native', async () => {
     // The native bundles, with the real ad client in them, must compile.
-    const out = path.join(root, 'dist', 'native-check');
+    const out = path.join(root, 'dist', `native-check-${process.pid}`);
     rmSync(out, { recursive: true, force: true });
     await run('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', out], {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       quiet: true,
     });
+    rmSync(out, { recursive: true, force: true });
   });
 } catch (e) {
   console.error(`\n✗ ${e.message}`);
