@@ -1,8 +1,10 @@
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type * as SettingsModule from './src/config/settings';
+import type * as TabelasModule from './src/manuais/tabelas';
 
 // Expo's config loader compiles this file but not the TypeScript files it imports, so the checks,
 // which the app shares, are loaded through the same compiler.
@@ -10,6 +12,17 @@ function load<T>(file: string): T {
   return loadModuleSync(path.join(__dirname, file)) as T;
 }
 const { readSettings, SettingError } = load<typeof SettingsModule>('src/config/settings.ts');
+const { problemasTokens } = load<typeof TabelasModule>('src/manuais/tabelas.ts');
+
+// The manual pages' download tokens ship with the build: a missing or malformed one fails it.
+function checkPageTokens() {
+  const problems = problemasTokens(readFileSync(path.join(__dirname, 'src/manuais/tokens.json'), 'utf8'));
+  if (problems.length) {
+    const message = `src/manuais/tokens.json: ${problems.slice(0, 20).join('; ')}`;
+    console.error(`\n${message}\n`);
+    throw new Error(message);
+  }
+}
 
 // Every deployment value comes from the environment at build time; with nothing set, the build is
 // a development one: Google's sample ad units, the local Firestore emulator and the local page store.
@@ -27,6 +40,7 @@ function settings() {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const s = settings();
+  checkPageTokens();
   return {
     ...config,
     name: 'rodelva',

@@ -1,0 +1,137 @@
+// The page tables of the five manuals: which stored object each list position shows, in order.
+// Plain data and functions only, so that the build config and the scripts can load it as well.
+
+/** A run of pages of one folder, first to last page inclusive; a run of one page may repeat one. */
+export type Faixa = readonly [pasta: string, primeira: number, ultima: number];
+
+export type ManualId = '125-250' | '650' | 'Delphi' | 'EFI' | 'carburada';
+
+export const MANUAIS: readonly ManualId[] = ['125-250', '650', 'Delphi', 'EFI', 'carburada'];
+
+export const FAIXAS: Readonly<Record<ManualId, readonly Faixa[]>> = {
+  '125-250': [['125.250', 0, 85]],
+  '650': [
+    ['650', 0, 21],
+    ['650', 23, 87],
+    ['650', 92, 93],
+  ],
+  Delphi: [
+    ['delph', 0, 20],
+    ['delph/1', 21, 25],
+    ['delph/1', 25, 25],
+    ['delph/1', 27, 50],
+    ['delph/2', 51, 51],
+    ['delph/2', 53, 78],
+    ['delph/2', 69, 69],
+    ['delph/2', 80, 85],
+    ['delph/3', 86, 102],
+    ['delph/3', 102, 102],
+    ['delph/3', 104, 113],
+  ],
+  EFI: [
+    ['efi', 0, 13],
+    ['efi', 15, 35],
+    ['efi/1', 36, 75],
+    ['efi/2', 76, 77],
+    ['efi/2', 79, 101],
+  ],
+  carburada: [
+    ['carburada', 0, 1],
+    ['carburada', 3, 17],
+    ['carburada', 19, 20],
+    ['carburada/2', 21, 41],
+    ['carburada/3', 42, 50],
+    ['carburada/3', 50, 50],
+    ['carburada/3', 51, 61],
+    ['carburada/4', 62, 90],
+    ['carburada/5', 91, 130],
+    ['carburada/6', 131, 160],
+    ['carburada/7', 161, 198],
+  ],
+};
+
+/** Object path of one page: "manuais/<folder>/<page>.jpg". */
+export function caminhoObjeto(pasta: string, pagina: number): string {
+  return `manuais/${pasta}/${pagina}.jpg`;
+}
+
+export function expandir(faixas: readonly Faixa[]): string[] {
+  const caminhos: string[] = [];
+  for (const [pasta, primeira, ultima] of faixas) {
+    for (let p = primeira; p <= ultima; p++) caminhos.push(caminhoObjeto(pasta, p));
+  }
+  return caminhos;
+}
+
+/** The object path of every list position of each manual, expanded once. */
+export const CAMINHOS: Readonly<Record<ManualId, readonly string[]>> = Object.freeze(
+  Object.fromEntries(MANUAIS.map((id) => [id, Object.freeze(expandir(FAIXAS[id]))])) as Record<
+    ManualId,
+    readonly string[]
+  >,
+);
+
+/** Every stored object the tables name, once each, in table order. */
+export function objetosDistintos(): string[] {
+  return [...new Set(MANUAIS.flatMap((id) => CAMINHOS[id]))];
+}
+
+/** The page number in an object's file name ("manuais/delph/1/23.jpg" → 23). */
+export function numeroPagina(caminho: string): number {
+  const m = /\/(\d+)\.jpg$/.exec(caminho);
+  if (!m) throw new Error(`not a page object: ${caminho}`);
+  return Number(m[1]);
+}
+
+/** The file store's download URL of one object. */
+export function urlDownload(
+  storage: { endpoint: string; bucket: string },
+  caminho: string,
+  token: string,
+): string {
+  return `${storage.endpoint}/v0/b/${storage.bucket}/o/${caminho.replaceAll('/', '%2F')}?alt=media&token=${token}`;
+}
+
+export const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/**
+ * Checks the text of the tokens file (a JSON object: object path → download token). Returns one
+ * message per problem, each naming the object concerned; none when the file is good.
+ */
+export function problemasTokens(texto: string): string[] {
+  let tokens: unknown;
+  try {
+    tokens = JSON.parse(texto);
+  } catch (e) {
+    return [`the tokens file is not JSON: ${(e as Error).message}`];
+  }
+  if (typeof tokens !== 'object' || tokens === null || Array.isArray(tokens)) {
+    return ['the tokens file must be one JSON object: object path → token'];
+  }
+  const problemas: string[] = [];
+  // JSON.parse keeps only the last of two equal keys, so count them in the text itself.
+  const vistos = new Map<string, number>();
+  for (const m of texto.matchAll(/"((?:[^"\\]|\\.)*)"\s*:/g)) vistos.set(m[1], (vistos.get(m[1]) ?? 0) + 1);
+  for (const [chave, n] of vistos) {
+    if (n > 1) problemas.push(`${chave}: listed ${n} times`);
+  }
+  const mapa = tokens as Record<string, unknown>;
+  const esperados = new Set(objetosDistintos());
+  const donos = new Map<string, string>();
+  for (const caminho of esperados) {
+    const token = mapa[caminho];
+    if (token === undefined) {
+      problemas.push(`${caminho}: no token`);
+    } else if (typeof token !== 'string' || !UUID_V4.test(token)) {
+      problemas.push(`${caminho}: token ${JSON.stringify(token)} is not a lowercase version-4 UUID`);
+    } else if (donos.has(token)) {
+      problemas.push(`${caminho}: same token as ${donos.get(token)}`);
+    } else {
+      donos.set(token, caminho);
+    }
+  }
+  for (const chave of Object.keys(mapa)) {
+    if (!esperados.has(chave)) problemas.push(`${chave}: not a page of any manual`);
+  }
+  return problemas;
+}
