@@ -1,7 +1,40 @@
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Text as TextoTema } from 'react-native-paper';
 
+import { blueGrey, cores } from '../../cores';
 import type { TabScreenProps } from '../../navegacao';
+import type { Campos } from '../registros';
+import { textoDaDescricao, textoDoValor } from '../textos';
+import { Cartao, Espaco20, estilosCartao } from './Cartao';
+import { QuadroAoVivo } from './QuadroAoVivo';
 
-export function Codigo(_props: TabScreenProps) {
-  return <View style={{ flex: 1 }} testID="Codigo" />;
+function CartaoCodigo(campos: Campos) {
+  return (
+    <Cartao
+      linha={
+        <>
+          <TextoTema style={estilosCartao.semQuebra}>{' CODIGO ERRO '}</TextoTema>
+          <Espaco20 />
+          <Text style={[estilosCartao.semQuebra, styles.codigo]}>{textoDoValor(campos.codigo)}</Text>
+        </>
+      }
+    >
+      <Text style={styles.descricao}>{textoDaDescricao(campos.descricao)}</Text>
+    </Cartao>
+  );
 }
+
+/** The fault code list: every record of "codigo", live; read-only. */
+export function Codigo({ construcao }: TabScreenProps) {
+  return (
+    <View style={styles.tela} testID="Codigo">
+      <QuadroAoVivo caminho="codigo" construcao={construcao} cartao={CartaoCodigo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: cores.boardBackground },
+  codigo: { color: cores.red, fontSize: 22 },
+  descricao: { color: blueGrey[500], fontSize: 20 },
+});

@@ -1,7 +1,164 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Button,
+  Dialog,
+  FAB,
+  HelperText,
+  Portal,
+  Text as TextoTema,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
 
+import { blueGrey, cores } from '../../cores';
 import type { TabScreenProps } from '../../navegacao';
+import { BannerQuadrado } from '../../utilitarios/banner';
+import { adicionarDocumento, colecao, type Campos } from '../registros';
+import { textoDaDescricao, textoDoValor } from '../textos';
+import { validarTitulo } from '../validacao';
+import { Cartao, Espaco20, estilosCartao } from './Cartao';
+import { QuadroAoVivo } from './QuadroAoVivo';
 
-export function HomePage(_props: TabScreenProps) {
-  return <View style={{ flex: 1 }} testID="HomePage" />;
+function CartaoPeca(campos: Campos) {
+  return (
+    <Cartao
+      linha={
+        <>
+          <TextoTema style={[estilosCartao.semQuebra, { color: blueGrey[800] }]}>
+            {textoDoValor(campos.titulo)}
+          </TextoTema>
+          <Espaco20 />
+          <TextoTema style={[estilosCartao.semQuebra, { color: blueGrey[200] }]}>
+            {textoDoValor(campos.modelo)}
+          </TextoTema>
+        </>
+      }
+    >
+      <Text style={styles.descricao}>{textoDaDescricao(campos.descricao)}</Text>
+    </Cartao>
+  );
 }
+
+/** The compatible parts board: every record of "pecas", live, and the button to add one. */
+export function HomePage({ construcao }: TabScreenProps) {
+  // Each "Salvar" rebuilds the board, which opens a new live query.
+  const [salvos, setSalvos] = useState(0);
+  // Each opening of the form gets a number of its own, so it starts with empty fields.
+  const [abertura, setAbertura] = useState<number | null>(null);
+  const [aberturas, setAberturas] = useState(0);
+
+  function modalCreate() {
+    setAberturas((n) => n + 1);
+    setAbertura(aberturas + 1);
+  }
+
+  return (
+    <View style={styles.tela} testID="HomePage">
+      <QuadroAoVivo caminho="pecas" construcao={`${construcao}:${salvos}`} cartao={CartaoPeca} />
+      <View style={styles.cantoFab} pointerEvents="box-none">
+        <Tooltip title="Adicionar novo">
+          <FAB
+            icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+            accessibilityLabel="Adicionar novo"
+            testID="adicionar"
+            onPress={modalCreate}
+          />
+        </Tooltip>
+      </View>
+      {abertura !== null ? (
+        <NovaPeca key={abertura} fechar={() => setAbertura(null)} aoSalvar={() => setSalvos((n) => n + 1)} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The new-part dialog, over the home screen and its tabs. */
+function NovaPeca({ fechar, aoSalvar }: { fechar: () => void; aoSalvar: () => void }) {
+  const { height } = useWindowDimensions();
+  const [titulo, setTitulo] = useState('');
+  const [modelo, setModelo] = useState('');
+  const [descricao, setDescricao] = useState('');
+  const [mensagem, setMensagem] = useState<string | null>(null);
+
+  function salvar() {
+    const erro = validarTitulo(titulo);
+    setMensagem(erro);
+    aoSalvar();
+    if (erro !== null) return;
+    adicionarDocumento(colecao('pecas'), { titulo, descricao, modelo });
+    fechar();
+  }
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={fechar} style={{ maxHeight: height - 48 }} testID="nova-peca">
+        <ScrollView>
+          <Dialog.Title>Nova peça compativel</Dialog.Title>
+          <Dialog.Content>
+            <View style={[styles.formulario, { height }]} testID="formulario">
+              <Text>Título</Text>
+              <Campo
+                valor={titulo}
+                mudar={setTitulo}
+                dica="Ex.: cdi,estator"
+                teste="campo-titulo"
+                erro={!!mensagem}
+              />
+              {mensagem !== null ? (
+                <HelperText type="error" padding="none">
+                  {mensagem}
+                </HelperText>
+              ) : null}
+              <View style={{ height: 20 }} />
+              <Text>apenas modelo e ano,separado por virgula</Text>
+              <Campo valor={modelo} mudar={setModelo} dica="(ex: carburada,2019)" teste="campo-modelo" />
+              <View style={{ height: 20 }} />
+              <Text>descreva oque precisou fazer para adapitar a peça</Text>
+              <Campo valor={descricao} mudar={setDescricao} dica="descricao" teste="campo-descricao" />
+              <View style={{ height: 20 }} />
+              <BannerQuadrado />
+            </View>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={fechar} textColor={TEXTO_BOTAO}>
+              Cancelar
+            </Button>
+            <Button onPress={salvar} textColor={TEXTO_BOTAO} style={styles.salvar} testID="salvar">
+              Salvar
+            </Button>
+          </Dialog.Actions>
+        </ScrollView>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const TEXTO_BOTAO = 'rgba(0,0,0,0.87)';
+
+type CampoProps = { valor: string; mudar: (t: string) => void; dica: string; teste: string; erro?: boolean };
+
+function Campo({ valor, mudar, dica, teste, erro }: CampoProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      outlineStyle={{ borderRadius: 10 }}
+      placeholder={dica}
+      value={valor}
+      onChangeText={mudar}
+      error={erro}
+      testID={teste}
+      style={styles.campo}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: cores.boardBackground },
+  descricao: { color: blueGrey[500], fontSize: 20 },
+  cantoFab: { position: 'absolute', right: 16, bottom: 16 },
+  formulario: { alignItems: 'flex-start' },
+  campo: { alignSelf: 'stretch' },
+  salvar: { backgroundColor: cores.green },
+});
