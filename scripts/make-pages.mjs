@@ -1,0 +1,55 @@
+// Draws the page store's pictures into the git-ignored cache .pages/ (only those not there yet),
+// spread over worker threads. Run by the page store at start; `node scripts/make-pages.mjs` too.
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+
+import { root } from './lib.mjs';
+import { drawPage } from './page-pictures.mjs';
+
+// Bump when the drawing changes, so that old pictures are not served.
+export const PAGES_DIR = path.join(root, '.pages', 'v1');
+
+export function picturePath(objectPath) {
+  return path.join(PAGES_DIR, ...objectPath.split('/'));
+}
+
+function writePicture(objectPath) {
+  const file = picturePath(objectPath);
+  mkdirSync(path.dirname(file), { recursive: true });
+  const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+  writeFileSync(tmp, drawPage(objectPath));
+  renameSync(tmp, file);
+}
+
+/** Draws every missing picture; resolves with how many were drawn and how long it took. */
+export async function makePages(objectPaths) {
+  const started = Date.now();
+  const missing = objectPaths.filter((p) => !existsSync(picturePath(p)));
+  if (missing.length === 0) return { drawn: 0, ms: Date.now() - started };
+  const n = Math.max(1, Math.min(os.availableParallelism?.() ?? os.cpus().length, 8, missing.length));
+  const parts = Array.from({ length: n }, (_, k) => missing.filter((_, i) => i % n === k));
+  await Promise.all(
+    parts.map(
+      (part) =>
+        new Promise((resolve, reject) => {
+          const w = new Worker(new URL(import.meta.url), { workerData: part });
+          w.once('error', reject);
+          w.once('exit', (code) =>
+            code === 0 ? resolve() : reject(new Error(`page worker exited ${code}`)),
+          );
+        }),
+    ),
+  );
+  return { drawn: missing.length, ms: Date.now() - started };
+}
+
+if (!isMainThread) {
+  for (const p of workerData) writePicture(p);
+  parentPort?.close();
+} else if (import.meta.url === `file://${process.argv[1]}`) {
+  const tokens = JSON.parse(readFileSync(path.join(root, 'src', 'manuais', 'tokens.json'), 'utf8'));
+  const { drawn, ms } = await makePages(Object.keys(tokens));
+  console.log(`drew ${drawn} page pictures in ${ms} ms into ${path.relative(root, PAGES_DIR)}/`);
+}
