@@ -1,5 +1,32 @@
-import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAnunciosTelaCheia } from '../utilitarios/anuncios';
+import { ListaPaginas } from './ListaPaginas';
+import type { DescricaoManual } from './layoutLista';
+import { PAGINAS } from './paginas';
+
+/** How this manual's page list looks and behaves. */
+export const descricao: DescricaoManual = {
+  bannerPositions: [4, 12, 20, 30, 40, 60, 85],
+  banner: 'Bannerlargo',
+  dividerAboveBanner: true,
+  maxScale: null,
+  tapOpensZoom: false,
+  whiteBox: false,
+};
+
+/** The page list of this manual; `paginas` is its page table. */
+function PragaRuin() {
+  const paginas = PAGINAS['EFI'];
+  return <ListaPaginas paginas={paginas} descricao={descricao} testID="PragaRuin" />;
+}
+
+/** The manual's screen: prepares its own full-screen ads once, when it is created. */
 export function Efi() {
-  return <View style={{ flex: 1 }} testID="Efi" />;
+  useAnunciosTelaCheia();
+  return (
+    <SafeAreaView style={{ flex: 1 }} edges={['bottom', 'left', 'right']} testID="Efi">
+      <PragaRuin />
+    </SafeAreaView>
+  );
 }

@@ -1,5 +1,32 @@
-import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAnunciosTelaCheia } from '../utilitarios/anuncios';
+import { ListaPaginas } from './ListaPaginas';
+import type { DescricaoManual } from './layoutLista';
+import { PAGINAS } from './paginas';
+
+/** How this manual's page list looks and behaves. */
+export const descricao: DescricaoManual = {
+  bannerPositions: [4, 12, 20, 30, 40, 60, 90, 130, 160, 190],
+  banner: 'BannerQuadrado',
+  dividerAboveBanner: false,
+  maxScale: 5.0,
+  tapOpensZoom: true,
+  whiteBox: true,
+};
+
+/** The page list of this manual; `paginas` is its page table. */
+function PragaRuin() {
+  const paginas = PAGINAS['carburada'];
+  return <ListaPaginas paginas={paginas} descricao={descricao} testID="PragaRuin" />;
+}
+
+/** The manual's screen: prepares its own full-screen ads once, when it is created. */
 export function Carburada() {
-  return <View style={{ flex: 1 }} testID="Carburada" />;
+  useAnunciosTelaCheia();
+  return (
+    <SafeAreaView style={{ flex: 1 }} edges={['bottom', 'left', 'right']} testID="Carburada">
+      <PragaRuin />
+    </SafeAreaView>
+  );
 }

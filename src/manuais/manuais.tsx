@@ -1,7 +1,153 @@
-import { View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TabScreenProps } from '../navegacao';
+import { blueGrey, cores } from '../cores';
+import { useNavegacao, type RootStackParamList, type TabScreenProps } from '../navegacao';
+import { useAnunciosTelaCheia } from '../utilitarios/anuncios';
+import { BannerQuadrado } from '../utilitarios/banner';
+import { CACHE_PAGINAS } from './ListaPaginas';
+import { capa } from './paginas';
+import type { ManualId } from './tabelas';
 
-export function Manuais(_props: TabScreenProps) {
-  return <View style={{ flex: 1 }} testID="Manuais" />;
+type Manual = Extract<keyof RootStackParamList, 'Carburada' | 'Carburada2' | 'Delphi' | 'Zarv650' | 'Efi'>;
+
+export type Capa = { abre: Manual; tabela: ManualId; caixa: boolean; label: string };
+
+/** The five covers in the order shown; boxed covers are drawn 400 × 300, the others at their own size. */
+export const CAPAS: readonly Capa[] = [
+  { abre: 'Carburada', tabela: 'carburada', caixa: false, label: 'Manual carburada' },
+  { abre: 'Carburada2', tabela: '125-250', caixa: true, label: 'Manual 125-250' },
+  { abre: 'Delphi', tabela: 'Delphi', caixa: false, label: 'Manual Delphi' },
+  { abre: 'Zarv650', tabela: '650', caixa: true, label: 'Manual 650' },
+  { abre: 'Efi', tabela: 'EFI', caixa: true, label: 'Manual EFI' },
+];
+
+export type ItemCatalogo =
+  { tipo: 'divisor'; altura: number; cor: string } | { tipo: 'capa'; capa: Capa } | { tipo: 'banner' };
+
+const ambar = (altura: number): ItemCatalogo => ({ tipo: 'divisor', altura, cor: cores.amberAccent });
+
+/** The catalogue's fourteen entries, always in this order. */
+export const ITENS_CATALOGO: readonly ItemCatalogo[] = [
+  { tipo: 'divisor', altura: 50, cor: blueGrey[500] },
+  { tipo: 'capa', capa: CAPAS[0] },
+  ambar(50),
+  { tipo: 'capa', capa: CAPAS[1] },
+  ambar(50),
+  { tipo: 'capa', capa: CAPAS[2] },
+  ambar(50),
+  { tipo: 'banner' },
+  ambar(50),
+  { tipo: 'capa', capa: CAPAS[3] },
+  ambar(50),
+  { tipo: 'capa', capa: CAPAS[4] },
+  ambar(100),
+  { tipo: 'banner' },
+];
+
+function Divisor({ altura, cor }: { altura: number; cor: string }) {
+  return (
+    <View style={{ height: altura, justifyContent: 'center' }} testID="divisor">
+      <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: cor }} />
+    </View>
+  );
 }
+
+function ImagemCapa({ url, caixa }: { url: string; caixa: boolean }) {
+  // Unboxed covers take the picture's own proportions, which are known once it has arrived.
+  const [tamanho, setTamanho] = useState<{ width: number; height: number }>();
+  const aoCarregar = (e: ImageLoadEventData) => {
+    if (e.source.width > 0 && e.source.height > 0)
+      setTamanho({ width: e.source.width, height: e.source.height });
+  };
+  const estilo = caixa
+    ? styles.caixa
+    : tamanho
+      ? [styles.propria, { width: tamanho.width, aspectRatio: tamanho.width / tamanho.height }]
+      : styles.semTamanho;
+  return (
+    <View style={estilo}>
+      <Image
+        source={{ uri: url }}
+        contentFit="cover"
+        cachePolicy={CACHE_PAGINAS}
+        style={caixa || tamanho ? styles.cheia : styles.aCaminho}
+        onLoad={caixa ? undefined : aoCarregar}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+/** The catalogue of the five manuals: the first tab's body. */
+export function Manuais(_props: TabScreenProps) {
+  const navigation = useNavegacao();
+  const { interstitialAd } = useAnunciosTelaCheia();
+
+  const abrir = (manual: Manual) => {
+    navigation.push(manual);
+    interstitialAd.show();
+  };
+
+  // Back from a manual, the catalogue is where it was (some platforms reset hidden scroll views).
+  const rolagem = useRef<ScrollView>(null);
+  const deslocamento = useRef(0);
+  const emFoco = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      emFoco.current = true;
+      const y = deslocamento.current;
+      const f = y > 0 ? requestAnimationFrame(() => rolagem.current?.scrollTo({ y, animated: false })) : 0;
+      return () => {
+        cancelAnimationFrame(f);
+        emFoco.current = false;
+      };
+    }, []),
+  );
+  const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (emFoco.current) deslocamento.current = e.nativeEvent.contentOffset.y;
+  };
+
+  return (
+    <SafeAreaView style={styles.tela} edges={['left', 'right']} testID="Manuais">
+      <ScrollView ref={rolagem} onScroll={aoRolar} scrollEventThrottle={32} testID="catalogo">
+        {ITENS_CATALOGO.map((item, i) => {
+          if (item.tipo === 'divisor') return <Divisor key={i} altura={item.altura} cor={item.cor} />;
+          if (item.tipo === 'banner') return <BannerQuadrado key={i} />;
+          const { capa: c } = item;
+          return (
+            <TouchableRipple
+              key={i}
+              borderless
+              onPress={() => abrir(c.abre)}
+              accessibilityRole="button"
+              accessibilityLabel={c.label}
+              testID={`capa-${c.abre}`}
+            >
+              <ImagemCapa url={capa(c.tabela)} caixa={c.caixa} />
+            </TouchableRipple>
+          );
+        })}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  caixa: { width: 400, maxWidth: '100%', height: 300, alignSelf: 'center' },
+  propria: { maxWidth: '100%', alignSelf: 'center' },
+  semTamanho: { height: 0, overflow: 'hidden' },
+  aCaminho: { width: '100%', aspectRatio: 0.7 },
+  cheia: { width: '100%', height: '100%' },
+});
