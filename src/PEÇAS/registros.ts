@@ -27,21 +27,22 @@ export type Entrega = { tipo: 'dados'; docs: Campos[] } | { tipo: 'erro'; texto:
 
 export type Colecao = CollectionReference<DocumentData>;
 
+// The name Firebase gives the app created without one.
+const APP_PADRAO = '[DEFAULT]';
 const ligadosAoEmulador = new WeakSet<Firestore>();
 
 /** The default project's database; the same one on every call. */
 export function bancoPadrao(): Firestore {
   const cfg = settings.firebase;
-  const app =
-    getApps().length > 0
-      ? getApp()
-      : initializeApp({
-          apiKey: cfg.apiKey,
-          projectId: cfg.projectId,
-          authDomain: cfg.authDomain,
-          appId: cfg.appId,
-          messagingSenderId: cfg.messagingSenderId,
-        });
+  const app = getApps().some((a) => a.name === APP_PADRAO)
+    ? getApp()
+    : initializeApp({
+        apiKey: cfg.apiKey,
+        projectId: cfg.projectId,
+        authDomain: cfg.authDomain,
+        appId: cfg.appId,
+        messagingSenderId: cfg.messagingSenderId,
+      });
   const db = getFirestore(app);
   if (cfg.emulatorHost && !ligadosAoEmulador.has(db)) {
     const i = cfg.emulatorHost.lastIndexOf(':');

@@ -1,0 +1,231 @@
+/**
+ * The board's data module and the security rules, against a real Firestore emulator
+ * (FIRESTORE_EMULATOR_HOST, started by scripts/test.mjs).
+ */
+import { deleteApp, getApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDocs,
+  getFirestore,
+  setDoc,
+  terminate,
+  updateDoc,
+  type Firestore,
+} from 'firebase/firestore';
+
+import {
+  adicionarDocumento,
+  bancoPadrao,
+  colecao,
+  consultaAoVivo,
+  type Campos,
+  type Entrega,
+} from '../src/PEÇAS/registros';
+
+jest.mock('expo-constants', () => {
+  const { readSettings } = jest.requireActual('../src/config/settings');
+  const settings = readSettings({ FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST });
+  return { __esModule: true, default: { expoConfig: { extra: { settings } } } };
+});
+
+const HOST = process.env.FIRESTORE_EMULATOR_HOST;
+if (!HOST) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run these tests through scripts/test.mjs');
+const PROJECT = 'demo-rodelva';
+const BASE = `http://${HOST}`;
+
+jest.setTimeout(20000);
+
+async function limpar() {
+  const r = await fetch(`${BASE}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
+  if (!r.ok) throw new Error(`clearing failed: ${r.status}`);
+}
+
+/** Writes as an administrator, past the rules (as the fault codes are kept). */
+async function semear(caminho: string, id: string, campos: Record<string, string | number>) {
+  const fields = Object.fromEntries(
+    Object.entries(campos).map(([k, v]) => [
+      k,
+      typeof v === 'number' ? { integerValue: String(v) } : { stringValue: v },
+    ]),
+  );
+  const r = await fetch(
+    `${BASE}/v1/projects/${PROJECT}/databases/(default)/documents/${caminho}?documentId=${id}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ fields }),
+    },
+  );
+  if (!r.ok) throw new Error(`seeding failed: ${r.status} ${await r.text()}`);
+}
+
+/** Listens through the data module until a delivery passes `ok`; then stops listening. */
+function esperarEntrega(caminho: string, ok: (e: Entrega) => boolean, ms = 10000) {
+  return new Promise<Entrega>((resolve, reject) => {
+    const vistas: Entrega[] = [];
+    let parar = () => {};
+    const t = setTimeout(() => {
+      parar();
+      reject(new Error(`no matching delivery; saw ${JSON.stringify(vistas)}`));
+    }, ms);
+    parar = consultaAoVivo(colecao(caminho), (e) => {
+      vistas.push(e);
+      if (ok(e)) {
+        clearTimeout(t);
+        parar();
+        resolve(e);
+      }
+    });
+  });
+}
+
+const docsDe = (e: Entrega): Campos[] => (e.tipo === 'dados' ? e.docs : []);
+
+// A second phone: its own app instance, signed in as nobody, like the app.
+let outroApp: FirebaseApp;
+let outro: Firestore;
+
+let numero = 0;
+beforeEach(() => {
+  outroApp = initializeApp({ apiKey: 'demo-api-key', projectId: PROJECT }, `outro-telefone-${++numero}`);
+  outro = getFirestore(outroApp);
+  const [h, p] = HOST.split(':');
+  connectFirestoreEmulator(outro, h, Number(p));
+});
+
+beforeEach(limpar);
+
+// The emulator's clear-all is not seen by open clients, so every test gets a fresh app.
+afterEach(async () => {
+  await terminate(bancoPadrao());
+  await deleteApp(getApp());
+  await terminate(outro);
+  await deleteApp(outroApp);
+});
+
+describe('data module', () => {
+  it('is the same database on every call', () => {
+    expect(bancoPadrao()).toBe(bancoPadrao());
+  });
+
+  it('delivers an empty list for an empty collection', async () => {
+    const e = await esperarEntrega('pecas', () => true);
+    expect(e).toEqual({ tipo: 'dados', docs: [] });
+  });
+
+  it("delivers another client's add to an open query, with the fields as stored", async () => {
+    await semear('codigo', 'c1', { codigo: 12, descricao: 'Sensor' });
+    const recebidas: Entrega[] = [];
+    const parar = consultaAoVivo(colecao('pecas'), (e) => recebidas.push(e));
+    try {
+      await waitUntil(() => recebidas.length === 1);
+      expect(docsDe(recebidas[0])).toEqual([]);
+      await addDoc(collection(outro, 'pecas'), { titulo: 'cdi', modelo: 'carburada,2019', descricao: '' });
+      await waitUntil(() => recebidas.length === 2);
+      expect(docsDe(recebidas[1])).toEqual([{ titulo: 'cdi', modelo: 'carburada,2019', descricao: '' }]);
+    } finally {
+      parar();
+    }
+    // Fault codes keep their stored type: a whole number stays a number.
+    const codigos = await esperarEntrega('codigo', (e) => docsDe(e).length === 1);
+    expect(docsDe(codigos)).toEqual([{ codigo: 12, descricao: 'Sensor' }]);
+  });
+
+  it('stops delivering once the listener is removed', async () => {
+    const recebidas: Entrega[] = [];
+    const parar = consultaAoVivo(colecao('pecas'), (e) => recebidas.push(e));
+    await waitUntil(() => recebidas.length === 1);
+    parar();
+    await addDoc(collection(outro, 'pecas'), { titulo: 'x', modelo: '', descricao: '' });
+    await esperarEntrega('pecas', (e) => docsDe(e).length === 1);
+    expect(recebidas).toHaveLength(1);
+  });
+
+  it('makes two documents with different automatic ids from two identical adds', async () => {
+    const peca = { titulo: 'estator', modelo: 'injetada,2016', descricao: 'igual' };
+    adicionarDocumento(colecao('pecas'), peca);
+    adicionarDocumento(colecao('pecas'), peca);
+    const e = await esperarEntrega('pecas', (x) => docsDe(x).length === 2);
+    expect(docsDe(e)).toEqual([peca, peca]);
+    // The delivery may show the adds while still pending; the server must hold both.
+    let ids: string[] = [];
+    const fim = Date.now() + 10000;
+    while (ids.length < 2 && Date.now() < fim) {
+      ids = (await getDocs(collection(outro, 'pecas'))).docs.map((d) => d.id);
+    }
+    expect(new Set(ids).size).toBe(2);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+  });
+
+  it('reports a refused read as an error with its text', async () => {
+    const e = await esperarEntrega('outra-colecao', () => true);
+    expect(e.tipo).toBe('erro');
+    expect(e.tipo === 'erro' && e.texto).toMatch(/permission/i);
+  });
+
+  it('swallows a refused add', async () => {
+    // An empty title is refused by the rules; nothing is thrown and nothing is stored.
+    adicionarDocumento(colecao('pecas'), { titulo: '', modelo: '', descricao: '' });
+    adicionarDocumento(colecao('pecas'), { titulo: 'depois', modelo: '', descricao: '' });
+    // The refused one may show for a moment as a pending write; it goes once the server refuses it.
+    const e = await esperarEntrega('pecas', (x) => docsDe(x).length === 1);
+    expect(docsDe(e)).toEqual([{ titulo: 'depois', modelo: '', descricao: '' }]);
+  });
+});
+
+describe('security rules', () => {
+  const valida = { titulo: 'cdi', modelo: 'carburada,2019', descricao: 'direto' };
+  const pecas = () => collection(outro, 'pecas');
+
+  it.each([
+    ['a part with the three texts', valida],
+    ['a title of one space and empty models and description', { titulo: ' ', modelo: '', descricao: '' }],
+  ])('allows creating %s', async (_caso, campos) => {
+    await expect(addDoc(pecas(), campos)).resolves.toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an extra key', { ...valida, autor: 'eu' }],
+    ['a missing key', { titulo: 'cdi', modelo: 'carburada,2019' }],
+    ['a title that is not text', { ...valida, titulo: 12 }],
+    ['models that are not text', { ...valida, modelo: ['carburada', 2019] }],
+    ['a description that is not text', { ...valida, descricao: null }],
+    ['an empty title', { ...valida, titulo: '' }],
+  ])('refuses creating a part with %s', async (_caso, campos) => {
+    await expect(addDoc(pecas(), campos)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it.each<[string, (id: string) => Promise<unknown>]>([
+    ['an update', (id) => updateDoc(doc(outro, 'pecas', id), { descricao: 'mudou' })],
+    ['an overwrite with setDoc', (id) => setDoc(doc(outro, 'pecas', id), valida)],
+    ['a delete', (id) => deleteDoc(doc(outro, 'pecas', id))],
+  ])('refuses %s of an existing part', async (_caso, op) => {
+    const ref = await addDoc(pecas(), valida);
+    await expect(op(ref.id)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an add', () => addDoc(collection(outro, 'codigo'), { codigo: 'P0', descricao: 'x' })],
+    ['an update', () => updateDoc(doc(outro, 'codigo', 'c1'), { descricao: 'mudou' })],
+    ['a delete', () => deleteDoc(doc(outro, 'codigo', 'c1'))],
+  ])('refuses %s in "codigo", which anyone may read', async (_caso, op) => {
+    await semear('codigo', 'c1', { codigo: 'P0105', descricao: 'MAP' });
+    await expect(op()).rejects.toMatchObject({ code: 'permission-denied' });
+    const lidos = (await getDocs(collection(outro, 'codigo'))).docs.map((d) => d.data());
+    expect(lidos).toEqual([{ codigo: 'P0105', descricao: 'MAP' }]);
+  });
+});
+
+async function waitUntil(ok: () => boolean, ms = 10000) {
+  const fim = Date.now() + ms;
+  while (!ok()) {
+    if (Date.now() > fim) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
