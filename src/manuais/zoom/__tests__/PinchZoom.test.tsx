@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { GestureType } from 'react-native-gesture-handler';
+
+import { PinchZoom, ToqueSimples } from '../PinchZoom';
+
+const VIEW = { width: 400, height: 800 };
+
+function layout(testID = 'pinchZoom') {
+  // The measured box is the content's parent.
+  const conteudo = screen.getByTestId(testID);
+  fireEvent(conteudo.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEW } } });
+}
+
+/** The transform the content is drawn with, as [translateX, translateY, scale]. */
+function transformacao(testID = 'pinchZoom') {
+  const estilo = [screen.getByTestId(testID).props.style].flat(Infinity);
+  const transform = Object.assign({}, ...estilo).transform as Record<string, number>[];
+  return transform.map((passo) => Object.values(passo)[0]);
+}
+
+function gesto(id: string) {
+  return getByGestureTestId(id) as unknown as GestureType;
+}
+
+function toqueDuplo(x: number, y: number, id = 'pinchZoom-doubleTap') {
+  act(() =>
+    fireGestureHandler(gesto(id), [
+      { state: State.BEGAN, x, y },
+      { state: State.ACTIVE, x, y },
+      { state: State.END, x, y },
+    ]),
+  );
+  // The detector hands changed gestures over in a microtask.
+  act(() => jest.advanceTimersByTime(0));
+}
+
+function Lista({ onPress }: { onPress: () => void }) {
+  return (
+    <PinchZoom maxScale={3} doubleTapScale={2} animationMs={150}>
+      <View>
+        <ToqueSimples onPress={onPress} testID="pagina" accessibilityLabel="Página 1">
+          <Text>1</Text>
+        </ToqueSimples>
+      </View>
+    </PinchZoom>
+  );
+}
+
+describe('PinchZoom', () => {
+  it('starts at 1, double tap zooms about the tapped point, a second one comes back centred', () => {
+    render(<Lista onPress={() => {}} />);
+    layout();
+    expect(transformacao()).toEqual([0, 0, 1]);
+    toqueDuplo(250, 300); // 50, -100 from the centre
+    expect(transformacao()).toEqual([-50, 100, 2]);
+    toqueDuplo(10, 10);
+    expect(transformacao()).toEqual([0, 0, 1]);
+  });
+
+  it.each([
+    ['beyond the maximum settles at the maximum', 4, 3],
+    ['below 1 settles at 1', 0.5, 1],
+    ['within the limits stays', 2.5, 2.5],
+  ])('a pinch %s', (_name, fator, escala) => {
+    render(<Lista onPress={() => {}} />);
+    layout();
+    act(() =>
+      fireGestureHandler(gesto('pinchZoom-pinch'), [
+        { state: State.BEGAN, scale: 1, focalX: 200, focalY: 400 },
+        { state: State.ACTIVE, scale: 1, focalX: 200, focalY: 400 },
+        { scale: fator, focalX: 200, focalY: 400 },
+        { state: State.END, scale: fator, focalX: 200, focalY: 400 },
+      ]),
+    );
+    expect(transformacao()).toEqual([0, 0, escala]);
+  });
+
+  it('moves sideways only while zoomed, within the edges', () => {
+    render(<Lista onPress={() => {}} />);
+    layout();
+    const arrasto = (dx: number, dy: number) =>
+      act(() =>
+        fireGestureHandler(gesto('pinchZoom-pan'), [
+          { state: State.BEGAN, translationX: 0, translationY: 0 },
+          { state: State.ACTIVE, translationX: 0, translationY: 0 },
+          { translationX: dx, translationY: dy },
+          { state: State.END, translationX: dx, translationY: dy, velocityX: 0, velocityY: 0 },
+        ]),
+      );
+    arrasto(80, 0);
+    expect(transformacao()).toEqual([0, 0, 1]);
+    toqueDuplo(200, 400);
+    arrasto(80, 300);
+    expect(transformacao()).toEqual([80, 0, 2]);
+    arrasto(500, 0);
+    expect(transformacao()).toEqual([200, 0, 2]);
+  });
+});
+
+describe('ToqueSimples', () => {
+  it('inside a PinchZoom waits for its double tap to fail', () => {
+    render(<Lista onPress={() => {}} />);
+    const toque = gesto('pagina');
+    expect(toque.config.requireToFail).toContain(gesto('pinchZoom-doubleTap'));
+  });
+
+  it('fires on a single tap; the taps of a double tap zoom and do not fire it', () => {
+    const onPress = jest.fn();
+    render(<Lista onPress={onPress} />);
+    layout();
+    // A double tap: the container's double tap succeeds, and the single tap waiting on it is cancelled.
+    toqueDuplo(200, 400);
+    act(() => fireGestureHandler(gesto('pagina'), [{ state: State.BEGAN }, { state: State.CANCELLED }]));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(transformacao()).toEqual([0, 0, 2]);
+    // A single tap: the double tap fails for want of a second tap, and the single tap ends.
+    act(() =>
+      fireGestureHandler(gesto('pinchZoom-doubleTap'), [{ state: State.BEGAN }, { state: State.FAILED }]),
+    );
+    act(() =>
+      fireGestureHandler(gesto('pagina'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]),
+    );
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(transformacao()).toEqual([0, 0, 2]);
+  });
+
+  it('outside any PinchZoom is a plain tap, and a screen reader can activate it', () => {
+    const onPress = jest.fn();
+    render(
+      <ToqueSimples onPress={onPress} testID="solto" accessibilityLabel="Página 2">
+        <Text>2</Text>
+      </ToqueSimples>,
+    );
+    expect(gesto('solto').config.requireToFail ?? []).toEqual([]);
+    act(() =>
+      fireGestureHandler(gesto('solto'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]),
+    );
+    fireEvent(screen.getByLabelText('Página 2'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+});
