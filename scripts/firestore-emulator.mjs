@@ -27,6 +27,13 @@ export function emulatorJar() {
   return jar;
 }
 
+const live = new Set();
+
+/** Stops every emulator this process started and has not stopped yet. */
+export function stopAllEmulators() {
+  return Promise.all([...live].map((child) => stopChild(child)));
+}
+
 /** Starts the emulator with the project's rules; resolves once it answers. */
 export async function startFirestore(port, { rules = path.join(root, 'firestore.rules') } = {}) {
   const jar = emulatorJar();
@@ -43,6 +50,8 @@ export async function startFirestore(port, { rules = path.join(root, 'firestore.
     ],
     { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
+  live.add(child);
+  child.once('exit', () => live.delete(child));
   let log = '';
   child.stdout.on('data', (d) => (log += d));
   child.stderr.on('data', (d) => (log += d));

@@ -4,7 +4,16 @@ import { ensureDeps } from './ensure-deps.mjs';
 ensureDeps();
 
 const { freePort, portFree } = await import('./lib.mjs');
-const { startStack } = await import('./stack.mjs');
+const { startStack, stopAllStacks } = await import('./stack.mjs');
+
+// Ctrl-C at any moment, even halfway through start-up, stops the database and page store too.
+const quit = async () => {
+  await stopAllStacks();
+  process.exit(0);
+};
+process.on('SIGINT', quit);
+process.on('SIGTERM', quit);
+process.on('SIGHUP', quit);
 const { seedSample } = await import('./sample-data.mjs');
 
 const webPort = Number(process.env.PORT || 8081);
@@ -27,9 +36,3 @@ try {
   process.exit(1);
 }
 console.log(`\n  rodelva is running at ${stack.url}\n  (Ctrl-C stops it and its database and page store)\n`);
-const quit = async () => {
-  await stack.stop();
-  process.exit(0);
-};
-process.on('SIGINT', quit);
-process.on('SIGTERM', quit);

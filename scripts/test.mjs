@@ -10,6 +10,15 @@ ensureDeps();
 const { freePort, root, run } = await import('./lib.mjs');
 const { findChromium } = await import('../e2e/browser.mjs');
 
+const { stopAllStacks } = await import('./stack.mjs');
+let emulator; // the one the database step starts
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(sig, async () => {
+    await Promise.all([stopAllStacks(), emulator?.stop()]);
+    process.exit(1);
+  });
+}
+
 const only = process.argv.slice(2); // e.g. `npm test -- unit e2e`
 const want = (step) => only.length === 0 || only.includes(step);
 const started = Date.now();
@@ -46,13 +55,13 @@ try {
   await step('unit', () => run('npx', ['jest', '--ci']));
   await step('emulator', async () => {
     const { startFirestore } = await import('./firestore-emulator.mjs');
-    const fs = await startFirestore(await freePort());
+    emulator = await startFirestore(await freePort());
     try {
       await run('npx', ['jest', '--ci', '--config', 'jest.emulator.config.js'], {
-        env: { ...process.env, FIRESTORE_EMULATOR_HOST: fs.host },
+        env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulator.host },
       });
     } finally {
-      await fs.stop();
+      await emulator.stop();
     }
   });
   await step('e2e', async () => {
