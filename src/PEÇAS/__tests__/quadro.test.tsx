@@ -1,0 +1,288 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { temaPadrao } from '../../main';
+import type { Campos, Entrega, PecaCompativel } from '../registros';
+import { Codigo } from '../view/Codigos';
+import { HomePage } from '../view/home_page';
+
+type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean };
+const mockOuvintes: Ouvinte[] = [];
+const mockAdicionados: { caminho: string; campos: PecaCompativel }[] = [];
+
+jest.mock('../registros', () => ({
+  colecao: (caminho: string) => caminho,
+  consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void) => {
+    const o = { caminho, entregar, ativo: true };
+    mockOuvintes.push(o);
+    return () => {
+      o.ativo = false;
+    };
+  },
+  adicionarDocumento: (caminho: string, campos: PecaCompativel) => mockAdicionados.push({ caminho, campos }),
+}));
+
+// The icon font loads asynchronously; a plain text stands in for the glyph.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+beforeEach(() => {
+  mockOuvintes.length = 0;
+  mockAdicionados.length = 0;
+});
+
+const ativos = () => mockOuvintes.filter((o) => o.ativo);
+const ultimo = () => mockOuvintes[mockOuvintes.length - 1];
+function entregar(e: Entrega) {
+  act(() => ultimo().entregar(e));
+}
+const dados = (docs: Campos[]): Entrega => ({ tipo: 'dados', docs });
+const erro = (texto: string): Entrega => ({ tipo: 'erro', texto });
+const pecas = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    titulo: `peca ${i}`,
+    modelo: 'carburada,2019',
+    descricao: `d${i}`,
+  }));
+
+const Telas = { HomePage, Codigo } as const;
+function mostrar(nome: keyof typeof Telas, construcao = 0) {
+  const Tela = Telas[nome];
+  const arvore = (c: number) => (
+    <PaperProvider theme={temaPadrao}>
+      <Tela construcao={c} />
+    </PaperProvider>
+  );
+  const vista = render(arvore(construcao));
+  return { ...vista, reconstruir: (c: number) => vista.rerender(arvore(c)) };
+}
+
+type No = ReturnType<typeof screen.getByTestId>;
+/** The texts shown inside an element, in order. */
+const textos = (el: No) =>
+  el.findAll((n) => n.type === 'Text').map((n) => [n.props.children].flat().join(''));
+
+const estilo = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+
+describe.each([
+  ['HomePage', 'pecas'],
+  ['Codigo', 'codigo'],
+] as const)('%s body', (nome, caminho) => {
+  it('waits, then shows the error, the empty text or the list, from the latest delivery', () => {
+    mostrar(nome);
+    expect(estilo(screen.getByTestId(nome)).backgroundColor).toBe('#EEEEEE');
+    expect(ativos().map((o) => o.caminho)).toEqual([caminho]);
+    expect(screen.getByTestId('carregando')).toBeTruthy();
+
+    entregar(erro('FirebaseError: [code=permission-denied]: Missing or insufficient permissions.'));
+    expect(
+      screen.getByText(
+        'Error: FirebaseError: [code=permission-denied]: Missing or insufficient permissions.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('carregando')).toBeNull();
+
+    entregar(dados([]));
+    expect(screen.getByText('descupe, parece que nao temos peças compativeis')).toBeTruthy();
+    expect(screen.queryByTestId('lista-quadro')).toBeNull();
+
+    entregar(dados(pecas(3)));
+    expect(screen.getAllByTestId('cartao')).toHaveLength(3);
+    expect(screen.queryByText('descupe, parece que nao temos peças compativeis')).toBeNull();
+  });
+
+  it('shows a banner above the card at the seventh entry, and every record', () => {
+    mostrar(nome);
+    entregar(dados(pecas(8)));
+    expect(screen.getAllByTestId('cartao')).toHaveLength(8);
+    expect(screen.getAllByTestId('BannerC')).toHaveLength(1);
+    const setima = within(screen.getByTestId('entrada-6'));
+    expect(setima.getByTestId('BannerC')).toBeTruthy();
+    expect(setima.getByTestId('cartao')).toBeTruthy();
+    expect(setima.getAllByTestId(/^(BannerC|cartao)$/).map((el) => el.props.testID)).toEqual([
+      'BannerC',
+      'cartao',
+    ]);
+  });
+
+  it('builds only the entries near the view', () => {
+    mostrar(nome);
+    entregar(dados(pecas(1000)));
+    const construidos = screen.getAllByTestId('cartao').length;
+    expect(construidos).toBeGreaterThan(0);
+    expect(construidos).toBeLessThan(50);
+  });
+
+  it('opens a new query on every build, waits for it, and removes the old listener', () => {
+    const { reconstruir, unmount } = mostrar(nome, 0);
+    entregar(dados(pecas(2)));
+    reconstruir(0); // a render that is not a build
+    expect(mockOuvintes).toHaveLength(1);
+
+    reconstruir(1);
+    expect(mockOuvintes).toHaveLength(2);
+    expect(ativos()).toEqual([ultimo()]);
+    expect(screen.getByTestId('carregando')).toBeTruthy();
+    expect(screen.queryByTestId('cartao')).toBeNull();
+    // A late delivery of the removed query changes nothing.
+    act(() => mockOuvintes[0].entregar(dados(pecas(5))));
+    expect(screen.getByTestId('carregando')).toBeTruthy();
+
+    entregar(erro('caiu'));
+    reconstruir(2);
+    expect(ativos()).toEqual([ultimo()]);
+    // An error stays through a rebuild until the new query's first result.
+    expect(screen.getByText('Error: caiu')).toBeTruthy();
+    entregar(dados(pecas(1)));
+    expect(screen.getAllByTestId('cartao')).toHaveLength(1);
+
+    unmount();
+    expect(ativos()).toEqual([]);
+  });
+});
+
+describe('cards', () => {
+  const textoDe = (el: { props: { children?: unknown } }) => el.props.children;
+
+  it('shows a part: title, gap of 20, models on one line, then the description', () => {
+    mostrar('HomePage');
+    entregar(dados([{ titulo: 'cdi,estator', modelo: 'carburada,2019', descricao: 'direto' }]));
+    const cartao = screen.getByTestId('cartao');
+    expect(estilo(cartao)).toMatchObject({ margin: 5, backgroundColor: '#FFFFFF', borderRadius: 10 });
+    expect(estilo(cartao).borderWidth ?? 0).toBe(0);
+    expect(estilo(cartao).elevation ?? 0).toBe(0);
+    const titulo = screen.getByText('cdi,estator');
+    expect(estilo(titulo)).toMatchObject({ color: '#37474F', flexShrink: 0 });
+    expect(estilo(screen.getByText('carburada,2019'))).toMatchObject({ color: '#B0BEC5', flexShrink: 0 });
+    expect(estilo(screen.getByText('direto'))).toMatchObject({ color: '#607D8B', fontSize: 20 });
+    const linha = screen.getByTestId('cartao-linha');
+    expect(estilo(linha)).toMatchObject({ flexDirection: 'row', flexWrap: 'nowrap' });
+    expect(textos(linha)).toEqual(['cdi,estator', 'carburada,2019']);
+    const espaco = linha.findAll((n) => n.type === 'View' && n !== linha);
+    expect(espaco.map(estilo)).toEqual([{ width: 20 }]);
+  });
+
+  it.each<[string, Campos, string, string, string]>([
+    ['no title', { modelo: 'm', descricao: 'd' }, 'null', 'm', 'd'],
+    ['no models', { titulo: 't', descricao: 'd' }, 't', 'null', 'd'],
+    ['no description', { titulo: 't', modelo: 'm' }, 't', 'm', ''],
+    [
+      'a number as title and a description that is not text',
+      { titulo: 7, modelo: 'm', descricao: 3 },
+      '7',
+      'm',
+      '',
+    ],
+  ])('a part with %s', (_caso, campos, titulo, modelo, descricao) => {
+    mostrar('HomePage');
+    entregar(dados([campos]));
+    expect(textos(screen.getByTestId('cartao'))).toEqual([titulo, modelo, descricao]);
+  });
+
+  it.each<[string, Campos, string, string]>([
+    ['a text code', { codigo: 'P0105', descricao: 'MAP' }, 'P0105', 'MAP'],
+    ['a numeric code', { codigo: 12, descricao: 'TPS' }, '12', 'TPS'],
+    ['no code', { descricao: 'sem' }, 'null', 'sem'],
+    ['no description', { codigo: 'P0110' }, 'P0110', ''],
+  ])('a fault code with %s', (_caso, campos, codigo, descricao) => {
+    mostrar('Codigo');
+    entregar(dados([campos]));
+    const cartao = within(screen.getByTestId('cartao'));
+    const rotulo = cartao.getByText(' CODIGO ERRO ');
+    expect(textoDe(rotulo)).toBe(' CODIGO ERRO ');
+    expect(estilo(cartao.getByText(codigo))).toMatchObject({ color: '#F44336', fontSize: 22, flexShrink: 0 });
+    expect(textos(screen.getByTestId('cartao'))).toEqual([' CODIGO ERRO ', codigo, descricao]);
+  });
+});
+
+describe('new part dialog', () => {
+  function abrir() {
+    fireEvent.press(screen.getByLabelText('Adicionar novo'));
+    return screen.getByTestId('nova-peca');
+  }
+  const digitar = (campo: string, texto: string) => fireEvent.changeText(screen.getByTestId(campo), texto);
+  const salvar = () => fireEvent.press(screen.getByText('Salvar'));
+
+  it('shows the title, captions, hints, the square banner and a form as tall as the screen', () => {
+    mostrar('HomePage');
+    abrir();
+    for (const t of [
+      'Nova peça compativel',
+      'Título',
+      'apenas modelo e ano,separado por virgula',
+      'descreva oque precisou fazer para adapitar a peça',
+      'Cancelar',
+      'Salvar',
+    ]) {
+      expect(screen.getByText(t)).toBeTruthy();
+    }
+    for (const dica of ['Ex.: cdi,estator', '(ex: carburada,2019)', 'descricao']) {
+      expect(screen.getByPlaceholderText(dica)).toBeTruthy();
+    }
+    expect(screen.getByTestId('BannerQuadrado')).toBeTruthy();
+    expect(estilo(screen.getByTestId('formulario')).height).toBe(Dimensions.get('window').height);
+    expect(screen.queryByText('Este campo não pode ser vazio')).toBeNull();
+  });
+
+  it('with an empty title shows the message, writes nothing, stays open, and rebuilds the board', () => {
+    mostrar('HomePage');
+    entregar(dados(pecas(2)));
+    abrir();
+    digitar('campo-modelo', 'carburada,2019');
+    salvar();
+    expect(screen.getByText('Este campo não pode ser vazio')).toBeTruthy();
+    expect(mockAdicionados).toEqual([]);
+    expect(screen.getByTestId('nova-peca')).toBeTruthy();
+    expect(screen.getByTestId('campo-modelo').props.value).toBe('carburada,2019');
+    expect(mockOuvintes).toHaveLength(2);
+    expect(ativos()).toEqual([ultimo()]);
+    expect(screen.getByTestId('carregando')).toBeTruthy();
+    // The message stays while typing, until the next "Salvar".
+    digitar('campo-titulo', 'cdi');
+    expect(screen.getByText('Este campo não pode ser vazio')).toBeTruthy();
+    salvar();
+    expect(screen.queryByText('Este campo não pode ser vazio')).toBeNull();
+  });
+
+  it.each<[string, Partial<PecaCompativel>, PecaCompativel]>([
+    ['a title of one space', { titulo: ' ' }, { titulo: ' ', modelo: '', descricao: '' }],
+    [
+      'all three texts as typed',
+      { titulo: ' Cdi ', modelo: 'carburada,2019', descricao: 'Trocar o conector ' },
+      { titulo: ' Cdi ', modelo: 'carburada,2019', descricao: 'Trocar o conector ' },
+    ],
+  ])('saves %s, closes and rebuilds the board', (_caso, digitado, gravado) => {
+    mostrar('HomePage');
+    abrir();
+    if (digitado.titulo !== undefined) digitar('campo-titulo', digitado.titulo);
+    if (digitado.modelo !== undefined) digitar('campo-modelo', digitado.modelo);
+    if (digitado.descricao !== undefined) digitar('campo-descricao', digitado.descricao);
+    salvar();
+    expect(mockAdicionados).toEqual([{ caminho: 'pecas', campos: gravado }]);
+    expect(Object.keys(mockAdicionados[0].campos).sort()).toEqual(['descricao', 'modelo', 'titulo']);
+    expect(screen.queryByTestId('nova-peca')).toBeNull();
+    expect(mockOuvintes).toHaveLength(2);
+    expect(ativos()).toEqual([ultimo()]);
+  });
+
+  it('cancels without writing or rebuilding, and opens again with empty fields', () => {
+    mostrar('HomePage');
+    entregar(dados(pecas(1)));
+    abrir();
+    digitar('campo-titulo', 'cdi');
+    digitar('campo-descricao', 'algo');
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(screen.queryByTestId('nova-peca')).toBeNull();
+    expect(mockAdicionados).toEqual([]);
+    expect(mockOuvintes).toHaveLength(1);
+    expect(screen.getAllByTestId('cartao')).toHaveLength(1);
+
+    abrir();
+    for (const campo of ['campo-titulo', 'campo-modelo', 'campo-descricao']) {
+      expect(screen.getByTestId(campo).props.value).toBe('');
+    }
+  });
+});
