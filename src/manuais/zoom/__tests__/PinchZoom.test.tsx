@@ -104,7 +104,10 @@ describe('ToqueSimples', () => {
   it('inside a PinchZoom waits for its double tap to fail', () => {
     render(<Lista onPress={() => {}} />);
     const toque = gesto('pagina');
-    expect(toque.config.requireToFail).toContain(gesto('pinchZoom-doubleTap'));
+    const esperados = (toque.config.requireToFail ?? []).map((r) =>
+      typeof r === 'number' ? r : (r as GestureType).handlerTag,
+    );
+    expect(esperados).toContain(gesto('pinchZoom-doubleTap').handlerTag);
   });
 
   it('fires on a single tap; the taps of a double tap zoom and do not fire it', () => {
