@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import {
+  clearFirestore,
+  projectRules,
+  putRules,
+  seedCollection,
+  startFirestore,
+} from '../scripts/firestore-emulator.mjs';
+import { freePort, root } from '../scripts/lib.mjs';
+import { startStack } from '../scripts/stack.mjs';
+import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+
+const SEM_REGISTROS = 'descupe, parece que nao temos peças compativeis';
+
+let browser;
+before(async () => (browser = await launch()));
+after(() => browser?.close());
+
+async function abrirAba(browserOrPage, url, aba, tela) {
+  const page = await openPage(browserOrPage, url);
+  await passSplash(page);
+  await page.getByTestId(`tab-${aba}`).click();
+  await page.getByTestId(tela).waitFor();
+  return page;
+}
+
+describe('board on the shared stack', () => {
+  const { url, firestore } = stackFromEnv();
+  beforeEach(() => clearFirestore(firestore));
+
+  it('shows a part added in one page in a second page, without any action there', async () => {
+    const [autor, leitor] = await Promise.all([
+      abrirAba(browser, url, 'pecas', 'HomePage'),
+      abrirAba(browser, url, 'pecas', 'HomePage'),
+    ]);
+    await autor.getByText(SEM_REGISTROS).waitFor();
+    await leitor.getByText(SEM_REGISTROS).waitFor();
+
+    await autor.getByLabel('Adicionar novo').click();
+    await autor.getByText('Nova peça compativel').waitFor();
+    const fab = await autor.getByLabel('Adicionar novo').boundingBox();
+    assert.deepEqual([fab.width, fab.height], [56, 56]);
+    await autor.getByPlaceholder('Ex.: cdi,estator').fill('cdi,estator');
+    await autor.getByPlaceholder('(ex: carburada,2019)').fill('carburada,2019');
+    await autor.getByPlaceholder('descricao').fill('Encaixe direto');
+    await screenshot(autor, 'board-dialog');
+    // The form is as tall as the window, so "Salvar" lies below it.
+    const form = await autor.getByTestId('formulario').boundingBox();
+    assert.equal(form.height, 915);
+    await autor.getByText('Salvar', { exact: true }).click();
+    await autor.getByTestId('nova-peca').waitFor({ state: 'detached' });
+
+    await leitor.getByText('cdi,estator').waitFor({ timeout: 10000 });
+    await leitor.getByText('carburada,2019').waitFor();
+    await leitor.getByText('Encaixe direto').waitFor();
+    await autor.getByText('cdi,estator').waitFor();
+    await screenshot(leitor, 'board-list');
+    assert.deepEqual([...autor.errors, ...leitor.errors], []);
+    await autor.context().close();
+    await leitor.context().close();
+  });
+
+  it('lists fault codes, a numeric code in plain digits after the label', async () => {
+    await seedCollection(firestore, 'codigo', [
+      { codigo: 12, descricao: 'Sensor de posição do acelerador' },
+      { codigo: 'P0105', descricao: 'Sensor MAP' },
+    ]);
+    const page = await abrirAba(browser, url, 'erro', 'Codigo');
+    await page.getByText('Sensor MAP').waitFor();
+    const cartoes = page.getByTestId('cartao');
+    assert.equal(await cartoes.count(), 2);
+    const linhas = await page.getByTestId('cartao-linha').allTextContents();
+    assert.deepEqual(linhas, [' CODIGO ERRO 12', ' CODIGO ERRO P0105']);
+    const cor = await page.getByText('12', { exact: true }).evaluate((el) => getComputedStyle(el).color);
+    assert.equal(cor, 'rgb(244, 67, 54)');
+    await screenshot(page, 'board-codigos');
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+});
+
+// Rules that refuse reads, and an emulator that goes away, would disturb the other test files:
+// these run against a stack of their own.
+describe('board on its own stack', () => {
+  let stack;
+  let emulador;
+  before(async () => {
+    stack = await startStack({
+      webPort: await freePort(),
+      firestorePort: await freePort(),
+      pagesPort: await freePort(),
+      outDir: path.join(root, 'dist', `e2e-board-${process.pid}`),
+      log: () => {},
+    });
+    emulador = stack.firestore;
+  });
+  after(async () => {
+    await emulador?.stop();
+    await stack?.stop();
+  });
+
+  it('shows "Error: " and the client\'s message when the read is refused', async () => {
+    await putRules(
+      emulador.base,
+      "rules_version = '2';\nservice cloud.firestore { match /{d=**} { allow read, write: if false; } }",
+    );
+    try {
+      const page = await abrirAba(browser, stack.url, 'pecas', 'HomePage');
+      const erro = page.getByText('Error: ', { exact: false });
+      await erro.waitFor({ timeout: 10000 });
+      const texto = await erro.textContent();
+      // The client's own text: its error name, code and the emulator's reason.
+      assert.match(texto, /^Error: FirebaseError: \[code=permission-denied\]: /);
+      await screenshot(page, 'board-erro');
+      assert.deepEqual(page.errors, []);
+      await page.context().close();
+    } finally {
+      await putRules(emulador.base, projectRules());
+    }
+  });
+
+  it('keeps the last result while the database is gone, and recovers when it is back', async () => {
+    await clearFirestore(emulador.base);
+    await seedCollection(emulador.base, 'pecas', [{ titulo: 'antes', modelo: 'm', descricao: 'd' }]);
+    const page = await abrirAba(browser, stack.url, 'pecas', 'HomePage');
+    await page.getByText('antes').waitFor();
+
+    const porta = emulador.port;
+    await emulador.stop();
+    await page.waitForTimeout(4000);
+    assert.equal(await page.getByText('antes').count(), 1);
+    assert.equal(await page.getByText('Error: ', { exact: false }).count(), 0);
+
+    emulador = await startFirestore(porta);
+    await seedCollection(emulador.base, 'pecas', [
+      { titulo: 'antes', modelo: 'm', descricao: 'd' },
+      { titulo: 'depois', modelo: 'm', descricao: 'd' },
+    ]);
+    await page.getByText('depois').waitFor({ timeout: 60000 });
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+});
