@@ -13,6 +13,7 @@ import {
 import { cores } from '../cores';
 import { useNavegacao } from '../navegacao';
 import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
+import { BANNER_SIZES } from '../utilitarios/bannerTipos';
 import { FilaCarga } from './filaCarga';
 import { entradaLista, type DescricaoManual } from './layoutLista';
 import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
@@ -22,6 +23,8 @@ export const CACHE_PAGINAS = 'memory-disk' as const;
 /** Page pictures downloading at once in one list. */
 export const DOWNLOADS_SIMULTANEOS = 2;
 
+const ALTURA_DIVISOR = 20;
+
 type Tamanho = { width: number; height: number };
 
 type Compartilhado = {
@@ -30,6 +33,8 @@ type Compartilhado = {
   /** Sizes of the pictures that have arrived, so an entry built again keeps its height. */
   tamanhos: Map<string, Tamanho>;
   abrir: (url: string) => void;
+  /** An entry's measured height, which places the entries below it. */
+  medir: (index: number, altura: number) => void;
 };
 
 const Contexto = createContext<Compartilhado | null>(null);
@@ -88,12 +93,12 @@ function Imagem({ index, url }: { index: number; url: string }) {
 }
 
 function Entrada({ paginas, index }: { paginas: readonly string[]; index: number }) {
-  const { descricao, abrir } = useContext(Contexto)!;
+  const { descricao, abrir, medir } = useContext(Contexto)!;
   const { banner, page } = entradaLista(descricao, paginas, index);
   const Banner = banner?.kind === 'BannerQuadrado' ? BannerQuadrado : Bannerlargo;
   const imagem = <Imagem index={index} url={page.url} />;
   return (
-    <View testID={`pagina-${index}`}>
+    <View testID={`pagina-${index}`} onLayout={(e) => medir(index, e.nativeEvent.layout.height)}>
       {banner && (
         <View testID={`banner-${index}`}>
           {banner.divider && <Divisor />}
@@ -132,10 +137,41 @@ type Props = { paginas: readonly string[]; descricao: DescricaoManual; testID: s
  */
 export function ListaPaginas({ paginas, descricao, testID }: Props) {
   const navigation = useNavegacao();
-  const [estado] = useState(() => ({
-    fila: new FilaCarga(DOWNLOADS_SIMULTANEOS),
-    tamanhos: new Map<string, Tamanho>(),
-  }));
+  // Where the view is and how tall the entries are, so that only pictures at or near the view
+  // download. Entries not measured yet count as their divider (and banner) alone.
+  const [estado] = useState(() => {
+    const vista = { topo: 0, altura: 0 };
+    const alturas = new Map<number, number>();
+    const alturaDe = (i: number) => {
+      const medida = alturas.get(i);
+      if (medida !== undefined) return medida;
+      if (!descricao.bannerPositions.includes(i)) return ALTURA_DIVISOR;
+      const b = BANNER_SIZES[descricao.banner];
+      return ALTURA_DIVISOR * (descricao.dividerAboveBanner ? 2 : 1) + b.height + b.marginBottom;
+    };
+    const perto = (i: number) => {
+      const { topo, altura } = vista;
+      if (altura === 0) return i < DOWNLOADS_SIMULTANEOS;
+      let y = 0;
+      for (let j = 0; j < i; j++) y += alturaDe(j);
+      return y < topo + 2 * altura && y + alturaDe(i) > topo - altura;
+    };
+    const fila = new FilaCarga(DOWNLOADS_SIMULTANEOS, perto);
+    return {
+      fila,
+      /** The list scrolled to `topo`, or its box is now `altura` high. */
+      vistaMudou: (mudanca: Partial<typeof vista>) => {
+        Object.assign(vista, mudanca);
+        fila.reavaliar();
+      },
+      tamanhos: new Map<string, Tamanho>(),
+      medir: (i: number, altura: number) => {
+        if (alturas.get(i) === altura) return;
+        alturas.set(i, altura);
+        fila.reavaliar();
+      },
+    };
+  });
   const compartilhado = useMemo<Compartilhado>(
     () => ({ ...estado, descricao, abrir: (url) => navigation.push('fotoZoon', { url }) }),
     [estado, descricao, navigation],
@@ -162,7 +198,9 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
     }, []),
   );
   const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (emFoco.current) deslocamento.current = e.nativeEvent.contentOffset.y;
+    if (!emFoco.current) return;
+    deslocamento.current = e.nativeEvent.contentOffset.y;
+    estado.vistaMudou({ topo: e.nativeEvent.contentOffset.y });
   };
 
   const renderItem: ListRenderItem<string> = useCallback(
@@ -181,6 +219,9 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
       maxToRenderPerBatch={2}
       windowSize={3}
       onScroll={aoRolar}
+      onLayout={(e) => {
+        estado.vistaMudou({ altura: e.nativeEvent.layout.height });
+      }}
       scrollEventThrottle={32}
     />
   );
@@ -203,7 +244,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  divisor: { height: 20, justifyContent: 'center' },
+  divisor: { height: ALTURA_DIVISOR, justifyContent: 'center' },
   linha: { height: StyleSheet.hairlineWidth, backgroundColor: cores.red },
   moldura: { maxWidth: '100%', alignSelf: 'center' },
   // Before the picture arrives the entry shows only its divider; the image view still gets a
