@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { layoutBottomBar, pressTab, renderHome } from '../../../test/render';
 import { temaPadrao } from '../../main';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
 import { Codigo } from '../view/Codigos';
@@ -63,9 +64,10 @@ function mostrar(nome: keyof typeof Telas, construcao = 0) {
 type No = ReturnType<typeof screen.getByTestId>;
 /** The texts shown inside an element, in order. */
 const textos = (el: No) =>
-  el.findAll((n) => n.type === 'Text').map((n) => [n.props.children].flat().join(''));
+  el.findAll((n) => (n.type as unknown) === 'Text').map((n) => [n.props.children].flat().join(''));
 
-const estilo = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const estilo = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(el.props.style as never) ?? {};
 
 describe.each([
   ['HomePage', 'pecas'],
@@ -144,6 +146,22 @@ describe.each([
   });
 });
 
+describe('on the home screen', () => {
+  it('opens a new query on a re-tap of the tab, and drops it on a switch', async () => {
+    await renderHome();
+    layoutBottomBar();
+    pressTab('pecas');
+    expect(ativos().map((o) => o.caminho)).toEqual(['pecas']);
+    pressTab('pecas');
+    expect(mockOuvintes).toHaveLength(2);
+    expect(ativos()).toEqual([ultimo()]);
+    pressTab('erro');
+    expect(ativos().map((o) => o.caminho)).toEqual(['codigo']);
+    pressTab('manuais');
+    expect(ativos()).toEqual([]);
+  });
+});
+
 describe('cards', () => {
   const textoDe = (el: { props: { children?: unknown } }) => el.props.children;
 
@@ -161,7 +179,7 @@ describe('cards', () => {
     const linha = screen.getByTestId('cartao-linha');
     expect(estilo(linha)).toMatchObject({ flexDirection: 'row', flexWrap: 'nowrap' });
     expect(textos(linha)).toEqual(['cdi,estator', 'carburada,2019']);
-    const espaco = linha.findAll((n) => n.type === 'View' && n !== linha);
+    const espaco = linha.findAll((n) => (n.type as unknown) === 'View' && n !== linha);
     expect(espaco.map(estilo)).toEqual([{ width: 20 }]);
   });
 
@@ -266,6 +284,28 @@ describe('new part dialog', () => {
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockOuvintes).toHaveLength(2);
     expect(ativos()).toEqual([ultimo()]);
+  });
+
+  it('closes on a tap outside without writing', () => {
+    mostrar('HomePage');
+    abrir();
+    digitar('campo-titulo', 'cdi');
+    fireEvent.press(screen.getByTestId('nova-peca-backdrop'));
+    expect(screen.queryByTestId('nova-peca')).toBeNull();
+    expect(mockAdicionados).toEqual([]);
+  });
+
+  it('keeps the form as tall as the screen when it turns', () => {
+    mostrar('HomePage');
+    abrir();
+    const { width, height } = Dimensions.get('window');
+    act(() => {
+      Dimensions.set({ window: { width: height, height: width, scale: 1, fontScale: 1 } });
+    });
+    expect(estilo(screen.getByTestId('formulario')).height).toBe(width);
+    act(() => {
+      Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } });
+    });
   });
 
   it('cancels without writing or rebuilding, and opens again with empty fields', () => {
