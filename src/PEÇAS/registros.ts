@@ -59,10 +59,9 @@ export function colecao(caminho: string): Colecao {
 
 // Open listeners, for builds against the local emulator: lets the tests see that none leak.
 let abertos = 0;
-const contador = settings.firebase.emulatorHost
-  ? (globalThis as { __ouvintesQuadro?: () => number })
-  : undefined;
-if (contador) contador.__ouvintesQuadro = () => abertos;
+if (settings.firebase.emulatorHost) {
+  (globalThis as { __ouvintesQuadro?: () => number }).__ouvintesQuadro = () => abertos;
+}
 
 /**
  * Listens to the whole collection: every change delivers its complete content, in the database's
