@@ -1,0 +1,119 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { Manuais } from '../manuais';
+import { capa } from '../paginas';
+
+const eventos: string[] = [];
+
+jest.mock('../../navegacao', () => ({
+  useNavegacao: () => ({ push: (rota: string) => eventos.push(`push ${rota}`) }),
+}));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: () => {},
+}));
+jest.mock('../../utilitarios/clienteAnuncios', () => {
+  const anuncio = (tipo: string) => ({
+    load: () => eventos.push(`load ${tipo}`),
+    show: () => eventos.push(`show ${tipo}`),
+  });
+  return {
+    clienteAnuncios: {
+      createInterstitial: () => (eventos.push('create interstitial'), anuncio('interstitial')),
+      createRewarded: () => (eventos.push('create rewarded'), anuncio('rewarded')),
+    },
+  };
+});
+
+beforeEach(() => {
+  eventos.length = 0;
+});
+
+const SETUP = ['create interstitial', 'create rewarded', 'load interstitial', 'load rewarded'];
+
+/** testIDs of the catalogue's entries, top to bottom. */
+function entradas(): string[] {
+  const lista = screen.getByTestId('catalogo');
+  const ids: string[] = [];
+  const visitar = (n: ReactTestRendererJSON | string) => {
+    if (typeof n === 'string') return;
+    const id = n.props.testID as string | undefined;
+    if (id && /^(divisor|capa-|BannerQuadrado)/.test(id)) return void ids.push(id);
+    n.children?.forEach(visitar);
+  };
+  visitar(screen.toJSON() as ReactTestRendererJSON);
+  expect(lista).toBeTruthy();
+  return ids;
+}
+
+describe('manual catalogue', () => {
+  it('shows the fourteen entries in order, covers with their manual names and page 0 pictures', () => {
+    render(<Manuais construcao={0} />);
+    expect(entradas()).toEqual([
+      'divisor',
+      'capa-Carburada',
+      'divisor',
+      'capa-Carburada2',
+      'divisor',
+      'capa-Delphi',
+      'divisor',
+      'BannerQuadrado',
+      'divisor',
+      'capa-Zarv650',
+      'divisor',
+      'capa-Efi',
+      'divisor',
+      'BannerQuadrado',
+    ]);
+    const divisores = screen.getAllByTestId('divisor');
+    expect(divisores.map((d) => [d.props.style.height, d.children.length])).toEqual([
+      [50, 1],
+      [50, 1],
+      [50, 1],
+      [50, 1],
+      [50, 1],
+      [50, 1],
+      [100, 1],
+    ]);
+    const cores = divisores.map((d) => (d.children[0] as typeof d).props.style.backgroundColor);
+    expect(cores).toEqual(['#607D8B', ...Array(6).fill('#FFD740')]);
+    for (const [label, tabela] of [
+      ['Manual carburada', 'carburada'],
+      ['Manual 125-250', '125-250'],
+      ['Manual Delphi', 'Delphi'],
+      ['Manual 650', '650'],
+      ['Manual EFI', 'EFI'],
+    ] as const) {
+      const fontes = screen
+        .getByLabelText(label)
+        .findAll((n) => typeof n.type === 'string' && n.props.source !== undefined)
+        .map((n) => n.props.source);
+      expect(fontes.flat()).toEqual([expect.objectContaining({ uri: capa(tabela) })]);
+    }
+    expect(screen.queryByText(/./)).toBeNull(); // no captions
+  });
+
+  it.each([
+    ['Manual carburada', 'Carburada'],
+    ['Manual 125-250', 'Carburada2'],
+    ['Manual Delphi', 'Delphi'],
+    ['Manual 650', 'Zarv650'],
+    ['Manual EFI', 'Efi'],
+  ])('a tap on "%s" pushes %s, then asks the interstitial to show', (label, rota) => {
+    render(<Manuais construcao={0} />);
+    eventos.length = 0;
+    fireEvent.press(screen.getByLabelText(label));
+    expect(eventos).toEqual([`push ${rota}`, 'show interstitial']);
+  });
+
+  it('prepares its full-screen ads once per creation, not on a rebuild', () => {
+    const { rerender, unmount } = render(<Manuais construcao={0} />);
+    expect(eventos).toEqual(SETUP);
+    rerender(<Manuais construcao={1} />);
+    expect(eventos).toEqual(SETUP);
+    unmount();
+    render(<Manuais construcao={2} />);
+    expect(eventos).toEqual([...SETUP, ...SETUP]);
+  });
+});
