@@ -229,6 +229,7 @@ export function ImagemZoom({ url }: Props) {
             contentFit="fill"
             style={styles.preencher}
             onLoad={carregou}
+            draggable={false}
             testID="fotoZoonImage"
             accessibilityIgnoresInvertColors
           />

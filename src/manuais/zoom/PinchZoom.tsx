@@ -226,8 +226,14 @@ export function PinchZoom({
       const r = no.getBoundingClientRect();
       motor.roda(Math.exp(-ev.deltaY / 200), ev.clientX - r.left, ev.clientY - r.top);
     };
+    // A mouse drag over a picture would otherwise start the browser's own drag of the image.
+    const semArrastoNativo = (ev: DragEvent) => ev.preventDefault();
     no.addEventListener('wheel', roda, { passive: false });
-    return () => no.removeEventListener('wheel', roda);
+    no.addEventListener('dragstart', semArrastoNativo);
+    return () => {
+      no.removeEventListener('wheel', roda);
+      no.removeEventListener('dragstart', semArrastoNativo);
+    };
   }, [motor]);
 
   const estilo = useAnimatedStyle(() => ({
