@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp, SPLASH_MS, TITULO_ABERTURA } from '../main';
+import { created } from '../../test/adsMock';
 import { layoutBottomBar, pressTab, renderHome } from '../../test/render';
+import { MyApp, SPLASH_MS, TITULO_ABERTURA } from '../main';
+
+beforeEach(() => {
+  created.length = 0;
+});
 
 describe('splash screen', () => {
   it('shows the title exactly and gives way to Home at 5 s, not before, whatever is tapped', async () => {
@@ -43,5 +48,21 @@ describe('home tabs', () => {
     pressTab('manuais');
     expect(screen.getByTestId('Manuais')).not.toBe(first);
     expect(screen.getAllByTestId('BannerC')[0]).toBe(banner);
+  });
+});
+
+describe('full-screen ads of the catalogue', () => {
+  const kinds = () => created.map((a) => a.kind);
+
+  it('prepares a new pair each time the first tab is shown anew, and none on a re-tap', async () => {
+    await renderHome();
+    layoutBottomBar();
+    expect(kinds()).toEqual(['interstitial', 'rewarded']);
+    expect(created.map((a) => a.loads)).toEqual([1, 1]);
+    pressTab('manuais');
+    expect(created).toHaveLength(2);
+    pressTab('pecas');
+    pressTab('manuais');
+    expect(kinds()).toEqual(['interstitial', 'rewarded', 'interstitial', 'rewarded']);
   });
 });
