@@ -56,7 +56,10 @@ async function sdkLatency() {
     }
   });
   const tempos = [];
+  // Warm up both streams: the first delivery after connecting is not what is measured.
+  const aquecido = new Promise((resolve) => esperando.set('aquecimento', resolve));
   await addDoc(collection(escritor.db, 'pecas'), { titulo: 'aquecimento', modelo: '', descricao: '' });
+  await aquecido;
   for (let n = 0; n < runs; n++) {
     const titulo = `sdk-${n}`;
     const chegou = new Promise((resolve) => esperando.set(titulo, resolve));

@@ -69,7 +69,13 @@ describe('board on the shared stack', () => {
       { codigo: 'P0105', descricao: 'Sensor MAP' },
     ]);
     const page = await abrirAba(browser, url, 'erro', 'Codigo');
-    await page.getByText('Sensor MAP').waitFor();
+    await page
+      .getByText('Sensor MAP')
+      .waitFor()
+      .catch(async (e) => {
+        await screenshot(page, 'board-codigos-falha');
+        throw new Error(`${e.message}\nshown: ${await page.getByTestId('Codigo').textContent()}`);
+      });
     const cartoes = page.getByTestId('cartao');
     assert.equal(await cartoes.count(), 2);
     const linhas = await page.getByTestId('cartao-linha').allTextContents();

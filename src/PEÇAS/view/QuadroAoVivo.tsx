@@ -79,6 +79,8 @@ function ListaDoQuadro({ docs, cartao }: { docs: Campos[]; cartao: Props['cartao
       data={entradasDaLista(docs)}
       keyExtractor={(item) => String(item.posicao)}
       renderItem={renderItem}
+      // Two screens' worth of cards on each side of the view, not ten.
+      windowSize={5}
     />
   );
 }
