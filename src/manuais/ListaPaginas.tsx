@@ -35,6 +35,8 @@ type Compartilhado = {
   abrir: (url: string) => void;
   /** An entry's measured height, which places the entries below it. */
   medir: (index: number, altura: number) => void;
+  /** A picture arrived: the entry grows by its height before the next layout tells. */
+  chegou: (index: number, tamanho: Tamanho) => void;
 };
 
 const Contexto = createContext<Compartilhado | null>(null);
@@ -50,7 +52,7 @@ function Divisor() {
 
 /** The page picture: its own proportions, at most the width, centred; no size until it arrives. */
 function Imagem({ index, url }: { index: number; url: string }) {
-  const { fila, tamanhos } = useContext(Contexto)!;
+  const { fila, tamanhos, chegou } = useContext(Contexto)!;
   const [tamanho, setTamanho] = useState(() => tamanhos.get(url));
   const [liberada, setLiberada] = useState(() => tamanhos.has(url));
 
@@ -65,6 +67,8 @@ function Imagem({ index, url }: { index: number; url: string }) {
     const t = { width: e.source.width, height: e.source.height };
     if (t.width > 0 && t.height > 0) {
       tamanhos.set(url, t);
+      // An entry built again with its size known already has its height.
+      if (!tamanho) chegou(index, t);
       setTamanho(t);
     }
     fila.soltar(index);
@@ -140,7 +144,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
   // Where the view is and how tall the entries are, so that only pictures at or near the view
   // download. Entries not measured yet count as their divider (and banner) alone.
   const [estado] = useState(() => {
-    const vista = { topo: 0, altura: 0 };
+    const vista = { topo: 0, altura: 0, largura: 0 };
     const alturas = new Map<number, number>();
     const alturaDe = (i: number) => {
       const medida = alturas.get(i);
@@ -165,6 +169,10 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
         fila.reavaliar();
       },
       tamanhos: new Map<string, Tamanho>(),
+      chegou: (i: number, t: Tamanho) => {
+        const largura = Math.min(t.width, vista.largura || t.width);
+        alturas.set(i, alturaDe(i) + (largura * t.height) / t.width);
+      },
       medir: (i: number, altura: number) => {
         if (alturas.get(i) === altura) return;
         alturas.set(i, altura);
@@ -220,7 +228,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
       windowSize={3}
       onScroll={aoRolar}
       onLayout={(e) => {
-        estado.vistaMudou({ altura: e.nativeEvent.layout.height });
+        estado.vistaMudou({ altura: e.nativeEvent.layout.height, largura: e.nativeEvent.layout.width });
       }}
       scrollEventThrottle={32}
     />
