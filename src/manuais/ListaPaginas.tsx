@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Dimensions,
   FlatList,
   StyleSheet,
   View,
@@ -228,7 +229,9 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
       windowSize={3}
       onScroll={aoRolar}
       onLayout={(e) => {
-        estado.vistaMudou({ altura: e.nativeEvent.layout.height, largura: e.nativeEvent.layout.width });
+        // Never more than the window, whatever a first layout during the page transition says.
+        const altura = Math.min(e.nativeEvent.layout.height, Dimensions.get('window').height);
+        estado.vistaMudou({ altura, largura: e.nativeEvent.layout.width });
       }}
       scrollEventThrottle={32}
     />
