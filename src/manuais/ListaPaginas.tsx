@@ -60,7 +60,7 @@ function Imagem({ index, url }: { index: number; url: string }) {
   useEffect(() => {
     if (liberada) return;
     fila.pedir(index, () => setLiberada(true));
-    return () => fila.soltar(index);
+    return () => fila.desistir(index);
   }, [fila, index, liberada]);
   useEffect(() => () => fila.soltar(index), [fila, index]);
 

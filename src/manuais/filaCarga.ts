@@ -20,6 +20,11 @@ export class FilaCarga {
     this.andar();
   }
 
+  /** Position i no longer waits for a slot (a slot it already has stays until `soltar`). */
+  desistir(i: number): void {
+    this.esperando.delete(i);
+  }
+
   /** Position i's picture arrived or failed, or its entry left the list. */
   soltar(i: number): void {
     this.esperando.delete(i);

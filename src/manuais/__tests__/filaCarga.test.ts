@@ -50,3 +50,18 @@ describe('download queue near the view', () => {
     expect(liberadas).toEqual([0, 1, 2, 3, 4]);
   });
 });
+
+describe('giving up a place in the queue', () => {
+  it('frees nothing that is running, and stops a waiting position from starting', () => {
+    const fila = new FilaCarga(1);
+    const liberadas: number[] = [];
+    fila.pedir(0, () => liberadas.push(0));
+    fila.pedir(1, () => liberadas.push(1));
+    fila.desistir(0); // running: keeps its slot until its picture arrives
+    fila.desistir(1);
+    expect(fila.emCurso).toBe(1);
+    fila.soltar(0);
+    expect(liberadas).toEqual([0]);
+    expect(fila.emCurso).toBe(0);
+  });
+});
