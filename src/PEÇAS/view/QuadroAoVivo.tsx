@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { blue } from '../../cores';
@@ -69,7 +69,7 @@ function ListaDoQuadro({ docs, cartao }: { docs: Campos[]; cartao: Props['cartao
   const renderItem: ListRenderItem<Entrada<Campos>> = ({ item }) => (
     <View testID={`entrada-${item.posicao}`}>
       {item.banner ? <BannerC /> : null}
-      {cartao(item.registro)}
+      <CartaoDoRegistro campos={item.registro} cartao={cartao} />
     </View>
   );
   return (
@@ -83,6 +83,19 @@ function ListaDoQuadro({ docs, cartao }: { docs: Campos[]; cartao: Props['cartao
       windowSize={5}
     />
   );
+}
+
+// Every delivery brings new field maps; a card whose fields did not change is not drawn again.
+const CartaoDoRegistro = memo(
+  function CartaoDoRegistro({ campos, cartao }: { campos: Campos; cartao: Props['cartao'] }) {
+    return cartao(campos);
+  },
+  (a, b) => a.cartao === b.cartao && mesmosCampos(a.campos, b.campos),
+);
+
+function mesmosCampos(a: Campos, b: Campos): boolean {
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.is(a[k], b[k]));
 }
 
 const styles = StyleSheet.create({
