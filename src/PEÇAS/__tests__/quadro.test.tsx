@@ -110,6 +110,15 @@ describe.each([
     ]);
   });
 
+  it('redraws a card whose fields changed in a later delivery', () => {
+    mostrar(nome);
+    entregar(dados([{ titulo: 'a', codigo: 'a', descricao: 'antes' }]));
+    entregar(dados([{ titulo: 'a', codigo: 'a', descricao: 'depois' }]));
+    entregar(dados([{ titulo: 'a', codigo: 'a', descricao: 'depois', extra: 1 }]));
+    expect(screen.getByText('depois')).toBeTruthy();
+    expect(screen.queryByText('antes')).toBeNull();
+  });
+
   it('builds only the entries near the view', () => {
     mostrar(nome);
     entregar(dados(pecas(1000)));
