@@ -11,20 +11,23 @@ import { startStack } from '../scripts/stack.mjs';
 
 const ENTRIES = 198;
 const outDir = path.join(root, 'dist', `bench-web-${process.pid}`);
-const stack = await startStack({
-  webPort: await freePort(),
-  firestorePort: await freePort(),
-  pagesPort: await freePort(),
-  outDir,
-});
+// BENCH_URL and BENCH_PAGES measure a stack that is already running instead of starting one.
+const stack = process.env.BENCH_URL
+  ? { url: process.env.BENCH_URL, pages: { base: process.env.BENCH_PAGES }, stop: async () => {} }
+  : await startStack({
+      webPort: await freePort(),
+      firestorePort: await freePort(),
+      pagesPort: await freePort(),
+      outDir,
+    });
 const pages = stack.pages.base;
 const browser = await launch();
 try {
   const page = await openPage(browser, stack.url, { width: 412, height: 915 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
+  const heap = async (gc = true) => {
+    if (gc) await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
   };
@@ -39,7 +42,8 @@ try {
   await settle(page, pages, 600);
   const opening = (await storeLog(pages)).length;
   const inView = await pagesInView(page);
-  const heapFirst = await heap();
+  // No forced collection here: on the web build it leaves the list blank until the next scroll.
+  const heapFirst = await heap(false);
 
   await clearLog(pages);
   const t = Date.now();

@@ -23,6 +23,7 @@ import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
 export const CACHE_PAGINAS = 'memory-disk' as const;
 /** Page pictures downloading at once in one list. */
 export const DOWNLOADS_SIMULTANEOS = 2;
+const ESPERA_MAXIMA_MS = 1500;
 
 const ALTURA_DIVISOR = 20;
 
@@ -63,6 +64,12 @@ function Imagem({ index, url }: { index: number; url: string }) {
     return () => fila.desistir(index);
   }, [fila, index, liberada]);
   useEffect(() => () => fila.soltar(index), [fila, index]);
+  // A picture that takes long gives its slot to the next one; it still shows when it arrives.
+  useEffect(() => {
+    if (!liberada) return;
+    const t = setTimeout(() => fila.soltar(index), ESPERA_MAXIMA_MS);
+    return () => clearTimeout(t);
+  }, [fila, index, liberada]);
 
   const aoCarregar = (e: ImageLoadEventData) => {
     const t = { width: e.source.width, height: e.source.height };
