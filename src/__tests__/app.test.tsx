@@ -4,6 +4,13 @@ import { created } from '../../test/adsMock';
 import { layoutBottomBar, pressTab, renderHome } from '../../test/render';
 import { MyApp, SPLASH_MS, TITULO_ABERTURA } from '../main';
 
+// The board tabs listen to the database; here they only need to appear.
+jest.mock('../PEÇAS/registros', () => ({
+  colecao: (caminho: string) => caminho,
+  consultaAoVivo: () => () => {},
+  adicionarDocumento: () => {},
+}));
+
 beforeEach(() => {
   created.length = 0;
 });
