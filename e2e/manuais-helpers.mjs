@@ -40,41 +40,20 @@ export function pictureShown(page, i) {
 export async function readThrough(page, list, n) {
   for (let i = 0; i < n; i++) {
     const entry = page.locator(`[data-testid="pagina-${i}"]`);
-    // A list on the web may drop an entry for a moment while it catches up with the scroll.
-    for (let k = 0; ; k++) {
+    for (let k = 0; (await entry.count()) === 0; k++) {
       if (k > 300) throw new Error(`entry ${i} never came into the list`);
-      if ((await entry.count()) > 0) {
-        const ok = await entry
-          .evaluate((el) => el.scrollIntoView({ block: 'start' }), undefined, { timeout: 2000 })
-          .then(() => true)
-          .catch(() => false);
-        if (ok) break;
-      }
       await list.evaluate((el) => (el.scrollTop += 150));
       await page.waitForTimeout(30);
     }
-    await page
-      .waitForFunction(
-        (id) => {
-          const img = document.querySelector(`[data-testid="${id}"] img`);
-          return img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 40;
-        },
-        `pagina-${i}`,
-        { timeout: 15000 },
-      )
-      .catch(async (e) => {
-        const state = await page.evaluate((id) => {
-          const el = document.querySelector(`[data-testid="${id}"]`);
-          const img = el?.querySelector('img');
-          const r = el?.getBoundingClientRect();
-          return {
-            top: r?.top,
-            height: r?.height,
-            img: img ? [img.complete, img.naturalWidth, img.src] : null,
-          };
-        }, `pagina-${i}`);
-        throw new Error(`entry ${i}'s picture did not show: ${JSON.stringify(state)}\n${e.message}`);
-      });
+    await entry.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForFunction(
+      (id) => {
+        const img = document.querySelector(`[data-testid="${id}"] img`);
+        return img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 40;
+      },
+      `pagina-${i}`,
+      { timeout: 15000 },
+    );
   }
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
 }

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Dimensions,
   FlatList,
   StyleSheet,
   View,
@@ -23,7 +22,6 @@ import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
 export const CACHE_PAGINAS = 'memory-disk' as const;
 /** Page pictures downloading at once in one list. */
 export const DOWNLOADS_SIMULTANEOS = 2;
-const ESPERA_MAXIMA_MS = 1500;
 
 const ALTURA_DIVISOR = 20;
 
@@ -61,15 +59,9 @@ function Imagem({ index, url }: { index: number; url: string }) {
   useEffect(() => {
     if (liberada) return;
     fila.pedir(index, () => setLiberada(true));
-    return () => fila.desistir(index);
+    return () => fila.soltar(index);
   }, [fila, index, liberada]);
   useEffect(() => () => fila.soltar(index), [fila, index]);
-  // A picture that takes long gives its slot to the next one; it still shows when it arrives.
-  useEffect(() => {
-    if (!liberada) return;
-    const t = setTimeout(() => fila.soltar(index), ESPERA_MAXIMA_MS);
-    return () => clearTimeout(t);
-  }, [fila, index, liberada]);
 
   const aoCarregar = (e: ImageLoadEventData) => {
     const t = { width: e.source.width, height: e.source.height };
@@ -236,9 +228,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
       windowSize={3}
       onScroll={aoRolar}
       onLayout={(e) => {
-        // Never more than the window, whatever a first layout during the page transition says.
-        const altura = Math.min(e.nativeEvent.layout.height, Dimensions.get('window').height);
-        estado.vistaMudou({ altura, largura: e.nativeEvent.layout.width });
+        estado.vistaMudou({ altura: e.nativeEvent.layout.height, largura: e.nativeEvent.layout.width });
       }}
       scrollEventThrottle={32}
     />
