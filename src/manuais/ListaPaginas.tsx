@@ -1,7 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Dimensions,
   FlatList,
   StyleSheet,
   View,
@@ -14,7 +24,8 @@ import { cores } from '../cores';
 import { useNavegacao } from '../navegacao';
 import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
 import { BANNER_SIZES } from '../utilitarios/bannerTipos';
-import { FilaCarga } from './filaCarga';
+import { AlturasLista } from './alturasLista';
+import { PortaoDownloads } from './portaoDownloads';
 import { entradaLista, type DescricaoManual } from './layoutLista';
 import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
 
@@ -29,14 +40,15 @@ type Tamanho = { width: number; height: number };
 
 type Compartilhado = {
   descricao: DescricaoManual;
-  fila: FilaCarga;
+  portao: PortaoDownloads;
   /** Sizes of the pictures that have arrived, so an entry built again keeps its height. */
   tamanhos: Map<string, Tamanho>;
-  abrir: (url: string) => void;
+  /** Height of entry i without its picture: its divider, and any banner. */
+  alturaSemFoto: (i: number) => number;
+  largura: () => number;
   /** An entry's measured height, which places the entries below it. */
   medir: (index: number, altura: number) => void;
-  /** A picture arrived: the entry grows by its height before the next layout tells. */
-  chegou: (index: number, tamanho: Tamanho) => void;
+  abrir: (url: string) => void;
 };
 
 const Contexto = createContext<Compartilhado | null>(null);
@@ -52,26 +64,23 @@ function Divisor() {
 
 /** The page picture: its own proportions, at most the width, centred; no size until it arrives. */
 function Imagem({ index, url }: { index: number; url: string }) {
-  const { fila, tamanhos, chegou } = useContext(Contexto)!;
+  const { portao, tamanhos, alturaSemFoto, largura, medir } = useContext(Contexto)!;
   const [tamanho, setTamanho] = useState(() => tamanhos.get(url));
-  const [liberada, setLiberada] = useState(() => tamanhos.has(url));
-
-  useEffect(() => {
-    if (liberada) return;
-    fila.pedir(index, () => setLiberada(true));
-    return () => fila.soltar(index);
-  }, [fila, index, liberada]);
-  useEffect(() => () => fila.soltar(index), [fila, index]);
+  const liberada = useSyncExternalStore(
+    portao.assinar,
+    () => tamanho !== undefined || portao.liberada(index),
+  );
 
   const aoCarregar = (e: ImageLoadEventData) => {
     const t = { width: e.source.width, height: e.source.height };
     if (t.width > 0 && t.height > 0) {
       tamanhos.set(url, t);
-      // An entry built again with its size known already has its height.
-      if (!tamanho) chegou(index, t);
       setTamanho(t);
+      // Its height until the entry is measured again.
+      const w = Math.min(t.width, largura() || t.width);
+      medir(index, alturaSemFoto(index) + (w * t.height) / t.width);
     }
-    fila.soltar(index);
+    portao.assentou(index);
   };
 
   if (!liberada) return null;
@@ -89,7 +98,7 @@ function Imagem({ index, url }: { index: number; url: string }) {
         cachePolicy={CACHE_PAGINAS}
         style={tamanho ? styles.cheia : styles.aCaminho}
         onLoad={aoCarregar}
-        onError={() => fila.soltar(index)}
+        onError={() => portao.assentou(index)}
         accessibilityIgnoresInvertColors
       />
     </View>
@@ -141,42 +150,41 @@ type Props = { paginas: readonly string[]; descricao: DescricaoManual; testID: s
  */
 export function ListaPaginas({ paginas, descricao, testID }: Props) {
   const navigation = useNavegacao();
-  // Where the view is and how tall the entries are, so that only pictures at or near the view
-  // download. Entries not measured yet count as their divider (and banner) alone.
+  // Bumped when an entry's height changes, so the list places its window again.
+  const [versao, setVersao] = useState(0);
   const [estado] = useState(() => {
-    const vista = { topo: 0, altura: 0, largura: 0 };
-    const alturas = new Map<number, number>();
-    const alturaDe = (i: number) => {
-      const medida = alturas.get(i);
-      if (medida !== undefined) return medida;
+    const alturaSemFoto = (i: number) => {
       if (!descricao.bannerPositions.includes(i)) return ALTURA_DIVISOR;
       const b = BANNER_SIZES[descricao.banner];
       return ALTURA_DIVISOR * (descricao.dividerAboveBanner ? 2 : 1) + b.height + b.marginBottom;
     };
-    const perto = (i: number) => {
-      const { topo, altura } = vista;
-      if (altura === 0) return i < DOWNLOADS_SIMULTANEOS;
-      let y = 0;
-      for (let j = 0; j < i; j++) y += alturaDe(j);
-      return y < topo + 2 * altura && y + alturaDe(i) > topo - altura;
-    };
-    const fila = new FilaCarga(DOWNLOADS_SIMULTANEOS, perto);
+    let largura = 0;
+    const alturas = new AlturasLista(paginas.length, alturaSemFoto);
+    const portao = new PortaoDownloads(
+      paginas.length,
+      DOWNLOADS_SIMULTANEOS,
+      (i) => alturas.layout(i),
+      Dimensions.get('window').height,
+    );
+    let quadro: number | null = null;
     return {
-      fila,
-      /** The list scrolled to `topo`, or its box is now `altura` high. */
-      vistaMudou: (mudanca: Partial<typeof vista>) => {
-        Object.assign(vista, mudanca);
-        fila.reavaliar();
-      },
-      tamanhos: new Map<string, Tamanho>(),
-      chegou: (i: number, t: Tamanho) => {
-        const largura = Math.min(t.width, vista.largura || t.width);
-        alturas.set(i, alturaDe(i) + (largura * t.height) / t.width);
-      },
+      portao,
       medir: (i: number, altura: number) => {
-        if (alturas.get(i) === altura) return;
-        alturas.set(i, altura);
-        fila.reavaliar();
+        if (!alturas.medir(i, altura)) return;
+        portao.moveu();
+        if (quadro === null) {
+          quadro = requestAnimationFrame(() => {
+            quadro = null;
+            setVersao((v) => v + 1);
+          });
+        }
+      },
+      getItemLayout: (_: unknown, i: number) => alturas.layout(i),
+      tamanhos: new Map<string, Tamanho>(),
+      alturaSemFoto,
+      largura: () => largura,
+      mediuLista: (w: number) => {
+        largura = w;
       },
     };
   });
@@ -208,7 +216,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
   const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!emFoco.current) return;
     deslocamento.current = e.nativeEvent.contentOffset.y;
-    estado.vistaMudou({ topo: e.nativeEvent.contentOffset.y });
+    estado.portao.vista(e.nativeEvent.contentOffset.y);
   };
 
   const renderItem: ListRenderItem<string> = useCallback(
@@ -228,8 +236,14 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
       windowSize={3}
       onScroll={aoRolar}
       onLayout={(e) => {
-        estado.vistaMudou({ altura: e.nativeEvent.layout.height, largura: e.nativeEvent.layout.width });
+        estado.mediuLista(e.nativeEvent.layout.width);
+        estado.portao.vista(
+          undefined,
+          Math.min(e.nativeEvent.layout.height, Dimensions.get('window').height),
+        );
       }}
+      getItemLayout={estado.getItemLayout}
+      extraData={versao}
       scrollEventThrottle={32}
     />
   );
