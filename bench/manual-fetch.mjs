@@ -55,7 +55,12 @@ try {
   const heapEnd = await heap();
 
   // A page seen while scrolling, opened on the zoom screen.
-  await page.locator('[data-testid="pagina-180"]').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  const seen = page.locator('[data-testid="pagina-180"]');
+  for (let k = 0; (await seen.count()) === 0 && k < 200; k++) {
+    await list.evaluate((el) => (el.scrollTop -= 400));
+    await page.waitForTimeout(30);
+  }
+  await seen.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await settle(page, pages);
   await clearLog(pages);
   await page.getByTestId('toque-180').click({ position: { x: 100, y: 100 } });
