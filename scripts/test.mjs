@@ -1,6 +1,6 @@
 // `npm test`: every check, in order; stops at the first that fails.
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureDeps } from './ensure-deps.mjs';
@@ -74,16 +74,24 @@ try {
       outDir: path.join(root, 'dist', `e2e-web-${process.pid}`),
     });
     try {
-      // E2E_ONLY=e2e/x.test.mjs runs one file.
-      const files = process.env.E2E_ONLY ? process.env.E2E_ONLY.split(',') : ['e2e/'];
-      await run('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
-        env: {
-          ...process.env,
-          E2E_URL: stack.url,
-          E2E_FIRESTORE: stack.firestore.base,
-          E2E_PAGES: stack.pages.base,
-        },
-      });
+      // E2E_ONLY=e2e/x.test.mjs runs one file. The manual tests count the requests that reach the
+      // shared page store, so they run after the others, by themselves.
+      const alone = ['e2e/manuais.test.mjs'];
+      const all = readdirSync(path.join(root, 'e2e'))
+        .filter((f) => f.endsWith('.test.mjs'))
+        .map((f) => `e2e/${f}`);
+      const files = process.env.E2E_ONLY ? process.env.E2E_ONLY.split(',') : all;
+      const env = {
+        ...process.env,
+        E2E_URL: stack.url,
+        E2E_FIRESTORE: stack.firestore.base,
+        E2E_PAGES: stack.pages.base,
+      };
+      const together = files.filter((f) => !alone.includes(f));
+      for (const group of [together, ...files.filter((f) => alone.includes(f)).map((f) => [f])]) {
+        if (group.length === 0) continue;
+        await run('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', ...group], { env });
+      }
     } finally {
       await stack.stop();
       rmSync(path.join(root, 'dist', `e2e-web-${process.pid}`), { recursive: true, force: true });

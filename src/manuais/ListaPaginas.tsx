@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import {
   createContext,
@@ -26,6 +25,7 @@ import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
 import { BANNER_SIZES } from '../utilitarios/bannerTipos';
 import { AlturasLista } from './alturasLista';
 import { PortaoDownloads } from './portaoDownloads';
+import { useRolagemGuardada } from './rolagemGuardada';
 import { entradaLista, type DescricaoManual } from './layoutLista';
 import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
 
@@ -193,30 +193,12 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
     [estado, descricao, navigation],
   );
 
-  // The list keeps its place under a pushed page; some platforms reset hidden scroll views.
+  // The list keeps its place under a pushed page.
   const lista = useRef<FlatList<string>>(null);
-  const deslocamento = useRef(0);
-  const emFoco = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      emFoco.current = true;
-      const y = deslocamento.current;
-      if (y > 0) {
-        const f = requestAnimationFrame(() => lista.current?.scrollToOffset({ offset: y, animated: false }));
-        return () => {
-          cancelAnimationFrame(f);
-          emFoco.current = false;
-        };
-      }
-      return () => {
-        emFoco.current = false;
-      };
-    }, []),
-  );
+  const guardar = useRolagemGuardada(lista);
   const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!emFoco.current) return;
-    deslocamento.current = e.nativeEvent.contentOffset.y;
-    estado.portao.vista(e.nativeEvent.contentOffset.y);
+    const y = e.nativeEvent.contentOffset.y;
+    if (guardar(y)) estado.portao.vista(y);
   };
 
   const renderItem: ListRenderItem<string> = useCallback(

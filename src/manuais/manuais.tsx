@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import { useAnunciosTelaCheia } from '../utilitarios/anuncios';
 import { BannerQuadrado } from '../utilitarios/banner';
 import { CACHE_PAGINAS } from './ListaPaginas';
 import { capa } from './paginas';
+import { useRolagemGuardada } from './rolagemGuardada';
 import type { ManualId } from './tabelas';
 
 type Manual = Extract<keyof RootStackParamList, 'Carburada' | 'Carburada2' | 'Delphi' | 'Zarv650' | 'Efi'>;
@@ -99,24 +99,10 @@ export function Manuais(_props: TabScreenProps) {
     interstitialAd.show();
   };
 
-  // Back from a manual, the catalogue is where it was (some platforms reset hidden scroll views).
+  // Back from a manual, the catalogue is where it was.
   const rolagem = useRef<ScrollView>(null);
-  const deslocamento = useRef(0);
-  const emFoco = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      emFoco.current = true;
-      const y = deslocamento.current;
-      const f = y > 0 ? requestAnimationFrame(() => rolagem.current?.scrollTo({ y, animated: false })) : 0;
-      return () => {
-        cancelAnimationFrame(f);
-        emFoco.current = false;
-      };
-    }, []),
-  );
-  const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (emFoco.current) deslocamento.current = e.nativeEvent.contentOffset.y;
-  };
+  const guardar = useRolagemGuardada(rolagem);
+  const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => guardar(e.nativeEvent.contentOffset.y);
 
   return (
     <SafeAreaView style={styles.tela} edges={['left', 'right']} testID="Manuais">
