@@ -153,15 +153,18 @@ describe('data module', () => {
     adicionarDocumento(colecao('pecas'), peca);
     const e = await esperarEntrega('pecas', (x) => docsDe(x).length === 2);
     expect(docsDe(e)).toEqual([peca, peca]);
-    // The delivery may show the adds while still pending; the server must hold both.
+    // The delivery may show the adds while still pending; the server must hold both. The Node
+    // client's first stream to the emulator sometimes fails and retries after a back-off of up to
+    // about a minute, so the writes may take that long to arrive.
     let ids: string[] = [];
-    const fim = Date.now() + 10000;
+    const fim = Date.now() + 75000;
     while (ids.length < 2 && Date.now() < fim) {
       ids = (await getDocs(collection(outro, 'pecas'))).docs.map((d) => d.id);
+      if (ids.length < 2) await new Promise((r) => setTimeout(r, 250));
     }
     expect(new Set(ids).size).toBe(2);
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
-  });
+  }, 90000);
 
   it('reports a refused read as an error with its text', async () => {
     const e = await esperarEntrega('outra-colecao', () => true);
