@@ -40,7 +40,8 @@ try {
   const list = pageList(page);
   await list.waitFor();
   await settle(page, pages, 600);
-  const opening = (await storeLog(pages)).length;
+  const openingObjects = (await storeLog(pages)).map((r) => r.object);
+  const opening = openingObjects.length;
   const inView = await pagesInView(page);
   // No forced collection here: on the web build it leaves the list blank until the next scroll.
   const heapFirst = await heap(false);
@@ -52,6 +53,10 @@ try {
   const scrollMs = Date.now() - t;
   const scrolled = (await storeLog(pages)).map((r) => r.object);
   const distinct = new Set(scrolled).size;
+  // Over the whole reading: the opening's requests, the scroll's, and the cover the catalogue loaded.
+  const all = [...openingObjects, ...scrolled];
+  const twice = all.length - new Set(all).size;
+  const covered = new Set([...all, 'manuais/carburada/0.jpg']).size;
   const heapEnd = await heap();
 
   // A page seen while scrolling, opened on the zoom screen.
@@ -72,7 +77,10 @@ try {
   console.log('\ncarburada manual, 412 × 915, headless Chromium');
   console.log(`  opening:        ${opening} page requests, ${inView} pages in view (goal ≤ in view + 4)`);
   console.log(
-    `  scroll to end:  ${scrolled.length} requests for ${distinct} distinct objects of 197 (goal: each once), ${(scrollMs / 1000).toFixed(1)} s`,
+    `  scroll to end:  ${scrolled.length} requests for ${distinct} distinct objects, ${(scrollMs / 1000).toFixed(1)} s`,
+  );
+  console.log(
+    `  whole reading:  ${covered} of 197 objects shown (with the opening's and the catalogue's cover), ${twice} fetched twice (goal: each once)`,
   );
   console.log(`  zoom screen:    ${zoom} requests for an already-seen page (goal 0)`);
   console.log(
