@@ -9,8 +9,12 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// Firestore's pipeline regex engine, unused by the app, stays out of the web bundle.
-const shims = { re2js: path.join(__dirname, 'web-shims', 're2js.js') };
+// Library parts the app never runs stay out of the web bundle: Firestore's pipeline regex engine
+// and gesture-handler's legacy web implementation.
+const shims = {
+  re2js: path.join(__dirname, 'web-shims', 're2js.js'),
+  '@egjs/hammerjs': path.join(__dirname, 'web-shims', 'hammerjs.js'),
+};
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && shims[moduleName]) return { type: 'sourceFile', filePath: shims[moduleName] };
