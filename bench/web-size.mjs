@@ -5,16 +5,13 @@ import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { root, run } from '../scripts/lib.mjs';
-import { WEB_BUILD_ENV } from '../scripts/web-build.mjs';
+import { root } from '../scripts/lib.mjs';
+import { buildWeb } from '../scripts/web-build.mjs';
 
 const top = Number(process.argv[process.argv.indexOf('--top') + 1]) || 12;
 const out = path.join(root, 'bench', 'out', 'web-size');
 rmSync(out, { recursive: true, force: true });
-await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--source-maps', '--clear'], {
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...WEB_BUILD_ENV },
-  quiet: true,
-});
+await buildWeb(out, {}, ['--source-maps']);
 
 function files(dir) {
   return readdirSync(dir).flatMap((f) => {

@@ -153,10 +153,12 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
   // Bumped when an entry's height changes, so the list places its window again.
   const [versao, setVersao] = useState(0);
   const [estado] = useState(() => {
+    // What an entry holds comes from the list layout; only the sizes are added here.
     const alturaSemFoto = (i: number) => {
-      if (!descricao.bannerPositions.includes(i)) return ALTURA_DIVISOR;
-      const b = BANNER_SIZES[descricao.banner];
-      return ALTURA_DIVISOR * (descricao.dividerAboveBanner ? 2 : 1) + b.height + b.marginBottom;
+      const { banner } = entradaLista(descricao, paginas, i);
+      if (!banner) return ALTURA_DIVISOR;
+      const b = BANNER_SIZES[banner.kind];
+      return ALTURA_DIVISOR * (banner.divider ? 2 : 1) + b.height + b.marginBottom;
     };
     let largura = 0;
     const alturas = new AlturasLista(paginas.length, alturaSemFoto);
