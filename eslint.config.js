@@ -6,7 +6,7 @@ const globals = require('globals');
 // Each SDK is reached only through its own wrapper module.
 const adClient = {
   name: 'react-native-google-mobile-ads',
-  message: 'The ad network client is used only by the native twins under src/utilitarios.',
+  message: 'The ad network client is used only by the native twins under src/utilitarios (*/index.native.*).',
 };
 const firebase = {
   group: ['firebase', 'firebase/*', '@firebase/*'],
@@ -25,7 +25,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/utilitarios/*.native.{ts,tsx}'],
+    files: ['src/utilitarios/*/index.native.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [firebase] }] },
   },
   {

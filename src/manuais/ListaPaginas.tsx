@@ -22,7 +22,7 @@ import {
 import { cores } from '../cores';
 import { useNavegacao } from '../navegacao';
 import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
-import { BANNER_SIZES } from '../utilitarios/bannerTipos';
+import { BANNER_SIZES } from '../utilitarios/banner/types';
 import { AlturasLista } from './alturasLista';
 import { PortaoDownloads } from './portaoDownloads';
 import { useRolagemGuardada } from './rolagemGuardada';

@@ -1,4 +1,5 @@
-import { prepararAnuncios, type AdClient, type AdEvent, type AdListener } from '../anuncios';
+import { prepararAnuncios } from '../anuncios';
+import type { AdClient, AdEvent, AdListener } from '../clienteAnuncios/types';
 
 /**
  * A stand-in ad network client with the real one's contract: load returns at once and the outcome

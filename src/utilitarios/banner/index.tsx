@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { bannerBox, type BannerKind, type BannerViews } from './bannerTipos';
+import { bannerBox, type BannerKind, type BannerViews } from './types';
 
 // The ad network has no client for this system: each view keeps its place and says so.
 function Unsupported({ kind }: { kind: BannerKind }) {
@@ -11,19 +11,11 @@ function Unsupported({ kind }: { kind: BannerKind }) {
   );
 }
 
-export function BannerC() {
-  return <Unsupported kind="BannerC" />;
-}
-
-export function Bannerlargo() {
-  return <Unsupported kind="Bannerlargo" />;
-}
-
-export function BannerQuadrado() {
-  return <Unsupported kind="BannerQuadrado" />;
-}
-
-export default { BannerC, Bannerlargo, BannerQuadrado } satisfies BannerViews;
+export const { BannerC, Bannerlargo, BannerQuadrado } = {
+  BannerC: () => <Unsupported kind="BannerC" />,
+  Bannerlargo: () => <Unsupported kind="Bannerlargo" />,
+  BannerQuadrado: () => <Unsupported kind="BannerQuadrado" />,
+} satisfies BannerViews;
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

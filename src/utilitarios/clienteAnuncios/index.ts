@@ -1,4 +1,4 @@
-import type { AdClient } from './anuncios';
+import type { AdClient } from './types';
 
 // No ad network client on this system: ads never load, so show never presents anything.
 const nada = () => {};

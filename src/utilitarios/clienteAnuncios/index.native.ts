@@ -6,7 +6,7 @@ import {
   type RewardedAdReward,
 } from 'react-native-google-mobile-ads';
 
-import type { AdClient, AdEvent, AdListener } from './anuncios';
+import type { AdClient, AdEvent, AdListener } from './types';
 
 const REQUEST = { requestNonPersonalizedAdsOnly: false };
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-/** The three banner views; both platform twins export exactly this. */
+/** The three banner views; both platform twins (index.tsx, index.native.tsx) export exactly this. */
 export type BannerViews = {
   BannerC: ComponentType;
   Bannerlargo: ComponentType;

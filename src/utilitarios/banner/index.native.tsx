@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { getBannerAdUnitId } from './Admob_admob';
-import { bannerBox, type BannerKind, type BannerViews } from './bannerTipos';
+import { getBannerAdUnitId } from '../Admob_admob';
+import { bannerBox, type BannerKind, type BannerViews } from './types';
 
 const AD_SIZE: Record<BannerKind, string> = {
   BannerC: BannerAdSize.BANNER,
@@ -34,18 +34,10 @@ function Banner({ kind }: { kind: BannerKind }) {
   );
 }
 
-export function BannerC() {
-  return <Banner kind="BannerC" />;
-}
-
-export function Bannerlargo() {
-  return <Banner kind="Bannerlargo" />;
-}
-
-export function BannerQuadrado() {
-  return <Banner kind="BannerQuadrado" />;
-}
-
-export default { BannerC, Bannerlargo, BannerQuadrado } satisfies BannerViews;
+export const { BannerC, Bannerlargo, BannerQuadrado } = {
+  BannerC: () => <Banner kind="BannerC" />,
+  Bannerlargo: () => <Banner kind="Bannerlargo" />,
+  BannerQuadrado: () => <Banner kind="BannerQuadrado" />,
+} satisfies BannerViews;
 
 const styles = StyleSheet.create({ box: { alignSelf: 'center', alignItems: 'center', overflow: 'hidden' } });
