@@ -1,4 +1,15 @@
-/** Unit and component tests, on jest-expo. The database tests run against the emulator (see scripts/test.mjs). */
+/**
+ * Unit and component tests, on jest-expo's platform projects. The database tests run against the
+ * emulator (see scripts/test.mjs).
+ *
+ * - web: the plain-module tests (`*.test.ts`) and the web twins' own tests (`*.test.web.ts(x)`).
+ * - ios: the component tests (`*.test.tsx`, rendered as on a phone) and the native paths'
+ *   tests (`*.test.native.ts(x)`, `*.test.ios.ts(x)`).
+ * - android: only what differs on a phone, the native paths (`*.test.native.ts(x)`,
+ *   `*.test.android.ts(x)`).
+ *
+ * `npx jest --selectProjects android` runs one platform.
+ */
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -12,11 +23,26 @@ const esmPackages = [
   '@firebase/.*',
 ];
 
+const testes = (...nomes) => nomes.map((n) => `<rootDir>/src/**/__tests__/**/${n}`);
+
+function projeto(plataforma, testMatch) {
+  const preset = require(`jest-expo/${plataforma}/jest-preset`);
+  return {
+    preset: `jest-expo/${plataforma}`,
+    displayName: plataforma,
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts'],
+    transform: { ...preset.transform, '\\.mjs$': 'babel-jest' },
+    transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${esmPackages.join('|')}))`],
+    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.emulator\\.test\\.'],
+    testMatch,
+    fakeTimers: { enableGlobally: true },
+  };
+}
+
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  transform: { ...require('jest-expo/jest-preset').transform, '\\.mjs$': 'babel-jest' },
-  transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${esmPackages.join('|')}))`],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.emulator\\.test\\.'],
-  fakeTimers: { enableGlobally: true },
+  projects: [
+    projeto('web', testes('*.test.ts', '*.test.web.{ts,tsx}')),
+    projeto('ios', testes('*.test.tsx', '*.test.{native,ios}.{ts,tsx}')),
+    projeto('android', testes('*.test.{native,android}.{ts,tsx}')),
+  ],
 };
