@@ -31,5 +31,5 @@ jest.mock('expo-constants', () => {
   };
 });
 
-// The ad network's native client is absent in tests; screens reach it only through src/utilitarios.
-jest.mock('react-native-google-mobile-ads', () => require('./adsMock'));
+// The ad network's native modules are faked; the library's own JavaScript runs on top of them.
+require('./anunciosNativos');

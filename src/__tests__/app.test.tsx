@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { created } from '../../test/adsMock';
+import { created } from '../../test/anunciosNativos';
 import { layoutBottomBar, pressTab, renderHome } from '../../test/render';
 import { MyApp, SPLASH_MS, TITULO_ABERTURA } from '../main';
 

@@ -53,9 +53,14 @@ export const clienteAnuncios = {
     return {
       load,
       show() {
-        // The client throws when asked to show an ad that has not arrived; that is "nothing happens".
+        // Only a loaded ad is presented; anything else is "nothing happens".
         if (!ad.loaded) return;
-        ad.show().catch(() => {});
+        try {
+          ad.show().catch(() => {});
+        } catch {
+          // The client throws at once while an earlier show is still pending (the ad has not
+          // opened yet, e.g. a second tap on a cover): that show is already on its way.
+        }
       },
     };
   },

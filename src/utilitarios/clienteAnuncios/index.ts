@@ -4,6 +4,6 @@ import type { AdClient } from './types';
 const nada = () => {};
 
 export const clienteAnuncios = {
-  createInterstitial: () => ({ load: nada, show: nada }),
-  createRewarded: () => ({ load: nada }),
+  createInterstitial: (_unitId, _listener) => ({ load: nada, show: nada }),
+  createRewarded: (_unitId, _listener) => ({ load: nada }),
 } satisfies AdClient;

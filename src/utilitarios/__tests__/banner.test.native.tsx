@@ -1,0 +1,42 @@
+/** The banner views on the real react-native-google-mobile-ads JavaScript; only the phone's side is faked. */
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { getBannerAdUnitId } from '../Admob_admob';
+import { BannerC, BannerQuadrado, Bannerlargo } from '../banner';
+
+/** The native banner view the library asks the phone to draw. */
+function vistaNativa() {
+  return screen.UNSAFE_root.find((n) => (n.type as unknown) === 'RNGoogleMobileAdsBannerView');
+}
+
+describe('native banner views', () => {
+  it.each([
+    ['BannerC', BannerC, 'BANNER', { width: 320, height: 50, marginBottom: 0 }],
+    ['Bannerlargo', Bannerlargo, 'LARGE_BANNER', { width: 320, height: 100, marginBottom: 80 }],
+    ['BannerQuadrado', BannerQuadrado, 'MEDIUM_RECTANGLE', { width: 300, height: 250, marginBottom: 80 }],
+  ])('%s asks for a %s ad with the banner unit in its reserved box', (id, Vista, tamanho, caixa) => {
+    render(<Vista />);
+    expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject(caixa);
+    const { props } = vistaNativa();
+    expect(props.unitId).toBe(getBannerAdUnitId());
+    expect(props.sizeConfig.sizes).toEqual([tamanho]);
+    expect(JSON.parse(props.request)).toMatchObject({ requestNonPersonalizedAdsOnly: false });
+  });
+
+  it.each([
+    ['loaded', { type: 'onAdLoaded', width: 320, height: 50 }],
+    ['failed to load', { type: 'onAdFailedToLoad', code: 'no-fill', message: 'No fill.' }],
+    ['opened', { type: 'onAdOpened' }],
+    ['closed', { type: 'onAdClosed' }],
+    ['clicked', { type: 'onAdClicked' }],
+    ['impression', { type: 'onAdImpression' }],
+  ])('takes a %s event and keeps its box', (_caso, nativeEvent) => {
+    render(<BannerC />);
+    act(() => vistaNativa().props.onNativeEvent({ nativeEvent }));
+    expect(StyleSheet.flatten(screen.getByTestId('BannerC').props.style)).toMatchObject({
+      width: 320,
+      height: 50,
+    });
+  });
+});
