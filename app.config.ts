@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type * as SettingsModule from './src/config/settings';
+import type * as FingerprintModule from './src/config/tokensFingerprint';
 import type * as TabelasModule from './src/manuais/tabelas';
 
 // Expo's config loader compiles this file but not the TypeScript files it imports, so the checks,
@@ -11,12 +12,15 @@ import type * as TabelasModule from './src/manuais/tabelas';
 function load<T>(file: string): T {
   return loadModuleSync(path.join(__dirname, file)) as T;
 }
-const { readSettings, SettingError } = load<typeof SettingsModule>('src/config/settings.ts');
+const { checkRelease, readSettings, SettingError } = load<typeof SettingsModule>('src/config/settings.ts');
+const { tokensFingerprint } = load<typeof FingerprintModule>('src/config/tokensFingerprint.ts');
 const { problemasTokens } = load<typeof TabelasModule>('src/manuais/tabelas.ts');
+
+const TOKENS_FILE = path.join(__dirname, 'src/manuais/tokens.json');
 
 // The manual pages' download tokens ship with the build: a missing or malformed one fails it.
 function checkPageTokens() {
-  const problems = problemasTokens(readFileSync(path.join(__dirname, 'src/manuais/tokens.json'), 'utf8'));
+  const problems = problemasTokens(readFileSync(TOKENS_FILE, 'utf8'));
   if (problems.length) {
     const message = `src/manuais/tokens.json: ${problems.slice(0, 20).join('; ')}`;
     console.error(`\n${message}\n`);
@@ -26,8 +30,10 @@ function checkPageTokens() {
 
 // Every deployment value comes from the environment at build time; with nothing set, the build is
 // a development one: Google's sample ad units, the local Firestore emulator and the local page store.
+// A production build (EAS_BUILD_PROFILE=production) must be given all of them instead.
 function settings() {
   try {
+    checkRelease(process.env, tokensFingerprint(readFileSync(TOKENS_FILE, 'utf8')));
     return readSettings(process.env);
   } catch (e) {
     if (e instanceof SettingError) {

@@ -4,9 +4,10 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
-// Keep ES modules through the transform so that production bundles drop unused exports.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// The web build keeps ES modules through the transform so that its tree shaking drops unused
+// exports; the phones' bundles keep Metro's standard module semantics.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: platform === 'web', inlineRequires: true },
 });
 
 // Library parts the app never runs stay out of the web bundle: Firestore's pipeline regex engine

@@ -205,3 +205,85 @@ export function settingsFromExtra(extra: unknown): AppSettings {
   }
   return s as AppSettings;
 }
+
+// ── Release builds ──────────────────────────────────────────────────────────────────────────────
+// A store build that falls back on the development defaults above would request Google's sample
+// ads, look for the board on a local emulator and fetch its pages from 127.0.0.1, and say nothing.
+// So a release build must be given every deployment value, and none of them may be a development
+// one.
+
+/** Fingerprints (`tokensFingerprint`) of the development download-token sets the repository has shipped. */
+export const DEV_TOKENS_FINGERPRINTS: readonly string[] = [
+  '3c4631d6ec119ef5afc05b44069aa1df1aaf5a77db7cb4aa892250bad3931d88',
+];
+
+/** Is this a release build? EAS sets EAS_BUILD_PROFILE to the eas.json profile it builds. */
+export function isReleaseBuild(env: Env): boolean {
+  return env.EAS_BUILD_PROFILE === 'production';
+}
+
+const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+/** The settings a release build must be given, in the order they are reported. */
+export const RELEASE_SETTINGS = [
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_IOS_APP_ID',
+  ...AD_SETTINGS.map(([, , name]) => name),
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_API_KEY',
+  'STORAGE_ENDPOINT',
+  'STORAGE_BUCKET',
+] as const;
+
+/**
+ * What keeps `env` from making a release build: every setting that is missing or still holds a
+ * development value, and the tokens file if it is a development set (`tokensFingerprint` is
+ * the fingerprint of its text, from tokensFingerprint.ts). Empty when the build may go ahead.
+ */
+export function releaseProblems(env: Env, tokensFingerprint: string): string[] {
+  const missing = RELEASE_SETTINGS.filter((name) => !env[name]);
+  const development: string[] = [];
+  for (const name of RELEASE_SETTINGS) {
+    const v = env[name];
+    if (!v) continue;
+    if (name.startsWith('ADMOB_') && v.startsWith(SAMPLE_PUBLISHER)) {
+      development.push(`${name} (Google's sample id)`);
+    }
+    if (name === 'FIREBASE_PROJECT_ID' && v.startsWith('demo-')) {
+      development.push(`${name} (a demo project exists only on the emulator)`);
+    }
+    if (name === 'STORAGE_ENDPOINT' && isLocalUrl(v)) development.push(`${name} (a local store)`);
+  }
+  if (env.FIRESTORE_EMULATOR_HOST) {
+    development.push('FIRESTORE_EMULATOR_HOST (must not be set: the app would use an emulator)');
+  }
+  const problems: string[] = [];
+  if (missing.length) problems.push(`missing ${missing.join(', ')}`);
+  if (development.length) problems.push(`development values in ${development.join(', ')}`);
+  if (DEV_TOKENS_FINGERPRINTS.includes(tokensFingerprint)) {
+    problems.push(
+      'src/manuais/tokens.json is the development set (replace it with the tokens your file store issued)',
+    );
+  }
+  return problems;
+}
+
+function isLocalUrl(value: string): boolean {
+  try {
+    return isLoopback(new URL(value).hostname);
+  } catch {
+    return false; // a malformed URL is reported by readSettings
+  }
+}
+
+/** Stops a release build, naming everything it lacks; a development build keeps the defaults. */
+export function checkRelease(env: Env, tokensFingerprint: string): void {
+  if (!isReleaseBuild(env)) return;
+  const problems = releaseProblems(env, tokensFingerprint);
+  if (problems.length) {
+    throw new SettingError(
+      'EAS_BUILD_PROFILE=production',
+      `a release build needs every deployment value: ${problems.join('; ')}`,
+    );
+  }
+}

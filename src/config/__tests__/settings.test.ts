@@ -1,4 +1,8 @@
-import { readSettings, SettingError, TEST_AD_UNITS } from '../settings';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { checkRelease, readSettings, RELEASE_SETTINGS, SettingError, TEST_AD_UNITS } from '../settings';
+import { tokensFingerprint } from '../tokensFingerprint';
 
 const REAL = {
   ADMOB_IOS_BANNER: 'ca-app-pub-1111111111111111/1111111111',
@@ -74,5 +78,82 @@ describe('build settings', () => {
     ['a malformed emulator host', { FIRESTORE_EMULATOR_HOST: 'localhost' }, 'FIRESTORE_EMULATOR_HOST'],
   ])('rejects %s, naming the setting', (_what, env, setting) => {
     expect(rejected(env)).toBe(setting);
+  });
+});
+
+describe('release builds', () => {
+  const RELEASE = {
+    ...REAL,
+    ADMOB_ANDROID_APP_ID: 'ca-app-pub-2222222222222222~1111111111',
+    ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+    FIREBASE_PROJECT_ID: 'motos-app',
+    FIREBASE_API_KEY: 'AIzaSyExample',
+    STORAGE_ENDPOINT: 'https://firebasestorage.googleapis.com',
+    STORAGE_BUCKET: 'motos.appspot.com',
+  };
+  const TOKENS_DA_LOJA = tokensFingerprint('{"manuais/650/0.jpg":"issued-by-the-store"}');
+  const TOKENS_DEV = tokensFingerprint(
+    readFileSync(path.join(__dirname, '../../manuais/tokens.json'), 'utf8'),
+  );
+
+  function falhas(env: Record<string, string>, tokens = TOKENS_DA_LOJA): string {
+    try {
+      checkRelease(env, tokens);
+      return '';
+    } catch (e) {
+      expect(e).toBeInstanceOf(SettingError);
+      return (e as SettingError).message;
+    }
+  }
+
+  it('names every missing setting and the development tokens when nothing is set', () => {
+    const mensagem = falhas({ EAS_BUILD_PROFILE: 'production' }, TOKENS_DEV);
+    for (const nome of RELEASE_SETTINGS) expect(mensagem).toContain(nome);
+    expect(mensagem).toContain('tokens.json is the development set');
+  });
+
+  it.each<[string, Record<string, string | undefined>, string]>([
+    ['a complete release', {}, ''],
+    ['one ad unit missing', { ADMOB_IOS_REWARDED: undefined }, 'missing ADMOB_IOS_REWARDED'],
+    ['an empty app id', { ADMOB_ANDROID_APP_ID: '' }, 'missing ADMOB_ANDROID_APP_ID'],
+    ['no store bucket', { STORAGE_BUCKET: undefined }, 'missing STORAGE_BUCKET'],
+    ['no Firebase key', { FIREBASE_API_KEY: undefined }, 'missing FIREBASE_API_KEY'],
+    [
+      "Google's sample banner",
+      { ADMOB_ANDROID_BANNER: TEST_AD_UNITS.android.banner },
+      "ADMOB_ANDROID_BANNER (Google's sample id)",
+    ],
+    ['a demo project', { FIREBASE_PROJECT_ID: 'demo-rodelva' }, 'FIREBASE_PROJECT_ID (a demo project'],
+    [
+      'the local page store',
+      { STORAGE_ENDPOINT: 'http://127.0.0.1:9199' },
+      'STORAGE_ENDPOINT (a local store)',
+    ],
+    ['an emulator host', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, 'FIRESTORE_EMULATOR_HOST'],
+  ])('production with %s', (_caso, mudanca, esperado) => {
+    const env = { ...RELEASE, EAS_BUILD_PROFILE: 'production', ...mudanca } as Record<string, string>;
+    const mensagem = falhas(env);
+    if (esperado === '') expect(mensagem).toBe('');
+    else expect(mensagem).toContain(esperado);
+  });
+
+  it('production with everything set but the development tokens', () => {
+    expect(falhas({ ...RELEASE, EAS_BUILD_PROFILE: 'production' }, TOKENS_DEV)).toMatch(
+      /: src\/manuais\/tokens.json is the development set/,
+    );
+  });
+
+  it.each([['development'], ['preview'], [undefined]])(
+    'a %s build keeps the development defaults',
+    (perfil) => {
+      const env: Record<string, string> = perfil ? { EAS_BUILD_PROFILE: perfil } : {};
+      expect(falhas(env, TOKENS_DEV)).toBe('');
+      expect(readSettings(env).storage.endpoint).toBe('http://127.0.0.1:9199');
+    },
+  );
+
+  it('fingerprints a tokens file whatever its layout and order', () => {
+    expect(tokensFingerprint('{"b":"2","a":"1"}')).toBe(tokensFingerprint('{\n  "a": "1",\n  "b": "2"\n}'));
+    expect(tokensFingerprint('{"a":"1"}')).not.toBe(tokensFingerprint('{"a":"2"}'));
   });
 });
