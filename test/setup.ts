@@ -15,7 +15,13 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
 }
 // Native modules the tests cannot load, replaced by their libraries' own mocks.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Reanimated's mock makes a new shared value on every render; the real hook keeps one for the
+// component's life, which is what gestures that write it rely on.
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  const { useState } = require('react');
+  return { ...mock, useSharedValue: (inicial: unknown) => useState(() => mock.useSharedValue(inicial))[0] };
+});
 require('react-native-gesture-handler/jestSetup');
 jest.mock(
   'react-native-safe-area-context',

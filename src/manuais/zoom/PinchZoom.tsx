@@ -1,15 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
+import { useRodaCtrl } from './navegador';
+import { INTERVALO_TOQUE_DUPLO_MS, doCentro } from './nucleoZoom';
 import {
   IDENTIDADE,
   arrastar,
@@ -24,13 +20,16 @@ import {
   type Transformacao,
 } from './pinchZoomMath';
 
-/** The longest pause between the two taps of a double tap, in ms. */
-export const INTERVALO_TOQUE_DUPLO_MS = 300;
 /** How far a finger may move and still make a tap. */
 const DISTANCIA_TOQUE = 10;
+/** How long a ctrl + wheel step takes to reach its scale. */
+const PASSO_RODA_MS = 80;
 
-/** What a container offers the views inside it: its double tap, and all of its gestures. */
-export type GestosPinchZoom = { toqueDuplo: GestureType; todos: GestureType[] };
+/**
+ * What a container offers the views inside it: its double tap, all of its gestures, and `repor`,
+ * which brings it back to scale 1, centred.
+ */
+export type GestosPinchZoom = { toqueDuplo: GestureType; todos: GestureType[]; repor: () => void };
 
 const ContextoPinchZoom = createContext<GestosPinchZoom | null>(null);
 
@@ -50,127 +49,7 @@ type Props = {
   testID?: string;
 };
 
-type Valor = { value: number };
 type AjustesZoom = Ajustes & { animationMs: number };
-
-/**
- * The container's gestures and what they remember between events. The
- * transform at rest is React state (`assentar` hands it over); while a gesture
- * runs, the animated values lead and `atual` follows them.
- */
-class MotorPinchZoom {
-  atual: Transformacao = IDENTIDADE;
-  view: Tamanho = { width: 0, height: 0 };
-  private inicio: Transformacao = IDENTIDADE;
-  private focalInicio: Ponto = { x: 0, y: 0 };
-  private ultimoFocal: Ponto = { x: 0, y: 0 };
-
-  readonly toqueDuplo: GestureType;
-  readonly pinca: GestureType;
-
-  constructor(
-    private readonly valores: { scale: Valor; x: Valor; y: Valor },
-    private readonly aoAssentar: (t: Transformacao) => void,
-    public ajustes: AjustesZoom,
-    testID: string,
-  ) {
-    // The callbacks reach the motor through `m`: gesture callbacks are compiled as worklets,
-    // which do not keep `this`.
-    const m = this;
-    this.toqueDuplo = Gesture.Tap()
-      .runOnJS(true)
-      .numberOfTaps(2)
-      .maxDelay(INTERVALO_TOQUE_DUPLO_MS)
-      .maxDistance(DISTANCIA_TOQUE)
-      .withTestId(`${testID}-doubleTap`)
-      .onEnd((e, sucesso) => {
-        if (sucesso) m.assentar(toqueDuplo(m.atual, m.doCentro(e.x, e.y), m.view, m.ajustes));
-      });
-    this.pinca = Gesture.Pinch()
-      .runOnJS(true)
-      .withTestId(`${testID}-pinch`)
-      .onStart((e) => {
-        m.inicio = m.atual;
-        m.focalInicio = m.doCentro(e.focalX, e.focalY);
-        m.ultimoFocal = m.focalInicio;
-      })
-      .onUpdate((e) => {
-        m.ultimoFocal = m.doCentro(e.focalX, e.focalY);
-        m.seguir(pinca(m.inicio, m.focalInicio, m.ultimoFocal, e.scale, m.view, m.ajustes));
-      })
-      .onEnd(() => {
-        m.assentar(soltarPinca(m.atual, m.ultimoFocal, m.view, m.ajustes));
-      });
-  }
-
-  /** The drag, enabled only while the content is scaled up. */
-  criarPan(ativo: boolean, testID: string, elastic: boolean): GestureType {
-    const m = this;
-    const g = Gesture.Pan()
-      .runOnJS(true)
-      .enabled(ativo)
-      .maxPointers(1)
-      .withTestId(`${testID}-pan`)
-      .onStart(() => {
-        m.inicio = m.atual;
-      })
-      .onUpdate((e) => {
-        if (m.inicio.scale <= 1) return;
-        const deslocamento = { x: e.translationX, y: e.translationY };
-        m.seguir(arrastar(m.inicio, deslocamento, m.view, m.ajustes));
-      })
-      .onEnd((e) => {
-        if (m.inicio.scale <= 1) return;
-        if (!m.ajustes.elastic) return m.assentar(m.atual);
-        const velocidade = { x: e.velocityX, y: e.velocityY };
-        m.assentar(soltarArrasto(m.atual, velocidade, m.view), velocidade);
-      });
-    // A list container moves only sideways, and a vertical drag is left to the list.
-    return elastic ? g : g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-  }
-
-  ajustar(ajustes: AjustesZoom) {
-    this.ajustes = ajustes;
-  }
-
-  medir(view: Tamanho) {
-    this.view = view;
-  }
-
-  /** Ctrl + wheel in a browser, which is also what a touchpad pinch sends. */
-  roda(fator: number, px: number, py: number) {
-    const t = zoomRoda(this.atual, fator, this.doCentro(px, py), this.view, this.ajustes);
-    this.seguir(t);
-    this.aoAssentar(t);
-  }
-
-  private doCentro(px: number, py: number): Ponto {
-    return { x: px - this.view.width / 2, y: py - this.view.height / 2 };
-  }
-
-  private seguir(t: Transformacao) {
-    this.atual = t;
-    this.valores.scale.value = t.scale;
-    this.valores.x.value = t.x;
-    this.valores.y.value = t.y;
-  }
-
-  private assentar(t: Transformacao, velocidade?: Ponto) {
-    this.atual = t;
-    this.aoAssentar(t);
-    const duration = this.ajustes.animationMs;
-    const { scale, x, y } = this.valores;
-    scale.value = withTiming(t.scale, { duration });
-    if (velocidade) {
-      // The content carries on with the drag's speed and springs to its place.
-      x.value = withSpring(t.x, { velocity: velocidade.x, damping: 26, stiffness: 220 });
-      y.value = withSpring(t.y, { velocity: velocidade.y, damping: 26, stiffness: 220 });
-    } else {
-      x.value = withTiming(t.x, { duration });
-      y.value = withTiming(t.y, { duration });
-    }
-  }
-}
 
 /**
  * Pinch-zoom container: scales and moves its whole content as one picture.
@@ -181,6 +60,10 @@ class MotorPinchZoom {
  * back to 1. A drag moves the content while it is scaled: only sideways in a
  * list container (the list inside keeps its vertical scrolling at every scale),
  * both ways in an elastic one. In a browser, ctrl + wheel zooms as well.
+ *
+ * The gestures and their settle animations run on the UI thread: their state
+ * is in shared values, and React hears only where the content came to rest
+ * (the drag is on only while it rests zoomed in).
  */
 export function PinchZoom({
   maxScale,
@@ -190,51 +73,122 @@ export function PinchZoom({
   children,
   testID = 'pinchZoom',
 }: Props) {
-  const [estado, setEstado] = useState<Transformacao>(IDENTIDADE);
-  const scale = useSharedValue(estado.scale);
-  const x = useSharedValue(estado.x);
-  const y = useSharedValue(estado.y);
-  const [motor] = useState(
-    () =>
-      new MotorPinchZoom(
-        { scale, x, y },
-        setEstado,
-        { maxScale, doubleTapScale, elastic, animationMs },
-        testID,
-      ),
-  );
+  const [repouso, setRepouso] = useState<Transformacao>(IDENTIDADE);
+  const scale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  /** Where the content is, or is settling to. */
+  const atual = useSharedValue<Transformacao>(IDENTIDADE);
+  const inicio = useSharedValue<Transformacao>(IDENTIDADE);
+  const focalInicio = useSharedValue<Ponto>({ x: 0, y: 0 });
+  const ultimoFocal = useSharedValue<Ponto>({ x: 0, y: 0 });
+  const view = useSharedValue<Tamanho>({ width: 0, height: 0 });
+  const ajustes = useSharedValue<AjustesZoom>({ maxScale, doubleTapScale, elastic, animationMs });
   useEffect(() => {
-    motor.ajustar({ maxScale, doubleTapScale, elastic, animationMs });
-  }, [motor, maxScale, doubleTapScale, elastic, animationMs]);
+    ajustes.set({ maxScale, doubleTapScale, elastic, animationMs });
+  }, [ajustes, maxScale, doubleTapScale, elastic, animationMs]);
 
-  const ampliado = estado.scale > 1;
-  const pan = useMemo(() => motor.criarPan(ampliado, testID, elastic), [motor, ampliado, testID, elastic]);
-  const gestos = useMemo(() => Gesture.Race(motor.pinca, pan, motor.toqueDuplo), [motor, pan]);
+  // Shared by the gestures (on the UI thread) and the wheel and hand-over (on the JS thread).
+  const [mover] = useState(() => ({
+    seguir(t: Transformacao) {
+      'worklet';
+      atual.value = t;
+      scale.value = t.scale;
+      x.value = t.x;
+      y.value = t.y;
+    },
+    assentar(t: Transformacao, velocidade?: Ponto, duration = ajustes.value.animationMs) {
+      'worklet';
+      atual.value = t;
+      scale.value = withTiming(t.scale, { duration });
+      if (velocidade) {
+        // The content carries on with the drag's speed and springs to its place.
+        x.value = withSpring(t.x, { velocity: velocidade.x, damping: 26, stiffness: 220 });
+        y.value = withSpring(t.y, { velocity: velocidade.y, damping: 26, stiffness: 220 });
+      } else {
+        x.value = withTiming(t.x, { duration });
+        y.value = withTiming(t.y, { duration });
+      }
+      scheduleOnRN(setRepouso, t);
+    },
+  }));
+
+  const [fixos] = useState(() => {
+    const { seguir, assentar } = mover;
+    const duplo = Gesture.Tap()
+      .numberOfTaps(2)
+      .maxDelay(INTERVALO_TOQUE_DUPLO_MS)
+      .maxDistance(DISTANCIA_TOQUE)
+      .withTestId(`${testID}-doubleTap`)
+      .onEnd((e, sucesso) => {
+        if (!sucesso) return;
+        const v = view.value;
+        assentar(toqueDuplo(atual.value, doCentro(e.x, e.y, v), v, ajustes.value));
+      });
+    const pincaGesto = Gesture.Pinch()
+      .withTestId(`${testID}-pinch`)
+      .onStart((e) => {
+        inicio.value = atual.value;
+        focalInicio.value = doCentro(e.focalX, e.focalY, view.value);
+        ultimoFocal.value = focalInicio.value;
+      })
+      .onUpdate((e) => {
+        ultimoFocal.value = doCentro(e.focalX, e.focalY, view.value);
+        seguir(pinca(inicio.value, focalInicio.value, ultimoFocal.value, e.scale, view.value, ajustes.value));
+      })
+      .onEnd(() => {
+        assentar(soltarPinca(atual.value, ultimoFocal.value, view.value, ajustes.value));
+      });
+    return { duplo, pinca: pincaGesto };
+  });
+
+  const ampliado = repouso.scale > 1;
+  const pan = useMemo(() => {
+    const { seguir, assentar } = mover;
+    const g = Gesture.Pan()
+      .enabled(ampliado)
+      .maxPointers(1)
+      .withTestId(`${testID}-pan`)
+      .onStart(() => {
+        inicio.set(atual.get());
+      })
+      .onUpdate((e) => {
+        if (inicio.get().scale <= 1) return;
+        const deslocamento = { x: e.translationX, y: e.translationY };
+        seguir(arrastar(inicio.get(), deslocamento, view.get(), ajustes.get()));
+      })
+      .onEnd((e) => {
+        if (inicio.get().scale <= 1) return;
+        if (!ajustes.get().elastic) return assentar(atual.get());
+        const velocidade = { x: e.velocityX, y: e.velocityY };
+        assentar(soltarArrasto(atual.get(), velocidade, view.get()), velocidade);
+      });
+    // A list container moves only sideways, and a vertical drag is left to the list.
+    return elastic ? g : g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+  }, [mover, ampliado, testID, elastic, inicio, atual, view, ajustes]);
+
+  const gestos = useMemo(() => Gesture.Race(fixos.pinca, pan, fixos.duplo), [fixos, pan]);
   const contexto = useMemo<GestosPinchZoom>(
-    () => ({ toqueDuplo: motor.toqueDuplo, todos: [motor.pinca, pan, motor.toqueDuplo] }),
-    [motor, pan],
+    () => ({
+      toqueDuplo: fixos.duplo,
+      todos: [fixos.pinca, pan, fixos.duplo],
+      repor: () => {
+        const a = atual.get();
+        if (a.scale !== 1 || a.x !== 0 || a.y !== 0) mover.assentar(IDENTIDADE);
+      },
+    }),
+    [fixos, pan, atual, mover],
   );
 
   const caixa = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const no = caixa.current as unknown as HTMLElement | null;
-    if (!no || typeof no.addEventListener !== 'function') return;
-    const roda = (ev: WheelEvent) => {
-      if (!ev.ctrlKey) return;
-      ev.preventDefault();
-      const r = no.getBoundingClientRect();
-      motor.roda(Math.exp(-ev.deltaY / 200), ev.clientX - r.left, ev.clientY - r.top);
-    };
-    // A mouse drag over a picture would otherwise start the browser's own drag of the image.
-    const semArrastoNativo = (ev: DragEvent) => ev.preventDefault();
-    no.addEventListener('wheel', roda, { passive: false });
-    no.addEventListener('dragstart', semArrastoNativo);
-    return () => {
-      no.removeEventListener('wheel', roda);
-      no.removeEventListener('dragstart', semArrastoNativo);
-    };
-  }, [motor]);
+  useRodaCtrl(caixa, (fator, px, py) => {
+    const v = view.value;
+    mover.assentar(
+      zoomRoda(atual.value, fator, doCentro(px, py, v), v, ajustes.value),
+      undefined,
+      PASSO_RODA_MS,
+    );
+  });
 
   const estilo = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
@@ -242,7 +196,7 @@ export function PinchZoom({
 
   const medir = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    motor.medir({ width, height });
+    view.set({ width, height });
   };
 
   return (
@@ -275,11 +229,11 @@ type ToqueSimplesProps = {
 export function ToqueSimples({ onPress, children, style, accessibilityLabel, testID }: ToqueSimplesProps) {
   const container = useGestosPinchZoom();
   const toque = useMemo(() => {
+    // The tap itself is recognised on the UI thread; opening a page is the app's work.
     let g = Gesture.Tap()
-      .runOnJS(true)
       .maxDistance(DISTANCIA_TOQUE)
       .onEnd((_e, sucesso) => {
-        if (sucesso) onPress();
+        if (sucesso) scheduleOnRN(onPress);
       });
     if (testID) g = g.withTestId(testID);
     if (container) g = g.requireExternalGestureToFail(container.toqueDuplo);

@@ -7,9 +7,10 @@
  * these functions (focal point, tapped point) is measured from the view's centre.
  */
 
-export type Transformacao = { scale: number; x: number; y: number };
-export type Tamanho = { width: number; height: number };
-export type Ponto = { x: number; y: number };
+import { emTorno, limitar, type Escala, type Ponto, type Tamanho } from './nucleoZoom';
+
+export type { Ponto, Tamanho } from './nucleoZoom';
+export type Transformacao = Escala;
 
 export const IDENTIDADE: Transformacao = { scale: 1, x: 0, y: 0 };
 
@@ -24,24 +25,23 @@ export const IMPULSO_S = 0.2;
 
 /** How far the centre of the content may move on each axis at a scale. */
 export function limites(scale: number, view: Tamanho): Ponto {
+  'worklet';
   return {
     x: Math.max(0, ((scale - 1) * view.width) / 2),
     y: Math.max(0, ((scale - 1) * view.height) / 2),
   };
 }
 
-function limitar(valor: number, limite: number): number {
-  return Math.min(limite, Math.max(-limite, valor));
-}
-
 /** Keeps the content over the whole view: it may not leave the view's edges. */
 export function prender(t: Transformacao, view: Tamanho): Transformacao {
+  'worklet';
   const l = limites(t.scale, view);
   return { scale: t.scale, x: limitar(t.x, l.x), y: limitar(t.y, l.y) };
 }
 
 /** Rubber band: a position past `limite` goes at most `margem` further, ever more slowly. */
 export function elastico(valor: number, limite: number, margem = MARGEM_ELASTICA): number {
+  'worklet';
   const alem = Math.abs(valor) - limite;
   if (alem <= 0) return valor;
   const cedido = margem * (1 - 1 / ((alem * RESISTENCIA_MARGEM) / margem + 1));
@@ -50,6 +50,7 @@ export function elastico(valor: number, limite: number, margem = MARGEM_ELASTICA
 
 /** Increasing resistance when the scale goes above `max` or below `min`. */
 export function resistirEscala(bruta: number, min: number, max: number): number {
+  'worklet';
   if (bruta > max) return max * Math.pow(bruta / max, RESISTENCIA_ESCALA);
   if (bruta < min) return min * Math.pow(Math.max(bruta, 0) / min, RESISTENCIA_ESCALA);
   return bruta;
@@ -57,8 +58,8 @@ export function resistirEscala(bruta: number, min: number, max: number): number 
 
 /** Scales `t` to `scale` keeping the content point under `focal` where it is. */
 export function escalarEm(t: Transformacao, scale: number, focal: Ponto): Transformacao {
-  const k = scale / t.scale;
-  return { scale, x: focal.x - (focal.x - t.x) * k, y: focal.y - (focal.y - t.y) * k };
+  'worklet';
+  return { scale, ...emTorno(t, focal, focal, scale) };
 }
 
 export type Ajustes = { maxScale: number; doubleTapScale: number; elastic?: boolean };
@@ -77,14 +78,10 @@ export function pinca(
   view: Tamanho,
   ajustes: Ajustes,
 ): Transformacao {
+  'worklet';
   const bruta = inicio.scale * fator;
   const scale = ajustes.elastic ? resistirEscala(bruta, 1, ajustes.maxScale) : Math.max(bruta, 0);
-  const k = scale / inicio.scale;
-  const movida = {
-    scale,
-    x: focal.x - (focalInicio.x - inicio.x) * k,
-    y: focal.y - (focalInicio.y - inicio.y) * k,
-  };
+  const movida = { scale, ...emTorno(inicio, focalInicio, focal, scale) };
   if (scale < 1) return movida;
   if (!ajustes.elastic) return prender(movida, view);
   const l = limites(scale, view);
@@ -97,6 +94,7 @@ export function pinca(
  * maximum about the last focal point; always within the edges.
  */
 export function soltarPinca(t: Transformacao, focal: Ponto, view: Tamanho, ajustes: Ajustes): Transformacao {
+  'worklet';
   if (t.scale < 1 || (ajustes.elastic && t.scale <= 1)) return IDENTIDADE;
   if (t.scale > ajustes.maxScale) return prender(escalarEm(t, ajustes.maxScale, focal), view);
   return prender(t, view);
@@ -104,6 +102,7 @@ export function soltarPinca(t: Transformacao, focal: Ponto, view: Tamanho, ajust
 
 /** Double tap: at scale exactly 1 zoom to the double-tap scale about the tapped point, else back to 1. */
 export function toqueDuplo(t: Transformacao, tocado: Ponto, view: Tamanho, ajustes: Ajustes): Transformacao {
+  'worklet';
   if (t.scale !== 1) return IDENTIDADE;
   return prender(escalarEm(t, ajustes.doubleTapScale, tocado), view);
 }
@@ -119,6 +118,7 @@ export function arrastar(
   view: Tamanho,
   ajustes: Ajustes,
 ): Transformacao {
+  'worklet';
   const l = limites(inicio.scale, view);
   if (!ajustes.elastic) {
     return { ...inicio, x: limitar(inicio.x + deslocamento.x, l.x) };
@@ -135,6 +135,7 @@ export function arrastar(
  * speed (units per second) for a moment and springs back within the edges.
  */
 export function soltarArrasto(t: Transformacao, velocidade: Ponto, view: Tamanho): Transformacao {
+  'worklet';
   const l = limites(t.scale, view);
   return {
     scale: t.scale,
@@ -151,7 +152,25 @@ export function zoomRoda(
   view: Tamanho,
   ajustes: Ajustes,
 ): Transformacao {
+  'worklet';
   const scale = Math.min(ajustes.maxScale, Math.max(1, t.scale * fator));
   if (scale === 1) return IDENTIDADE;
   return prender(escalarEm(t, scale, focal), view);
+}
+
+/** One notch of a mouse wheel: 100 pixels, or 3 lines. */
+const ENTALHE_PX = 100;
+/** How much one notch zooms. */
+export const FATOR_ENTALHE = 1.1;
+
+/**
+ * The zoom factor of one wheel event (deltaY in the event's `deltaMode`: 0 pixels, 1 lines,
+ * 2 pages): a notch is a small step, a touchpad's many small deltas add up smoothly, and no
+ * single event goes further than one notch.
+ */
+export function fatorRoda(deltaY: number, deltaMode = 0): number {
+  'worklet';
+  const px = deltaMode === 1 ? (deltaY * ENTALHE_PX) / 3 : deltaMode === 2 ? deltaY * ENTALHE_PX : deltaY;
+  const entalhes = Math.max(-1, Math.min(1, px / ENTALHE_PX));
+  return Math.pow(FATOR_ENTALHE, -entalhes);
 }

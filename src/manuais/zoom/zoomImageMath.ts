@@ -6,8 +6,9 @@
  * functions is measured from the view's centre as well.
  */
 
-export type Tamanho = { width: number; height: number };
-export type Ponto = { x: number; y: number };
+import { emTorno, limitar, type Ponto, type Tamanho } from './nucleoZoom';
+
+export type { Ponto, Tamanho } from './nucleoZoom';
 
 /** Where the double-tap cycle stands; `livre` after a pinch to any other scale. */
 export type Passo = 'inicial' | 'cobrindo' | 'natural' | 'livre';
@@ -22,20 +23,24 @@ const CICLO: Passo[] = ['inicial', 'cobrindo', 'natural'];
 
 /** Scales worked out from different divisions may differ in their last bits. */
 export function mesmaEscala(a: number, b: number): boolean {
+  'worklet';
   return Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
 }
 
 /** The whole picture fits in the view. */
 export function escalaContida(view: Tamanho, foto: Tamanho): number {
+  'worklet';
   return Math.min(view.width / foto.width, view.height / foto.height);
 }
 
 /** The picture fills the view. */
 export function escalaCobrindo(view: Tamanho, foto: Tamanho): number {
+  'worklet';
   return Math.max(view.width / foto.width, view.height / foto.height);
 }
 
 function escalaDoPasso(passo: Passo, view: Tamanho, foto: Tamanho): number {
+  'worklet';
   if (passo === 'cobrindo') return escalaCobrindo(view, foto);
   if (passo === 'natural') return 1;
   return escalaContida(view, foto);
@@ -43,6 +48,7 @@ function escalaDoPasso(passo: Passo, view: Tamanho, foto: Tamanho): number {
 
 /** How the picture opens: contained and centred. */
 export function vistaInicial(view: Tamanho, foto: Tamanho): VistaImagem {
+  'worklet';
   return { scale: escalaContida(view, foto), x: 0, y: 0, passo: 'inicial' };
 }
 
@@ -52,17 +58,15 @@ export function vistaInicial(view: Tamanho, foto: Tamanho): VistaImagem {
  * smaller it stays centred.
  */
 export function limites(scale: number, view: Tamanho, foto: Tamanho): Ponto {
+  'worklet';
   return {
     x: Math.max(0, (scale * foto.width - view.width) / 2),
     y: Math.max(0, (scale * foto.height - view.height) / 2),
   };
 }
 
-function limitar(valor: number, limite: number): number {
-  return Math.min(limite, Math.max(-limite, valor));
-}
-
 export function prender(v: VistaImagem, view: Tamanho, foto: Tamanho): VistaImagem {
+  'worklet';
   const l = limites(v.scale, view, foto);
   return { ...v, x: limitar(v.x, l.x), y: limitar(v.y, l.y) };
 }
@@ -74,6 +78,7 @@ export function prender(v: VistaImagem, view: Tamanho, foto: Tamanho): VistaImag
  * current scale nothing changes.
  */
 export function toqueDuplo(v: VistaImagem, view: Tamanho, foto: Tamanho): VistaImagem {
+  'worklet';
   if (v.passo === 'livre') return vistaInicial(view, foto);
   const i = CICLO.indexOf(v.passo);
   for (let k = 1; k < CICLO.length; k++) {
@@ -97,29 +102,22 @@ export function pinca(
   view: Tamanho,
   foto: Tamanho,
 ): VistaImagem {
+  'worklet';
   const scale = Math.max(0, inicio.scale * fator);
-  const k = inicio.scale > 0 ? scale / inicio.scale : 0;
   const passo = mesmaEscala(scale, inicio.scale) ? inicio.passo : 'livre';
-  return prender(
-    {
-      scale,
-      x: focal.x - (focalInicio.x - inicio.x) * k,
-      y: focal.y - (focalInicio.y - inicio.y) * k,
-      passo,
-    },
-    view,
-    foto,
-  );
+  return prender({ scale, ...emTorno(inicio, focalInicio, focal, scale), passo }, view, foto);
 }
 
 /** When a pinch ends exactly at the contained scale, the view is in its initial state again. */
 export function soltarPinca(v: VistaImagem, view: Tamanho, foto: Tamanho): VistaImagem {
+  'worklet';
   if (mesmaEscala(v.scale, escalaContida(view, foto))) return { ...v, passo: 'inicial' };
   return v;
 }
 
 /** A drag moves the picture within the pan limits. */
 export function arrastar(v: VistaImagem, deslocamento: Ponto, view: Tamanho, foto: Tamanho): VistaImagem {
+  'worklet';
   return prender({ ...v, x: v.x + deslocamento.x, y: v.y + deslocamento.y }, view, foto);
 }
 
@@ -135,6 +133,7 @@ export function soltarArrasto(
   view: Tamanho,
   foto: Tamanho,
 ): VistaImagem {
+  'worklet';
   const rapidez = Math.hypot(velocidade.x, velocidade.y);
   if (escalaMudou || rapidez < VELOCIDADE_ARREMESSO) return v;
   const passo = DISTANCIA_ARREMESSO / rapidez;

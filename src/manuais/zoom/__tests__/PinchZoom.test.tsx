@@ -25,16 +25,22 @@ function gesto(id: string) {
   return getByGestureTestId(id) as unknown as GestureType;
 }
 
-function toqueDuplo(x: number, y: number, id = 'pinchZoom-doubleTap') {
-  act(() =>
-    fireGestureHandler(gesto(id), [
-      { state: State.BEGAN, x, y },
-      { state: State.ACTIVE, x, y },
-      { state: State.END, x, y },
-    ]),
-  );
-  // The detector hands changed gestures over in a microtask.
+/**
+ * Runs a gesture's events. Where the content comes to rest reaches React in a microtask, and the
+ * detector takes the gestures React then rebuilt in another.
+ */
+function disparar(id: string, eventos: Parameters<typeof fireGestureHandler>[1]) {
+  act(() => fireGestureHandler(gesto(id), eventos));
   act(() => jest.advanceTimersByTime(0));
+  act(() => jest.advanceTimersByTime(0));
+}
+
+function toqueDuplo(x: number, y: number, id = 'pinchZoom-doubleTap') {
+  disparar(id, [
+    { state: State.BEGAN, x, y },
+    { state: State.ACTIVE, x, y },
+    { state: State.END, x, y },
+  ]);
 }
 
 function Lista({ onPress }: { onPress: () => void }) {
@@ -67,14 +73,12 @@ describe('PinchZoom', () => {
   ])('a pinch %s', (_name, fator, escala) => {
     render(<Lista onPress={() => {}} />);
     layout();
-    act(() =>
-      fireGestureHandler(gesto('pinchZoom-pinch'), [
-        { state: State.BEGAN, scale: 1, focalX: 200, focalY: 400 },
-        { state: State.ACTIVE, scale: 1, focalX: 200, focalY: 400 },
-        { scale: fator, focalX: 200, focalY: 400 },
-        { state: State.END, scale: fator, focalX: 200, focalY: 400 },
-      ]),
-    );
+    disparar('pinchZoom-pinch', [
+      { state: State.BEGAN, scale: 1, focalX: 200, focalY: 400 },
+      { state: State.ACTIVE, scale: 1, focalX: 200, focalY: 400 },
+      { scale: fator, focalX: 200, focalY: 400 },
+      { state: State.END, scale: fator, focalX: 200, focalY: 400 },
+    ]);
     expect(transformacao()).toEqual([0, 0, escala]);
   });
 
@@ -82,14 +86,12 @@ describe('PinchZoom', () => {
     render(<Lista onPress={() => {}} />);
     layout();
     const arrasto = (dx: number, dy: number) =>
-      act(() =>
-        fireGestureHandler(gesto('pinchZoom-pan'), [
-          { state: State.BEGAN, translationX: 0, translationY: 0 },
-          { state: State.ACTIVE, translationX: 0, translationY: 0 },
-          { translationX: dx, translationY: dy },
-          { state: State.END, translationX: dx, translationY: dy, velocityX: 0, velocityY: 0 },
-        ]),
-      );
+      disparar('pinchZoom-pan', [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: 0 },
+        { translationX: dx, translationY: dy },
+        { state: State.END, translationX: dx, translationY: dy, velocityX: 0, velocityY: 0 },
+      ]);
     arrasto(80, 0);
     expect(transformacao()).toEqual([0, 0, 1]);
     toqueDuplo(200, 400);
@@ -116,20 +118,12 @@ describe('ToqueSimples', () => {
     layout();
     // A double tap: the container's double tap succeeds, and the single tap waiting on it is cancelled.
     toqueDuplo(200, 400);
-    act(() => fireGestureHandler(gesto('pagina'), [{ state: State.BEGAN }, { state: State.CANCELLED }]));
+    disparar('pagina', [{ state: State.BEGAN }, { state: State.CANCELLED }]);
     expect(onPress).not.toHaveBeenCalled();
     expect(transformacao()).toEqual([0, 0, 2]);
     // A single tap: the double tap fails for want of a second tap, and the single tap ends.
-    act(() =>
-      fireGestureHandler(gesto('pinchZoom-doubleTap'), [{ state: State.BEGAN }, { state: State.FAILED }]),
-    );
-    act(() =>
-      fireGestureHandler(gesto('pagina'), [
-        { state: State.BEGAN },
-        { state: State.ACTIVE },
-        { state: State.END },
-      ]),
-    );
+    disparar('pinchZoom-doubleTap', [{ state: State.BEGAN }, { state: State.FAILED }]);
+    disparar('pagina', [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(transformacao()).toEqual([0, 0, 2]);
   });
@@ -142,13 +136,7 @@ describe('ToqueSimples', () => {
       </ToqueSimples>,
     );
     expect(gesto('solto').config.requireToFail ?? []).toEqual([]);
-    act(() =>
-      fireGestureHandler(gesto('solto'), [
-        { state: State.BEGAN },
-        { state: State.ACTIVE },
-        { state: State.END },
-      ]),
-    );
+    disparar('solto', [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
     fireEvent(screen.getByLabelText('Página 2'), 'accessibilityAction', {
       nativeEvent: { actionName: 'activate' },
     });
