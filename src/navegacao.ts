@@ -10,7 +10,8 @@ export type RootStackParamList = {
   Delphi: undefined;
   Zarv650: undefined;
   Efi: undefined;
-  fotoZoon: { url: string };
+  /** `numero`: the page's number, which names the picture for screen readers. */
+  fotoZoon: { url: string; numero?: number };
 };
 
 export type Navegacao = NativeStackNavigationProp<RootStackParamList>;

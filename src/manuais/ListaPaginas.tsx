@@ -26,11 +26,11 @@ import { BANNER_SIZES } from '../utilitarios/banner/types';
 import { AlturasLista } from './alturasLista';
 import { PortaoDownloads } from './portaoDownloads';
 import { useRolagemGuardada } from './rolagemGuardada';
-import { entradaLista, type DescricaoManual } from './layoutLista';
+import { entradaLista, numeroDaUrl, type DescricaoManual } from './layoutLista';
 import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
+import { CACHE_PAGINAS } from './cacheImagens';
 
-/** The image cache the zoom screen reads too, so a page seen here opens there without a download. */
-export const CACHE_PAGINAS = 'memory-disk' as const;
+export { CACHE_PAGINAS };
 /** Page pictures downloading at once in one list. */
 export const DOWNLOADS_SIMULTANEOS = 2;
 
@@ -191,7 +191,11 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
     };
   });
   const compartilhado = useMemo<Compartilhado>(
-    () => ({ ...estado, descricao, abrir: (url) => navigation.push('fotoZoon', { url }) }),
+    () => ({
+      ...estado,
+      descricao,
+      abrir: (url) => navigation.push('fotoZoon', { url, numero: numeroDaUrl(url) }),
+    }),
     [estado, descricao, navigation],
   );
 

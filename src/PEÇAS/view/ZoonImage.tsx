@@ -4,26 +4,35 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import { ImagemZoom } from '../../manuais/zoom/ImagemZoom';
+import { useEscape } from '../../manuais/zoom/navegador';
 import { PinchZoom } from '../../manuais/zoom/PinchZoom';
 import type { RootStackParamList } from '../../navegacao';
 
-/** The pushed page of one manual page picture; its app bar (banner and back) is the navigator's. */
-export function fotoZoon({ route }: NativeStackScreenProps<RootStackParamList, 'fotoZoon'>) {
-  return <FotoZoonScreen url={route.params.url} />;
+/**
+ * The pushed page of one manual page picture; its app bar (banner and back) is the navigator's.
+ * In a browser, Escape goes back as well.
+ */
+export function fotoZoon({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'fotoZoon'>) {
+  const voltar = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  return <FotoZoonScreen url={route.params.url} numero={route.params.numero} aoVoltar={voltar} />;
 }
 
-type FotoZoonScreenProps = { url: string };
+type FotoZoonScreenProps = { url: string; numero?: number; aoVoltar?: () => void };
 
 /** State of `fotoZoonScreen`: the picture's URL, copied from the view once, when it is created. */
 type fotoZoonScreenState = { url: string };
 
-function FotoZoonScreen({ url }: FotoZoonScreenProps) {
+function FotoZoonScreen({ url, numero, aoVoltar }: FotoZoonScreenProps) {
+  useEscape(() => aoVoltar?.());
   const [estado] = useState<fotoZoonScreenState>(() => ({ url }));
+  const rotulo = numero === undefined ? 'Página' : `Página ${numero}`;
   const tema = useTheme<MD2Theme>();
   return (
     <View testID="fotoZoonScreen" style={[styles.tela, { backgroundColor: tema.colors.background }]}>
       <PinchZoom maxScale={8.0} doubleTapScale={4.0} animationMs={200} elastic testID="fotoZoonPinchZoom">
-        <ImagemZoom url={estado.url} />
+        <ImagemZoom url={estado.url} rotulo={rotulo} />
       </PinchZoom>
     </View>
   );

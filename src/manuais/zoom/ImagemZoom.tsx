@@ -2,11 +2,13 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
-import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { cores } from '../../cores';
 import { Carregando } from '../../utilitarios/Carregando';
+import { CACHE_PAGINAS } from '../cacheImagens';
+import { INTERVALO_TOQUE_DUPLO_MS, doCentro, type Ponto, type Tamanho } from './nucleoZoom';
 import { useGestosPinchZoom } from './PinchZoom';
 import {
   arrastar,
@@ -15,132 +17,19 @@ import {
   soltarPinca,
   toqueDuplo,
   vistaInicial,
-  type Ponto,
-  type Tamanho,
   type VistaImagem,
 } from './zoomImageMath';
 
 /** How long the picture takes to reach a double-tap step or the end of a fling. */
 export const ANIMACAO_IMAGEM_MS = 250;
-const INTERVALO_TOQUE_DUPLO_MS = 300;
 
-type Valor = { value: number };
+type Medidas = { view: Tamanho; foto: Tamanho };
 
-/** The image view's gestures and what they remember between events. */
-class MotorImagem {
-  atual: VistaImagem | null = null;
-  private view: Tamanho = { width: 0, height: 0 };
-  private foto: Tamanho = { width: 0, height: 0 };
-  private inicioPinca: VistaImagem | null = null;
-  private focalInicio: Ponto = { x: 0, y: 0 };
-  private pincando = false;
-  private escalaMudou = false;
-  private ultimaTranslacao: Ponto = { x: 0, y: 0 };
-
-  constructor(
-    private readonly valores: { scale: Valor; x: Valor; y: Valor },
-    private readonly aoAssentar: (v: VistaImagem, view: Tamanho, foto: Tamanho) => void,
-  ) {}
-
-  /** The view at rest, as React last rendered it. */
-  receber(v: VistaImagem, view: Tamanho, foto: Tamanho) {
-    this.view = view;
-    this.foto = foto;
-    const a = this.atual;
-    if (a && a.scale === v.scale && a.x === v.x && a.y === v.y && a.passo === v.passo) return;
-    this.atual = v;
-    this.valores.scale.value = v.scale;
-    this.valores.x.value = v.x;
-    this.valores.y.value = v.y;
-  }
-
-  /**
-   * Pinch, drag and double tap of the picture. They run before the container's
-   * own (which wait for them to fail), so once a picture is shown the picture
-   * takes every gesture.
-   */
-  criarGestos(externos: GestureType[], ativo: boolean): GestureType[] {
-    // The callbacks reach the motor through `m`: gesture callbacks are compiled as worklets,
-    // which do not keep `this`.
-    const m = this;
-    const duplo = Gesture.Tap()
-      .runOnJS(true)
-      .enabled(ativo)
-      .numberOfTaps(2)
-      .maxDelay(INTERVALO_TOQUE_DUPLO_MS)
-      .withTestId('fotoZoonImage-doubleTap')
-      .onEnd((_e, sucesso) => {
-        if (sucesso && m.atual) m.assentar(toqueDuplo(m.atual, m.view, m.foto));
-      });
-    const pincaGesto = Gesture.Pinch()
-      .runOnJS(true)
-      .enabled(ativo)
-      .withTestId('fotoZoonImage-pinch')
-      .onStart((e) => {
-        m.pincando = true;
-        m.inicioPinca = m.atual;
-        m.focalInicio = m.doCentro(e.focalX, e.focalY);
-      })
-      .onUpdate((e) => {
-        if (!m.inicioPinca) return;
-        if (e.scale !== 1) m.escalaMudou = true;
-        const focal = m.doCentro(e.focalX, e.focalY);
-        m.seguir(pinca(m.inicioPinca, m.focalInicio, focal, e.scale, m.view, m.foto));
-      })
-      .onEnd(() => {
-        if (m.atual) m.assentar(soltarPinca(m.atual, m.view, m.foto), 0);
-      })
-      .onFinalize(() => {
-        m.pincando = false;
-        m.inicioPinca = null;
-      });
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .enabled(ativo)
-      .withTestId('fotoZoonImage-pan')
-      .onStart((e) => {
-        m.escalaMudou = m.pincando;
-        m.ultimaTranslacao = { x: e.translationX, y: e.translationY };
-      })
-      .onUpdate((e) => {
-        const delta = { x: e.translationX - m.ultimaTranslacao.x, y: e.translationY - m.ultimaTranslacao.y };
-        m.ultimaTranslacao = { x: e.translationX, y: e.translationY };
-        // While two fingers pinch, the focal point moves the picture.
-        if (m.pincando || !m.atual) return;
-        m.seguir(arrastar(m.atual, delta, m.view, m.foto));
-      })
-      .onEnd((e) => {
-        if (!m.atual || m.pincando) return;
-        const velocidade = { x: e.velocityX, y: e.velocityY };
-        m.assentar(soltarArrasto(m.atual, velocidade, m.escalaMudou, m.view, m.foto));
-      });
-    const gestos = [pincaGesto, pan, duplo];
-    if (externos.length > 0) for (const g of gestos) g.blocksExternalGesture(...externos);
-    return gestos;
-  }
-
-  private doCentro(px: number, py: number): Ponto {
-    return { x: px - this.view.width / 2, y: py - this.view.height / 2 };
-  }
-
-  private seguir(v: VistaImagem) {
-    this.atual = v;
-    this.valores.scale.value = v.scale;
-    this.valores.x.value = v.x;
-    this.valores.y.value = v.y;
-  }
-
-  private assentar(v: VistaImagem, duration = ANIMACAO_IMAGEM_MS) {
-    const config = { duration, easing: Easing.out(Easing.cubic) };
-    this.atual = v;
-    this.valores.scale.value = duration > 0 ? withTiming(v.scale, config) : v.scale;
-    this.valores.x.value = duration > 0 ? withTiming(v.x, config) : v.x;
-    this.valores.y.value = duration > 0 ? withTiming(v.y, config) : v.y;
-    this.aoAssentar(v, this.view, this.foto);
-  }
-}
-
-type Props = { url: string };
+type Props = {
+  url: string;
+  /** What the picture is, for screen readers ("Página 23"). */
+  rotulo?: string;
+};
 
 /**
  * Zoomable view of one page picture, fetched once at scale 1.0 through the
@@ -148,42 +37,150 @@ type Props = { url: string };
  * it fails) a small progress indicator sits in the centre on the screen's own
  * background; once loaded the view turns black and shows the picture
  * contained and centred, with the double-tap cycle, pinch, drag and fling.
+ *
+ * The gestures run on the UI thread: the view, the cycle's step and what a
+ * gesture remembers are shared values. When the picture shows, the enclosing
+ * container is brought back to 1: its gestures were the only live ones while
+ * the picture loaded, and from then on the picture takes them all.
  */
-export function ImagemZoom({ url }: Props) {
+export function ImagemZoom({ url, rotulo }: Props) {
   const [view, setView] = useState<Tamanho | null>(null);
   const [foto, setFoto] = useState<Tamanho | null>(null);
-  // The view at rest, with the sizes it was worked out for: a new size starts over contained.
-  const [repouso, setRepouso] = useState<{ v: VistaImagem; view: Tamanho; foto: Tamanho } | null>(null);
-
-  const medidas =
-    view && foto && view.width > 0 && view.height > 0 && foto.width > 0 && foto.height > 0
-      ? { view, foto }
-      : null;
-  const vista: VistaImagem | null = !medidas
-    ? null
-    : repouso && repouso.view === view && repouso.foto === foto
-      ? repouso.v
-      : vistaInicial(medidas.view, medidas.foto);
-
-  const scale = useSharedValue(vista?.scale ?? 1);
-  const x = useSharedValue(vista?.x ?? 0);
-  const y = useSharedValue(vista?.y ?? 0);
-
-  const [motor] = useState(
-    () => new MotorImagem({ scale, x, y }, (v, view, foto) => setRepouso({ v, view, foto })),
+  const medidas = useMemo<Medidas | null>(
+    () =>
+      view && foto && view.width > 0 && view.height > 0 && foto.width > 0 && foto.height > 0
+        ? { view, foto }
+        : null,
+    [view, foto],
   );
-  useLayoutEffect(() => {
-    if (vista && medidas) motor.receber(vista, medidas.view, medidas.foto);
-  });
   const pronta = medidas !== null;
 
-  const tema = useTheme<MD2Theme>();
-  const container = useGestosPinchZoom();
-  const gestos = useMemo(
-    () => Gesture.Simultaneous(...motor.criarGestos(container?.todos ?? [], Boolean(pronta))),
-    [motor, container, pronta],
-  );
+  const scale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  /** The view the picture is at, or settling to; null until the picture shows. */
+  const vista = useSharedValue<VistaImagem | null>(null);
+  const tamanhos = useSharedValue<Medidas | null>(null);
+  const inicioPinca = useSharedValue<VistaImagem | null>(null);
+  const focalInicio = useSharedValue<Ponto>({ x: 0, y: 0 });
+  const pincando = useSharedValue(false);
+  const escalaMudou = useSharedValue(false);
+  const ultimaTranslacao = useSharedValue<Ponto>({ x: 0, y: 0 });
 
+  const container = useGestosPinchZoom();
+  // A new picture or view size starts over, contained and centred.
+  useLayoutEffect(() => {
+    tamanhos.set(medidas);
+    if (!medidas) return;
+    const v = vistaInicial(medidas.view, medidas.foto);
+    vista.set(v);
+    scale.set(v.scale);
+    x.set(v.x);
+    y.set(v.y);
+  }, [medidas, tamanhos, vista, scale, x, y]);
+  useLayoutEffect(() => {
+    if (pronta) container?.repor();
+  }, [pronta, container]);
+
+  const gestos = useMemo(() => {
+    const seguir = (v: VistaImagem) => {
+      'worklet';
+      vista.set(v);
+      scale.set(v.scale);
+      x.set(v.x);
+      y.set(v.y);
+    };
+    const assentar = (v: VistaImagem, duration = ANIMACAO_IMAGEM_MS) => {
+      'worklet';
+      if (duration <= 0) return seguir(v);
+      const config = { duration, easing: Easing.out(Easing.cubic) };
+      vista.set(v);
+      scale.set(withTiming(v.scale, config));
+      x.set(withTiming(v.x, config));
+      y.set(withTiming(v.y, config));
+    };
+    const duplo = Gesture.Tap()
+      .enabled(pronta)
+      .numberOfTaps(2)
+      .maxDelay(INTERVALO_TOQUE_DUPLO_MS)
+      .withTestId('fotoZoonImage-doubleTap')
+      .onEnd((_e, sucesso) => {
+        const v = vista.get();
+        const m = tamanhos.get();
+        if (sucesso && v && m) assentar(toqueDuplo(v, m.view, m.foto));
+      });
+    const pincaGesto = Gesture.Pinch()
+      .enabled(pronta)
+      .withTestId('fotoZoonImage-pinch')
+      .onStart((e) => {
+        const m = tamanhos.get();
+        pincando.set(true);
+        inicioPinca.set(vista.get());
+        if (m) focalInicio.set(doCentro(e.focalX, e.focalY, m.view));
+      })
+      .onUpdate((e) => {
+        const inicio = inicioPinca.get();
+        const m = tamanhos.get();
+        if (!inicio || !m) return;
+        if (e.scale !== 1) escalaMudou.set(true);
+        const focal = doCentro(e.focalX, e.focalY, m.view);
+        seguir(pinca(inicio, focalInicio.get(), focal, e.scale, m.view, m.foto));
+      })
+      .onEnd(() => {
+        const v = vista.get();
+        const m = tamanhos.get();
+        if (v && m) assentar(soltarPinca(v, m.view, m.foto), 0);
+      })
+      .onFinalize(() => {
+        pincando.set(false);
+        inicioPinca.set(null);
+      });
+    const pan = Gesture.Pan()
+      .enabled(pronta)
+      .withTestId('fotoZoonImage-pan')
+      .onStart((e) => {
+        escalaMudou.set(pincando.get());
+        ultimaTranslacao.set({ x: e.translationX, y: e.translationY });
+      })
+      .onUpdate((e) => {
+        const antes = ultimaTranslacao.get();
+        const delta = { x: e.translationX - antes.x, y: e.translationY - antes.y };
+        ultimaTranslacao.set({ x: e.translationX, y: e.translationY });
+        // While two fingers pinch, the focal point moves the picture.
+        const v = vista.get();
+        const m = tamanhos.get();
+        if (pincando.get() || !v || !m) return;
+        seguir(arrastar(v, delta, m.view, m.foto));
+      })
+      .onEnd((e) => {
+        const v = vista.get();
+        const m = tamanhos.get();
+        if (!v || !m || pincando.get()) return;
+        const velocidade = { x: e.velocityX, y: e.velocityY };
+        assentar(soltarArrasto(v, velocidade, escalaMudou.get(), m.view, m.foto));
+      });
+    // They run before the container's own (which wait for them to fail), so once a picture is
+    // shown the picture takes every gesture.
+    const todos = [pincaGesto, pan, duplo];
+    const externos = container?.todos ?? [];
+    if (externos.length > 0) for (const g of todos) g.blocksExternalGesture(...externos);
+    return Gesture.Simultaneous(...todos);
+  }, [
+    pronta,
+    container,
+    vista,
+    tamanhos,
+    scale,
+    x,
+    y,
+    inicioPinca,
+    focalInicio,
+    pincando,
+    escalaMudou,
+    ultimaTranslacao,
+  ]);
+
+  const tema = useTheme<MD2Theme>();
   const estilo = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));
@@ -225,7 +222,8 @@ export function ImagemZoom({ url }: Props) {
         >
           <Image
             source={{ uri: url }}
-            cachePolicy="memory-disk"
+            cachePolicy={CACHE_PAGINAS}
+            alt={rotulo}
             contentFit="fill"
             style={styles.preencher}
             onLoad={carregou}

@@ -14,17 +14,31 @@ const PAGINA = { width: 1000, height: 1400 }; // portrait page: contained 0.4, c
 
 type RouteProps = ComponentProps<typeof fotoZoon>;
 
-function Tela({ url }: { url: string }) {
-  const props = { route: { key: 'z', name: 'fotoZoon', params: { url } } } as unknown as RouteProps;
+const navegacao = { canGoBack: () => true, goBack: jest.fn() };
+
+function Tela({ url, numero = 12 }: { url: string; numero?: number }) {
+  const props = {
+    route: { key: 'z', name: 'fotoZoon', params: { url, numero } },
+    navigation: navegacao,
+  } as unknown as RouteProps;
   return <PaperProvider theme={temaPadrao}>{fotoZoon(props)}</PaperProvider>;
 }
 
+let tela: ReturnType<typeof render>;
+
 function abrir(url = URL_PAGINA) {
-  const view = render(<Tela url={url} />);
+  tela = render(<Tela url={url} />);
   fireEvent(screen.getByTestId('fotoZoonVista'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, ...VIEW } },
   });
-  return view;
+  return tela;
+}
+
+/** Settles what a gesture started (a microtask), then draws the screen again to read it. */
+function redesenhar() {
+  act(() => jest.advanceTimersByTime(0));
+  act(() => jest.advanceTimersByTime(0));
+  tela.rerender(<Tela url={URL_PAGINA} />);
 }
 
 function carregar(foto = PAGINA) {
@@ -32,29 +46,30 @@ function carregar(foto = PAGINA) {
     nativeEvent: { cacheType: 'none', source: { url: URL_PAGINA, ...foto, mediaType: 'image/jpeg' } },
   });
   // Gesture changes reach the detector on the next tick.
-  act(() => jest.advanceTimersByTime(0));
+  redesenhar();
 }
 
 function estilo(testID: string) {
   return StyleSheet.flatten([screen.getByTestId(testID).props.style].flat(Infinity));
 }
 
-/** The picture's transform as [translateX, translateY, scale]. */
-function transformacao() {
-  const transform = estilo('fotoZoonFoto').transform as Record<string, number>[];
+/** The transform of the picture (or of the container's content) as [translateX, translateY, scale]. */
+function transformacao(testID = 'fotoZoonFoto') {
+  const transform = estilo(testID).transform as Record<string, number>[];
   return transform.map((passo) => Object.values(passo)[0]);
 }
 
 const gesto = (id: string) => getByGestureTestId(id) as unknown as GestureType;
 
-function toqueDuplo() {
+function toqueDuplo(id = 'fotoZoonImage-doubleTap') {
   act(() =>
-    fireGestureHandler(gesto('fotoZoonImage-doubleTap'), [
+    fireGestureHandler(gesto(id), [
       { state: State.BEGAN, x: 200, y: 350 },
       { state: State.ACTIVE, x: 200, y: 350 },
       { state: State.END, x: 200, y: 350 },
     ]),
   );
+  redesenhar();
 }
 
 function pincar(fator: number) {
@@ -66,6 +81,7 @@ function pincar(fator: number) {
       { state: State.END, scale: fator, focalX: 200, focalY: 350 },
     ]),
   );
+  redesenhar();
 }
 
 describe('page zoom screen', () => {
@@ -133,5 +149,30 @@ describe('page zoom screen', () => {
       );
       expect(bloqueados).toEqual(expect.arrayContaining(doContainer));
     }
+  });
+
+  it('brings the container back to 1 once the picture shows, after a double tap while it loaded', () => {
+    abrir();
+    // While the picture loads, only the container's gestures are live: a double tap zooms it.
+    toqueDuplo('fotoZoonPinchZoom-doubleTap');
+    expect(transformacao('fotoZoonPinchZoom')[2]).toBe(4);
+    carregar();
+    expect(transformacao('fotoZoonPinchZoom')).toEqual([0, 0, 1]);
+    expect(transformacao()).toEqual([0, 0, 0.4]);
+  });
+
+  it('names the picture for screen readers by its page number', () => {
+    abrir();
+    expect(screen.getByTestId('fotoZoonImage').props.accessibilityLabel).toBe('Página 12');
+    expect(screen.getByLabelText('Página 12')).toBeTruthy();
+  });
+
+  it('runs every gesture of the picture and of the container on the UI thread', () => {
+    abrir();
+    carregar();
+    const ids = ['fotoZoonImage', 'fotoZoonPinchZoom'].flatMap((v) =>
+      ['pinch', 'pan', 'doubleTap'].map((g) => `${v}-${g}`),
+    );
+    expect(ids.filter((id) => gesto(id).config.runOnJS)).toEqual([]);
   });
 });
