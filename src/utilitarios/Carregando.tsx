@@ -1,31 +1,50 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 
 type Props = { size: number; strokeWidth: number; color: string; testID?: string };
 
-/** Indeterminate circular progress indicator with an exact size and stroke width. */
+/** What a screen reader says for every loader of the app. */
+export const ROTULO_CARREGANDO = 'Carregando';
+
+/**
+ * Indeterminate circular progress indicator with an exact size and stroke width. It turns on the
+ * UI thread (a Reanimated animation), so a busy JS thread does not stop it.
+ */
 export function Carregando({ size, strokeWidth, color, testID = 'carregando' }: Props) {
-  const [turn] = useState(() => new Animated.Value(0));
+  const volta = useSharedValue(0);
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+    volta.set(withRepeat(withTiming(360, { duration: 1000, easing: Easing.linear }), -1));
+    return () => cancelAnimation(volta);
+  }, [volta]);
+  const girando = useAnimatedStyle(() => ({ transform: [{ rotate: `${volta.value}deg` }] }));
   return (
-    <View accessibilityRole="progressbar" testID={testID} style={{ width: size, height: size }}>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={ROTULO_CARREGANDO}
+      testID={testID}
+      style={{ width: size, height: size }}
+    >
       <Animated.View
-        style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderColor: color,
-          borderTopColor: 'transparent',
-          transform: [{ rotate }],
-        }}
+        style={[
+          {
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            borderWidth: strokeWidth,
+            borderColor: color,
+            borderTopColor: 'transparent',
+          },
+          girando,
+        ]}
       />
     </View>
   );
