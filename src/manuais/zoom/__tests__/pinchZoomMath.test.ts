@@ -1,7 +1,10 @@
+import * as pinchZoomMath from '../pinchZoomMath';
 import {
+  FATOR_ENTALHE,
   IDENTIDADE,
   MARGEM_ELASTICA,
   arrastar,
+  fatorRoda,
   elastico,
   pinca,
   resistirEscala,
@@ -172,4 +175,34 @@ describe('ctrl + wheel', () => {
   ])('%s', (_name, de, fator, esperado) => {
     expect(zoomRoda(de, fator, { x: 100, y: 0 }, view, lista)).toEqual(esperado);
   });
+});
+
+describe('ctrl + wheel step', () => {
+  it.each([
+    // [name, deltaY, deltaMode, expected factor]
+    ['a notch towards the user zooms in by a small step', -100, 0, FATOR_ENTALHE],
+    ['a notch away zooms out by the same step', 100, 0, 1 / FATOR_ENTALHE],
+    ['a notch counted in lines is the same notch', -3, 1, FATOR_ENTALHE],
+    ['a page at once is held to one notch', -1, 2, FATOR_ENTALHE],
+    ["a fast wheel's large delta is held to one notch", -1000, 0, FATOR_ENTALHE],
+    ["a touchpad pinch's small delta is a fraction of a notch", -10, 0, Math.pow(FATOR_ENTALHE, 0.1)],
+  ])('%s', (_name, deltaY, deltaMode, fator) => {
+    expect(fatorRoda(deltaY, deltaMode)).toBeCloseTo(fator, 12);
+  });
+
+  it('takes five notches from 1 to about 1.6, far from the maximum', () => {
+    let atual = t(1);
+    for (let i = 0; i < 5; i++) atual = zoomRoda(atual, fatorRoda(-100), { x: 0, y: 0 }, view, zoom);
+    expect(atual.scale).toBeCloseTo(Math.pow(FATOR_ENTALHE, 5), 12);
+    expect(atual.scale).toBeLessThan(2);
+  });
+});
+
+describe('the maths run as worklets on the UI thread', () => {
+  it.each(Object.entries(pinchZoomMath).filter(([, v]) => typeof v === 'function'))(
+    '%s is a worklet',
+    (_nome, f) => {
+      expect(f).toHaveProperty('__workletHash');
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import * as nucleoZoom from '../nucleoZoom';
+import * as zoomImageMath from '../zoomImageMath';
 import {
   arrastar,
   escalaCobrindo,
@@ -221,5 +223,15 @@ describe('fling', () => {
     expect(soltarArrasto(junto, { x: 2000, y: 0 }, false, telefone, retrato).x).toBe(414);
     const contido = vistaInicial(telefone, retrato);
     expect(soltarArrasto(contido, { x: 0, y: 2000 }, false, telefone, retrato)).toEqual(contido);
+  });
+});
+
+describe('the maths run as worklets on the UI thread', () => {
+  it.each(
+    [...Object.entries(zoomImageMath), ...Object.entries(nucleoZoom)].filter(
+      ([, v]) => typeof v === 'function',
+    ),
+  )('%s is a worklet', (_nome, f) => {
+    expect(f).toHaveProperty('__workletHash');
   });
 });
