@@ -78,9 +78,10 @@ export function ImagemZoom({ url, rotulo }: Props) {
     x.set(v.x);
     y.set(v.y);
   }, [medidas, tamanhos, vista, scale, x, y]);
+  const reporContainer = container?.repor;
   useLayoutEffect(() => {
-    if (pronta) container?.repor();
-  }, [pronta, container]);
+    if (pronta) reporContainer?.();
+  }, [pronta, reporContainer]);
 
   const gestos = useMemo(() => {
     const seguir = (v: VistaImagem) => {
@@ -223,7 +224,7 @@ export function ImagemZoom({ url, rotulo }: Props) {
           <Image
             source={{ uri: url }}
             cachePolicy={CACHE_PAGINAS}
-            alt={rotulo}
+            accessibilityLabel={rotulo}
             contentFit="fill"
             style={styles.preencher}
             onLoad={carregou}

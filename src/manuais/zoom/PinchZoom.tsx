@@ -168,16 +168,14 @@ export function PinchZoom({
   }, [mover, ampliado, testID, elastic, inicio, atual, view, ajustes]);
 
   const gestos = useMemo(() => Gesture.Race(fixos.pinca, pan, fixos.duplo), [fixos, pan]);
+  // Stable, so that a view inside runs its hand-over once, not on every rebuild of the gestures.
+  const [repor] = useState(() => () => {
+    const a = atual.get();
+    if (a.scale !== 1 || a.x !== 0 || a.y !== 0) mover.assentar(IDENTIDADE);
+  });
   const contexto = useMemo<GestosPinchZoom>(
-    () => ({
-      toqueDuplo: fixos.duplo,
-      todos: [fixos.pinca, pan, fixos.duplo],
-      repor: () => {
-        const a = atual.get();
-        if (a.scale !== 1 || a.x !== 0 || a.y !== 0) mover.assentar(IDENTIDADE);
-      },
-    }),
-    [fixos, pan, atual, mover],
+    () => ({ toqueDuplo: fixos.duplo, todos: [fixos.pinca, pan, fixos.duplo], repor }),
+    [fixos, pan, repor],
   );
 
   const caixa = useRef<View>(null);

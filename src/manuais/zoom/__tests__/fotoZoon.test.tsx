@@ -159,6 +159,9 @@ describe('page zoom screen', () => {
     carregar();
     expect(transformacao('fotoZoonPinchZoom')).toEqual([0, 0, 1]);
     expect(transformacao()).toEqual([0, 0, 0.4]);
+    // Only once: a later zoom of the container (ctrl + wheel in a browser) is kept.
+    toqueDuplo('fotoZoonPinchZoom-doubleTap');
+    expect(transformacao('fotoZoonPinchZoom')[2]).toBe(4);
   });
 
   it('names the picture for screen readers by its page number', () => {
