@@ -1,9 +1,9 @@
 // The official Cloud Firestore emulator from Google's Cloud CLI packages, started on 127.0.0.1.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { root, stopChild, waitFor } from './lib.mjs';
+import { outputTail, root, spawnGuarded, stopChild, waitFor } from './lib.mjs';
 
 export const DEMO_PROJECT = 'demo-rodelva';
 
@@ -37,24 +37,21 @@ export function stopAllEmulators() {
 /** Starts the emulator with the project's rules; resolves once it answers. */
 export async function startFirestore(port, { rules = path.join(root, 'firestore.rules') } = {}) {
   const jar = emulatorJar();
-  const child = spawn(
-    'java',
-    [
-      '-cp',
-      jar,
-      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-      'start',
-      '--host=127.0.0.1',
-      `--port=${port}`,
-      `--rules=${rules}`,
-    ],
-    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  const child = spawnGuarded('java', [
+    '-cp',
+    jar,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    'start',
+    '--host=127.0.0.1',
+    `--port=${port}`,
+    `--rules=${rules}`,
+  ]);
   live.add(child);
   child.once('exit', () => live.delete(child));
-  let log = '';
-  child.stdout.on('data', (d) => (log += d));
-  child.stderr.on('data', (d) => (log += d));
+  // Under a burst of writes the emulator logs megabytes a second: keep only the latest part.
+  const log = outputTail();
+  child.stdout.on('data', (d) => log.add(d));
+  child.stderr.on('data', (d) => log.add(d));
   const base = `http://127.0.0.1:${port}`;
   try {
     await waitFor(
@@ -67,14 +64,14 @@ export async function startFirestore(port, { rules = path.join(root, 'firestore.
     );
   } catch (e) {
     await stopChild(child);
-    throw new Error(`${e.message}\n${log}`);
+    throw new Error(`${e.message}\n${log.text()}`);
   }
   return {
     port,
     host: `127.0.0.1:${port}`,
     base,
     child,
-    log: () => log,
+    log: log.text,
     stop: () => stopChild(child),
   };
 }
