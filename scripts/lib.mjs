@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** A port that is free on 127.0.0.1 right now. */
+/** A port that is free on 127.0.0.1 right now (for a child that binds it itself). */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
@@ -24,6 +24,35 @@ export function portFree(port) {
     srv.once('error', () => resolve(false));
     srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
   });
+}
+
+function listenOnce(server, port, host) {
+  return new Promise((resolve, reject) => {
+    const fail = (e) => {
+      server.off('listening', done);
+      reject(e);
+    };
+    const done = () => {
+      server.off('error', fail);
+      resolve(server.address().port);
+    };
+    server.once('error', fail);
+    server.once('listening', done);
+    server.listen(port, host);
+  });
+}
+
+/**
+ * Binds a server on 127.0.0.1: on `prefer` when that port is free, else on one the system picks,
+ * in the same bind (no check first that another program could race). Resolves with the port.
+ */
+export async function listen(server, prefer = 0, host = '127.0.0.1') {
+  try {
+    return await listenOnce(server, prefer, host);
+  } catch (e) {
+    if (e.code !== 'EADDRINUSE' || !prefer) throw e;
+    return listenOnce(server, 0, host);
+  }
 }
 
 /** Keeps the last `limit` characters of a child's output, however much it writes. */
@@ -103,10 +132,14 @@ export function run(cmd, args, opts = {}) {
   });
 }
 
-/** Polls fn until it returns truthy or the time runs out. */
-export async function waitFor(fn, { timeoutMs = 30000, intervalMs = 100, what = 'condition' } = {}) {
+/** Polls fn until it returns truthy or the time runs out (or at once when `fatal()` says so). */
+export async function waitFor(
+  fn,
+  { timeoutMs = 30000, intervalMs = 100, what = 'condition', fatal = () => false } = {},
+) {
   const end = Date.now() + timeoutMs;
   for (;;) {
+    if (fatal()) throw new Error(`gave up waiting for ${what}`);
     try {
       const v = await fn();
       if (v) return v;

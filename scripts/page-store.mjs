@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { root } from './lib.mjs';
+import { listen, root } from './lib.mjs';
 import { makePages, picturePath } from './make-pages.mjs';
 
 const { DEV_STORAGE } = loadModuleSync(path.join(root, 'src', 'config', 'settings.ts'));
@@ -45,8 +45,9 @@ export function logReachable({ remoteAddress, host, origin }) {
   return LOOPBACK_ADDRESSES.has(remoteAddress) && LOOPBACK_HOSTS.test(host ?? '') && origin === undefined;
 }
 
+/** Starts the store on `port` when it is free, else on another; `base` says where. */
 export async function startPageStore(
-  port,
+  port = 0,
   {
     bucket = process.env.STORAGE_BUCKET || DEV_STORAGE.bucket,
     tokens = readTokens(),
@@ -128,10 +129,7 @@ export async function startPageStore(
     if (req.headers['if-none-match'] === etag) return answer(304, headers);
     answer(200, headers, body);
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
+  await listen(server, port);
   return {
     base: `http://127.0.0.1:${server.address().port}`,
     bucket,

@@ -15,7 +15,20 @@ export async function stopAllStacks() {
   await stopAllEmulators();
 }
 
-export async function startStack({ webPort, firestorePort, pagesPort, outDir, seed, log = console.log }) {
+/**
+ * Starts the database, the page store, the web build and its server. Each picks a free port itself;
+ * `webPort`, `firestorePort` and `pagesPort` are preferred ports, used when they are free.
+ * `recordRequests` has the page store log its requests from the start (tests can also ask later).
+ */
+export async function startStack({
+  webPort,
+  firestorePort,
+  pagesPort,
+  outDir,
+  seed,
+  recordRequests = false,
+  log = console.log,
+} = {}) {
   const stopping = [];
   const stop = async () => {
     running.delete(stop);
@@ -23,8 +36,15 @@ export async function startStack({ webPort, firestorePort, pagesPort, outDir, se
   };
   running.add(stop);
   try {
-    const [firestore, pages] = await Promise.all([startFirestore(firestorePort), startPageStore(pagesPort)]);
-    stopping.push(firestore.stop, pages.stop);
+    // Whichever of the two fails, the other is stopped too.
+    const [database, store] = await Promise.allSettled([
+      startFirestore(undefined, { prefer: firestorePort }),
+      startPageStore(pagesPort, { record: recordRequests }),
+    ]);
+    for (const started of [database, store])
+      if (started.status === 'fulfilled') stopping.push(started.value.stop);
+    for (const started of [database, store]) if (started.status === 'rejected') throw started.reason;
+    const [firestore, pages] = [database.value, store.value];
     log(`› Firestore emulator on ${firestore.host}, page store on ${pages.base}`);
     if (seed) await seed(firestore);
     log('› building the web app…');
@@ -32,7 +52,7 @@ export async function startStack({ webPort, firestorePort, pagesPort, outDir, se
     await buildWeb(dir, { STORAGE_ENDPOINT: pages.base, FIRESTORE_EMULATOR_HOST: firestore.host });
     const server = await serveStatic(dir, webPort);
     stopping.push(() => new Promise((r) => server.close(r)));
-    return { url: `http://127.0.0.1:${webPort}`, firestore, pages, stop };
+    return { url: `http://127.0.0.1:${server.address().port}`, firestore, pages, stop };
   } catch (e) {
     await stop();
     throw e;

@@ -6,8 +6,13 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { freePort, outputTail, portFree, root, waitFor } from './lib.mjs';
+import http from 'node:http';
+import net from 'node:net';
+
+import { startFirestore } from './firestore-emulator.mjs';
+import { freePort, listen, outputTail, portFree, root, waitFor } from './lib.mjs';
 import { logReachable, startPageStore } from './page-store.mjs';
+import { startStack } from './stack.mjs';
 
 describe('outputTail', () => {
   it('keeps the last characters of any amount of output', () => {
@@ -17,6 +22,66 @@ describe('outputTail', () => {
     for (let i = 0; i < 100000; i++) t.add(`line ${i}\n`);
     assert.equal(t.text(), 'ine 99999\n');
     assert.equal(t.text().length, 10);
+  });
+});
+
+/** A server that holds a port, and answers "Ok" as the emulator does. */
+async function impostor() {
+  const server = http.createServer((req, res) => res.end('Ok'));
+  const port = await listen(server);
+  return { port, close: () => new Promise((r) => server.close(r)) };
+}
+
+describe('ports', () => {
+  it('binds the preferred port when it is free, another one when it is taken', async () => {
+    const busy = await impostor();
+    const free = await freePort();
+    const cases = [
+      // preferred, port it must get (undefined: any but the busy one)
+      [free, free],
+      [busy.port, undefined],
+      [0, undefined],
+      [undefined, undefined],
+    ];
+    try {
+      for (const [prefer, want] of cases) {
+        const server = net.createServer();
+        const port = await listen(server, prefer);
+        server.close();
+        assert.ok(port > 0 && port !== busy.port, `${prefer} → ${port}`);
+        if (want) assert.equal(port, want);
+      }
+      await assert.rejects(listen(net.createServer(), -1), { code: 'ERR_SOCKET_BAD_PORT' });
+    } finally {
+      await busy.close();
+    }
+  });
+
+  it(
+    'starts the database only when it is its own: an exact port taken fails, a preferred one moves',
+    { timeout: 120000 },
+    async () => {
+      const busy = await impostor();
+      try {
+        await assert.rejects(startFirestore(busy.port), (e) => e.portTaken === true);
+        const db = await startFirestore(undefined, { prefer: busy.port });
+        try {
+          assert.notEqual(db.port, busy.port);
+          assert.equal(await (await fetch(db.base)).text(), 'Ok\n');
+        } finally {
+          await db.stop();
+        }
+      } finally {
+        await busy.close();
+      }
+    },
+  );
+
+  it('stops the database when the page store cannot start', { timeout: 120000 }, async () => {
+    const before = descendants(process.pid);
+    await assert.rejects(startStack({ pagesPort: -1, log: () => {} }), { code: 'ERR_SOCKET_BAD_PORT' });
+    const left = descendants(process.pid).filter((p) => !before.includes(p));
+    assert.deepEqual(left.filter(alive), []);
   });
 });
 

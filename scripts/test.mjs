@@ -7,7 +7,7 @@ import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
 
-const { freePort, root, run } = await import('./lib.mjs');
+const { root, run } = await import('./lib.mjs');
 const { findChromium } = await import('../e2e/browser.mjs');
 
 const { stopAllStacks } = await import('./stack.mjs');
@@ -57,7 +57,7 @@ try {
   await step('stack', () => run('node', ['--test', '--test-reporter=spec', 'scripts/stack.test.mjs']));
   await step('emulator', async () => {
     const { startFirestore } = await import('./firestore-emulator.mjs');
-    emulator = await startFirestore(await freePort());
+    emulator = await startFirestore();
     try {
       await run('npx', ['jest', '--ci', '--config', 'jest.emulator.config.js'], {
         env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulator.host },
@@ -70,9 +70,6 @@ try {
     ensureChromium();
     const { startStack } = await import('./stack.mjs');
     const stack = await startStack({
-      webPort: await freePort(),
-      firestorePort: await freePort(),
-      pagesPort: await freePort(),
       outDir: path.join(root, 'dist', `e2e-web-${process.pid}`),
     });
     try {
