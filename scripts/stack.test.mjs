@@ -15,13 +15,26 @@ import { logReachable, startPageStore } from './page-store.mjs';
 import { startStack } from './stack.mjs';
 
 describe('outputTail', () => {
-  it('keeps the last characters of any amount of output', () => {
-    const t = outputTail(10);
-    t.add('abc');
-    assert.equal(t.text(), 'abc');
-    for (let i = 0; i < 100000; i++) t.add(`line ${i}\n`);
-    assert.equal(t.text(), 'ine 99999\n');
-    assert.equal(t.text().length, 10);
+  it('keeps the last characters of any amount of output, whatever the chunk sizes', () => {
+    for (const size of [1, 3, 9, 10, 25]) {
+      const t = outputTail(10);
+      let all = '';
+      for (let i = 0; i < 20000; i++) {
+        const chunk = String(i).padStart(size, '.').slice(-size);
+        t.add(chunk);
+        all += chunk;
+        if (i === 2) assert.equal(t.text(), all.slice(-10), `size ${size}, early`);
+      }
+      assert.equal(t.text(), all.slice(-10), `size ${size}`);
+    }
+  });
+
+  it('takes more output than one string can hold (an emulator under a burst of writes)', () => {
+    const t = outputTail();
+    const mb = 'x'.repeat(1 << 20);
+    for (let i = 0; i < 600; i++) t.add(mb);
+    t.add('end');
+    assert.ok(t.text().endsWith('xend'));
   });
 });
 
@@ -29,7 +42,14 @@ describe('outputTail', () => {
 async function impostor() {
   const server = http.createServer((req, res) => res.end('Ok'));
   const port = await listen(server);
-  return { port, close: () => new Promise((r) => server.close(r)) };
+  return {
+    port,
+    close: () =>
+      new Promise((r) => {
+        server.closeAllConnections();
+        server.close(r);
+      }),
+  };
 }
 
 describe('ports', () => {
@@ -188,7 +208,7 @@ describe('npm start leaves nothing running when it dies', () => {
     ['an uncaught exception', 'throw', 'page store on'],
     ['an unhandled rejection', 'reject', 'page store on'],
     ['SIGKILL, where no exit handler runs', 'wait', 'page store on'],
-    ['an uncaught exception during the web build', 'throw', 'building the web app'],
+    ['an uncaught exception in the web build step', 'throw', 'building the web app'],
   ];
   for (const [what, how, at] of cases) {
     it(`stops the database, page store and build on ${what}`, { timeout: 120000 }, async () => {

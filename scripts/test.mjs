@@ -53,8 +53,11 @@ try {
   await step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']));
   await step('tokens', () => run('node', ['scripts/tokens.mjs', '--check']));
   await step('unit', () => run('npx', ['jest', '--ci']));
-  // The local stack's own machinery: the page store's log, no child left when npm start dies.
-  await step('stack', () => run('node', ['--test', '--test-reporter=spec', 'scripts/stack.test.mjs']));
+  // The local stack's own machinery (the page store's log, no child left when npm start dies) and
+  // the web bundle's stand-ins against the libraries they replace.
+  await step('stack', () =>
+    run('node', ['--test', '--test-reporter=spec', 'scripts/stack.test.mjs', 'web-shims/shims.test.mjs']),
+  );
   await step('emulator', async () => {
     const { startFirestore } = await import('./firestore-emulator.mjs');
     emulator = await startFirestore();
