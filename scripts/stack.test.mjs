@@ -13,6 +13,7 @@ import { startFirestore } from './firestore-emulator.mjs';
 import { freePort, listen, outputTail, portFree, root, waitFor } from './lib.mjs';
 import { logReachable, startPageStore } from './page-store.mjs';
 import { startStack } from './stack.mjs';
+import { buildFingerprint } from './web-build.mjs';
 
 describe('outputTail', () => {
   it('keeps the last characters of any amount of output, whatever the chunk sizes', () => {
@@ -165,6 +166,27 @@ describe('page store request log', () => {
     ];
     for (const [remoteAddress, host, origin, want] of cases) {
       assert.equal(logReachable({ remoteAddress, host, origin }), want, `${remoteAddress} ${host} ${origin}`);
+    }
+  });
+});
+
+describe('web build fingerprint', () => {
+  it('changes with the build settings and not with the rest of the environment', () => {
+    const base = { STORAGE_ENDPOINT: 'http://127.0.0.1:9199', FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' };
+    const first = buildFingerprint(base);
+    const cases = [
+      // extra or changed environment, whether the build must be made again
+      [{ STORAGE_ENDPOINT: 'http://127.0.0.1:9200' }, true],
+      [{ FIRESTORE_EMULATOR_HOST: '127.0.0.1:8081' }, true],
+      [{ ADMOB_ANDROID_BANNER: 'ca-app-pub-1234567890123456/1234567890' }, true],
+      [{ EXPO_UNSTABLE_TREE_SHAKING: '0' }, true],
+      [{ HOME: '/elsewhere', TERM: 'dumb' }, false],
+      [{}, false],
+    ];
+    for (const [env, changes] of cases) {
+      const now = buildFingerprint({ ...base, ...env });
+      assert.equal(now.sources, first.sources);
+      assert.equal(now.settings !== first.settings, changes, JSON.stringify(env));
     }
   });
 });

@@ -19,7 +19,13 @@ const { seedSample } = await import('./sample-data.mjs');
 const webPort = Number(process.env.PORT || 8081);
 let stack;
 try {
-  stack = await startStack({ webPort, firestorePort: 8080, pagesPort: 9199, seed: seedSample });
+  stack = await startStack({
+    webPort,
+    firestorePort: 8080,
+    pagesPort: 9199,
+    seed: seedSample,
+    reuseBuild: true,
+  });
 } catch (e) {
   console.error(e.message);
   process.exit(1);
