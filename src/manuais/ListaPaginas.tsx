@@ -24,13 +24,14 @@ import { useNavegacao } from '../navegacao';
 import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
 import { BANNER_SIZES } from '../utilitarios/bannerTipos';
 import { AlturasLista } from './alturasLista';
+import { CACHE_PAGINAS } from './cachePaginas';
 import { PortaoDownloads } from './portaoDownloads';
 import { useRolagemGuardada } from './rolagemGuardada';
 import { entradaLista, type DescricaoManual } from './layoutLista';
 import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
 
 /** The image cache the zoom screen reads too, so a page seen here opens there without a download. */
-export const CACHE_PAGINAS = 'memory-disk' as const;
+export { CACHE_PAGINAS };
 /** Page pictures downloading at once in one list. */
 export const DOWNLOADS_SIMULTANEOS = 2;
 
