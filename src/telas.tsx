@@ -15,7 +15,7 @@ type Carregador<P> = () => Promise<ComponentType<P>>;
 const carregadores: Carregador<never>[] = [];
 
 /** A screen from a chunk: drawn at once when the chunk has arrived, after a loader otherwise. */
-function emPedaco<P extends object>(carregar: Carregador<P>): ComponentType<P> {
+export function emPedaco<P extends object>(carregar: Carregador<P>): ComponentType<P> {
   let pronto: ComponentType<P> | undefined;
   let pedido: Promise<ComponentType<P>> | undefined;
   const buscar = () =>
