@@ -10,11 +10,11 @@ import { root, run } from './lib.mjs';
 const WEB_BUILD_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** Builds the web app with the given build settings into outDir; `args` go to `expo export`. */
-export async function buildWeb(outDir, env = {}, args = [], { clear = true } = {}) {
+export async function buildWeb(outDir, env = {}, args = [], { clear = true, cwd = root } = {}) {
   await run(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : []), ...args],
-    { env: buildEnv(env), quiet: true },
+    { env: buildEnv(env), quiet: true, cwd },
   );
 }
 
