@@ -101,6 +101,8 @@ describe('ports', () => {
   it('stops the database when the page store cannot start', { timeout: 120000 }, async () => {
     const before = descendants(process.pid);
     await assert.rejects(startStack({ pagesPort: -1, log: () => {} }), { code: 'ERR_SOCKET_BAD_PORT' });
+    // Long enough for a database start that went on regardless to have spawned it.
+    await new Promise((r) => setTimeout(r, 5000));
     const left = descendants(process.pid).filter((p) => !before.includes(p));
     assert.deepEqual(left.filter(alive), []);
   });
