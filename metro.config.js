@@ -16,6 +16,14 @@ const shims = {
   re2js: path.join(__dirname, 'web-shims', 're2js.js'),
   '@egjs/hammerjs': path.join(__dirname, 'web-shims', 'hammerjs.js'),
 };
+// Paper's fallback icon set, under each name Paper asks for it (the app's icons are MaterialIcons).
+for (const name of [
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]) {
+  shims[name] = path.join(__dirname, 'web-shims', 'material-community-icons.js');
+}
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && shims[moduleName]) return { type: 'sourceFile', filePath: shims[moduleName] };

@@ -16,7 +16,7 @@ import {
 
 import { launch, openPage, passSplash } from '../e2e/browser.mjs';
 import { DEMO_PROJECT } from '../scripts/firestore-emulator.mjs';
-import { freePort, root } from '../scripts/lib.mjs';
+import { root } from '../scripts/lib.mjs';
 import { startStack } from '../scripts/stack.mjs';
 
 const i = process.argv.indexOf('--runs');
@@ -31,9 +31,6 @@ const fmt = ({ median, p90, min, max }) =>
   `median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms (min ${min.toFixed(1)}, max ${max.toFixed(1)})`;
 
 const stack = await startStack({
-  webPort: await freePort(),
-  firestorePort: await freePort(),
-  pagesPort: await freePort(),
   outDir: path.join(root, 'bench', 'out', 'board-web'),
   log: () => {},
 });

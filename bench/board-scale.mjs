@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { launch, openPage, passSplash } from '../e2e/browser.mjs';
 import { seedCollection } from '../scripts/firestore-emulator.mjs';
-import { freePort, root } from '../scripts/lib.mjs';
+import { root } from '../scripts/lib.mjs';
 import { startStack } from '../scripts/stack.mjs';
 
 const arg = (name, dflt) => {
@@ -17,9 +17,6 @@ const docs = arg('--docs', 1000);
 const switches = arg('--switches', 100);
 
 const stack = await startStack({
-  webPort: await freePort(),
-  firestorePort: await freePort(),
-  pagesPort: await freePort(),
   outDir: path.join(root, 'bench', 'out', 'board-web'),
   log: () => {},
 });

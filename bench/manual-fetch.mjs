@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { launch, openPage, passSplash } from '../e2e/browser.mjs';
 import { clearLog, pageList, pagesInView, readThrough, settle, storeLog } from '../e2e/manuais-helpers.mjs';
-import { freePort, root } from '../scripts/lib.mjs';
+import { root } from '../scripts/lib.mjs';
 import { startStack } from '../scripts/stack.mjs';
 
 const ENTRIES = 198;
@@ -15,9 +15,6 @@ const outDir = path.join(root, 'dist', `bench-web-${process.pid}`);
 const stack = process.env.BENCH_URL
   ? { url: process.env.BENCH_URL, pages: { base: process.env.BENCH_PAGES }, stop: async () => {} }
   : await startStack({
-      webPort: await freePort(),
-      firestorePort: await freePort(),
-      pagesPort: await freePort(),
       outDir,
     });
 const pages = stack.pages.base;

@@ -9,7 +9,7 @@ import {
   seedCollection,
   startFirestore,
 } from '../scripts/firestore-emulator.mjs';
-import { freePort, root } from '../scripts/lib.mjs';
+import { root } from '../scripts/lib.mjs';
 import { startStack } from '../scripts/stack.mjs';
 import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
 
@@ -95,9 +95,6 @@ describe('board on its own stack', () => {
   let emulador;
   before(async () => {
     stack = await startStack({
-      webPort: await freePort(),
-      firestorePort: await freePort(),
-      pagesPort: await freePort(),
       outDir: path.join(root, 'dist', `e2e-board-${process.pid}`),
       log: () => {},
     });

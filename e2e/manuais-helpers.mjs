@@ -5,8 +5,9 @@ export async function storeLog(pages) {
   return (await fetch(`${pages}/__requests`)).json();
 }
 
+/** Starts a fresh request log: the store records requests only once a test asks it to. */
 export async function clearLog(pages) {
-  await fetch(`${pages}/__requests`, { method: 'DELETE' });
+  await fetch(`${pages}/__requests`, { method: 'POST' });
 }
 
 /** Waits until the page store has had no new request for `quietMs`. */

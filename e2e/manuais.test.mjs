@@ -31,7 +31,7 @@ const MANUAIS = [
 
 describe('page store', () => {
   let store;
-  before(async () => (store = await startPageStore(await freePort())));
+  before(async () => (store = await startPageStore(await freePort(), { record: true })));
   after(() => store?.stop());
   const url = (encoded, query) => `${store.base}/v0/b/${store.bucket}/o/${encoded}${query}`;
   const page = 'manuais/delph/1/23.jpg';

@@ -1,9 +1,9 @@
 // The official Cloud Firestore emulator from Google's Cloud CLI packages, started on 127.0.0.1.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { root, stopChild, waitFor } from './lib.mjs';
+import { freePort, outputTail, root, spawnGuarded, stopChild, waitFor } from './lib.mjs';
 
 export const DEMO_PROJECT = 'demo-rodelva';
 
@@ -34,47 +34,71 @@ export function stopAllEmulators() {
   return Promise.all([...live].map((child) => stopChild(child)));
 }
 
-/** Starts the emulator with the project's rules; resolves once it answers. */
-export async function startFirestore(port, { rules = path.join(root, 'firestore.rules') } = {}) {
+const READY = 'Dev App Server is now running';
+const PORT_TAKEN = 'Address already in use';
+
+/**
+ * Starts the emulator with the project's rules; resolves once it answers. On `port` exactly when one
+ * is given; otherwise on `prefer` if that is free, else on a free port, trying another one when a
+ * program takes the port between its choice and the emulator's bind.
+ */
+export async function startFirestore(port, { rules = path.join(root, 'firestore.rules'), prefer } = {}) {
   const jar = emulatorJar();
-  const child = spawn(
-    'java',
-    [
-      '-cp',
-      jar,
-      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-      'start',
-      '--host=127.0.0.1',
-      `--port=${port}`,
-      `--rules=${rules}`,
-    ],
-    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  for (let attempt = 1; ; attempt++) {
+    const p = port ?? (attempt === 1 && prefer ? prefer : await freePort());
+    try {
+      return await startOn(jar, p, rules);
+    } catch (e) {
+      if (!e.portTaken || port !== undefined || attempt >= 4) throw e;
+    }
+  }
+}
+
+async function startOn(jar, port, rules) {
+  const child = spawnGuarded('java', [
+    '-cp',
+    jar,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    'start',
+    '--host=127.0.0.1',
+    `--port=${port}`,
+    `--rules=${rules}`,
+  ]);
   live.add(child);
   child.once('exit', () => live.delete(child));
-  let log = '';
-  child.stdout.on('data', (d) => (log += d));
-  child.stderr.on('data', (d) => (log += d));
+  // Under a burst of writes the emulator logs megabytes a second: keep only the latest part.
+  const log = outputTail();
+  let ready = false;
+  const watch = (d) => {
+    log.add(d);
+    ready ||= log.text().includes(READY);
+  };
+  child.stdout.on('data', watch);
+  child.stderr.on('data', watch);
   const base = `http://127.0.0.1:${port}`;
   try {
     await waitFor(
       async () => {
-        if (child.exitCode !== null) throw Object.assign(new Error('emulator exited'), { fatal: true });
+        // Its own word first: another program answering on the port is not this emulator.
+        if (!ready) return false;
         const r = await fetch(base + '/');
         return r.ok && (await r.text()).trim() === 'Ok';
       },
-      { timeoutMs: 60000, what: `the Firestore emulator on port ${port}` },
+      { timeoutMs: 60000, what: 'the Firestore emulator', fatal: () => child.exitCode !== null },
     );
   } catch (e) {
     await stopChild(child);
-    throw new Error(`${e.message}\n${log}`);
+    const text = log.text();
+    throw Object.assign(new Error(`${e.message} (port ${port})\n${text}`), {
+      portTaken: text.includes(PORT_TAKEN),
+    });
   }
   return {
     port,
     host: `127.0.0.1:${port}`,
     base,
     child,
-    log: () => log,
+    log: log.text,
     stop: () => stopChild(child),
   };
 }

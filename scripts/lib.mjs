@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** A port that is free on 127.0.0.1 right now. */
+/** A port that is free on 127.0.0.1 right now (for a child that binds it itself). */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
@@ -26,24 +26,120 @@ export function portFree(port) {
   });
 }
 
-/** Runs a command to its end; rejects with its output on a non-zero exit. */
+function listenOnce(server, port, host) {
+  return new Promise((resolve, reject) => {
+    const fail = (e) => {
+      server.off('listening', done);
+      reject(e);
+    };
+    const done = () => {
+      server.off('error', fail);
+      resolve(server.address().port);
+    };
+    server.once('error', fail);
+    server.once('listening', done);
+    server.listen(port, host);
+  });
+}
+
+/**
+ * Binds a server on 127.0.0.1: on `prefer` when that port is free, else on one the system picks,
+ * in the same bind (no check first that another program could race). Resolves with the port.
+ */
+export async function listen(server, prefer = 0, host = '127.0.0.1') {
+  try {
+    return await listenOnce(server, prefer, host);
+  } catch (e) {
+    if (e.code !== 'EADDRINUSE' || !prefer) throw e;
+    return listenOnce(server, 0, host);
+  }
+}
+
+/** Keeps the last `limit` characters of a child's output, however much it writes. */
+export function outputTail(limit = 256 * 1024) {
+  let text = '';
+  return {
+    add(chunk) {
+      text += chunk;
+      if (text.length > 2 * limit) text = text.slice(-limit);
+    },
+    text: () => (text.length > limit ? text.slice(-limit) : text),
+  };
+}
+
+// Every child a script starts, so that none outlives it: `exit` also runs after an uncaught
+// exception or rejection and after process.exit(), and a child started detached (its own process
+// group) would otherwise go on running.
+const children = new Map(); // child → its process group is its own
+function killChildren(signal) {
+  for (const [child, group] of children) {
+    try {
+      process.kill(group ? -child.pid : child.pid, signal);
+    } catch {
+      // gone already
+    }
+  }
+}
+process.on('exit', () => killChildren('SIGTERM'));
+
+/** Starts a child that is stopped when this process exits, for any reason. */
+export function spawnChild(cmd, args, opts = {}) {
+  const child = spawn(cmd, args, opts);
+  if (child.pid !== undefined) {
+    children.set(child, Boolean(opts.detached));
+    child.once('exit', () => children.delete(child));
+  }
+  return child;
+}
+
+// The guard shell between a detached child and this process: it runs the command and stops it when
+// its stdin, a pipe from this process, closes, which happens however this process ends (SIGKILL
+// and out-of-memory kills included, where no exit handler runs).
+const GUARD = [
+  'exec 3<&0',
+  '"$@" </dev/null &',
+  'c=$!',
+  '{ read -r _ <&3; kill "$c"; sleep 5; kill -9 "$c"; } 2>/dev/null &',
+  'exec 3<&-',
+  'wait "$c"',
+].join('\n');
+
+/**
+ * Starts a long-lived command in a process group of its own (so that stopChild ends it whole), which
+ * ends when this process ends. stdout and stderr are piped.
+ */
+export function spawnGuarded(cmd, args, opts = {}) {
+  return spawnChild('sh', ['-c', GUARD, 'guard', cmd, ...args], {
+    ...opts,
+    detached: true,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+}
+
+/** Runs a command to its end; rejects with (the tail of) its output on a non-zero exit. */
 export function run(cmd, args, opts = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd: root, stdio: opts.quiet ? 'pipe' : 'inherit', ...opts });
-    let out = '';
-    child.stdout?.on('data', (d) => (out += d));
-    child.stderr?.on('data', (d) => (out += d));
+    const child = spawnChild(cmd, args, { cwd: root, stdio: opts.quiet ? 'pipe' : 'inherit', ...opts });
+    const out = outputTail();
+    child.stdout?.on('data', (d) => out.add(d));
+    child.stderr?.on('data', (d) => out.add(d));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve(out) : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}\n${out}`)),
+      code === 0
+        ? resolve(out.text())
+        : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}\n${out.text()}`)),
     );
   });
 }
 
-/** Polls fn until it returns truthy or the time runs out. */
-export async function waitFor(fn, { timeoutMs = 30000, intervalMs = 100, what = 'condition' } = {}) {
+/** Polls fn until it returns truthy or the time runs out (or at once when `fatal()` says so). */
+export async function waitFor(
+  fn,
+  { timeoutMs = 30000, intervalMs = 100, what = 'condition', fatal = () => false } = {},
+) {
   const end = Date.now() + timeoutMs;
   for (;;) {
+    if (fatal()) throw new Error(`gave up waiting for ${what}`);
     try {
       const v = await fn();
       if (v) return v;

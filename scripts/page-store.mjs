@@ -1,13 +1,15 @@
 // Local stand-in for the file store's download URLs: GET /v0/b/<bucket>/o/<encoded path>?alt=media
 // &token=T answers 200 with the page's JPEG when T is that object's token, 403 when it is not, and
-// 404 for anything else. Every request is logged: `store.requests`, or GET /__requests as JSON
-// (DELETE /__requests empties the log).
+// 404 for anything else. Tests can have the requests logged (the latest LOG_LIMIT of them):
+// `startPageStore(port, { record: true })` and `store.requests`, or over HTTP from this machine only,
+// POST /__requests to start a fresh log, GET /__requests to read it as JSON, DELETE /__requests to
+// stop and empty it.
 import { loadModuleSync } from '@expo/require-utils';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { root } from './lib.mjs';
+import { listen, root } from './lib.mjs';
 import { makePages, picturePath } from './make-pages.mjs';
 
 const { DEV_STORAGE } = loadModuleSync(path.join(root, 'src', 'config', 'settings.ts'));
@@ -30,13 +32,38 @@ export function objectPathOf(encoded) {
   return p;
 }
 
+export const LOG_LIMIT = 5000;
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+/**
+ * Whether a request may reach the request log, whose entries carry download tokens: only a program
+ * on this machine, not a web page (no Origin, so no page of another site either) and not a page
+ * served under a name that merely resolves here (the Host must be a loopback one).
+ */
+export function logReachable({ remoteAddress, host, origin }) {
+  return LOOPBACK_ADDRESSES.has(remoteAddress) && LOOPBACK_HOSTS.test(host ?? '') && origin === undefined;
+}
+
+/** Starts the store on `port` when it is free, else on another; `base` says where. */
 export async function startPageStore(
-  port,
-  { bucket = process.env.STORAGE_BUCKET || DEV_STORAGE.bucket, tokens = readTokens() } = {},
+  port = 0,
+  {
+    bucket = process.env.STORAGE_BUCKET || DEV_STORAGE.bucket,
+    tokens = readTokens(),
+    record = false,
+    logLimit = LOG_LIMIT,
+  } = {},
 ) {
   const made = await makePages(Object.keys(tokens));
   if (made.drawn) console.log(`› page store: drew ${made.drawn} page pictures in ${made.ms} ms`);
   const requests = [];
+  let recording = record;
+  const logRequest = (entry) => {
+    if (!recording) return;
+    if (requests.length >= logLimit) requests.splice(0, requests.length - logLimit + 1);
+    requests.push(entry);
+  };
   const cache = new Map();
   const picture = (objectPath) => {
     let b = cache.get(objectPath);
@@ -52,15 +79,26 @@ export async function startPageStore(
       res.end(req.method === 'HEAD' ? undefined : body);
     };
     if (url.pathname === '/__requests') {
-      if (req.method === 'DELETE') requests.length = 0;
-      return end(200, { 'Content-Type': 'application/json' }, JSON.stringify(requests));
+      const who = {
+        remoteAddress: req.socket.remoteAddress,
+        host: req.headers.host,
+        origin: req.headers.origin,
+      };
+      if (!logReachable(who)) return res.writeHead(403).end();
+      if (req.method === 'GET') {
+        return res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(requests));
+      }
+      if (req.method !== 'POST' && req.method !== 'DELETE') return res.writeHead(405).end();
+      recording = req.method === 'POST';
+      requests.length = 0;
+      return res.writeHead(204).end();
     }
     if (req.method === 'OPTIONS') return end(204, { 'Access-Control-Max-Age': '3600' });
     // The raw path, so that an encoded "/" stays inside the object's segment.
     const m = /^\/v0\/b\/([^/?]+)\/o\/([^/?]+)$/.exec(req.url.split('?')[0]);
     const objectPath = m && m[1] === bucket ? objectPathOf(m[2]) : undefined;
     const entry = { method: req.method, object: objectPath ?? null, url: req.url, status: 0, at: Date.now() };
-    requests.push(entry);
+    logRequest(entry);
     const answer = (status, headers, body) => {
       entry.status = status;
       end(status, headers, body);
@@ -91,14 +129,16 @@ export async function startPageStore(
     if (req.headers['if-none-match'] === etag) return answer(304, headers);
     answer(200, headers, body);
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
+  await listen(server, port);
   return {
     base: `http://127.0.0.1:${server.address().port}`,
     bucket,
     requests,
+    /** Starts (a fresh log) or stops recording requests. */
+    record(on = true) {
+      recording = on;
+      requests.length = 0;
+    },
     stop: () =>
       new Promise((r) => {
         server.closeAllConnections?.();

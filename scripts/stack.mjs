@@ -5,7 +5,7 @@ import { startFirestore, stopAllEmulators } from './firestore-emulator.mjs';
 import { root } from './lib.mjs';
 import { startPageStore } from './page-store.mjs';
 import { serveStatic } from './static-server.mjs';
-import { buildWeb } from './web-build.mjs';
+import { buildWeb, buildWebIfChanged } from './web-build.mjs';
 
 const running = new Set();
 
@@ -15,7 +15,22 @@ export async function stopAllStacks() {
   await stopAllEmulators();
 }
 
-export async function startStack({ webPort, firestorePort, pagesPort, outDir, seed, log = console.log }) {
+/**
+ * Starts the database, the page store, the web build and its server. Each picks a free port itself;
+ * `webPort`, `firestorePort` and `pagesPort` are preferred ports, used when they are free.
+ * `recordRequests` has the page store log its requests from the start (tests can also ask later).
+ * `reuseBuild` keeps the last build in outDir when nothing it is made from changed.
+ */
+export async function startStack({
+  webPort,
+  firestorePort,
+  pagesPort,
+  outDir,
+  seed,
+  recordRequests = false,
+  reuseBuild = false,
+  log = console.log,
+} = {}) {
   const stopping = [];
   const stop = async () => {
     running.delete(stop);
@@ -23,16 +38,30 @@ export async function startStack({ webPort, firestorePort, pagesPort, outDir, se
   };
   running.add(stop);
   try {
-    const [firestore, pages] = await Promise.all([startFirestore(firestorePort), startPageStore(pagesPort)]);
-    stopping.push(firestore.stop, pages.stop);
+    // Whichever of the two fails, the other is stopped too.
+    const [database, store] = await Promise.allSettled([
+      startFirestore(undefined, { prefer: firestorePort }),
+      startPageStore(pagesPort, { record: recordRequests }),
+    ]);
+    for (const started of [database, store])
+      if (started.status === 'fulfilled') stopping.push(started.value.stop);
+    for (const started of [database, store]) if (started.status === 'rejected') throw started.reason;
+    const [firestore, pages] = [database.value, store.value];
     log(`› Firestore emulator on ${firestore.host}, page store on ${pages.base}`);
     if (seed) await seed(firestore);
-    log('› building the web app…');
     const dir = outDir ?? path.join(root, 'dist', 'web');
-    await buildWeb(dir, { STORAGE_ENDPOINT: pages.base, FIRESTORE_EMULATOR_HOST: firestore.host });
+    const settings = { STORAGE_ENDPOINT: pages.base, FIRESTORE_EMULATOR_HOST: firestore.host };
+    if (reuseBuild) {
+      log('› building the web app (if anything changed)…');
+      if ((await buildWebIfChanged(dir, settings)) === 'kept')
+        log('› nothing changed: the last web build serves');
+    } else {
+      log('› building the web app…');
+      await buildWeb(dir, settings);
+    }
     const server = await serveStatic(dir, webPort);
     stopping.push(() => new Promise((r) => server.close(r)));
-    return { url: `http://127.0.0.1:${webPort}`, firestore, pages, stop };
+    return { url: `http://127.0.0.1:${server.address().port}`, firestore, pages, stop };
   } catch (e) {
     await stop();
     throw e;

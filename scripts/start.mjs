@@ -3,7 +3,6 @@ import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
 
-const { freePort, portFree } = await import('./lib.mjs');
 const { startStack, stopAllStacks } = await import('./stack.mjs');
 
 // Ctrl-C at any moment, even halfway through start-up, stops the database and page store too.
@@ -16,23 +15,21 @@ process.on('SIGTERM', quit);
 process.on('SIGHUP', quit);
 const { seedSample } = await import('./sample-data.mjs');
 
+// The app, the database and the page store keep their development ports when those are free.
 const webPort = Number(process.env.PORT || 8081);
-if (!(await portFree(webPort))) {
-  console.error(`Port ${webPort} is in use: set PORT to another one.`);
-  process.exit(1);
-}
-// The page store and the database keep their development ports when those are free.
-const pick = async (p) => ((await portFree(p)) ? p : freePort());
 let stack;
 try {
   stack = await startStack({
     webPort,
-    firestorePort: await pick(8080),
-    pagesPort: await pick(9199),
+    firestorePort: 8080,
+    pagesPort: 9199,
     seed: seedSample,
+    reuseBuild: true,
   });
 } catch (e) {
   console.error(e.message);
   process.exit(1);
 }
+if (!stack.url.endsWith(`:${webPort}`))
+  console.log(`\n  (port ${webPort} is in use, so another one was taken)`);
 console.log(`\n  rodelva is running at ${stack.url}\n  (Ctrl-C stops it and its database and page store)\n`);

@@ -3,6 +3,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { listen } from './lib.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -15,7 +17,8 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-export function serveStatic(dir, port, host = '127.0.0.1') {
+/** Serves dir on `port` when it is free (else on another); resolves with the listening server. */
+export async function serveStatic(dir, port = 0, host = '127.0.0.1') {
   const base = path.resolve(dir);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://x');
@@ -32,8 +35,6 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
     });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve(server));
-  });
+  await listen(server, port, host);
+  return server;
 }

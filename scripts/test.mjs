@@ -7,7 +7,7 @@ import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
 
-const { freePort, root, run } = await import('./lib.mjs');
+const { root, run } = await import('./lib.mjs');
 const { findChromium } = await import('../e2e/browser.mjs');
 
 const { stopAllStacks } = await import('./stack.mjs');
@@ -53,9 +53,14 @@ try {
   await step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']));
   await step('tokens', () => run('node', ['scripts/tokens.mjs', '--check']));
   await step('unit', () => run('npx', ['jest', '--ci']));
+  // The local stack's own machinery (the page store's log, no child left when npm start dies) and
+  // the web bundle's stand-ins against the libraries they replace.
+  await step('stack', () =>
+    run('node', ['--test', '--test-reporter=spec', 'scripts/stack.test.mjs', 'web-shims/shims.test.mjs']),
+  );
   await step('emulator', async () => {
     const { startFirestore } = await import('./firestore-emulator.mjs');
-    emulator = await startFirestore(await freePort());
+    emulator = await startFirestore();
     try {
       await run('npx', ['jest', '--ci', '--config', 'jest.emulator.config.js'], {
         env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulator.host },
@@ -68,9 +73,6 @@ try {
     ensureChromium();
     const { startStack } = await import('./stack.mjs');
     const stack = await startStack({
-      webPort: await freePort(),
-      firestorePort: await freePort(),
-      pagesPort: await freePort(),
       outDir: path.join(root, 'dist', `e2e-web-${process.pid}`),
     });
     try {

@@ -7,19 +7,14 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { blue, blueGrey, cores } from './cores';
-import { Carburada2 } from './manuais/125-250';
-import { Zarv650 } from './manuais/650';
-import { Delphi } from './manuais/Delphi';
-import { Efi } from './manuais/EFI';
-import { Carburada } from './manuais/carburada';
 import { type Navegacao, type RootStackParamList } from './navegacao';
-import { fotoZoon } from './PEÇAS/view/ZoonImage';
 import { Home } from './principalHome/HomerPrimary';
+import { RaizGestos } from './raizGestos';
+import { telas } from './telas';
 import { Carregando } from './utilitarios/Carregando';
 import { BannerC } from './utilitarios/banner';
 import { iniciarRedeAnuncios } from './utilitarios/redeAnuncios';
@@ -44,7 +39,7 @@ export const TITULO_ABERTURA = '\n Manuais \n  \n  Morlevi \n ';
 const splashImage = require('../feira/inicial.png');
 
 // The zoom page keeps its lower-case name; the navigator wants a component name in capitals.
-const FotoZoon = fotoZoon;
+const FotoZoon = telas.fotoZoon;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -89,7 +84,7 @@ function TelaAbertura({ navigation }: { navigation: Navegacao }) {
 
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <RaizGestos style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={temaPadrao}>
           <StatusBar style="light" />
@@ -97,17 +92,17 @@ export function MyApp() {
             <Stack.Navigator initialRouteName="/" screenOptions={appBar}>
               <Stack.Screen name="/" component={TelaAbertura} options={{ headerShown: false }} />
               <Stack.Screen name="Home" component={Home} options={{ headerBackVisible: false }} />
-              <Stack.Screen name="Carburada" component={Carburada} />
-              <Stack.Screen name="Carburada2" component={Carburada2} />
-              <Stack.Screen name="Delphi" component={Delphi} />
-              <Stack.Screen name="Zarv650" component={Zarv650} />
-              <Stack.Screen name="Efi" component={Efi} />
+              <Stack.Screen name="Carburada" component={telas.Carburada} />
+              <Stack.Screen name="Carburada2" component={telas.Carburada2} />
+              <Stack.Screen name="Delphi" component={telas.Delphi} />
+              <Stack.Screen name="Zarv650" component={telas.Zarv650} />
+              <Stack.Screen name="Efi" component={telas.Efi} />
               <Stack.Screen name="fotoZoon">{(props) => <FotoZoon {...props} />}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RaizGestos>
   );
 }
 

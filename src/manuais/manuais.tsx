@@ -14,7 +14,7 @@ import { blueGrey, cores } from '../cores';
 import { useNavegacao, type RootStackParamList, type TabScreenProps } from '../navegacao';
 import { useAnunciosTelaCheia } from '../utilitarios/anuncios';
 import { BannerQuadrado } from '../utilitarios/banner';
-import { CACHE_PAGINAS } from './ListaPaginas';
+import { CACHE_PAGINAS } from './cacheImagens';
 import { capa } from './paginas';
 import { useRolagemGuardada } from './rolagemGuardada';
 import type { ManualId } from './tabelas';

@@ -6,8 +6,7 @@ import { BottomNavigation } from 'react-native-paper';
 import { blueGrey, cores } from '../cores';
 import { Manuais } from '../manuais/manuais';
 import type { TabScreenProps } from '../navegacao';
-import { Codigo } from '../PEÇAS/view/Codigos';
-import { HomePage } from '../PEÇAS/view/home_page';
+import { telas, useBuscarTelasOcioso } from '../telas';
 
 type Tab = {
   key: string;
@@ -19,8 +18,8 @@ type Tab = {
 
 export const TABS: readonly Tab[] = [
   { key: 'manuais', title: 'manuais', icon: 'library-books', color: blueGrey[500], screen: Manuais },
-  { key: 'pecas', title: 'pecas', icon: 'add', color: blueGrey[500], screen: HomePage },
-  { key: 'erro', title: 'Erro', icon: 'error', color: blueGrey[500], screen: Codigo },
+  { key: 'pecas', title: 'pecas', icon: 'add', color: blueGrey[500], screen: telas.HomePage },
+  { key: 'erro', title: 'Erro', icon: 'error', color: blueGrey[500], screen: telas.Codigo },
 ];
 
 /**
@@ -32,6 +31,8 @@ export function Home() {
   // Counts rebuilds, so that the tab screen can tell a rebuild from an unrelated render.
   const [construcao, setConstrucao] = useState(0);
   const Screen = TABS[index].screen;
+  // The other screens' code, fetched while the user looks at the catalogue (web; phones have it all).
+  useBuscarTelasOcioso();
   return (
     <View style={styles.screen}>
       <View style={styles.body}>

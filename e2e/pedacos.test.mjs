@@ -1,0 +1,59 @@
+// The web build's chunks: the first screen loads without them, Home fetches them when the browser is
+// idle, and then no tap waits for one.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { launch, openPage, passSplash, stackFromEnv } from './browser.mjs';
+
+const { url } = stackFromEnv();
+let browser;
+before(async () => (browser = await launch()));
+after(() => browser?.close());
+
+const CHUNKS = ['quadro', 'manuais'];
+const chunkRequests = (page) =>
+  page.requests.filter((u) => /\/_expo\/static\/js\/web\/(quadro|manuais)-[0-9a-f]+\.js$/.test(u));
+
+describe('chunks of the web build', () => {
+  it('are not part of the first screen, come once Home is up, and leave no tap waiting', async () => {
+    const page = await openPage(browser);
+    // Every screen the app shows, with the moments a chunk loader was on screen.
+    await page.addInitScript(() => {
+      window.__esperas = 0;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="carregando-tela"]')) window.__esperas += 1;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(url);
+    await page.getByTestId('abertura').waitFor();
+    assert.deepEqual(chunkRequests(page), [], 'the splash screen needs no chunk');
+
+    await passSplash(page);
+    await page.getByTestId('Manuais').waitFor();
+    await page.waitForFunction(
+      (n) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/(quadro|manuais)-/.test(e.name) && e.responseEnd > 0).length === n,
+      CHUNKS.length,
+      { timeout: 15000 },
+    );
+    assert.deepEqual(
+      chunkRequests(page)
+        .map((u) => /web\/(\w+)-/.exec(u)[1])
+        .sort(),
+      [...CHUNKS].sort(),
+      'each chunk fetched once, with no action',
+    );
+
+    await page.getByTestId('tab-pecas').click();
+    await page.getByTestId('HomePage').waitFor();
+    await page.getByTestId('tab-manuais').click();
+    await page.getByLabel('Manual Delphi').click();
+    await page.getByTestId('Delphi').waitFor();
+    assert.equal(await page.evaluate(() => window.__esperas), 0, 'no chunk loader was shown');
+    assert.equal(chunkRequests(page).length, CHUNKS.length);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+});

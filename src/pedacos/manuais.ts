@@ -1,0 +1,8 @@
+// The manuals' chunk of the web build: the five page lists and the zoom screen share the page list,
+// the pinch-zoom container and Reanimated, so they come together.
+export { Carburada2 } from '../manuais/125-250';
+export { Zarv650 } from '../manuais/650';
+export { Delphi } from '../manuais/Delphi';
+export { Efi } from '../manuais/EFI';
+export { Carburada } from '../manuais/carburada';
+export { fotoZoon } from '../PEÇAS/view/ZoonImage';

@@ -1,0 +1,17 @@
+import { Carburada2 } from './manuais/125-250';
+import { Zarv650 } from './manuais/650';
+import { Delphi } from './manuais/Delphi';
+import { Efi } from './manuais/EFI';
+import { Carburada } from './manuais/carburada';
+import { Codigo } from './PEÇAS/view/Codigos';
+import { HomePage } from './PEÇAS/view/home_page';
+import { fotoZoon } from './PEÇAS/view/ZoonImage';
+
+// On phones the app is one Hermes bundle: every screen is there from the start.
+export const telas = { HomePage, Codigo, Carburada, Carburada2, Delphi, Zarv650, Efi, fotoZoon };
+
+export function buscarTelas(): Promise<unknown> {
+  return Promise.resolve();
+}
+
+export function useBuscarTelasOcioso() {}

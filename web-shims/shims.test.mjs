@@ -1,0 +1,130 @@
+// The web bundle swaps two library parts for the stand-ins in this folder (see metro.config.js).
+// These tests read the libraries as installed, so that an upgrade that starts using more of a
+// replaced part fails here instead of in a user's browser.
+//   node --test web-shims/shims.test.mjs   (part of the `stack` step of npm test)
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import vm from 'node:vm';
+
+import { root } from '../scripts/lib.mjs';
+import Hammer from './hammerjs.js';
+import { RE2JS } from './re2js.js';
+
+const require = createRequire(path.join(root, 'package.json'));
+const pkgDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((f) => {
+    const p = path.join(dir, f);
+    return statSync(p).isDirectory() ? filesUnder(p) : [p];
+  });
+}
+
+/** The real Hammer.js, loaded as a browser would with just what it touches when it loads. */
+function realHammer() {
+  const file = path.join(pkgDir('@egjs/hammerjs'), 'dist', 'hammer.js');
+  const module = { exports: {} };
+  const window = { navigator: { userAgent: '' } };
+  const context = { module, exports: module.exports, window, navigator: window.navigator };
+  context.document = { createElement: () => ({ style: {} }) };
+  vm.runInNewContext(readFileSync(file, 'utf8'), context);
+  return module.exports;
+}
+
+describe('Hammer.js stand-in', () => {
+  // Metro bundles gesture-handler from its sources (its "react-native" entry).
+  const ghSources = filesUnder(path.join(pkgDir('react-native-gesture-handler'), 'src')).filter((f) =>
+    /\.tsx?$/.test(f),
+  );
+  const usesHammer = ghSources.filter((f) => /from ['"]@egjs\/hammerjs['"]/.test(readFileSync(f, 'utf8')));
+
+  it("holds Hammer's own values for every constant it carries", () => {
+    const real = realHammer();
+    const constants = Object.entries(Hammer).filter(([, v]) => typeof v !== 'function');
+    assert.ok(constants.length > 0);
+    for (const [name, value] of constants) assert.equal(value, real[name], name);
+    for (const [name, value] of Object.entries(Hammer)) {
+      if (typeof value === 'function') assert.equal(typeof real[name], 'function', name);
+    }
+  });
+
+  it("has every member gesture-handler's web code names", () => {
+    const named = new Set(
+      ghSources.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/\bHammer\.(\w+)/g)].map((m) => m[1])),
+    );
+    assert.ok(named.size > 0);
+    for (const name of named) assert.ok(Object.hasOwn(Hammer, name), `Hammer.${name}`);
+  });
+
+  it('is used only by the legacy implementation, which gesture-handler leaves off by default', () => {
+    assert.ok(usesHammer.length > 0);
+    for (const f of usesHammer)
+      assert.match(path.relative(pkgDir('react-native-gesture-handler'), f), /^src\/web_hammer\//);
+    const switchFile = path.join(
+      pkgDir('react-native-gesture-handler'),
+      'src',
+      'EnableNewWebImplementation.ts',
+    );
+    assert.match(readFileSync(switchFile, 'utf8'), /let useNewWebImplementation = true;/);
+    const app = filesUnder(path.join(root, 'src')).filter((f) => /\.tsx?$/.test(f));
+    for (const f of app) assert.doesNotMatch(readFileSync(f, 'utf8'), /enableLegacyWebImplementation/, f);
+  });
+});
+
+describe('re2js stand-in', () => {
+  // The browser build of Firestore, as Metro picks it for the web ("browser" entry), and every
+  // file of the package it imports.
+  const dir = pkgDir('@firebase/firestore');
+  const entry = path.join(dir, JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')).browser);
+  const build = new Map();
+  for (const todo = [entry]; todo.length;) {
+    const f = todo.pop();
+    if (build.has(f)) continue;
+    const text = readFileSync(f, 'utf8');
+    build.set(f, text);
+    for (const m of text.matchAll(/(?:^|[;\n])\s*(?:import|export)\s[^;'"]*?['"](\.{1,2}\/[^'"]+)['"]/g)) {
+      todo.push(path.resolve(path.dirname(f), m[1]));
+    }
+  }
+  const re2Imports = [...build].flatMap(([f, text]) =>
+    [...text.matchAll(/import\s*([^;'"]*?)\s*(?:from\s*)?['"]re2js['"]/g)].map((m) => [f, m[1]]),
+  );
+
+  it('is what Firestore imports from re2js: RE2JS and nothing else', () => {
+    assert.ok(build.size > 1, 'the build and its chunks');
+    assert.ok(re2Imports.length > 0);
+    const names = new Set();
+    for (const [f, clause] of re2Imports) {
+      if (clause === '') continue; // a bare `import 're2js'`
+      const m = /^\{([^}]*)\}$/.exec(clause);
+      assert.ok(m, `${path.basename(f)} imports "${clause}" from re2js`);
+      for (const n of m[1].split(',')) names.add(n.trim());
+    }
+    assert.deepEqual([...names], ['RE2JS']);
+  });
+
+  it('has every member Firestore calls, each call inside a try whose catch reports a bad pattern', () => {
+    const real = require('re2js').RE2JS;
+    for (const [f, text] of build) {
+      for (const m of text.matchAll(/\bRE2JS\.(\w+)/g)) {
+        const name = m[1];
+        assert.equal(typeof RE2JS[name], 'function', `RE2JS.${name} in ${path.basename(f)}`);
+        assert.equal(typeof real[name], 'function', `the real RE2JS.${name}`);
+        const before = text.slice(0, m.index);
+        const tryAt = before.lastIndexOf('try {');
+        assert.ok(
+          tryAt >= 0 && !before.slice(tryAt).includes('catch ('),
+          `RE2JS.${name} at ${m.index} outside a try`,
+        );
+        assert.ok(
+          text.slice(m.index, m.index + 2000).includes('catch ('),
+          `no catch after RE2JS.${name} at ${m.index}`,
+        );
+      }
+    }
+    assert.throws(() => RE2JS.compile('a+'));
+  });
+});
