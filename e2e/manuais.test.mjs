@@ -1,10 +1,10 @@
 import { loadModuleSync } from '@expo/require-utils';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { freePort, root } from '../scripts/lib.mjs';
+import { readTokens } from '../scripts/manual-data.mjs';
 import { objectPathOf, startPageStore } from '../scripts/page-store.mjs';
 import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
 import {
@@ -18,7 +18,7 @@ import {
 } from './manuais-helpers.mjs';
 
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
-const tokens = JSON.parse(readFileSync(path.join(root, 'src', 'manuais', 'tokens.json'), 'utf8'));
+const tokens = readTokens();
 
 const MANUAIS = [
   // cover label, screen, table, zoom screen on a tap

@@ -9,12 +9,9 @@ import path from 'node:path';
 
 import { root } from './lib.mjs';
 import { makePages, picturePath } from './make-pages.mjs';
+import { readTokens } from './manual-data.mjs';
 
 const { DEV_STORAGE } = loadModuleSync(path.join(root, 'src', 'config', 'settings.ts'));
-
-function readTokens() {
-  return JSON.parse(readFileSync(path.join(root, 'src', 'manuais', 'tokens.json'), 'utf8'));
-}
 
 /** The object path named by the encoded path segment, or undefined if it leaves its folder. */
 export function objectPathOf(encoded) {

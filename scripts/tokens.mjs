@@ -9,13 +9,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './lib.mjs';
+import { TOKENS_FILE } from './manual-data.mjs';
 
-export const TOKENS_FILE = path.join(root, 'src', 'manuais', 'tokens.json');
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
-
-export function readTokens() {
-  return JSON.parse(readFileSync(TOKENS_FILE, 'utf8'));
-}
 
 function check() {
   let text;

@@ -19,8 +19,9 @@ describe('page tables', () => {
   it('repeat an object exactly at the listed positions', () => {
     const repeticoes = (id: ManualId) => {
       const pares: [number, number][] = [];
-      PAGINAS[id].forEach((u, j) => {
-        const i = PAGINAS[id].indexOf(u);
+      const urls = PAGINAS[id].map((p) => p.url);
+      urls.forEach((u, j) => {
+        const i = urls.indexOf(u);
         if (i !== j) pares.push([i, j]);
       });
       return pares;
@@ -117,14 +118,14 @@ describe('page tables', () => {
       `^${endpoint.replace(/[.]/g, '\\.')}/v0/b/${bucket.replace(/[.]/g, '\\.')}/o/manuais(%2F[a-z0-9.]+)+\\.jpg\\?alt=media&token=([0-9a-f-]{36})$`,
     );
     for (const id of MANUAIS) {
-      PAGINAS[id].forEach((url, i) => {
+      PAGINAS[id].forEach(({ url }, i) => {
         const m = forma.exec(url);
         expect(m).not.toBeNull();
         expect(url).toContain(`/o/${CAMINHOS[id][i].replaceAll('/', '%2F')}?`);
         expect(m![2]).toBe((tokens as Record<string, string>)[CAMINHOS[id][i]]);
       });
     }
-    expect(PAGINAS['125-250'][7]).toBe(
+    expect(PAGINAS['125-250'][7].url).toBe(
       `${endpoint}/v0/b/${bucket}/o/manuais%2F125.250%2F7.jpg?alt=media&token=${tokens['manuais/125.250/7.jpg']}`,
     );
   });
@@ -138,7 +139,7 @@ describe('page tables', () => {
       carburada: 'manuais%2Fcarburada%2F0.jpg',
     };
     for (const id of MANUAIS) {
-      expect(capa(id)).toBe(PAGINAS[id][0]);
+      expect(capa(id)).toBe(PAGINAS[id][0].url);
       expect(capa(id)).toContain(`/o/${capas[id]}?alt=media&token=`);
     }
   });
