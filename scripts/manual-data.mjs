@@ -10,3 +10,10 @@ export const TOKENS_FILE = path.join(root, 'src', 'manuais', 'tokens.json');
 export function readTokens() {
   return JSON.parse(readFileSync(TOKENS_FILE, 'utf8'));
 }
+
+/** Object path → [width, height] of its picture, in pixels. */
+export const SIZES_FILE = path.join(root, 'src', 'manuais', 'tamanhos.json');
+
+export function readSizes() {
+  return JSON.parse(readFileSync(SIZES_FILE, 'utf8'));
+}

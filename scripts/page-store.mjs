@@ -1,7 +1,9 @@
 // Local stand-in for the file store's download URLs: GET /v0/b/<bucket>/o/<encoded path>?alt=media
 // &token=T answers 200 with the page's JPEG when T is that object's token, 403 when it is not, and
 // 404 for anything else. Every request is logged: `store.requests`, or GET /__requests as JSON
-// (DELETE /__requests empties the log).
+// (DELETE /__requests empties the log). Tests make faults with POST /__faults?object=<path>&answer=
+// <503|stall>&times=<n>: the next n good requests of that object get a 503, or no answer at all
+// (DELETE /__faults forgets them).
 import { loadModuleSync } from '@expo/require-utils';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
@@ -34,6 +36,7 @@ export async function startPageStore(
   const made = await makePages(Object.keys(tokens));
   if (made.drawn) console.log(`› page store: drew ${made.drawn} page pictures in ${made.ms} ms`);
   const requests = [];
+  const faults = new Map(); // object path → { answer, times }
   const cache = new Map();
   const picture = (objectPath) => {
     let b = cache.get(objectPath);
@@ -51,6 +54,14 @@ export async function startPageStore(
     if (url.pathname === '/__requests') {
       if (req.method === 'DELETE') requests.length = 0;
       return end(200, { 'Content-Type': 'application/json' }, JSON.stringify(requests));
+    }
+    if (url.pathname === '/__faults') {
+      if (req.method === 'DELETE') faults.clear();
+      else if (req.method === 'POST') {
+        const answer = url.searchParams.get('answer');
+        faults.set(url.searchParams.get('object'), { answer, times: Number(url.searchParams.get('times') ?? 1) });
+      }
+      return end(200, { 'Content-Type': 'application/json' }, JSON.stringify(Object.fromEntries(faults)));
     }
     if (req.method === 'OPTIONS') return end(204, { 'Access-Control-Max-Age': '3600' });
     // The raw path, so that an encoded "/" stays inside the object's segment.
@@ -76,6 +87,15 @@ export async function startPageStore(
         { 'Content-Type': 'application/json' },
         '{"error":{"code":403,"message":"Permission denied."}}',
       );
+    }
+    const fault = faults.get(objectPath);
+    if (fault && fault.times > 0) {
+      fault.times--;
+      if (fault.answer === 'stall') {
+        entry.status = 'stalled';
+        return;
+      }
+      return answer(Number(fault.answer), { 'Content-Type': 'application/json' }, '{"error":{"code":503}}');
     }
     const body = picture(objectPath);
     const etag = `"${tokens[objectPath]}-v1"`;

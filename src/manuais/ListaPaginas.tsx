@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Dimensions,
   FlatList,
+  PixelRatio,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -13,16 +14,17 @@ import {
 import { cores } from '../cores';
 import { useNavegacao } from '../navegacao';
 import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
-import { ALTURA_DIVISOR, EstadoLista } from './estadoLista';
+import { ALTURA_DIVISOR, EstadoLista, type TabelaTamanhos } from './estadoLista';
 import type { DescricaoManual } from './layoutLista';
 import type { Pagina } from './paginas';
+import { aoVoltarRede } from './redeVolta';
+import tamanhos from './tamanhos.json';
 import { useRolagemGuardada } from './rolagemGuardada';
 import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
 
 /** The image cache the zoom screen reads too, so a page seen here opens there without a download. */
 export const CACHE_PAGINAS = 'memory-disk' as const;
-/** Page pictures downloading at once in one list. */
-export const DOWNLOADS_SIMULTANEOS = 2;
+const TAMANHOS = tamanhos as unknown as TabelaTamanhos;
 
 /** Red hairline centred in a 20-high band. */
 function Divisor() {
@@ -33,27 +35,29 @@ function Divisor() {
   );
 }
 
-/** The page picture: its own proportions, at most the width, centred; no size until it arrives. */
+/**
+ * The page picture: its own proportions, at most the width, centred. Its place has its final size
+ * from the start (empty until the picture arrives), or no size while the page's size is unknown.
+ */
 function Imagem({ estado, index }: { estado: EstadoLista; index: number }) {
-  const { liberada, tamanho } = useSyncExternalStore(estado.assinarFotos, () => estado.foto(index));
-  if (!liberada) return null;
+  const { montada, tentativa, tamanho } = useSyncExternalStore(estado.assinarFotos, () =>
+    estado.foto(index),
+  );
   return (
-    <View
-      style={
-        tamanho
-          ? [styles.moldura, { width: tamanho.width, aspectRatio: tamanho.width / tamanho.height }]
-          : styles.semTamanho
-      }
-    >
-      <Image
-        source={{ uri: estado.paginas[index].url }}
-        contentFit="cover"
-        cachePolicy={CACHE_PAGINAS}
-        style={tamanho ? styles.cheia : styles.aCaminho}
-        onLoad={(e) => estado.chegou(index, { width: e.source.width, height: e.source.height })}
-        onError={() => estado.falhou(index)}
-        accessibilityIgnoresInvertColors
-      />
+    <View style={tamanho ? [styles.moldura, tamanho] : styles.semTamanho} testID={`foto-${index}`}>
+      {montada && (
+        <Image
+          key={tentativa}
+          // One cache entry per page, whichever try brought it.
+          source={{ uri: estado.urlFoto(index), cacheKey: estado.paginas[index].url }}
+          contentFit="cover"
+          cachePolicy={CACHE_PAGINAS}
+          style={tamanho ? styles.cheia : styles.aCaminho}
+          onLoad={(e) => estado.chegou(index, { width: e.source.width, height: e.source.height })}
+          onError={() => estado.falhou(index)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
     </View>
   );
 }
@@ -66,7 +70,7 @@ const Entrada = memo(function Entrada({ estado, index, abrir }: PropsEntrada) {
   const Banner = banner?.kind === 'BannerQuadrado' ? BannerQuadrado : Bannerlargo;
   const imagem = <Imagem estado={estado} index={index} />;
   return (
-    <View testID={`pagina-${index}`} onLayout={(e) => estado.medir(index, e.nativeEvent.layout.height)}>
+    <View testID={`pagina-${index}`}>
       {banner && (
         <View testID={`banner-${index}`}>
           {banner.divider && <Divisor />}
@@ -98,15 +102,27 @@ const Entrada = memo(function Entrada({ estado, index, abrir }: PropsEntrada) {
 type Props = { paginas: readonly Pagina[]; descricao: DescricaoManual; testID: string };
 
 /**
- * A manual read as one long list of pages. Only entries at or near the view are built, and of
- * those only a couple of pictures download at a time, top first.
+ * A manual read as one long list of pages, each entry at its final height from the start. Only
+ * entries at or near the view are built; the pictures in view download first, then a few ahead.
  */
 export function ListaPaginas({ paginas, descricao, testID }: Props) {
   const navigation = useNavegacao();
-  const [estado] = useState(
-    () => new EstadoLista(descricao, paginas, Dimensions.get('window').height, DOWNLOADS_SIMULTANEOS),
-  );
-  useEffect(() => () => estado.encerrar(), [estado]);
+  const [estado] = useState(() => {
+    const janela = Dimensions.get('window');
+    return new EstadoLista(descricao, paginas, {
+      largura: janela.width,
+      altura: janela.height,
+      tamanhos: TAMANHOS,
+      arredondar: PixelRatio.roundToNearestPixel,
+    });
+  });
+  useEffect(() => {
+    const sair = aoVoltarRede(() => estado.redeVoltou());
+    return () => {
+      sair();
+      estado.encerrar();
+    };
+  }, [estado]);
   // A new version when entries moved, so the list places its window again.
   const versao = useSyncExternalStore(estado.assinarLayout, estado.versaoLayout);
   const abrir = useCallback((url: string) => navigation.push('fotoZoon', { url }), [navigation]);
@@ -118,6 +134,12 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
     const y = e.nativeEvent.contentOffset.y;
     if (guardar(y)) estado.rolou(y);
   };
+
+  // After a change of width, back to the entry that was first in view.
+  useLayoutEffect(() => {
+    const y = estado.tomarRolagem();
+    if (y !== null) lista.current?.scrollToOffset({ offset: y, animated: false });
+  }, [estado, versao]);
 
   const renderItem: ListRenderItem<Pagina> = useCallback(
     ({ index }) => <Entrada estado={estado} index={index} abrir={abrir} />,
@@ -131,9 +153,10 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
       data={paginas}
       keyExtractor={(_, i) => String(i)}
       renderItem={renderItem}
-      initialNumToRender={2}
-      maxToRenderPerBatch={2}
-      windowSize={3}
+      initialNumToRender={3}
+      maxToRenderPerBatch={4}
+      // Views ahead and behind the one in view: room for the pictures that load ahead.
+      windowSize={9}
       onScroll={aoRolar}
       onLayout={(e) =>
         estado.mediuLista(
@@ -158,7 +181,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
 const styles = StyleSheet.create({
   divisor: { height: ALTURA_DIVISOR, justifyContent: 'center' },
   linha: { height: StyleSheet.hairlineWidth, backgroundColor: cores.red },
-  moldura: { maxWidth: '100%', alignSelf: 'center' },
+  moldura: { alignSelf: 'center' },
   // Before the picture arrives the entry shows only its divider; the image view still gets a
   // size of its own (clipped away), since some platforms load nothing into a view of size 0.
   semTamanho: { height: 0, overflow: 'hidden' },

@@ -1,19 +1,35 @@
 // What a manual's page list knows besides drawing: what each entry holds, how high each entry is,
-// which pictures may download, and the sizes of those that have arrived. The list component only
+// which pictures are on screen and downloading, and where the reader is. The list component only
 // draws from it; entries subscribe to their own picture, the list to the entries' positions.
+//
+// Every page's pixel size ships with the app (tamanhos.json), so each entry is laid out at its
+// final height before its picture arrives, and a picture that arrives moves nothing. A page whose
+// size is not known takes its divider's height until its picture tells its size.
 import { BANNER_SIZES } from '../utilitarios/bannerTipos';
 import { AlturasLista } from './alturasLista';
 import { entradaLista, type DescricaoManual, type EntradaLista } from './layoutLista';
 import type { Pagina } from './paginas';
-import { PortaoDownloads } from './portaoDownloads';
+import {
+  AJUSTES_DOWNLOADS,
+  PortaoDownloads,
+  RELOGIO,
+  type AjustesDownloads,
+  type Relogio,
+} from './portaoDownloads';
 
 /** Height of the band that holds a red divider. */
 export const ALTURA_DIVISOR = 20;
 
 export type Tamanho = { width: number; height: number };
 
-/** What entry i's picture shows: whether it may load, and its size once it has arrived. */
-export type EstadoFoto = { liberada: boolean; tamanho: Tamanho | undefined };
+/** Pixel sizes of the stored pictures: object path → [width, height]. */
+export type TabelaTamanhos = Readonly<Record<string, readonly [number, number]>>;
+
+/**
+ * What entry i's picture shows: whether it is on screen, which try of its download this is, and
+ * the size it is drawn at (undefined while not known).
+ */
+export type EstadoFoto = { montada: boolean; tentativa: number; tamanho: Tamanho | undefined };
 
 type Agenda = { agendar: (f: () => void) => number; cancelar: (id: number) => void };
 
@@ -22,31 +38,59 @@ const QUADRO: Agenda = {
   cancelar: (id) => cancelAnimationFrame(id),
 };
 
+export type OpcoesLista = {
+  /** The view's size until the list is laid out. */
+  largura: number;
+  altura: number;
+  tamanhos?: TabelaTamanhos;
+  ajustes?: Partial<AjustesDownloads>;
+  relogio?: Relogio;
+  quadro?: Agenda;
+  /** Rounds a length to the screen's pixels, so the entries stack where they are said to. */
+  arredondar?: (v: number) => number;
+};
+
 export class EstadoLista {
   readonly entradas: readonly EntradaLista[];
   private readonly alturas: AlturasLista;
   private readonly portao: PortaoDownloads;
-  /** Sizes of the pictures that have arrived, so an entry built again keeps its height. */
-  private readonly tamanhos = new Map<string, Tamanho>();
+  private readonly pixels = new Map<string, Tamanho>();
   private readonly fotos: EstadoFoto[];
   private readonly ouvintesFotos = new Set<() => void>();
   private readonly ouvintesLayout = new Set<() => void>();
-  private largura = 0;
+  private readonly quadro: Agenda;
+  private readonly arredondar: (v: number) => number;
+  private largura: number;
+  private altura: number;
+  private y = 0;
+  private direcao: 1 | -1 = 1;
   private versao = 0;
-  private quadro: number | null = null;
+  private pedidoQuadro: number | null = null;
+  private rolagemPendente: number | null = null;
 
   constructor(
     readonly descricao: DescricaoManual,
     readonly paginas: readonly Pagina[],
-    alturaVista: number,
-    maxPendentes: number,
-    private readonly agenda: Agenda = QUADRO,
+    opcoes: OpcoesLista,
   ) {
+    this.largura = opcoes.largura;
+    this.altura = opcoes.altura;
+    this.quadro = opcoes.quadro ?? QUADRO;
+    this.arredondar = opcoes.arredondar ?? Math.round;
+    for (const p of paginas) {
+      const t = opcoes.tamanhos?.[p.caminho];
+      if (t) this.pixels.set(p.caminho, { width: t[0], height: t[1] });
+    }
     this.entradas = paginas.map((_, i) => entradaLista(descricao, paginas, i));
-    this.alturas = new AlturasLista(paginas.length, (i) => this.alturaSemFoto(i));
-    this.portao = new PortaoDownloads(paginas.length, maxPendentes, (i) => this.alturas.layout(i), alturaVista);
-    this.fotos = paginas.map((_, i) => ({ liberada: this.portao.liberada(i), tamanho: undefined }));
+    this.alturas = new AlturasLista(paginas.length, (i) => this.alturaEntrada(i));
+    this.portao = new PortaoDownloads(
+      paginas.length,
+      { ...AJUSTES_DOWNLOADS, ...opcoes.ajustes },
+      opcoes.relogio ?? RELOGIO,
+    );
+    this.fotos = paginas.map((_, i) => this.fazerFoto(i));
     this.portao.assinar(() => this.atualizarFotos());
+    this.verVista();
   }
 
   /** Height of entry i without its picture: its divider, and any banner. */
@@ -57,6 +101,14 @@ export class EstadoLista {
     return ALTURA_DIVISOR * (banner.divider ? 2 : 1) + b.height + b.marginBottom;
   }
 
+  /** The size entry i's picture is drawn at: its own, at most the list's width. */
+  tamanhoFoto(i: number): Tamanho | undefined {
+    const px = this.pixels.get(this.paginas[i].caminho);
+    if (!px) return undefined;
+    const w = Math.min(px.width, this.largura);
+    return { width: this.arredondar(w), height: this.arredondar((w * px.height) / px.width) };
+  }
+
   // Entries' pictures, for useSyncExternalStore.
   assinarFotos = (ouvinte: () => void): (() => void) => {
     this.ouvintesFotos.add(ouvinte);
@@ -64,6 +116,13 @@ export class EstadoLista {
   };
   foto(i: number): EstadoFoto {
     return this.fotos[i];
+  }
+
+  /** The URL entry i's picture loads now: a try after a failure is a request of its own. */
+  urlFoto(i: number): string {
+    const { url } = this.paginas[i];
+    const n = this.fotos[i].tentativa;
+    return n === 0 ? url : `${url}&tentativa=${n}`;
   }
 
   // The entries' positions, for useSyncExternalStore: a new version when any entry moved.
@@ -77,61 +136,121 @@ export class EstadoLista {
 
   /** The list was laid out `largura` wide, its view `altura` high. */
   mediuLista(largura: number, altura: number): void {
+    // A list hidden under a pushed page is laid out at nothing; it keeps its entries as they are.
+    if (largura <= 0 || altura <= 0) return;
+    if (largura !== this.largura && this.y > 0) {
+      // The entries change height with the width: keep the first visible entry, and the same
+      // share of it above the view's top.
+      const i = this.alturas.indiceEm(this.y);
+      const l = this.alturas.layout(i);
+      const parte = l.length > 0 ? (this.y - l.offset) / l.length : 0;
+      this.largura = largura;
+      this.recalcular();
+      const n = this.alturas.layout(i);
+      this.y = n.offset + parte * n.length;
+      this.rolagemPendente = this.y;
+    }
     this.largura = largura;
-    this.portao.vista(undefined, altura);
+    this.altura = altura;
+    this.recalcular();
+    this.verVista();
+  }
+
+  /** Where the list must scroll to after its entries moved, once; null when it stays. */
+  tomarRolagem(): number | null {
+    const y = this.rolagemPendente;
+    this.rolagemPendente = null;
+    return y;
   }
 
   /** The list scrolled to `y`. */
   rolou(y: number): void {
-    this.portao.vista(y);
+    if (y === this.y) return;
+    this.direcao = y > this.y ? 1 : -1;
+    this.y = y;
+    this.verVista();
   }
 
-  /** Entry i measured `altura` high. */
-  medir(i: number, altura: number): void {
-    if (!this.alturas.medir(i, altura)) return;
-    this.portao.moveu();
-    if (this.quadro === null) {
-      this.quadro = this.agenda.agendar(() => {
-        this.quadro = null;
+  /** Entry i's picture arrived, `tamanho` pixels. */
+  chegou(i: number, tamanho: Tamanho): void {
+    const { caminho } = this.paginas[i];
+    const antes = this.pixels.get(caminho);
+    if (
+      tamanho.width > 0 &&
+      tamanho.height > 0 &&
+      (antes?.width !== tamanho.width || antes?.height !== tamanho.height)
+    ) {
+      this.pixels.set(caminho, tamanho);
+      this.recalcular();
+      this.atualizarFotos();
+    }
+    this.portao.chegou(i);
+  }
+
+  /** Entry i's picture failed; the entry keeps its place, empty, until it is tried again. */
+  falhou(i: number): void {
+    this.portao.falhou(i);
+  }
+
+  redeVoltou(): void {
+    this.portao.redeVoltou();
+  }
+
+  /** Stops its timers and what is waiting for the next frame. */
+  encerrar(): void {
+    this.portao.encerrar();
+    if (this.pedidoQuadro !== null) this.quadro.cancelar(this.pedidoQuadro);
+    this.pedidoQuadro = null;
+  }
+
+  private alturaEntrada(i: number): number {
+    return this.alturaSemFoto(i) + (this.tamanhoFoto(i)?.height ?? 0);
+  }
+
+  private recalcular(): void {
+    let mudou = false;
+    for (let i = 0; i < this.paginas.length; i++) {
+      if (this.alturas.definir(i, this.alturaEntrada(i))) mudou = true;
+    }
+    if (!mudou) return;
+    this.atualizarFotos();
+    this.verVista();
+    if (this.pedidoQuadro === null) {
+      this.pedidoQuadro = this.quadro.agendar(() => {
+        this.pedidoQuadro = null;
         this.versao++;
         for (const o of this.ouvintesLayout) o();
       });
     }
   }
 
-  /** Entry i's picture arrived, `tamanho` pixels. */
-  chegou(i: number, tamanho: Tamanho): void {
-    if (tamanho.width > 0 && tamanho.height > 0) {
-      this.tamanhos.set(this.paginas[i].url, tamanho);
-      this.atualizarFotos();
-      // Its height until the entry is measured again.
-      const w = Math.min(tamanho.width, this.largura || tamanho.width);
-      this.medir(i, this.alturaSemFoto(i) + (w * tamanho.height) / tamanho.width);
-    }
-    this.portao.assentou(i);
+  private verVista(): void {
+    if (this.paginas.length === 0) return;
+    const primeira = this.alturas.indiceEm(this.y);
+    const ultima = this.alturas.indiceEm(this.y + Math.max(this.altura - 1, 0));
+    this.portao.verVista(primeira, ultima, this.direcao);
   }
 
-  /** Entry i's picture failed; the entry keeps only its divider. */
-  falhou(i: number): void {
-    this.portao.assentou(i);
-  }
-
-  /** Stops what is waiting for the next frame. */
-  encerrar(): void {
-    if (this.quadro !== null) this.agenda.cancelar(this.quadro);
-    this.quadro = null;
+  private fazerFoto(i: number): EstadoFoto {
+    const { montada, tentativa } = this.portao.estado(i);
+    return { montada, tentativa, tamanho: this.tamanhoFoto(i) };
   }
 
   private atualizarFotos(): void {
     let mudou = false;
-    this.fotos.forEach((f, i) => {
-      const tamanho = this.tamanhos.get(this.paginas[i].url);
-      const liberada = tamanho !== undefined || this.portao.liberada(i);
-      if (f.liberada !== liberada || f.tamanho !== tamanho) {
-        this.fotos[i] = { liberada, tamanho };
+    for (let i = 0; i < this.paginas.length; i++) {
+      const f = this.fotos[i];
+      const n = this.fazerFoto(i);
+      if (
+        f.montada !== n.montada ||
+        f.tentativa !== n.tentativa ||
+        f.tamanho?.width !== n.tamanho?.width ||
+        f.tamanho?.height !== n.tamanho?.height
+      ) {
+        this.fotos[i] = n;
         mudou = true;
       }
-    });
+    }
     if (mudou) for (const o of this.ouvintesFotos) o();
   }
 }

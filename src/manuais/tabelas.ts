@@ -108,13 +108,7 @@ export function problemasTokens(texto: string): string[] {
   if (typeof tokens !== 'object' || tokens === null || Array.isArray(tokens)) {
     return ['the tokens file must be one JSON object: object path → token'];
   }
-  const problemas: string[] = [];
-  // JSON.parse keeps only the last of two equal keys, so count them in the text itself.
-  const vistos = new Map<string, number>();
-  for (const m of texto.matchAll(/"((?:[^"\\]|\\.)*)"\s*:/g)) vistos.set(m[1], (vistos.get(m[1]) ?? 0) + 1);
-  for (const [chave, n] of vistos) {
-    if (n > 1) problemas.push(`${chave}: listed ${n} times`);
-  }
+  const problemas = repetidas(texto);
   const mapa = tokens as Record<string, unknown>;
   const esperados = new Set(objetosDistintos());
   const donos = new Map<string, string>();
@@ -128,6 +122,44 @@ export function problemasTokens(texto: string): string[] {
       problemas.push(`${caminho}: same token as ${donos.get(token)}`);
     } else {
       donos.set(token, caminho);
+    }
+  }
+  for (const chave of Object.keys(mapa)) {
+    if (!esperados.has(chave)) problemas.push(`${chave}: not a page of any manual`);
+  }
+  return problemas;
+}
+
+/** A JSON object's keys that the text lists more than once (JSON.parse keeps only the last). */
+function repetidas(texto: string): string[] {
+  const vistos = new Map<string, number>();
+  for (const m of texto.matchAll(/"((?:[^"\\]|\\.)*)"\s*:/g)) vistos.set(m[1], (vistos.get(m[1]) ?? 0) + 1);
+  return [...vistos].filter(([, n]) => n > 1).map(([chave, n]) => `${chave}: listed ${n} times`);
+}
+
+/**
+ * Checks the text of the page sizes file (a JSON object: object path → [width, height] in
+ * pixels). Returns one message per problem, each naming the object concerned.
+ */
+export function problemasTamanhos(texto: string): string[] {
+  let tamanhos: unknown;
+  try {
+    tamanhos = JSON.parse(texto);
+  } catch (e) {
+    return [`the sizes file is not JSON: ${(e as Error).message}`];
+  }
+  if (typeof tamanhos !== 'object' || tamanhos === null || Array.isArray(tamanhos)) {
+    return ['the sizes file must be one JSON object: object path → [width, height]'];
+  }
+  const problemas = repetidas(texto);
+  const mapa = tamanhos as Record<string, unknown>;
+  const esperados = new Set(objetosDistintos());
+  const lado = (v: unknown) => Number.isInteger(v) && (v as number) > 0 && (v as number) <= 65535;
+  for (const caminho of esperados) {
+    const t = mapa[caminho];
+    if (t === undefined) problemas.push(`${caminho}: no size`);
+    else if (!Array.isArray(t) || t.length !== 2 || !t.every(lado)) {
+      problemas.push(`${caminho}: size ${JSON.stringify(t)} is not [width, height] in whole pixels`);
     }
   }
   for (const chave of Object.keys(mapa)) {
