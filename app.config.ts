@@ -16,7 +16,10 @@ const { problemasTokens, problemasTamanhos } = load<typeof TabelasModule>('src/m
 
 // The manual pages' download tokens and sizes ship with the build: a missing or malformed one fails it.
 function checkPageTokens() {
-  for (const [file, check] of [['tokens.json', problemasTokens], ['tamanhos.json', problemasTamanhos]] as const) {
+  for (const [file, check] of [
+    ['tokens.json', problemasTokens],
+    ['tamanhos.json', problemasTamanhos],
+  ] as const) {
     const problems = check(readFileSync(path.join(__dirname, 'src/manuais', file), 'utf8'));
     if (problems.length) {
       const message = `src/manuais/${file}: ${problems.slice(0, 20).join('; ')}`;

@@ -112,7 +112,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     sizeOf = (p) => sizeFromFile(path.join(path.resolve(rest[0]), ...p.split('/')));
   } else if (mode === '--store') {
     const { readSettings } = loadModuleSync(path.join(root, 'src', 'config', 'settings.ts'));
-    const storage = rest.length === 2 ? { endpoint: rest[0], bucket: rest[1] } : readSettings(process.env).storage;
+    const storage =
+      rest.length === 2 ? { endpoint: rest[0], bucket: rest[1] } : readSettings(process.env).storage;
     const tokens = readTokens();
     sizeOf = (p) => sizeFromUrl(tabelas.urlDownload(storage, p, tokens[p]));
   } else {

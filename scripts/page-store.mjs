@@ -59,7 +59,10 @@ export async function startPageStore(
       if (req.method === 'DELETE') faults.clear();
       else if (req.method === 'POST') {
         const answer = url.searchParams.get('answer');
-        faults.set(url.searchParams.get('object'), { answer, times: Number(url.searchParams.get('times') ?? 1) });
+        faults.set(url.searchParams.get('object'), {
+          answer,
+          times: Number(url.searchParams.get('times') ?? 1),
+        });
       }
       return end(200, { 'Content-Type': 'application/json' }, JSON.stringify(Object.fromEntries(faults)));
     }

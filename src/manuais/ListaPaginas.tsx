@@ -40,9 +40,7 @@ function Divisor() {
  * from the start (empty until the picture arrives), or no size while the page's size is unknown.
  */
 function Imagem({ estado, index }: { estado: EstadoLista; index: number }) {
-  const { montada, tentativa, tamanho } = useSyncExternalStore(estado.assinarFotos, () =>
-    estado.foto(index),
-  );
+  const { montada, tentativa, tamanho } = useSyncExternalStore(estado.assinarFotos, () => estado.foto(index));
   return (
     <View style={tamanho ? [styles.moldura, tamanho] : styles.semTamanho} testID={`foto-${index}`}>
       {montada && (

@@ -152,7 +152,11 @@ export class PortaoDownloads {
       const s = this.situacao[i];
       if (s === 'pronta') {
         this.mudar(i, true);
-      } else if (s === 'baixando' || s === 'espera' || (s === 'falhou' && emVista(i) && agora >= this.voltaEm[i])) {
+      } else if (
+        s === 'baixando' ||
+        s === 'espera' ||
+        (s === 'falhou' && emVista(i) && agora >= this.voltaEm[i])
+      ) {
         if (escolhidas.size < maxPendentes) escolhidas.add(i);
       } else if (s === 'falhou' && emVista(i)) {
         proximaVolta = Math.min(proximaVolta, this.voltaEm[i]);

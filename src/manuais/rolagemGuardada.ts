@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, type RefObject } from 'react';
 import type { FlatList, ScrollView } from 'react-native';
 
-
 /**
  * Keeps a scroll view where it was while a page is pushed over it and after it comes back (some
  * platforms reset a hidden scroll view). Returns what the view's scroll handler calls with the

@@ -62,7 +62,8 @@ const foto = (i: number) =>
     .find((img) => (img.props.source as { cacheKey: string }).cacheKey === PAGINAS[i].url)!;
 
 /** The box an entry's picture fills, at its final size from the start. */
-const caixa = (i: number) => screen.getByTestId(`pagina-${i}`).findByProps({ testID: `foto-${i}` }).props.style;
+const caixa = (i: number) =>
+  screen.getByTestId(`pagina-${i}`).findByProps({ testID: `foto-${i}` }).props.style;
 
 describe('manual page list', () => {
   it('builds its entries but starts only the pictures in view and the next one, going on as each arrives', () => {

@@ -5,7 +5,16 @@ import { descricao as dDelphi } from '../Delphi';
 import { descricao as dEfi } from '../EFI';
 import { descricao as dCarb } from '../carburada';
 import { capa, PAGINAS } from '../paginas';
-import { CAMINHOS, MANUAIS, objetosDistintos, problemasTokens, UUID_V4, type ManualId } from '../tabelas';
+import {
+  CAMINHOS,
+  MANUAIS,
+  objetosDistintos,
+  problemasTamanhos,
+  problemasTokens,
+  UUID_V4,
+  type ManualId,
+} from '../tabelas';
+import tamanhos from '../tamanhos.json';
 import tokens from '../tokens.json';
 
 const onde = (id: ManualId, i: number) => CAMINHOS[id][i].replace(/^manuais\//, '').replace(/\.jpg$/, '');
@@ -195,6 +204,42 @@ describe('download tokens', () => {
     ['not an object', '[]', /^the tokens file must be one JSON object/],
   ])('are rejected when one is %s, naming it', (_caso, arquivo, mensagem) => {
     const problemas = problemasTokens(arquivo);
+    expect(problemas).toHaveLength(1);
+    expect(problemas[0]).toMatch(mensagem);
+  });
+});
+
+describe('page sizes', () => {
+  const texto = JSON.stringify(tamanhos);
+  const com = (muda: (t: Record<string, unknown>) => void) => {
+    const t: Record<string, unknown> = { ...tamanhos };
+    muda(t);
+    return JSON.stringify(t);
+  };
+  const P = 'manuais/delph/2/69.jpg';
+
+  it('ship one size for every object and nothing else', () => {
+    expect(problemasTamanhos(texto)).toEqual([]);
+    expect(Object.keys(tamanhos).sort()).toEqual(objetosDistintos().sort());
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['missing', com((t) => delete t[P]), /^manuais\/delph\/2\/69\.jpg: no size$/],
+    ['zero wide', com((t) => (t[P] = [0, 900])), /^manuais\/delph\/2\/69\.jpg: size \[0,900\] is not/],
+    ['fractional', com((t) => (t[P] = [600.5, 900])), /: size \[600\.5,900\]/],
+    ['negative', com((t) => (t[P] = [600, -900])), /: size \[600,-900\]/],
+    ['three numbers', com((t) => (t[P] = [600, 900, 3])), /: size \[600,900,3\]/],
+    ['text', com((t) => (t[P] = '600x900')), /: size "600x900"/],
+    [
+      'extra',
+      com((t) => (t['manuais/delph/2/52.jpg'] = [600, 900])),
+      /^manuais\/delph\/2\/52\.jpg: not a page of any manual$/,
+    ],
+    ['listed twice', texto.replace(/^\{/, `{"${P}":[1,1],`), /^manuais\/delph\/2\/69\.jpg: listed 2 times$/],
+    ['not JSON', texto.slice(0, -1), /^the sizes file is not JSON/],
+    ['not an object', '[]', /^the sizes file must be one JSON object/],
+  ])('are rejected when one is %s, naming it', (_caso, arquivo, mensagem) => {
+    const problemas = problemasTamanhos(arquivo);
     expect(problemas).toHaveLength(1);
     expect(problemas[0]).toMatch(mensagem);
   });
