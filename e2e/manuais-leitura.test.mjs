@@ -199,6 +199,8 @@ describe('a page that does not arrive', () => {
       { timeout: 10000 },
     );
     for (const i of [1, 2]) {
+      // A page is tried again when it is in view.
+      if (i === 2) await goTo(page, list, 2);
       await page.waitForFunction(
         (id) => {
           const img = document.querySelector(`[data-testid="${id}"] img`);

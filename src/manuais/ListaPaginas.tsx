@@ -50,6 +50,9 @@ function Imagem({ estado, index }: { estado: EstadoLista; index: number }) {
           source={{ uri: estado.urlFoto(index), cacheKey: estado.paginas[index].url }}
           contentFit="cover"
           cachePolicy={CACHE_PAGINAS}
+          // The list decides when a picture loads; the browser's own lazy loading would hold
+          // back the pages read ahead.
+          loading="eager"
           style={tamanho ? styles.cheia : styles.aCaminho}
           onLoad={(e) => estado.chegou(index, { width: e.source.width, height: e.source.height })}
           onError={() => estado.falhou(index)}

@@ -20,6 +20,13 @@ import {
 /** Height of the band that holds a red divider. */
 export const ALTURA_DIVISOR = 20;
 
+/**
+ * A scroll that moves more than a view at once (a jump, a fling, a scroll-bar drag) waits this
+ * long for the list to come to rest before pictures start where it is: no page it flies past is
+ * fetched.
+ */
+export const ESPERA_SALTO_MS = 120;
+
 export type Tamanho = { width: number; height: number };
 
 /** Pixel sizes of the stored pictures: object path → [width, height]. */
@@ -67,6 +74,8 @@ export class EstadoLista {
   private versao = 0;
   private pedidoQuadro: number | null = null;
   private rolagemPendente: number | null = null;
+  private readonly relogio: Relogio;
+  private pararSalto: (() => void) | null = null;
 
   constructor(
     readonly descricao: DescricaoManual,
@@ -76,6 +85,7 @@ export class EstadoLista {
     this.largura = opcoes.largura;
     this.altura = opcoes.altura;
     this.quadro = opcoes.quadro ?? QUADRO;
+    this.relogio = opcoes.relogio ?? RELOGIO;
     this.arredondar = opcoes.arredondar ?? Math.round;
     for (const p of paginas) {
       const t = opcoes.tamanhos?.[p.caminho];
@@ -86,7 +96,7 @@ export class EstadoLista {
     this.portao = new PortaoDownloads(
       paginas.length,
       { ...AJUSTES_DOWNLOADS, ...opcoes.ajustes },
-      opcoes.relogio ?? RELOGIO,
+      this.relogio,
     );
     this.fotos = paginas.map((_, i) => this.fazerFoto(i));
     this.portao.assinar(() => this.atualizarFotos());
@@ -166,9 +176,16 @@ export class EstadoLista {
   /** The list scrolled to `y`. */
   rolou(y: number): void {
     if (y === this.y) return;
+    const salto = Math.abs(y - this.y) > this.altura;
     this.direcao = y > this.y ? 1 : -1;
     this.y = y;
-    this.verVista();
+    this.pararSalto?.();
+    this.pararSalto = null;
+    if (!salto) return this.verVista();
+    this.pararSalto = this.relogio.depois(ESPERA_SALTO_MS, () => {
+      this.pararSalto = null;
+      this.verVista();
+    });
   }
 
   /** Entry i's picture arrived, `tamanho` pixels. */
@@ -199,6 +216,8 @@ export class EstadoLista {
   /** Stops its timers and what is waiting for the next frame. */
   encerrar(): void {
     this.portao.encerrar();
+    this.pararSalto?.();
+    this.pararSalto = null;
     if (this.pedidoQuadro !== null) this.quadro.cancelar(this.pedidoQuadro);
     this.pedidoQuadro = null;
   }

@@ -23,7 +23,7 @@ const PAGINAS: Pagina[] = [
   { caminho: 'manuais/x/99.jpg', url: 'https://store.test/x99.jpg?alt=media&token=t', numero: 99 },
   ...TABELAS['650'].slice(14, 18),
 ];
-const PIXELS = tamanhos as Record<string, [number, number]>;
+const PIXELS: Record<string, number[]> = tamanhos;
 
 const DESCRICAO: DescricaoManual = {
   bannerPositions: [3],

@@ -1,4 +1,4 @@
-import { EstadoLista, type TabelaTamanhos } from '../estadoLista';
+import { ESPERA_SALTO_MS, EstadoLista, type TabelaTamanhos } from '../estadoLista';
 import type { DescricaoManual } from '../layoutLista';
 import type { Pagina } from '../paginas';
 import type { Relogio } from '../portaoDownloads';
@@ -108,6 +108,21 @@ describe('page list state', () => {
     // At 100 wide: entry 0 is 20 + 125, entry 1 is 20 + 150.
     expect(e.tomarRolagem()).toBe(145 + 170 / 4);
     expect(e.tomarRolagem()).toBeNull();
+  });
+
+  it('starts no picture a jump flies past, only those where it comes to rest', () => {
+    const { e, passar } = estado();
+    expect(e.foto(0).montada).toBe(true);
+    e.rolou(2000); // more than a view at once
+    e.rolou(2331);
+    passar(ESPERA_SALTO_MS - 1);
+    expect(e.foto(3).montada).toBe(false);
+    passar(1);
+    // The last entry in view, the one behind it.
+    expect([0, 3, 4, 5].map((i) => e.foto(i).montada)).toEqual([false, false, true, true]);
+    // Reading on, a step at a time (up, now), starts at once.
+    e.rolou(2300);
+    expect(e.foto(3).montada).toBe(true);
   });
 
   it('asks for a failed page again with a request of its own', () => {
