@@ -2,7 +2,6 @@
 // 412 × 915: jumps to the end, content shift, a reading at a steady pace, mounted pictures, a page
 // that fails once, and what the list costs in memory. Starts its own app, database and page store.
 //   node bench/manual-fetch.mjs
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { loadModuleSync } from '@expo/require-utils';
@@ -18,24 +17,16 @@ import {
   readThrough,
   settle,
   storeLog,
+  topOf,
 } from '../e2e/manuais-helpers.mjs';
-import { freePort, root } from '../scripts/lib.mjs';
-import { startStack } from '../scripts/stack.mjs';
+import { root } from '../scripts/lib.mjs';
+import { benchStack } from './manual-stack.mjs';
 
 const ENTRIES = 198;
 const PACE_MS = 1500;
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
-const outDir = path.join(root, 'dist', `bench-web-${process.pid}`);
-// BENCH_URL and BENCH_PAGES measure a stack that is already running instead of starting one.
-const stack = process.env.BENCH_URL
-  ? { url: process.env.BENCH_URL, pages: { base: process.env.BENCH_PAGES }, stop: async () => {} }
-  : await startStack({
-      webPort: await freePort(),
-      firestorePort: await freePort(),
-      pagesPort: await freePort(),
-      outDir,
-    });
-const pages = stack.pages.base;
+const stack = await benchStack();
+const { pages } = stack;
 const browser = await launch();
 
 /** Samples every frame: pages in view still blank, and page pictures mounted. */
@@ -164,11 +155,7 @@ try {
   await s.list.evaluate((el) => (el.scrollTop = el.scrollHeight * 0.4));
   await s.page.waitForTimeout(30);
   const entry = await firstVisible(s.page);
-  const place = () =>
-    s.page.evaluate(
-      (i) => document.querySelector(`[data-testid="pagina-${i}"]`).getBoundingClientRect().top,
-      entry,
-    );
+  const place = () => topOf(s.page, entry);
   const before = await place();
   await settle(s.page, pages);
   const shift = (await place()) - before;
@@ -250,5 +237,4 @@ try {
 } finally {
   await browser.close();
   await stack.stop();
-  rmSync(outDir, { recursive: true, force: true });
 }

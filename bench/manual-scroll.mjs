@@ -3,16 +3,15 @@
 // of the same pictures at their known sizes, scrolled the same way; and the time from a tap on the
 // cover to the first page painted. Starts its own app, database and page store.
 //   node bench/manual-scroll.mjs [--runs N]
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { loadModuleSync } from '@expo/require-utils';
 
 import { launch, openPage, passSplash } from '../e2e/browser.mjs';
 import { pageList, settle } from '../e2e/manuais-helpers.mjs';
-import { freePort, root } from '../scripts/lib.mjs';
+import { root } from '../scripts/lib.mjs';
 import { readSizes, readTokens } from '../scripts/manual-data.mjs';
-import { startStack } from '../scripts/stack.mjs';
+import { benchStack } from './manual-stack.mjs';
 
 const arg = (name, dflt) => {
   const i = process.argv.indexOf(name);
@@ -24,16 +23,8 @@ const CPU = 4;
 const WHEEL = { dy: 100, everyMs: 50, forMs: 12000 };
 
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
-const outDir = path.join(root, 'dist', `bench-web-${process.pid}`);
-const stack = process.env.BENCH_URL
-  ? { url: process.env.BENCH_URL, pages: { base: process.env.BENCH_PAGES }, stop: async () => {} }
-  : await startStack({
-      webPort: await freePort(),
-      firestorePort: await freePort(),
-      pagesPort: await freePort(),
-      outDir,
-    });
-const pages = stack.pages.base;
+const stack = await benchStack();
+const { pages } = stack;
 const browser = await launch();
 
 /** Counts frames and dropped frames (by rAF gaps) and long tasks, until stopped. */
@@ -164,5 +155,4 @@ try {
 } finally {
   await browser.close();
   await stack.stop();
-  rmSync(outDir, { recursive: true, force: true });
 }

@@ -92,3 +92,11 @@ export function firstVisible(page, edge = 'top') {
     return hit ? Number(hit.getAttribute('data-testid').split('-')[1]) : -1;
   }, edge);
 }
+
+/** Where entry i's top is on screen. */
+export function topOf(page, i) {
+  return page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect().top,
+    `pagina-${i}`,
+  );
+}

@@ -17,6 +17,7 @@ import {
   pictureShown,
   settle,
   storeLog,
+  topOf,
 } from './manuais-helpers.mjs';
 
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
@@ -100,11 +101,7 @@ describe('reading a manual', () => {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight * 0.6));
     await page.waitForTimeout(50);
     const entry = await firstVisible(page);
-    const place = () =>
-      page.evaluate(
-        (i) => document.querySelector(`[data-testid="pagina-${i}"]`).getBoundingClientRect().top,
-        entry,
-      );
+    const place = () => topOf(page, entry);
     const at = await place();
     await settle(page, pages);
     assert.ok(await pictureShown(page, entry + 1), 'the pictures in view arrived');
@@ -117,11 +114,7 @@ describe('reading a manual', () => {
     const { page, list } = await openManual('Manual 650', 'Zarv650');
     await goTo(page, list, 30, 123);
     const entry = await firstVisible(page);
-    const rect = () =>
-      page.evaluate(
-        (i) => document.querySelector(`[data-testid="pagina-${i}"]`).getBoundingClientRect().top,
-        entry,
-      );
+    const rect = () => topOf(page, entry);
     const at = await rect();
     const top = (await metrics(list)).top;
     // A single tap on the page across the middle of the view opens the zoom screen.

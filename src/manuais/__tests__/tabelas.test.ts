@@ -17,6 +17,15 @@ import {
 import tamanhos from '../tamanhos.json';
 import tokens from '../tokens.json';
 
+type Mudanca = (t: Record<string, unknown>) => void;
+
+/** The text of a data file with one change made to a copy of it. */
+function mudado(base: object, muda: Mudanca): string {
+  const t: Record<string, unknown> = { ...base };
+  muda(t);
+  return JSON.stringify(t);
+}
+
 const onde = (id: ManualId, i: number) => CAMINHOS[id][i].replace(/^manuais\//, '').replace(/\.jpg$/, '');
 
 describe('page tables', () => {
@@ -156,11 +165,7 @@ describe('page tables', () => {
 
 describe('download tokens', () => {
   const texto = JSON.stringify(tokens);
-  const com = (muda: (t: Record<string, unknown>) => void) => {
-    const t: Record<string, unknown> = { ...tokens };
-    muda(t);
-    return JSON.stringify(t);
-  };
+  const com = (muda: Mudanca) => mudado(tokens, muda);
 
   it('ship one distinct version-4 token for every object and nothing else', () => {
     expect(problemasTokens(texto)).toEqual([]);
@@ -211,11 +216,7 @@ describe('download tokens', () => {
 
 describe('page sizes', () => {
   const texto = JSON.stringify(tamanhos);
-  const com = (muda: (t: Record<string, unknown>) => void) => {
-    const t: Record<string, unknown> = { ...tamanhos };
-    muda(t);
-    return JSON.stringify(t);
-  };
+  const com = (muda: Mudanca) => mudado(tamanhos, muda);
   const P = 'manuais/delph/2/69.jpg';
 
   it('ship one size for every object and nothing else', () => {
