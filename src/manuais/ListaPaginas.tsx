@@ -155,9 +155,9 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
       keyExtractor={(_, i) => String(i)}
       renderItem={renderItem}
       initialNumToRender={3}
-      maxToRenderPerBatch={4}
-      // Views ahead and behind the one in view: room for the pictures that load ahead.
-      windowSize={9}
+      maxToRenderPerBatch={2}
+      // Three views ahead and behind the one in view: room for the pages read ahead.
+      windowSize={7}
       onScroll={aoRolar}
       onLayout={(e) =>
         estado.mediuLista(

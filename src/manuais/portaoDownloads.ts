@@ -23,7 +23,10 @@ export type AjustesDownloads = {
   maxPendentes: number;
   adiante: number;
   atras: number;
-  /** Arrived pictures kept behind the view (ahead, they are kept as far as `adiante`). */
+  /**
+   * Arrived pictures kept behind the view (ahead, they are kept as far as `adiante`). One: the
+   * list learns where the view is a little late, so a page just gone by still counts as in view.
+   */
   guardarAtras: number;
   /** Time a first download may take; each failure of the page doubles it, up to `prazoMaxMs`. */
   prazoMs: number;
@@ -37,7 +40,7 @@ export const AJUSTES_DOWNLOADS: AjustesDownloads = {
   maxPendentes: 3,
   adiante: 4,
   atras: 1,
-  guardarAtras: 2,
+  guardarAtras: 1,
   prazoMs: 10_000,
   prazoMaxMs: 60_000,
   esperaMs: 1_000,

@@ -113,10 +113,10 @@ describe('page list state', () => {
   it('starts no picture a jump flies past, only those where it comes to rest', () => {
     const { e, passar } = estado();
     expect(e.foto(0).montada).toBe(true);
-    e.rolou(2000); // more than a view at once
-    e.rolou(2331);
+    e.rolou(1200); // more than a view at once, past entry 3
+    e.rolou(2331); // and on to the end
     passar(ESPERA_SALTO_MS - 1);
-    expect(e.foto(3).montada).toBe(false);
+    expect([3, 4].map((i) => e.foto(i).montada)).toEqual([false, false]);
     passar(1);
     // The last entry in view, the one behind it.
     expect([0, 3, 4, 5].map((i) => e.foto(i).montada)).toEqual([false, false, true, true]);

@@ -66,14 +66,14 @@ describe('which page pictures are on screen and downloading', () => {
     expect(p.estado(0)).toEqual({ montada: true, tentativa: 0 });
   });
 
-  it('lets go of arrived pictures far from the view, keeping four ahead and two behind', () => {
+  it('lets go of arrived pictures far from the view, keeping four ahead and one behind', () => {
     const { p, montadas } = portao();
     for (let top = 0; top < 40; top++) {
       p.verVista(top, top + 1, 1);
       montadas().forEach((i) => p.chegou(i));
-      expect(montadas().length).toBeLessThanOrEqual(2 + 4 + 2);
+      expect(montadas().length).toBeLessThanOrEqual(2 + 4 + 1);
     }
-    expect(montadas()).toEqual([37, 38, 39, 40, 41, 42, 43, 44]);
+    expect(montadas()).toEqual([38, 39, 40, 41, 42, 43, 44]);
     // Going back, a picture that had arrived shows again without waiting for a place.
     p.verVista(10, 11, -1);
     expect(montadas()).toEqual(expect.arrayContaining([10, 11]));
@@ -85,6 +85,7 @@ describe('which page pictures are on screen and downloading', () => {
     p.falhou(2); // a page ahead failed
     expect(p.estado(2)).toEqual({ montada: false, tentativa: 0 });
     avancar(5000);
+    p.chegou(0); // the list moves on
     expect(montadas()).not.toContain(2); // never off screen
     p.verVista(2, 2, 1);
     expect(p.estado(2)).toEqual({ montada: true, tentativa: 1 });
