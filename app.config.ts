@@ -14,17 +14,22 @@ function load<T>(file: string): T {
 }
 const { checkRelease, readSettings, SettingError } = load<typeof SettingsModule>('src/config/settings.ts');
 const { tokensFingerprint } = load<typeof FingerprintModule>('src/config/tokensFingerprint.ts');
-const { problemasTokens } = load<typeof TabelasModule>('src/manuais/tabelas.ts');
+const { problemasTokens, problemasTamanhos } = load<typeof TabelasModule>('src/manuais/tabelas.ts');
 
 const TOKENS_FILE = path.join(__dirname, 'src/manuais/tokens.json');
 
-// The manual pages' download tokens ship with the build: a missing or malformed one fails it.
+// The manual pages' download tokens and sizes ship with the build: a missing or malformed one fails it.
 function checkPageTokens() {
-  const problems = problemasTokens(readFileSync(TOKENS_FILE, 'utf8'));
-  if (problems.length) {
-    const message = `src/manuais/tokens.json: ${problems.slice(0, 20).join('; ')}`;
-    console.error(`\n${message}\n`);
-    throw new Error(message);
+  for (const [file, check] of [
+    ['tokens.json', problemasTokens],
+    ['tamanhos.json', problemasTamanhos],
+  ] as const) {
+    const problems = check(readFileSync(path.join(__dirname, 'src/manuais', file), 'utf8'));
+    if (problems.length) {
+      const message = `src/manuais/${file}: ${problems.slice(0, 20).join('; ')}`;
+      console.error(`\n${message}\n`);
+      throw new Error(message);
+    }
   }
 }
 

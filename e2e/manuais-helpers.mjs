@@ -69,3 +69,35 @@ export function pagesInView(page) {
       }).length,
   );
 }
+
+/** The page store answers the next `times` good requests of an object with `answer` (503, 'stall'). */
+export async function fault(pages, object, answer, times = 1) {
+  const q = new URLSearchParams({ object, answer: String(answer), times: String(times) });
+  await fetch(`${pages}/__faults?${q}`, { method: 'POST' });
+}
+
+export async function clearFaults(pages) {
+  await fetch(`${pages}/__faults`, { method: 'DELETE' });
+}
+
+/** The entry at the top (or the bottom) edge of the manual's list on screen. */
+export function firstVisible(page, edge = 'top') {
+  return page.evaluate((edge) => {
+    const list = [...document.querySelectorAll('[data-testid="PragaRuin"]')].find((e) => e.offsetParent);
+    const r = list.getBoundingClientRect();
+    const y = edge === 'top' ? r.top + 1 : r.bottom - 1;
+    const hit = [...list.querySelectorAll('[data-testid^="pagina-"]')].find((e) => {
+      const b = e.getBoundingClientRect();
+      return b.top <= y && b.bottom > y;
+    });
+    return hit ? Number(hit.getAttribute('data-testid').split('-')[1]) : -1;
+  }, edge);
+}
+
+/** Where entry i's top is on screen. */
+export function topOf(page, i) {
+  return page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect().top,
+    `pagina-${i}`,
+  );
+}

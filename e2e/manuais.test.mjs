@@ -1,10 +1,10 @@
 import { loadModuleSync } from '@expo/require-utils';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { freePort, root } from '../scripts/lib.mjs';
+import { readSizes, readTokens } from '../scripts/manual-data.mjs';
 import { objectPathOf, startPageStore } from '../scripts/page-store.mjs';
 import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
 import {
@@ -18,7 +18,7 @@ import {
 } from './manuais-helpers.mjs';
 
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
-const tokens = JSON.parse(readFileSync(path.join(root, 'src', 'manuais', 'tokens.json'), 'utf8'));
+const tokens = readTokens();
 
 const MANUAIS = [
   // cover label, screen, table, zoom screen on a tap
@@ -65,6 +65,25 @@ describe('page store', () => {
     }
     assert.equal(store.requests.length, cases.length);
     assert.equal(store.requests[0].object, page);
+  });
+
+  it('has the pictures whose sizes ship with the app, which the sizes script reads back', async () => {
+    const { pictureSize } = await import('../scripts/page-pictures.mjs');
+    const { readPageSizes, sizeFromUrl } = await import('../scripts/page-sizes.mjs');
+    const sizes = readSizes();
+    for (const p of tabelas.objetosDistintos()) {
+      const s = pictureSize(p);
+      assert.deepEqual(sizes[p], [s.width, s.height], p);
+    }
+    const some = ['manuais/125.250/0.jpg', 'manuais/delph/3/113.jpg', 'manuais/carburada/7/198.jpg'];
+    const read = await readPageSizes(some, (p) =>
+      sizeFromUrl(url(p.replaceAll('/', '%2F'), `?alt=media&token=${tokens[p]}`)),
+    );
+    assert.deepEqual(read, { sizes: Object.fromEntries(some.map((p) => [p, sizes[p]])), failures: [] });
+    const bad = await readPageSizes(['manuais/650/22.jpg'], (p) =>
+      sizeFromUrl(url(p.replaceAll('/', '%2F'), '?alt=media&token=x')),
+    );
+    assert.deepEqual(bad.failures, ['manuais/650/22.jpg: HTTP 404']);
   });
 
   it('keeps every path inside its folder', () => {

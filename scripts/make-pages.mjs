@@ -1,11 +1,12 @@
 // Draws the page store's pictures into the git-ignored cache .pages/ (only those not there yet),
 // spread over worker threads. Run by the page store at start; `node scripts/make-pages.mjs` too.
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 import { root } from './lib.mjs';
+import { readTokens } from './manual-data.mjs';
 import { drawPage } from './page-pictures.mjs';
 
 // Bump when the drawing changes, so that old pictures are not served.
@@ -49,7 +50,6 @@ if (!isMainThread) {
   for (const p of workerData) writePicture(p);
   parentPort?.close();
 } else if (import.meta.url === `file://${process.argv[1]}`) {
-  const tokens = JSON.parse(readFileSync(path.join(root, 'src', 'manuais', 'tokens.json'), 'utf8'));
-  const { drawn, ms } = await makePages(Object.keys(tokens));
+  const { drawn, ms } = await makePages(Object.keys(readTokens()));
   console.log(`drew ${drawn} page pictures in ${ms} ms into ${path.relative(root, PAGES_DIR)}/`);
 }

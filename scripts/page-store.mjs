@@ -3,7 +3,9 @@
 // 404 for anything else. Tests can have the requests logged (the latest LOG_LIMIT of them):
 // `startPageStore(port, { record: true })` and `store.requests`, or over HTTP from this machine only,
 // POST /__requests to start a fresh log, GET /__requests to read it as JSON, DELETE /__requests to
-// stop and empty it.
+// stop and empty it. Tests make faults, from this machine only, with POST /__faults?object=<path>&
+// answer=<503|stall>&times=<n>: the next n good requests of that object get a 503, or no answer at
+// all (DELETE /__faults forgets them).
 import { loadModuleSync } from '@expo/require-utils';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
@@ -11,12 +13,9 @@ import path from 'node:path';
 
 import { listen, root } from './lib.mjs';
 import { makePages, picturePath } from './make-pages.mjs';
+import { readTokens } from './manual-data.mjs';
 
 const { DEV_STORAGE } = loadModuleSync(path.join(root, 'src', 'config', 'settings.ts'));
-
-function readTokens() {
-  return JSON.parse(readFileSync(path.join(root, 'src', 'manuais', 'tokens.json'), 'utf8'));
-}
 
 /** The object path named by the encoded path segment, or undefined if it leaves its folder. */
 export function objectPathOf(encoded) {
@@ -64,6 +63,7 @@ export async function startPageStore(
     if (requests.length >= logLimit) requests.splice(0, requests.length - logLimit + 1);
     requests.push(entry);
   };
+  const faults = new Map(); // object path → { answer, times }
   const cache = new Map();
   const picture = (objectPath) => {
     let b = cache.get(objectPath);
@@ -72,6 +72,13 @@ export async function startPageStore(
   };
   const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, OPTIONS' };
 
+  const fromThisMachine = (req) =>
+    logReachable({
+      remoteAddress: req.socket.remoteAddress,
+      host: req.headers.host,
+      origin: req.headers.origin,
+    });
+
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://store');
     const end = (status, headers = {}, body) => {
@@ -79,12 +86,7 @@ export async function startPageStore(
       res.end(req.method === 'HEAD' ? undefined : body);
     };
     if (url.pathname === '/__requests') {
-      const who = {
-        remoteAddress: req.socket.remoteAddress,
-        host: req.headers.host,
-        origin: req.headers.origin,
-      };
-      if (!logReachable(who)) return res.writeHead(403).end();
+      if (!fromThisMachine(req)) return res.writeHead(403).end();
       if (req.method === 'GET') {
         return res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(requests));
       }
@@ -92,6 +94,20 @@ export async function startPageStore(
       recording = req.method === 'POST';
       requests.length = 0;
       return res.writeHead(204).end();
+    }
+    if (url.pathname === '/__faults') {
+      if (!fromThisMachine(req)) return res.writeHead(403).end();
+      if (req.method === 'DELETE') faults.clear();
+      else if (req.method === 'POST') {
+        const answer = url.searchParams.get('answer');
+        faults.set(url.searchParams.get('object'), {
+          answer,
+          times: Number(url.searchParams.get('times') ?? 1),
+        });
+      }
+      return res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify(Object.fromEntries(faults)));
     }
     if (req.method === 'OPTIONS') return end(204, { 'Access-Control-Max-Age': '3600' });
     // The raw path, so that an encoded "/" stays inside the object's segment.
@@ -117,6 +133,15 @@ export async function startPageStore(
         { 'Content-Type': 'application/json' },
         '{"error":{"code":403,"message":"Permission denied."}}',
       );
+    }
+    const fault = faults.get(objectPath);
+    if (fault && fault.times > 0) {
+      fault.times--;
+      if (fault.answer === 'stall') {
+        entry.status = 'stalled';
+        return;
+      }
+      return answer(Number(fault.answer), { 'Content-Type': 'application/json' }, '{"error":{"code":503}}');
     }
     const body = picture(objectPath);
     const etag = `"${tokens[objectPath]}-v1"`;

@@ -1,38 +1,48 @@
-// The download tokens of the manual pages (src/manuais/tokens.json, object path → token).
+// The manual pages' deployment data, checked against the page tables:
+//   src/manuais/tokens.json    object path → download token
+//   src/manuais/tamanhos.json  object path → [width, height] of its picture
 //   node scripts/tokens.mjs --check   fails, naming the object, if a token is missing, malformed,
-//                                     shared or not a page of any manual
-//   node scripts/tokens.mjs --new     writes a fresh development set (random version-4 UUIDs)
-// A publisher replaces the file with the tokens their file store issued, then runs --check.
+//                                     shared or not a page of any manual, or a size is missing,
+//                                     malformed or not a page of any manual
+//   node scripts/tokens.mjs --new     writes a fresh development set of tokens (random v4 UUIDs)
+// A publisher replaces the tokens with those their file store issued, makes the sizes with
+// scripts/page-sizes.mjs, then runs --check.
 import { loadModuleSync } from '@expo/require-utils';
 import { randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './lib.mjs';
+import { SIZES_FILE, TOKENS_FILE } from './manual-data.mjs';
 
-export const TOKENS_FILE = path.join(root, 'src', 'manuais', 'tokens.json');
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
 
-export function readTokens() {
-  return JSON.parse(readFileSync(TOKENS_FILE, 'utf8'));
-}
-
 function check() {
-  let text;
-  try {
-    text = readFileSync(TOKENS_FILE, 'utf8');
-  } catch (e) {
-    console.error(`${path.relative(root, TOKENS_FILE)}: cannot be read (${e.code ?? e.message})`);
-    process.exit(1);
+  let failed = false;
+  for (const [file, problemsOf, what] of [
+    [TOKENS_FILE, tabelas.problemasTokens, 'tokens'],
+    [SIZES_FILE, tabelas.problemasTamanhos, 'sizes'],
+  ]) {
+    const name = path.relative(root, file);
+    let text;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch (e) {
+      console.error(`${name}: cannot be read (${e.code ?? e.message})`);
+      failed = true;
+      continue;
+    }
+    const problems = problemsOf(text);
+    if (problems.length) {
+      console.error(`${name} has ${problems.length} problem(s):`);
+      for (const p of problems.slice(0, 50)) console.error(`  ${p}`);
+      if (problems.length > 50) console.error(`  … and ${problems.length - 50} more`);
+      failed = true;
+    } else {
+      console.log(`${name}: ${tabelas.objetosDistintos().length} ${what}, all good`);
+    }
   }
-  const problems = tabelas.problemasTokens(text);
-  if (problems.length) {
-    console.error(`${path.relative(root, TOKENS_FILE)} has ${problems.length} problem(s):`);
-    for (const p of problems.slice(0, 50)) console.error(`  ${p}`);
-    if (problems.length > 50) console.error(`  … and ${problems.length - 50} more`);
-    process.exit(1);
-  }
-  console.log(`${path.relative(root, TOKENS_FILE)}: ${tabelas.objetosDistintos().length} tokens, all good`);
+  if (failed) process.exit(1);
 }
 
 function fresh() {

@@ -1,17 +1,9 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Dimensions,
   FlatList,
+  PixelRatio,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -22,36 +14,16 @@ import {
 import { cores } from '../cores';
 import { useNavegacao } from '../navegacao';
 import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
-import { BANNER_SIZES } from '../utilitarios/banner/types';
-import { AlturasLista } from './alturasLista';
-import { PortaoDownloads } from './portaoDownloads';
+import { ALTURA_DIVISOR, EstadoLista, type TabelaTamanhos } from './estadoLista';
+import type { DescricaoManual } from './layoutLista';
+import type { Pagina } from './paginas';
+import { aoVoltarRede } from './redeVolta';
+import tamanhos from './tamanhos.json';
 import { useRolagemGuardada } from './rolagemGuardada';
-import { entradaLista, numeroDaUrl, type DescricaoManual } from './layoutLista';
 import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
 import { CACHE_PAGINAS } from './cacheImagens';
 
-export { CACHE_PAGINAS };
-/** Page pictures downloading at once in one list. */
-export const DOWNLOADS_SIMULTANEOS = 2;
-
-const ALTURA_DIVISOR = 20;
-
-type Tamanho = { width: number; height: number };
-
-type Compartilhado = {
-  descricao: DescricaoManual;
-  portao: PortaoDownloads;
-  /** Sizes of the pictures that have arrived, so an entry built again keeps its height. */
-  tamanhos: Map<string, Tamanho>;
-  /** Height of entry i without its picture: its divider, and any banner. */
-  alturaSemFoto: (i: number) => number;
-  largura: () => number;
-  /** An entry's measured height, which places the entries below it. */
-  medir: (index: number, altura: number) => void;
-  abrir: (url: string) => void;
-};
-
-const Contexto = createContext<Compartilhado | null>(null);
+const TAMANHOS = tamanhos as unknown as TabelaTamanhos;
 
 /** Red hairline centred in a 20-high band. */
 function Divisor() {
@@ -62,72 +34,59 @@ function Divisor() {
   );
 }
 
-/** The page picture: its own proportions, at most the width, centred; no size until it arrives. */
-function Imagem({ index, url }: { index: number; url: string }) {
-  const { portao, tamanhos, alturaSemFoto, largura, medir } = useContext(Contexto)!;
-  const [tamanho, setTamanho] = useState(() => tamanhos.get(url));
-  const liberada = useSyncExternalStore(
-    portao.assinar,
-    () => tamanho !== undefined || portao.liberada(index),
-  );
-
-  const aoCarregar = (e: ImageLoadEventData) => {
-    const t = { width: e.source.width, height: e.source.height };
-    if (t.width > 0 && t.height > 0) {
-      tamanhos.set(url, t);
-      setTamanho(t);
-      // Its height until the entry is measured again.
-      const w = Math.min(t.width, largura() || t.width);
-      medir(index, alturaSemFoto(index) + (w * t.height) / t.width);
-    }
-    portao.assentou(index);
-  };
-
-  if (!liberada) return null;
+/**
+ * The page picture: its own proportions, at most the width, centred. Its place has its final size
+ * from the start (empty until the picture arrives), or no size while the page's size is unknown.
+ */
+function Imagem({ estado, index }: { estado: EstadoLista; index: number }) {
+  const { montada, tentativa, tamanho } = useSyncExternalStore(estado.assinarFotos, () => estado.foto(index));
   return (
-    <View
-      style={
-        tamanho
-          ? [styles.moldura, { width: tamanho.width, aspectRatio: tamanho.width / tamanho.height }]
-          : styles.semTamanho
-      }
-    >
-      <Image
-        source={{ uri: url }}
-        contentFit="cover"
-        cachePolicy={CACHE_PAGINAS}
-        style={tamanho ? styles.cheia : styles.aCaminho}
-        onLoad={aoCarregar}
-        onError={() => portao.assentou(index)}
-        accessibilityIgnoresInvertColors
-      />
+    <View style={tamanho ? [styles.moldura, tamanho] : styles.semTamanho} testID={`foto-${index}`}>
+      {montada && (
+        <Image
+          key={tentativa}
+          // One cache entry per page, whichever try brought it.
+          source={{ uri: estado.urlFoto(index), cacheKey: estado.paginas[index].url }}
+          contentFit="cover"
+          cachePolicy={CACHE_PAGINAS}
+          // The list decides when a picture loads; the browser's own lazy loading would hold
+          // back the pages read ahead.
+          loading="eager"
+          style={tamanho ? styles.cheia : styles.aCaminho}
+          onLoad={(e) => estado.chegou(index, { width: e.source.width, height: e.source.height })}
+          onError={() => estado.falhou(index)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
     </View>
   );
 }
 
-function Entrada({ paginas, index }: { paginas: readonly string[]; index: number }) {
-  const { descricao, abrir, medir } = useContext(Contexto)!;
-  const { banner, page } = entradaLista(descricao, paginas, index);
+type PropsEntrada = { estado: EstadoLista; index: number; abrir: (url: string, numero: number) => void };
+
+const Entrada = memo(function Entrada({ estado, index, abrir }: PropsEntrada) {
+  const { banner, page } = estado.entradas[index];
+  const { tapOpensZoom, whiteBox } = estado.descricao;
   const Banner = banner?.kind === 'BannerQuadrado' ? BannerQuadrado : Bannerlargo;
-  const imagem = <Imagem index={index} url={page.url} />;
+  const imagem = <Imagem estado={estado} index={index} />;
   return (
-    <View testID={`pagina-${index}`} onLayout={(e) => medir(index, e.nativeEvent.layout.height)}>
+    <View testID={`pagina-${index}`}>
       {banner && (
         <View testID={`banner-${index}`}>
           {banner.divider && <Divisor />}
           <Banner />
         </View>
       )}
-      {descricao.tapOpensZoom ? (
+      {tapOpensZoom ? (
         <View>
           <Divisor />
           <ToqueSimples
-            onPress={() => abrir(page.url)}
+            onPress={() => abrir(page.url, page.numero)}
             style={styles.botao}
             accessibilityLabel={page.label}
             testID={`toque-${index}`}
           >
-            {descricao.whiteBox ? <View style={styles.caixaBranca}>{imagem}</View> : imagem}
+            {whiteBox ? <View style={styles.caixaBranca}>{imagem}</View> : imagem}
           </ToqueSimples>
         </View>
       ) : (
@@ -138,125 +97,94 @@ function Entrada({ paginas, index }: { paginas: readonly string[]; index: number
       )}
     </View>
   );
-}
+});
 
-const EntradaMemo = memo(Entrada);
-
-type Props = { paginas: readonly string[]; descricao: DescricaoManual; testID: string };
+type Props = { paginas: readonly Pagina[]; descricao: DescricaoManual; testID: string };
 
 /**
- * A manual read as one long list of pages. Only entries at or near the view are built, and of
- * those only a couple of pictures download at a time, top first.
+ * A manual read as one long list of pages, each entry at its final height from the start. Only
+ * entries at or near the view are built; the pictures in view download first, then a few ahead.
  */
 export function ListaPaginas({ paginas, descricao, testID }: Props) {
   const navigation = useNavegacao();
-  // Bumped when an entry's height changes, so the list places its window again.
-  const [versao, setVersao] = useState(0);
   const [estado] = useState(() => {
-    // What an entry holds comes from the list layout; only the sizes are added here.
-    const alturaSemFoto = (i: number) => {
-      const { banner } = entradaLista(descricao, paginas, i);
-      if (!banner) return ALTURA_DIVISOR;
-      const b = BANNER_SIZES[banner.kind];
-      return ALTURA_DIVISOR * (banner.divider ? 2 : 1) + b.height + b.marginBottom;
-    };
-    let largura = 0;
-    const alturas = new AlturasLista(paginas.length, alturaSemFoto);
-    const portao = new PortaoDownloads(
-      paginas.length,
-      DOWNLOADS_SIMULTANEOS,
-      (i) => alturas.layout(i),
-      Dimensions.get('window').height,
-    );
-    let quadro: number | null = null;
-    return {
-      portao,
-      medir: (i: number, altura: number) => {
-        if (!alturas.medir(i, altura)) return;
-        portao.moveu();
-        if (quadro === null) {
-          quadro = requestAnimationFrame(() => {
-            quadro = null;
-            setVersao((v) => v + 1);
-          });
-        }
-      },
-      getItemLayout: (_: unknown, i: number) => alturas.layout(i),
-      tamanhos: new Map<string, Tamanho>(),
-      alturaSemFoto,
-      largura: () => largura,
-      mediuLista: (w: number) => {
-        largura = w;
-      },
-    };
+    const janela = Dimensions.get('window');
+    return new EstadoLista(descricao, paginas, {
+      largura: janela.width,
+      altura: janela.height,
+      tamanhos: TAMANHOS,
+      arredondar: PixelRatio.roundToNearestPixel,
+    });
   });
-  const compartilhado = useMemo<Compartilhado>(
-    () => ({
-      ...estado,
-      descricao,
-      abrir: (url) => navigation.push('fotoZoon', { url, numero: numeroDaUrl(url) }),
-    }),
-    [estado, descricao, navigation],
+  useEffect(() => {
+    const sair = aoVoltarRede(() => estado.redeVoltou());
+    return () => {
+      sair();
+      estado.encerrar();
+    };
+  }, [estado]);
+  // A new version when entries moved, so the list places its window again.
+  const versao = useSyncExternalStore(estado.assinarLayout, estado.versaoLayout);
+  const abrir = useCallback(
+    (url: string, numero: number) => navigation.push('fotoZoon', { url, numero }),
+    [navigation],
   );
 
   // The list keeps its place under a pushed page.
-  const lista = useRef<FlatList<string>>(null);
+  const lista = useRef<FlatList<Pagina>>(null);
   const guardar = useRolagemGuardada(lista);
   const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
-    if (guardar(y)) estado.portao.vista(y);
+    if (guardar(y)) estado.rolou(y);
   };
 
-  const renderItem: ListRenderItem<string> = useCallback(
-    ({ index }) => <EntradaMemo paginas={paginas} index={index} />,
-    [paginas],
+  // After a change of width, back to the entry that was first in view.
+  useLayoutEffect(() => {
+    const y = estado.tomarRolagem();
+    if (y !== null) lista.current?.scrollToOffset({ offset: y, animated: false });
+  }, [estado, versao]);
+
+  const renderItem: ListRenderItem<Pagina> = useCallback(
+    ({ index }) => <Entrada estado={estado} index={index} abrir={abrir} />,
+    [estado, abrir],
   );
 
   const corpo = (
     <FlatList
       ref={lista}
       testID={testID}
-      data={paginas as string[]}
+      data={paginas}
       keyExtractor={(_, i) => String(i)}
       renderItem={renderItem}
-      initialNumToRender={2}
+      initialNumToRender={3}
       maxToRenderPerBatch={2}
-      windowSize={3}
+      // Three views ahead and behind the one in view: room for the pages read ahead.
+      windowSize={7}
       onScroll={aoRolar}
-      onLayout={(e) => {
-        estado.mediuLista(e.nativeEvent.layout.width);
-        estado.portao.vista(
-          undefined,
+      onLayout={(e) =>
+        estado.mediuLista(
+          e.nativeEvent.layout.width,
           Math.min(e.nativeEvent.layout.height, Dimensions.get('window').height),
-        );
-      }}
+        )
+      }
       getItemLayout={estado.getItemLayout}
       extraData={versao}
       scrollEventThrottle={32}
     />
   );
-  return (
-    <Contexto.Provider value={compartilhado}>
-      {descricao.maxScale === null ? (
-        corpo
-      ) : (
-        <PinchZoom
-          maxScale={descricao.maxScale}
-          doubleTapScale={2.0}
-          animationMs={150}
-          testID={`${testID}-zoom`}
-        >
-          {corpo}
-        </PinchZoom>
-      )}
-    </Contexto.Provider>
+  return descricao.maxScale === null ? (
+    corpo
+  ) : (
+    <PinchZoom maxScale={descricao.maxScale} doubleTapScale={2.0} animationMs={150} testID={`${testID}-zoom`}>
+      {corpo}
+    </PinchZoom>
   );
 }
 
 const styles = StyleSheet.create({
   divisor: { height: ALTURA_DIVISOR, justifyContent: 'center' },
   linha: { height: StyleSheet.hairlineWidth, backgroundColor: cores.red },
-  moldura: { maxWidth: '100%', alignSelf: 'center' },
+  moldura: { alignSelf: 'center' },
   // Before the picture arrives the entry shows only its divider; the image view still gets a
   // size of its own (clipped away), since some platforms load nothing into a view of size 0.
   semTamanho: { height: 0, overflow: 'hidden' },

@@ -1,6 +1,6 @@
 // What each position of a manual's page list shows. Every position has its page; at a banner
 // position the banner entry comes first and the page follows it, so no page is ever hidden.
-import { numeroPagina } from './tabelas';
+import type { Pagina } from './paginas';
 
 export type BannerLista = 'Bannerlargo' | 'BannerQuadrado';
 
@@ -26,19 +26,12 @@ export type EntradaLista = {
   page: { url: string; numero: number; label: string };
 };
 
-/** The page number an URL's object carries in its file name. */
-export function numeroDaUrl(url: string): number {
-  const objeto = decodeURIComponent(new URL(url).pathname.split('/o/')[1] ?? '');
-  return numeroPagina(objeto);
-}
-
 export function entradaLista(
   descricao: DescricaoManual,
-  paginas: readonly string[],
+  paginas: readonly Pagina[],
   index: number,
 ): EntradaLista {
-  const url = paginas[index];
-  const numero = numeroDaUrl(url);
+  const { url, numero } = paginas[index];
   return {
     index,
     banner: descricao.bannerPositions.includes(index)
@@ -46,8 +39,4 @@ export function entradaLista(
       : null,
     page: { url, numero, label: `Página ${numero}` },
   };
-}
-
-export function entradasLista(descricao: DescricaoManual, paginas: readonly string[]): EntradaLista[] {
-  return paginas.map((_, i) => entradaLista(descricao, paginas, i));
 }

@@ -1,23 +1,32 @@
 // The download URL of every list position of each manual, made once when the app loads from the
 // page tables, the build's file store settings and the shipped download tokens.
 import { settings } from '../config';
-import { CAMINHOS, MANUAIS, urlDownload, type ManualId } from './tabelas';
+import { CAMINHOS, MANUAIS, numeroPagina, urlDownload, type ManualId } from './tabelas';
 import tokens from './tokens.json';
 
 const TOKENS: Readonly<Record<string, string>> = tokens;
 
-function tabela(id: ManualId): readonly string[] {
+/** One entry of a page table: the stored object, its download URL and its printed page number. */
+export type Pagina = { readonly caminho: string; readonly url: string; readonly numero: number };
+
+function tabela(id: ManualId): readonly Pagina[] {
   return Object.freeze(
-    CAMINHOS[id].map((caminho) => urlDownload(settings.storage, caminho, TOKENS[caminho])),
+    CAMINHOS[id].map((caminho) =>
+      Object.freeze({
+        caminho,
+        url: urlDownload(settings.storage, caminho, TOKENS[caminho]),
+        numero: numeroPagina(caminho),
+      }),
+    ),
   );
 }
 
-/** Each manual's page table: entry i is the URL of the page at list position i. */
-export const PAGINAS: Readonly<Record<ManualId, readonly string[]>> = Object.freeze(
-  Object.fromEntries(MANUAIS.map((id) => [id, tabela(id)])) as Record<ManualId, readonly string[]>,
+/** Each manual's page table: entry i is the page at list position i. */
+export const PAGINAS: Readonly<Record<ManualId, readonly Pagina[]>> = Object.freeze(
+  Object.fromEntries(MANUAIS.map((id) => [id, tabela(id)])) as Record<ManualId, readonly Pagina[]>,
 );
 
 /** A manual's cover: page 0 of its first folder, the same URL as entry 0 of its table. */
 export function capa(id: ManualId): string {
-  return PAGINAS[id][0];
+  return PAGINAS[id][0].url;
 }

@@ -2,14 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, type RefObject } from 'react';
 import type { FlatList, ScrollView } from 'react-native';
 
-type Rolavel = ScrollView | FlatList<string>;
-
 /**
  * Keeps a scroll view where it was while a page is pushed over it and after it comes back (some
  * platforms reset a hidden scroll view). Returns what the view's scroll handler calls with the
  * offset: true while the screen is in front, when the offset counts.
  */
-export function useRolagemGuardada(ref: RefObject<Rolavel | null>): (y: number) => boolean {
+export function useRolagemGuardada<T>(
+  ref: RefObject<ScrollView | FlatList<T> | null>,
+): (y: number) => boolean {
   const deslocamento = useRef(0);
   const emFoco = useRef(true);
   useFocusEffect(

@@ -95,43 +95,61 @@ export function urlDownload(
 export const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /**
- * Checks the text of the tokens file (a JSON object: object path → download token). Returns one
- * message per problem, each naming the object concerned; none when the file is good.
+ * Checks the text of a data file that maps each stored object to a value: one JSON object with a
+ * key for every object the tables name and no other. `valor` says what is wrong with one value, or
+ * nothing. Returns one message per problem, each naming the object concerned.
  */
-export function problemasTokens(texto: string): string[] {
-  let tokens: unknown;
+function problemasArquivo(
+  texto: string,
+  arquivo: string,
+  forma: string,
+  valor: (caminho: string, v: unknown) => string | undefined,
+): string[] {
+  let dados: unknown;
   try {
-    tokens = JSON.parse(texto);
+    dados = JSON.parse(texto);
   } catch (e) {
-    return [`the tokens file is not JSON: ${(e as Error).message}`];
+    return [`the ${arquivo} file is not JSON: ${(e as Error).message}`];
   }
-  if (typeof tokens !== 'object' || tokens === null || Array.isArray(tokens)) {
-    return ['the tokens file must be one JSON object: object path → token'];
+  if (typeof dados !== 'object' || dados === null || Array.isArray(dados)) {
+    return [`the ${arquivo} file must be one JSON object: object path → ${forma}`];
   }
-  const problemas: string[] = [];
   // JSON.parse keeps only the last of two equal keys, so count them in the text itself.
   const vistos = new Map<string, number>();
   for (const m of texto.matchAll(/"((?:[^"\\]|\\.)*)"\s*:/g)) vistos.set(m[1], (vistos.get(m[1]) ?? 0) + 1);
-  for (const [chave, n] of vistos) {
-    if (n > 1) problemas.push(`${chave}: listed ${n} times`);
-  }
-  const mapa = tokens as Record<string, unknown>;
+  const problemas = [...vistos].filter(([, n]) => n > 1).map(([chave, n]) => `${chave}: listed ${n} times`);
+  const mapa = dados as Record<string, unknown>;
   const esperados = new Set(objetosDistintos());
-  const donos = new Map<string, string>();
   for (const caminho of esperados) {
-    const token = mapa[caminho];
-    if (token === undefined) {
-      problemas.push(`${caminho}: no token`);
-    } else if (typeof token !== 'string' || !UUID_V4.test(token)) {
-      problemas.push(`${caminho}: token ${JSON.stringify(token)} is not a lowercase version-4 UUID`);
-    } else if (donos.has(token)) {
-      problemas.push(`${caminho}: same token as ${donos.get(token)}`);
-    } else {
-      donos.set(token, caminho);
-    }
+    const p = valor(caminho, mapa[caminho]);
+    if (p) problemas.push(`${caminho}: ${p}`);
   }
   for (const chave of Object.keys(mapa)) {
     if (!esperados.has(chave)) problemas.push(`${chave}: not a page of any manual`);
   }
   return problemas;
+}
+
+/** Checks the text of the tokens file (object path → download token, one of its own each). */
+export function problemasTokens(texto: string): string[] {
+  const donos = new Map<string, string>();
+  return problemasArquivo(texto, 'tokens', 'token', (caminho, token) => {
+    if (token === undefined) return 'no token';
+    if (typeof token !== 'string' || !UUID_V4.test(token)) {
+      return `token ${JSON.stringify(token)} is not a lowercase version-4 UUID`;
+    }
+    if (donos.has(token)) return `same token as ${donos.get(token)}`;
+    donos.set(token, caminho);
+  });
+}
+
+/** Checks the text of the page sizes file (object path → [width, height] in whole pixels). */
+export function problemasTamanhos(texto: string): string[] {
+  const lado = (v: unknown) => Number.isInteger(v) && (v as number) > 0 && (v as number) <= 65535;
+  return problemasArquivo(texto, 'sizes', '[width, height]', (_, t) => {
+    if (t === undefined) return 'no size';
+    if (!Array.isArray(t) || t.length !== 2 || !t.every(lado)) {
+      return `size ${JSON.stringify(t)} is not [width, height] in whole pixels`;
+    }
+  });
 }

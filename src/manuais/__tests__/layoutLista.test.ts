@@ -3,7 +3,7 @@ import { descricao as d650 } from '../650';
 import { descricao as dDelphi } from '../Delphi';
 import { descricao as dEfi } from '../EFI';
 import { descricao as dCarb } from '../carburada';
-import { entradasLista, type DescricaoManual } from '../layoutLista';
+import { entradaLista, type DescricaoManual } from '../layoutLista';
 import { PAGINAS } from '../paginas';
 import type { ManualId } from '../tabelas';
 
@@ -41,7 +41,7 @@ const MANUAIS: [ManualId, DescricaoManual, Omit<DescricaoManual, 'bannerPosition
 ];
 
 describe.each(MANUAIS)('page list of %s', (id, descricao, resto, posicoes) => {
-  const entradas = entradasLista(descricao, PAGINAS[id]);
+  const entradas = PAGINAS[id].map((_, i) => entradaLista(descricao, PAGINAS[id], i));
 
   it('is described as the manual says', () => {
     expect(descricao).toEqual({ ...resto, bannerPositions: posicoes });
@@ -58,10 +58,10 @@ describe.each(MANUAIS)('page list of %s', (id, descricao, resto, posicoes) => {
   it('shows every page of its table, banner positions included, at its own position', () => {
     entradas.forEach((e, i) => {
       expect(e.index).toBe(i);
-      expect(e.page.url).toBe(PAGINAS[id][i]);
+      expect(e.page.url).toBe(PAGINAS[id][i].url);
     });
     const ultima = entradas[entradas.length - 1];
-    expect(ultima.page.url).toBe(PAGINAS[id][PAGINAS[id].length - 1]);
+    expect(ultima.page.url).toBe(PAGINAS[id][PAGINAS[id].length - 1].url);
   });
 });
 
@@ -74,6 +74,6 @@ describe('page labels', () => {
     ['carburada', 19, 'Página 21'],
   ])('%s position %i is "%s", by the number in its file name', (id, i, label) => {
     const descricao = MANUAIS.find(([m]) => m === id)![1];
-    expect(entradasLista(descricao, PAGINAS[id])[i].page.label).toBe(label);
+    expect(entradaLista(descricao, PAGINAS[id], i).page.label).toBe(label);
   });
 });

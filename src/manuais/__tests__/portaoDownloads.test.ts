@@ -1,89 +1,146 @@
-import { AlturasLista } from '../alturasLista';
-import { PortaoDownloads } from '../portaoDownloads';
+import { AJUSTES_DOWNLOADS, PortaoDownloads, type Relogio } from '../portaoDownloads';
 
-const VISTA = 800;
-
-function lista(total: number, inicial: (i: number) => number = () => 20) {
-  const alturas = new AlturasLista(total, inicial);
-  const portao = new PortaoDownloads(total, 2, (i) => alturas.layout(i), VISTA);
-  const liberadas = () => [...Array(total).keys()].filter((i) => portao.liberada(i));
-  // A picture arrives and its entry grows to `altura`.
-  const chega = (i: number, altura: number) => {
-    alturas.medir(i, altura);
-    portao.assentou(i);
-    portao.moveu();
+/** A clock that moves only when told to. */
+function relogio() {
+  let agora = 0;
+  let timers: { em: number; f: () => void; vivo: boolean }[] = [];
+  const r: Relogio = {
+    agora: () => agora,
+    depois: (ms, f) => {
+      const t = { em: agora + ms, f, vivo: true };
+      timers.push(t);
+      return () => (t.vivo = false);
+    },
   };
-  return { alturas, portao, liberadas, chega };
+  const avancar = (ms: number) => {
+    const fim = agora + ms;
+    for (;;) {
+      const t = timers.filter((x) => x.vivo && x.em <= fim).sort((a, b) => a.em - b.em)[0];
+      if (!t) break;
+      agora = t.em;
+      t.vivo = false;
+      t.f();
+    }
+    agora = fim;
+    timers = timers.filter((x) => x.vivo);
+  };
+  return { r, avancar };
 }
 
-describe('which page pictures may download', () => {
-  it('starts the first two pictures of a list just opened, not every empty entry in view', () => {
-    expect(lista(100).liberadas()).toEqual([0, 1]);
+function portao(total = 100) {
+  const { r, avancar } = relogio();
+  const p = new PortaoDownloads(total, AJUSTES_DOWNLOADS, r);
+  const montadas = () => [...Array(total).keys()].filter((i) => p.estado(i).montada);
+  return { p, avancar, montadas };
+}
+
+describe('which page pictures are on screen and downloading', () => {
+  it('starts the pages in view first, then the next ones down, three at a time', () => {
+    const { p, montadas } = portao();
+    p.verVista(10, 11, 1);
+    expect(montadas()).toEqual([10, 11, 12]);
+    p.chegou(11);
+    expect(montadas()).toEqual([10, 11, 12, 13]);
+    [10, 12, 13].forEach((i) => p.chegou(i));
+    // Four ahead and one behind.
+    expect(montadas()).toEqual([9, 10, 11, 12, 13, 14, 15]);
   });
 
-  it('goes on down the list as pictures arrive, until they fill the view and half a view more', () => {
-    const l = lista(100);
-    l.chega(0, 600);
-    expect(l.liberadas()).toEqual([0, 1, 2]);
-    l.chega(1, 600);
-    // Entry 2 begins at 1200, the end of the reach: entry 3 waits for the view to move.
-    l.chega(2, 600);
-    expect(l.liberadas()).toEqual([0, 1, 2]);
-    l.portao.vista(700);
-    expect(l.liberadas()).toEqual([0, 1, 2, 3, 4]);
+  it('reads ahead upwards when the reader goes up', () => {
+    const { p, montadas } = portao();
+    p.verVista(50, 50, -1);
+    for (let k = 0; k < 6; k++) montadas().forEach((i) => p.chegou(i));
+    expect(montadas()).toEqual([46, 47, 48, 49, 50, 51]);
   });
 
-  it('counts a failed picture as done, with only its divider', () => {
-    const l = lista(100);
-    l.portao.assentou(1);
-    expect(l.liberadas()).toEqual([0, 1, 2]);
+  it('drops the downloads the reader flew past and starts where the view is', () => {
+    const { p, montadas } = portao();
+    p.verVista(0, 1, 1);
+    expect(montadas()).toEqual([0, 1, 2]);
+    p.verVista(97, 99, 1);
+    expect(montadas()).toEqual([97, 98, 99]);
+    // What was dropped starts again from the beginning: a late answer to it counts for nothing.
+    p.chegou(0);
+    p.verVista(0, 1, -1);
+    expect(montadas()).toEqual([0, 1, 2]);
+    expect(p.estado(0)).toEqual({ montada: true, tentativa: 0 });
   });
 
-  it('starts from the top of the view, and keeps what it started when the view goes back', () => {
-    const l = lista(100);
-    l.portao.vista(50 * 20);
-    expect(l.liberadas()).toEqual([0, 1, 50, 51]);
-    l.portao.vista(0);
-    expect(l.liberadas()).toEqual([0, 1, 50, 51]);
+  it('lets go of arrived pictures far from the view, keeping four ahead and one behind', () => {
+    const { p, montadas } = portao();
+    for (let top = 0; top < 40; top++) {
+      p.verVista(top, top + 1, 1);
+      montadas().forEach((i) => p.chegou(i));
+      expect(montadas().length).toBeLessThanOrEqual(2 + 4 + 1);
+    }
+    expect(montadas()).toEqual([38, 39, 40, 41, 42, 43, 44]);
+    // Going back, a picture that had arrived shows again without waiting for a place.
+    p.verVista(10, 11, -1);
+    expect(montadas()).toEqual(expect.arrayContaining([10, 11]));
   });
 
-  it('reaches the last entries when the entry at the top of the view is mostly above it', () => {
-    const l = lista(4);
-    l.chega(0, 1000);
-    l.chega(1, 1000);
-    l.portao.vista(1900); // entry 1 shows its last 100; entries 2 and 3 are in view
-    expect(l.liberadas()).toEqual([0, 1, 2, 3]);
+  it('tries a failed page again only in view, after a back-off, with a fresh request', () => {
+    const { p, avancar, montadas } = portao();
+    p.verVista(0, 0, 1);
+    p.falhou(2); // a page ahead failed
+    expect(p.estado(2)).toEqual({ montada: false, tentativa: 0 });
+    avancar(5000);
+    p.chegou(0); // the list moves on
+    expect(montadas()).not.toContain(2); // never off screen
+    p.verVista(2, 2, 1);
+    expect(p.estado(2)).toEqual({ montada: true, tentativa: 1 });
+    // Failing again in view: tried after 2 s, while it stays in view.
+    p.falhou(2);
+    avancar(1999);
+    expect(p.estado(2).montada).toBe(false);
+    avancar(1);
+    expect(p.estado(2)).toEqual({ montada: true, tentativa: 2 });
   });
 
-  it('counts a banner entry with its height, and stops at the end of the list', () => {
-    expect(lista(3, (i) => (i === 1 ? 20 + 1200 : 20)).liberadas()).toEqual([0, 1]);
-    const l = lista(3, (i) => (i === 0 ? 20 + 1200 : 20));
-    l.portao.assentou(0);
-    expect(l.liberadas()).toEqual([0]); // entry 1 begins past the reach
+  it('tries failed pages in view at once when the network returns', () => {
+    const { p } = portao();
+    p.verVista(0, 1, 1);
+    p.falhou(0);
+    p.falhou(0); // the same failure told twice counts once
+    expect(p.estado(0).montada).toBe(false);
+    p.redeVoltou();
+    expect(p.estado(0)).toEqual({ montada: true, tentativa: 1 });
   });
 
-  it('tells its subscribers only when something new may start', () => {
-    const l = lista(100);
+  it('gives up on a download that takes too long, freeing its place for the next page', () => {
+    const { p, avancar, montadas } = portao();
+    p.verVista(0, 1, 1);
+    expect(montadas()).toEqual([0, 1, 2]);
+    avancar(5000);
+    p.chegou(2);
+    // 0 and 1 never answer.
+    avancar(AJUSTES_DOWNLOADS.prazoMs - 5000);
+    expect(montadas()).toEqual([2, 3, 4, 5]);
+    // Tried again after the back-off, ahead of the pages further on.
+    avancar(AJUSTES_DOWNLOADS.esperaMs);
+    expect(montadas()).toEqual([0, 1, 2, 3]);
+    expect([0, 1].map((i) => p.estado(i).tentativa)).toEqual([1, 1]);
+    // The second try may take twice as long.
+    avancar(AJUSTES_DOWNLOADS.prazoMs * 2 - 1);
+    expect(p.estado(0).montada).toBe(true);
+    p.chegou(0);
+    avancar(1);
+    expect(p.estado(0).montada).toBe(true);
+    expect(p.estado(1).montada).toBe(false);
+  });
+
+  it('tells its subscribers once per change, and nothing after it is closed', () => {
+    const { p, avancar } = portao();
     const ouvinte = jest.fn();
-    const sair = l.portao.assinar(ouvinte);
-    l.portao.moveu();
-    expect(ouvinte).not.toHaveBeenCalled();
-    l.chega(0, 500);
+    p.assinar(ouvinte);
+    p.verVista(0, 1, 1);
     expect(ouvinte).toHaveBeenCalledTimes(1);
-    l.portao.assentou(0);
+    p.verVista(0, 1, 1);
+    p.chegou(50); // not downloading
     expect(ouvinte).toHaveBeenCalledTimes(1);
-    sair();
-    l.chega(1, 500);
+    p.encerrar();
+    avancar(60_000);
+    p.chegou(0);
     expect(ouvinte).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('entry heights of a page list', () => {
-  it('places each entry after the measured heights above it, and follows new measures', () => {
-    const a = new AlturasLista(4, (i) => (i === 2 ? 350 : 20));
-    expect([0, 1, 2, 3].map((i) => a.layout(i).offset)).toEqual([0, 20, 40, 390]);
-    expect(a.medir(1, 620)).toBe(true);
-    expect(a.medir(1, 620)).toBe(false);
-    expect(a.layout(3)).toEqual({ length: 20, offset: 990, index: 3 });
   });
 });

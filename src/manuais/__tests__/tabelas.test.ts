@@ -5,8 +5,26 @@ import { descricao as dDelphi } from '../Delphi';
 import { descricao as dEfi } from '../EFI';
 import { descricao as dCarb } from '../carburada';
 import { capa, PAGINAS } from '../paginas';
-import { CAMINHOS, MANUAIS, objetosDistintos, problemasTokens, UUID_V4, type ManualId } from '../tabelas';
+import {
+  CAMINHOS,
+  MANUAIS,
+  objetosDistintos,
+  problemasTamanhos,
+  problemasTokens,
+  UUID_V4,
+  type ManualId,
+} from '../tabelas';
+import tamanhos from '../tamanhos.json';
 import tokens from '../tokens.json';
+
+type Mudanca = (t: Record<string, unknown>) => void;
+
+/** The text of a data file with one change made to a copy of it. */
+function mudado(base: object, muda: Mudanca): string {
+  const t: Record<string, unknown> = { ...base };
+  muda(t);
+  return JSON.stringify(t);
+}
 
 const onde = (id: ManualId, i: number) => CAMINHOS[id][i].replace(/^manuais\//, '').replace(/\.jpg$/, '');
 
@@ -19,8 +37,9 @@ describe('page tables', () => {
   it('repeat an object exactly at the listed positions', () => {
     const repeticoes = (id: ManualId) => {
       const pares: [number, number][] = [];
-      PAGINAS[id].forEach((u, j) => {
-        const i = PAGINAS[id].indexOf(u);
+      const urls = PAGINAS[id].map((p) => p.url);
+      urls.forEach((u, j) => {
+        const i = urls.indexOf(u);
         if (i !== j) pares.push([i, j]);
       });
       return pares;
@@ -117,14 +136,14 @@ describe('page tables', () => {
       `^${endpoint.replace(/[.]/g, '\\.')}/v0/b/${bucket.replace(/[.]/g, '\\.')}/o/manuais(%2F[a-z0-9.]+)+\\.jpg\\?alt=media&token=([0-9a-f-]{36})$`,
     );
     for (const id of MANUAIS) {
-      PAGINAS[id].forEach((url, i) => {
+      PAGINAS[id].forEach(({ url }, i) => {
         const m = forma.exec(url);
         expect(m).not.toBeNull();
         expect(url).toContain(`/o/${CAMINHOS[id][i].replaceAll('/', '%2F')}?`);
         expect(m![2]).toBe((tokens as Record<string, string>)[CAMINHOS[id][i]]);
       });
     }
-    expect(PAGINAS['125-250'][7]).toBe(
+    expect(PAGINAS['125-250'][7].url).toBe(
       `${endpoint}/v0/b/${bucket}/o/manuais%2F125.250%2F7.jpg?alt=media&token=${tokens['manuais/125.250/7.jpg']}`,
     );
   });
@@ -138,7 +157,7 @@ describe('page tables', () => {
       carburada: 'manuais%2Fcarburada%2F0.jpg',
     };
     for (const id of MANUAIS) {
-      expect(capa(id)).toBe(PAGINAS[id][0]);
+      expect(capa(id)).toBe(PAGINAS[id][0].url);
       expect(capa(id)).toContain(`/o/${capas[id]}?alt=media&token=`);
     }
   });
@@ -146,11 +165,7 @@ describe('page tables', () => {
 
 describe('download tokens', () => {
   const texto = JSON.stringify(tokens);
-  const com = (muda: (t: Record<string, unknown>) => void) => {
-    const t: Record<string, unknown> = { ...tokens };
-    muda(t);
-    return JSON.stringify(t);
-  };
+  const com = (muda: Mudanca) => mudado(tokens, muda);
 
   it('ship one distinct version-4 token for every object and nothing else', () => {
     expect(problemasTokens(texto)).toEqual([]);
@@ -194,6 +209,38 @@ describe('download tokens', () => {
     ['not an object', '[]', /^the tokens file must be one JSON object/],
   ])('are rejected when one is %s, naming it', (_caso, arquivo, mensagem) => {
     const problemas = problemasTokens(arquivo);
+    expect(problemas).toHaveLength(1);
+    expect(problemas[0]).toMatch(mensagem);
+  });
+});
+
+describe('page sizes', () => {
+  const texto = JSON.stringify(tamanhos);
+  const com = (muda: Mudanca) => mudado(tamanhos, muda);
+  const P = 'manuais/delph/2/69.jpg';
+
+  it('ship one size for every object and nothing else', () => {
+    expect(problemasTamanhos(texto)).toEqual([]);
+    expect(Object.keys(tamanhos).sort()).toEqual(objetosDistintos().sort());
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['missing', com((t) => delete t[P]), /^manuais\/delph\/2\/69\.jpg: no size$/],
+    ['zero wide', com((t) => (t[P] = [0, 900])), /^manuais\/delph\/2\/69\.jpg: size \[0,900\] is not/],
+    ['fractional', com((t) => (t[P] = [600.5, 900])), /: size \[600\.5,900\]/],
+    ['negative', com((t) => (t[P] = [600, -900])), /: size \[600,-900\]/],
+    ['three numbers', com((t) => (t[P] = [600, 900, 3])), /: size \[600,900,3\]/],
+    ['text', com((t) => (t[P] = '600x900')), /: size "600x900"/],
+    [
+      'extra',
+      com((t) => (t['manuais/delph/2/52.jpg'] = [600, 900])),
+      /^manuais\/delph\/2\/52\.jpg: not a page of any manual$/,
+    ],
+    ['listed twice', texto.replace(/^\{/, `{"${P}":[1,1],`), /^manuais\/delph\/2\/69\.jpg: listed 2 times$/],
+    ['not JSON', texto.slice(0, -1), /^the sizes file is not JSON/],
+    ['not an object', '[]', /^the sizes file must be one JSON object/],
+  ])('are rejected when one is %s, naming it', (_caso, arquivo, mensagem) => {
+    const problemas = problemasTamanhos(arquivo);
     expect(problemas).toHaveLength(1);
     expect(problemas[0]).toMatch(mensagem);
   });

@@ -1,0 +1,222 @@
+// Reading a manual as a reader would, with the page sizes known up front: jumps land where they
+// aim, nothing moves under the eye, the place survives a trip to the zoom screen and a rotation,
+// and a page whose download failed or stalled comes back.
+import { loadModuleSync } from '@expo/require-utils';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { root } from '../scripts/lib.mjs';
+import { launch, openPage, passSplash, stackFromEnv } from './browser.mjs';
+import {
+  clearFaults,
+  clearLog,
+  fault,
+  firstVisible,
+  pageList,
+  pictureShown,
+  settle,
+  storeLog,
+  topOf,
+} from './manuais-helpers.mjs';
+
+const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
+const { url, pages } = stackFromEnv();
+let browser;
+before(async () => (browser = await launch()));
+after(() => browser?.close());
+afterEach(() => clearFaults(pages));
+
+async function openManual(label, screen) {
+  const page = await openPage(browser, url);
+  await passSplash(page);
+  await page.getByTestId('Manuais').waitFor();
+  await settle(page, pages);
+  await clearLog(pages);
+  await page.getByLabel(label).click();
+  await page.getByTestId(screen).waitFor();
+  const list = pageList(page);
+  await list.waitFor();
+  return { page, list };
+}
+
+const metrics = (list) =>
+  list.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight, view: el.clientHeight }));
+
+/** Brings entry i to the top of the list, building the entries on the way. */
+async function goTo(page, list, i, extra = 0) {
+  const entry = page.locator(`[data-testid="pagina-${i}"]`);
+  for (let k = 0; (await entry.count()) === 0; k++) {
+    if (k > 400) throw new Error(`entry ${i} never came into the list`);
+    // Down while the entry is below the built ones, up while above.
+    const below = await page.evaluate(
+      (i) =>
+        Math.max(
+          ...[...document.querySelectorAll('[data-testid^="pagina-"]')].map((e) =>
+            Number(e.dataset.testid.split('-')[1]),
+          ),
+        ) < i,
+      i,
+    );
+    await list.evaluate((el, d) => (el.scrollTop += d), below ? 600 : -600);
+    await page.waitForTimeout(20);
+  }
+  await entry.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  if (extra) await list.evaluate((el, d) => (el.scrollTop += d), extra);
+  await page.waitForTimeout(100);
+}
+
+const requestsOf = async (object) => (await storeLog(pages)).filter((r) => r.object === object);
+
+describe('reading a manual', () => {
+  it('lands End on the last entry and Home on the first, and stays there as pictures arrive', async () => {
+    const { page, list } = await openManual('Manual Delphi', 'Delphi');
+    await settle(page, pages);
+    const before = await metrics(list);
+    const box = await list.boundingBox();
+    await page.mouse.click(box.x + 5, box.y + 10); // the first divider: no button there
+    await clearLog(pages);
+    await page.keyboard.press('End');
+    await page.waitForTimeout(300);
+    await settle(page, pages);
+    const end = await metrics(list);
+    assert.equal(end.height, before.height, 'the list keeps its height');
+    assert.ok(Math.abs(end.top + end.view - end.height) <= 1, `at the bottom: ${JSON.stringify(end)}`);
+    assert.equal(await firstVisible(page, 'bottom'), 112, 'the last entry is in view');
+    // Only the pages there were fetched, with the few read ahead.
+    const fetched = new Set((await storeLog(pages)).map((r) => r.object));
+    assert.ok(fetched.size <= 2 + 4, `${fetched.size} fetched at the end`);
+    await page.keyboard.press('Home');
+    await page.waitForTimeout(300);
+    assert.equal((await metrics(list)).top, 0);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('moves nothing under the eye while the pictures around it arrive', async () => {
+    const { page, list } = await openManual('Manual carburada', 'Carburada');
+    await settle(page, pages);
+    const height = (await metrics(list)).height;
+    // Jump far down, to a place whose pictures have not been fetched.
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight * 0.6));
+    await page.waitForTimeout(50);
+    const entry = await firstVisible(page);
+    const place = () => topOf(page, entry);
+    const at = await place();
+    await settle(page, pages);
+    assert.ok(await pictureShown(page, entry + 1), 'the pictures in view arrived');
+    assert.equal(await place(), at, `entry ${entry} stayed where it was`);
+    assert.equal((await metrics(list)).height, height, 'the list kept its height');
+    await page.context().close();
+  });
+
+  it('comes back from the zoom screen to exactly the same place', async () => {
+    const { page, list } = await openManual('Manual 650', 'Zarv650');
+    await goTo(page, list, 30, 123);
+    const entry = await firstVisible(page);
+    const rect = () => topOf(page, entry);
+    const at = await rect();
+    const top = (await metrics(list)).top;
+    // A single tap on the page across the middle of the view opens the zoom screen.
+    const lb = await list.boundingBox();
+    await page.mouse.click(lb.x + lb.width / 2, lb.y + lb.height / 2);
+    await page.getByTestId('fotoZoonScreen').waitFor();
+    await page.getByRole('link', { name: /, back$/ }).click();
+    await page.waitForTimeout(600);
+    assert.equal((await metrics(pageList(page))).top, top);
+    assert.equal(await rect(), at);
+    await page.context().close();
+  });
+
+  it('keeps the first visible entry through rotations', async () => {
+    const { page, list } = await openManual('Manual 650', 'Zarv650');
+    await goTo(page, list, 12, 150);
+    const first = await firstVisible(page);
+    assert.equal(first, 12);
+    for (let k = 0; k < 20; k++) {
+      await page.setViewportSize(k % 2 === 0 ? { width: 915, height: 412 } : { width: 412, height: 915 });
+      await page.waitForTimeout(250);
+      assert.equal(await firstVisible(page), 12, `after rotation ${k + 1}`);
+    }
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+});
+
+describe('a page that does not arrive', () => {
+  it('comes back when it is in view again after its download failed, not while off screen', async () => {
+    const object = tabelas.CAMINHOS.carburada[4];
+    await fault(pages, object, 503);
+    const { page, list } = await openManual('Manual carburada', 'Carburada');
+    // Page 4 is read ahead of the first view, and its download fails.
+    for (let k = 0; (await requestsOf(object)).length === 0; k++) {
+      assert.ok(k < 100, 'page 4 was read ahead');
+      await page.waitForTimeout(50);
+    }
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await page.waitForTimeout(3000);
+    assert.deepEqual(
+      (await requestsOf(object)).map((r) => r.status),
+      [503],
+      'nothing while off screen',
+    );
+    await goTo(page, list, 0);
+    await goTo(page, list, 4);
+    await page.waitForFunction(
+      (id) => {
+        const img = document.querySelector(`[data-testid="${id}"] img`);
+        return img && img.complete && img.naturalWidth > 0;
+      },
+      'pagina-4',
+      { timeout: 10000 },
+    );
+    assert.deepEqual(
+      (await requestsOf(object)).map((r) => r.status),
+      [503, 200],
+    );
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('does not freeze the manual when two downloads never answer', async () => {
+    const stalled = [1, 2].map((i) => tabelas.CAMINHOS.carburada[i]);
+    for (const o of stalled) await fault(pages, o, 'stall');
+    const { page, list } = await openManual('Manual carburada', 'Carburada');
+    // The page below them comes while they hang; then they are asked for again, afresh.
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector('[data-testid="pagina-3"] img');
+        return img && img.complete && img.naturalWidth > 0;
+      },
+      null,
+      { timeout: 10000 },
+    );
+    for (const i of [1, 2]) {
+      // A page is tried again when it is in view.
+      if (i === 2) await goTo(page, list, 2);
+      await page.waitForFunction(
+        (id) => {
+          const img = document.querySelector(`[data-testid="${id}"] img`);
+          return img && img.complete && img.naturalWidth > 0;
+        },
+        `pagina-${i}`,
+        { timeout: 25000 },
+      );
+    }
+    for (const o of stalled) {
+      const rs = await requestsOf(o);
+      assert.deepEqual(
+        rs.map((r) => r.status),
+        ['stalled', 200],
+        o,
+      );
+      assert.notEqual(rs[1].url, rs[0].url, 'the second try is a request of its own');
+    }
+    // And the reading goes on.
+    await goTo(page, list, 10);
+    assert.ok(
+      (await pictureShown(page, 10)) || (await page.waitForTimeout(2000), await pictureShown(page, 10)),
+    );
+    await page.context().close();
+  });
+});

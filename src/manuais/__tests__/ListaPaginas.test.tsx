@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { PixelRatio } from 'react-native';
+
+import { ListaPaginas } from '../ListaPaginas';
+import type { DescricaoManual } from '../layoutLista';
+import { PAGINAS as TABELAS, type Pagina } from '../paginas';
+import tamanhos from '../tamanhos.json';
+
+const empurradas: unknown[][] = [];
+jest.mock('../../navegacao', () => ({
+  useNavegacao: () => ({ push: (...a: unknown[]) => empurradas.push(a) }),
+}));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: () => {},
+}));
+
+// Eight pages of the 650 manual, whose sizes ship with the app, and one whose size is unknown.
+// Page numbers differ from positions, as in the real tables.
+const PAGINAS: Pagina[] = [
+  ...TABELAS['650'].slice(10, 14),
+  { caminho: 'manuais/x/99.jpg', url: 'https://store.test/x99.jpg?alt=media&token=t', numero: 99 },
+  ...TABELAS['650'].slice(14, 18),
+];
+const PIXELS: Record<string, number[]> = tamanhos;
+
+const DESCRICAO: DescricaoManual = {
+  bannerPositions: [3],
+  banner: 'Bannerlargo',
+  dividerAboveBanner: true,
+  maxScale: null,
+  tapOpensZoom: true,
+  whiteBox: false,
+};
+
+beforeEach(() => {
+  empurradas.length = 0;
+});
+
+/** The list laid out at a phone's size, every entry of the fixture built. */
+function lista(descricao = DESCRICAO) {
+  render(<ListaPaginas paginas={PAGINAS} descricao={descricao} testID="lista" />);
+  const rolagem = screen.getByTestId('lista');
+  fireEvent(rolagem, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(rolagem, 'contentSizeChange', 400, 6000);
+  // The list builds its entries a couple at a time.
+  for (let k = 0; k < 10; k++) act(() => jest.advanceTimersByTime(20));
+}
+
+/** Positions whose picture is in the tree, by the URL each one shows. */
+function comFoto(): number[] {
+  return screen
+    .UNSAFE_getAllByType(Image)
+    .map((img) => PAGINAS.findIndex((p) => p.url === (img.props.source as { cacheKey: string }).cacheKey))
+    .sort((a, b) => a - b);
+}
+
+const foto = (i: number) =>
+  screen
+    .UNSAFE_getAllByType(Image)
+    .find((img) => (img.props.source as { cacheKey: string }).cacheKey === PAGINAS[i].url)!;
+
+/** The box an entry's picture fills, at its final size from the start. */
+const caixa = (i: number) =>
+  screen.getByTestId(`pagina-${i}`).findByProps({ testID: `foto-${i}` }).props.style;
+
+describe('manual page list', () => {
+  it('builds its entries but starts only the pictures in view and the next one, going on as each arrives', () => {
+    lista();
+    expect(screen.getByTestId('pagina-6')).toBeTruthy();
+    // 400 × 800: pages 0 and 1 are in view.
+    expect(comFoto()).toEqual([0, 1, 2]);
+    act(() => foto(0).props.onLoad({ source: { width: 600, height: 800 } }));
+    expect(comFoto()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('takes a failed picture away and asks for it again, with a request of its own, while it is in view', () => {
+    lista();
+    act(() => foto(1).props.onError({ error: 'offline' }));
+    expect(comFoto()).toEqual([0, 2, 3]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(comFoto()).toEqual([0, 1, 2]);
+    expect(foto(1).props.source.uri).toBe(`${PAGINAS[1].url}&tentativa=1`);
+  });
+
+  it('gives each page its final size before its picture arrives, and a page of unknown size none', () => {
+    lista();
+    const [w, h] = PIXELS[PAGINAS[5].caminho];
+    const largura = Math.min(w, 400);
+    expect(caixa(5)).toEqual(
+      expect.arrayContaining([{ width: largura, height: PixelRatio.roundToNearestPixel((largura * h) / w) }]),
+    );
+    expect(caixa(4)).toEqual(expect.objectContaining({ height: 0 }));
+  });
+
+  it('labels each page by its printed number and opens the tapped one on the zoom screen', () => {
+    lista();
+    expect(screen.getByLabelText('Página 10')).toBeTruthy();
+    expect(screen.getByLabelText('Página 15')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Página 12'));
+    expect(empurradas).toEqual([['fotoZoon', { url: PAGINAS[2].url }]]);
+  });
+
+  it('puts the banner before the page at a banner position', () => {
+    lista();
+    const entrada = screen.getByTestId('pagina-3');
+    expect(entrada.children.map((c) => (typeof c === 'string' ? c : c.props.testID))).toEqual([
+      'banner-3',
+      undefined,
+    ]);
+    expect(screen.queryByTestId('banner-2')).toBeNull();
+  });
+});
