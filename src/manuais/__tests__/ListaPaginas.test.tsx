@@ -99,7 +99,7 @@ describe('manual page list', () => {
     expect(screen.getByLabelText('Página 10')).toBeTruthy();
     expect(screen.getByLabelText('Página 15')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Página 12'));
-    expect(empurradas).toEqual([['fotoZoon', { url: PAGINAS[2].url }]]);
+    expect(empurradas).toEqual([['fotoZoon', { url: PAGINAS[2].url, numero: 12 }]]);
   });
 
   it('puts the banner before the page at a banner position', () => {
