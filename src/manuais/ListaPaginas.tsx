@@ -19,6 +19,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useRolagemTeclado } from '../acessibilidade/rolagemTeclado';
 import { cores } from '../cores';
 import { useNavegacao } from '../navegacao';
 import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
@@ -63,7 +64,7 @@ function Divisor() {
 }
 
 /** The page picture: its own proportions, at most the width, centred; no size until it arrives. */
-function Imagem({ index, url }: { index: number; url: string }) {
+function Imagem({ index, url, rotulo }: { index: number; url: string; rotulo: string }) {
   const { portao, tamanhos, alturaSemFoto, largura, medir } = useContext(Contexto)!;
   const [tamanho, setTamanho] = useState(() => tamanhos.get(url));
   const liberada = useSyncExternalStore(
@@ -99,6 +100,7 @@ function Imagem({ index, url }: { index: number; url: string }) {
         style={tamanho ? styles.cheia : styles.aCaminho}
         onLoad={aoCarregar}
         onError={() => portao.assentou(index)}
+        accessibilityLabel={rotulo}
         accessibilityIgnoresInvertColors
       />
     </View>
@@ -109,7 +111,7 @@ function Entrada({ paginas, index }: { paginas: readonly string[]; index: number
   const { descricao, abrir, medir } = useContext(Contexto)!;
   const { banner, page } = entradaLista(descricao, paginas, index);
   const Banner = banner?.kind === 'BannerQuadrado' ? BannerQuadrado : Bannerlargo;
-  const imagem = <Imagem index={index} url={page.url} />;
+  const imagem = <Imagem index={index} url={page.url} rotulo={page.label} />;
   return (
     <View testID={`pagina-${index}`} onLayout={(e) => medir(index, e.nativeEvent.layout.height)}>
       {banner && (
@@ -131,7 +133,7 @@ function Entrada({ paginas, index }: { paginas: readonly string[]; index: number
           </ToqueSimples>
         </View>
       ) : (
-        <View accessible accessibilityLabel={page.label}>
+        <View accessible accessibilityRole="image" accessibilityLabel={page.label}>
           <Divisor />
           {imagem}
         </View>
@@ -203,6 +205,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
     if (guardar(y)) estado.portao.vista(y);
   };
 
+  const teclado = useRolagemTeclado();
   const renderItem: ListRenderItem<string> = useCallback(
     ({ index }) => <EntradaMemo paginas={paginas} index={index} />,
     [paginas],
@@ -229,6 +232,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
       getItemLayout={estado.getItemLayout}
       extraData={versao}
       scrollEventThrottle={32}
+      {...teclado}
     />
   );
   return (
