@@ -5,12 +5,12 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 type Tocavel = Parameters<NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>>[0];
 
 /**
- * A bottom-bar tab as the bar draws it, reporting whether it is the selected one: the phones read
- * the state the bar gives; the web needs it as `aria-selected` too.
+ * A bottom-bar tab as the bar draws it, named by its label and reporting whether it is the selected
+ * one: the phones read the state the bar gives; the web needs it as `aria-selected` too.
  */
 export function tocavelDeAba({
   key,
-  route: _route,
+  route,
   children,
   borderless,
   centered,
@@ -19,6 +19,8 @@ export function tocavelDeAba({
   ...props
 }: Tocavel) {
   const selecionada = props.accessibilityState?.selected ?? false;
+  // Named by its label alone, not by the icon's glyph.
+  const accessibilityLabel = props.accessibilityLabel ?? route.title;
   return TouchableRipple.supported ? (
     <TouchableRipple
       key={key}
@@ -28,12 +30,19 @@ export function tocavelDeAba({
       centered={centered}
       rippleColor={rippleColor}
       style={style}
+      accessibilityLabel={accessibilityLabel}
       aria-selected={selecionada}
     >
       {children}
     </TouchableRipple>
   ) : (
-    <Pressable key={key} style={style as StyleProp<ViewStyle>} {...props} aria-selected={selecionada}>
+    <Pressable
+      key={key}
+      style={style as StyleProp<ViewStyle>}
+      {...props}
+      accessibilityLabel={accessibilityLabel}
+      aria-selected={selecionada}
+    >
       {children}
     </Pressable>
   );

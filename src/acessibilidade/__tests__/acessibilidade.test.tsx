@@ -22,22 +22,26 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 });
 
 describe('home tabs', () => {
-  it('are tabs (buttons on iOS) that say which one is selected', async () => {
+  it('are tabs (buttons on iOS) named by their labels, that say which one is selected', async () => {
     await renderHome();
     layoutBottomBar();
     const estados = () =>
       ['manuais', 'pecas', 'erro'].map((k) => {
         const aba = screen.getByTestId(`tab-${k}`);
-        return [aba.props.accessibilityRole, aba.props.accessibilityState?.selected];
+        return [
+          aba.props.accessibilityLabel,
+          aba.props.accessibilityRole,
+          aba.props.accessibilityState?.selected,
+        ];
       });
     const papel = Platform.OS === 'ios' ? 'button' : 'tab';
     expect(estados()).toEqual([
-      [papel, true],
-      [papel, false],
-      [papel, false],
+      ['manuais', papel, true],
+      ['pecas', papel, false],
+      ['Erro', papel, false],
     ]);
     pressTab('erro');
-    expect(estados().map(([, s]) => s)).toEqual([false, false, true]);
+    expect(estados().map(([, , s]) => s)).toEqual([false, false, true]);
   });
 });
 
