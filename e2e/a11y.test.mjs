@@ -118,24 +118,30 @@ describe('accessibility audit of every screen', () => {
     await page.context().close();
   });
 
-  it('each of the five manuals, and the zoom screen', async () => {
+  it('each of the five manuals', async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
     for (const nome of ['carburada', '125-250', 'Delphi', '650', 'EFI']) {
       await page.getByRole('button', { name: `Manual ${nome}` }).click();
       await picturesArrive(page, 'Página ', 2);
       assert.deepEqual(await auditar(page, `manual ${nome}`), []);
-      if (nome === '650') {
-        const pagina = page.getByRole('button', { name: 'Página 1', exact: true });
-        await pagina.click();
-        await pagina.waitFor({ state: 'hidden' });
-        await page.waitForTimeout(1500); // the picture and its scale
-        assert.deepEqual(await auditar(page, 'zoom screen'), []);
-        await back(page).click();
-      }
       await back(page).click();
       await page.getByRole('button', { name: 'Manual EFI' }).waitFor();
     }
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('the zoom screen', async () => {
+    const page = await openPage(browser, url);
+    await passSplash(page);
+    await page.getByRole('button', { name: 'Manual 650' }).click();
+    await picturesArrive(page, 'Página ', 2);
+    const pagina = page.getByRole('button', { name: 'Página 1', exact: true });
+    await pagina.click();
+    await pagina.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(1500); // the picture and its scale
+    assert.deepEqual(await auditar(page, 'zoom screen'), []);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });

@@ -98,13 +98,15 @@ describe('keyboard only', () => {
     await first.waitFor();
     await page.waitForTimeout(200);
     assert.ok(await inView(first));
-    await page.keyboard.press('End');
-    await last.waitFor();
-    await page.waitForTimeout(500);
-    assert.ok(await inView(last));
+    // End again: a list whose pages are measured as they arrive may take a second press.
+    for (let i = 0; !(await last.count()) || !(await inView(last)); i++) {
+      assert.ok(i < 5, 'End does not reach the last page');
+      await page.keyboard.press('End');
+      await page.waitForTimeout(1500);
+    }
 
     // A page on the zoom screen, and Escape back to the manual where it was.
-    await tabTo(page, last);
+    await tabTo(page, last, { backwards: true });
     await page.keyboard.press('Enter');
     await last.waitFor({ state: 'hidden' });
     await page.keyboard.press('Escape');

@@ -43,24 +43,53 @@ function outraRolagem(alvo: Element | null, lista: HTMLElement): boolean {
   return false;
 }
 
-/** Follows the end of a list whose entries are measured as they are built, until it stops growing. */
-function seguirFim(lista: HTMLElement, quadros = 30) {
+/**
+ * Keeps a list at its end while entries measured as they are built make it grow, until it has
+ * stayed the same for a while or someone scrolls it elsewhere.
+ */
+function seguirFim(lista: HTMLElement, quietoMs = 600, maximoMs = 5000) {
+  const inicio = performance.now();
   let posto = lista.scrollTop;
-  const passo = () => {
-    if (quadros-- <= 0 || Math.abs(lista.scrollTop - posto) > 1) return;
+  let mudou = inicio;
+  const passo = (agora: number) => {
+    if (Math.abs(lista.scrollTop - posto) > 1 || agora - inicio > maximoMs || agora - mudou > quietoMs)
+      return;
     const fim = lista.scrollHeight - lista.clientHeight;
-    if (fim > lista.scrollTop + 1) lista.scrollTop = posto = fim;
+    if (fim > lista.scrollTop + 1) {
+      lista.scrollTop = fim;
+      posto = lista.scrollTop;
+      mudou = agora;
+    }
     requestAnimationFrame(passo);
   };
   requestAnimationFrame(passo);
 }
 
+/** The first control inside the list that shows in its view. */
+function primeiroAVista(lista: HTMLElement): HTMLElement | undefined {
+  const vista = lista.getBoundingClientRect();
+  return [...lista.querySelectorAll<HTMLElement>('button, a[href], [tabindex="0"]')].find((el) => {
+    const r = el.getBoundingClientRect();
+    return r.height > 0 && r.bottom > vista.top && r.top < vista.bottom;
+  });
+}
+
 /** The key handling for one list while its screen is in front (web). */
 function ouvirTeclas(seletor: string): () => void {
   const aoTeclar = (e: KeyboardEvent) => {
-    if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || !TECLAS.has(e.key)) return;
+    if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
     const lista = document.querySelector<HTMLElement>(seletor);
     if (!lista || lista.offsetParent === null) return;
+    // Tab from the list goes to what is in view, not to entries the list keeps built far above.
+    if (e.key === 'Tab' && !e.shiftKey && e.target === lista) {
+      const alvo = primeiroAVista(lista);
+      if (alvo) {
+        e.preventDefault();
+        alvo.focus();
+      }
+      return;
+    }
+    if (!TECLAS.has(e.key)) return;
     // A dialog over the screen takes the keys, and so does a text field.
     if (document.querySelector('[aria-modal="true"]')) return;
     const alvo = e.target instanceof Element ? e.target : null;
