@@ -114,7 +114,7 @@ describe('keyboard only', () => {
     assert.ok(await inView(last), 'back at the same place');
 
     // Back to the catalogue, then the board's dialog.
-    await tabTo(page, back(page), { backwards: true });
+    await tabTo(page, back(page));
     await page.keyboard.press('Enter');
     await cover.waitFor();
     await tabTo(page, tab(page, 'pecas'));
@@ -146,7 +146,11 @@ describe('keyboard only', () => {
     await dialog.waitFor({ state: 'detached' });
     await page.getByText('bobina de pulso').waitFor();
     assert.ok(await focused(add), 'the focus is back on the add button');
-    assert.equal(await countParts(firestore), before + 1);
+    // The card shows at once; the database has it a moment later.
+    for (let i = 0; (await countParts(firestore)) !== before + 1; i++) {
+      assert.ok(i < 50, 'the part never reached the database');
+      await page.waitForTimeout(100);
+    }
 
     // Escape closes without writing, and the focus comes back.
     await page.keyboard.press('Enter');
