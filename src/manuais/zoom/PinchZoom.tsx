@@ -10,7 +10,6 @@ import {
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
-import { ativarComTeclado } from '../../acessibilidade/ativacaoTeclado';
 import {
   IDENTIDADE,
   arrastar,
@@ -296,7 +295,6 @@ export function ToqueSimples({ onPress, children, style, accessibilityLabel, tes
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityActions={[{ name: 'activate' }]}
-        {...ativarComTeclado(onPress)}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'activate') onPress();
         }}
