@@ -33,7 +33,9 @@ describe('covers on a bad network', () => {
       const caixa = await capa.boundingBox();
       assert.ok(caixa && caixa.height >= 299, `${nome}: ${JSON.stringify(caixa)}`);
       await capa.click({ timeout: 5000 });
-      await page.getByLabel('Página 1', { exact: true }).first().waitFor();
+      // The manual's screen is in front: the catalogue has gone under it.
+      await capa.waitFor({ state: 'hidden' });
+      await back(page).waitFor();
       if (i === capas.length - 1) falhar = false;
       await back(page).click();
       await capa.waitFor();
