@@ -77,8 +77,14 @@ try {
     });
     try {
       // E2E_ONLY=e2e/x.test.mjs runs one file. The manual tests count the requests that reach the
-      // shared page store, so they run after the others, by themselves.
-      const alone = ['e2e/manuais.test.mjs', 'e2e/manuais-leitura.test.mjs'];
+      // shared page store, so they run after the others, by themselves; so do the accessibility
+      // and keyboard tests, which set the board's content and add to it.
+      const alone = [
+        'e2e/manuais.test.mjs',
+        'e2e/manuais-leitura.test.mjs',
+        'e2e/a11y.test.mjs',
+        'e2e/teclado.test.mjs',
+      ];
       const all = readdirSync(path.join(root, 'e2e'))
         .filter((f) => f.endsWith('.test.mjs'))
         .map((f) => `e2e/${f}`);

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useRolagemTeclado } from '../acessibilidade/rolagemTeclado';
 import { cores } from '../cores';
 import { useNavegacao } from '../navegacao';
 import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
@@ -38,7 +39,7 @@ function Divisor() {
  * The page picture: its own proportions, at most the width, centred. Its place has its final size
  * from the start (empty until the picture arrives), or no size while the page's size is unknown.
  */
-function Imagem({ estado, index }: { estado: EstadoLista; index: number }) {
+function Imagem({ estado, index, rotulo }: { estado: EstadoLista; index: number; rotulo: string }) {
   const { montada, tentativa, tamanho } = useSyncExternalStore(estado.assinarFotos, () => estado.foto(index));
   return (
     <View style={tamanho ? [styles.moldura, tamanho] : styles.semTamanho} testID={`foto-${index}`}>
@@ -55,6 +56,7 @@ function Imagem({ estado, index }: { estado: EstadoLista; index: number }) {
           style={tamanho ? styles.cheia : styles.aCaminho}
           onLoad={(e) => estado.chegou(index, { width: e.source.width, height: e.source.height })}
           onError={() => estado.falhou(index)}
+          accessibilityLabel={rotulo}
           accessibilityIgnoresInvertColors
         />
       )}
@@ -68,7 +70,7 @@ const Entrada = memo(function Entrada({ estado, index, abrir }: PropsEntrada) {
   const { banner, page } = estado.entradas[index];
   const { tapOpensZoom, whiteBox } = estado.descricao;
   const Banner = banner?.kind === 'BannerQuadrado' ? BannerQuadrado : Bannerlargo;
-  const imagem = <Imagem estado={estado} index={index} />;
+  const imagem = <Imagem estado={estado} index={index} rotulo={page.label} />;
   return (
     <View testID={`pagina-${index}`}>
       {banner && (
@@ -90,7 +92,7 @@ const Entrada = memo(function Entrada({ estado, index, abrir }: PropsEntrada) {
           </ToqueSimples>
         </View>
       ) : (
-        <View accessible accessibilityLabel={page.label}>
+        <View accessible accessibilityRole="image" accessibilityLabel={page.label}>
           <Divisor />
           {imagem}
         </View>
@@ -138,6 +140,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
     if (guardar(y)) estado.rolou(y);
   };
 
+  const teclado = useRolagemTeclado();
   // After a change of width, back to the entry that was first in view.
   useLayoutEffect(() => {
     const y = estado.tomarRolagem();
@@ -170,6 +173,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
       getItemLayout={estado.getItemLayout}
       extraData={versao}
       scrollEventThrottle={32}
+      {...teclado}
     />
   );
   return descricao.maxScale === null ? (

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,6 +11,8 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRolagemTeclado } from '../acessibilidade/rolagemTeclado';
+import { rotuloCapa, rotuloManual } from '../acessibilidade/rotulos';
 import { blueGrey, cores } from '../cores';
 import { useNavegacao, type RootStackParamList, type TabScreenProps } from '../navegacao';
 import { useAnunciosTelaCheia } from '../utilitarios/anuncios';
@@ -21,15 +24,16 @@ import type { ManualId } from './tabelas';
 
 type Manual = Extract<keyof RootStackParamList, 'Carburada' | 'Carburada2' | 'Delphi' | 'Zarv650' | 'Efi'>;
 
-export type Capa = { abre: Manual; tabela: ManualId; caixa: boolean; label: string };
+/** `nome` is how screen readers name the manual. */
+export type Capa = { abre: Manual; tabela: ManualId; caixa: boolean; nome: string };
 
 /** The five covers in the order shown; boxed covers are drawn 400 × 300, the others at their own size. */
 export const CAPAS: readonly Capa[] = [
-  { abre: 'Carburada', tabela: 'carburada', caixa: false, label: 'Manual carburada' },
-  { abre: 'Carburada2', tabela: '125-250', caixa: true, label: 'Manual 125-250' },
-  { abre: 'Delphi', tabela: 'Delphi', caixa: false, label: 'Manual Delphi' },
-  { abre: 'Zarv650', tabela: '650', caixa: true, label: 'Manual 650' },
-  { abre: 'Efi', tabela: 'EFI', caixa: true, label: 'Manual EFI' },
+  { abre: 'Carburada', tabela: 'carburada', caixa: false, nome: 'carburada' },
+  { abre: 'Carburada2', tabela: '125-250', caixa: true, nome: '125-250' },
+  { abre: 'Delphi', tabela: 'Delphi', caixa: false, nome: 'Delphi' },
+  { abre: 'Zarv650', tabela: '650', caixa: true, nome: '650' },
+  { abre: 'Efi', tabela: 'EFI', caixa: true, nome: 'EFI' },
 ];
 
 export type ItemCatalogo =
@@ -63,28 +67,46 @@ function Divisor({ altura, cor }: { altura: number; cor: string }) {
   );
 }
 
-function ImagemCapa({ url, caixa }: { url: string; caixa: boolean }) {
-  // Unboxed covers take the picture's own proportions, which are known once it has arrived.
+/**
+ * A cover's picture. Unboxed covers take the picture's own proportions, known once it has
+ * arrived; until then, or when it fails, the cover keeps a box's height so it can still be tapped.
+ * A picture that failed is tried again when the catalogue is shown again.
+ */
+function ImagemCapa({ url, caixa, rotulo }: { url: string; caixa: boolean; rotulo: string }) {
   const [tamanho, setTamanho] = useState<{ width: number; height: number }>();
+  const [falhou, setFalhou] = useState(false);
+  const [tentativa, setTentativa] = useState(0);
+  useFocusEffect(
+    useCallback(() => {
+      if (!falhou) return;
+      setFalhou(false);
+      setTentativa((n) => n + 1);
+    }, [falhou]),
+  );
   const aoCarregar = (e: ImageLoadEventData) => {
     if (e.source.width > 0 && e.source.height > 0)
       setTamanho({ width: e.source.width, height: e.source.height });
   };
-  const estilo = caixa
-    ? styles.caixa
-    : tamanho
-      ? [styles.propria, { width: tamanho.width, aspectRatio: tamanho.width / tamanho.height }]
-      : styles.semTamanho;
+  const estilo =
+    caixa || !tamanho
+      ? styles.caixa
+      : [styles.propria, { width: tamanho.width, aspectRatio: tamanho.width / tamanho.height }];
   return (
     <View style={estilo}>
-      <Image
-        source={{ uri: url }}
-        contentFit="cover"
-        cachePolicy={CACHE_PAGINAS}
-        style={caixa || tamanho ? styles.cheia : styles.aCaminho}
-        onLoad={caixa ? undefined : aoCarregar}
-        accessibilityIgnoresInvertColors
-      />
+      {falhou ? null : (
+        <Image
+          key={tentativa}
+          source={{ uri: url }}
+          contentFit="cover"
+          cachePolicy={CACHE_PAGINAS}
+          // Cropped to the box until its own proportions are known: not shown until then.
+          style={caixa || tamanho ? styles.cheia : [styles.cheia, styles.semProporcao]}
+          onLoad={caixa ? undefined : aoCarregar}
+          onError={() => setFalhou(true)}
+          accessibilityLabel={rotulo}
+          accessibilityIgnoresInvertColors
+        />
+      )}
     </View>
   );
 }
@@ -103,10 +125,11 @@ export function Manuais(_props: TabScreenProps) {
   const rolagem = useRef<ScrollView>(null);
   const guardar = useRolagemGuardada(rolagem);
   const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => guardar(e.nativeEvent.contentOffset.y);
+  const teclado = useRolagemTeclado();
 
   return (
     <SafeAreaView style={styles.tela} edges={['left', 'right']} testID="Manuais">
-      <ScrollView ref={rolagem} onScroll={aoRolar} scrollEventThrottle={32} testID="catalogo">
+      <ScrollView ref={rolagem} onScroll={aoRolar} scrollEventThrottle={32} testID="catalogo" {...teclado}>
         {ITENS_CATALOGO.map((item, i) => {
           if (item.tipo === 'divisor') return <Divisor key={i} altura={item.altura} cor={item.cor} />;
           if (item.tipo === 'banner') return <BannerQuadrado key={i} />;
@@ -117,10 +140,10 @@ export function Manuais(_props: TabScreenProps) {
               borderless
               onPress={() => abrir(c.abre)}
               accessibilityRole="button"
-              accessibilityLabel={c.label}
+              accessibilityLabel={rotuloManual(c.nome)}
               testID={`capa-${c.abre}`}
             >
-              <ImagemCapa url={capa(c.tabela)} caixa={c.caixa} />
+              <ImagemCapa url={capa(c.tabela)} caixa={c.caixa} rotulo={rotuloCapa(c.nome)} />
             </TouchableRipple>
           );
         })}
@@ -133,7 +156,6 @@ const styles = StyleSheet.create({
   tela: { flex: 1 },
   caixa: { width: 400, maxWidth: '100%', height: 300, alignSelf: 'center' },
   propria: { maxWidth: '100%', alignSelf: 'center' },
-  semTamanho: { height: 0, overflow: 'hidden' },
-  aCaminho: { width: '100%', aspectRatio: 0.7 },
   cheia: { width: '100%', height: '100%' },
+  semProporcao: { opacity: 0 },
 });

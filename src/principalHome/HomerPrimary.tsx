@@ -3,6 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import { tocavelDeAba } from '../acessibilidade/abas';
 import { blueGrey, cores } from '../cores';
 import { Manuais } from '../manuais/manuais';
 import type { TabScreenProps } from '../navegacao';
@@ -53,6 +54,7 @@ export function Home() {
           <Text style={{ color, fontSize: focused ? 14 : 12, textAlign: 'center' }}>{route.title}</Text>
         )}
         getTestID={({ route }) => `tab-${route.key}`}
+        renderTouchable={tocavelDeAba}
       />
     </View>
   );

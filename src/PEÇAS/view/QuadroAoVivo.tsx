@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { useRolagemTeclado } from '../../acessibilidade/rolagemTeclado';
 import { blue } from '../../cores';
 import { BannerC } from '../../utilitarios/banner';
 import { Carregando } from '../../utilitarios/Carregando';
@@ -66,6 +67,7 @@ export function QuadroAoVivo({ caminho, construcao, cartao }: Props) {
 }
 
 function ListaDoQuadro({ docs, cartao }: { docs: Campos[]; cartao: Props['cartao'] }) {
+  const teclado = useRolagemTeclado();
   const renderItem: ListRenderItem<Entrada<Campos>> = ({ item }) => (
     <View testID={`entrada-${item.posicao}`}>
       {item.banner ? <BannerC /> : null}
@@ -81,6 +83,7 @@ function ListaDoQuadro({ docs, cartao }: { docs: Campos[]; cartao: Props['cartao
       renderItem={renderItem}
       // Two screens' worth of cards on each side of the view, not ten.
       windowSize={5}
+      {...teclado}
     />
   );
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   Button,
@@ -12,6 +12,7 @@ import {
   Tooltip,
 } from 'react-native-paper';
 
+import { useDialogoModal } from '../../acessibilidade/dialogoModal';
 import { blueGrey, cores } from '../../cores';
 import type { TabScreenProps } from '../../navegacao';
 import { BannerQuadrado } from '../../utilitarios/banner';
@@ -48,6 +49,7 @@ export function HomePage({ construcao }: TabScreenProps) {
   // Each opening of the form gets a number of its own, so it starts with empty fields.
   const [abertura, setAbertura] = useState<number | null>(null);
   const [aberturas, setAberturas] = useState(0);
+  const botaoAdicionar = useRef<View>(null);
 
   function modalCreate() {
     setAberturas((n) => n + 1);
@@ -62,25 +64,34 @@ export function HomePage({ construcao }: TabScreenProps) {
           <FAB
             icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
             accessibilityLabel="Adicionar novo"
+            ref={botaoAdicionar}
             testID="adicionar"
             onPress={modalCreate}
           />
         </Tooltip>
       </View>
       {abertura !== null ? (
-        <NovaPeca key={abertura} fechar={() => setAbertura(null)} aoSalvar={() => setSalvos((n) => n + 1)} />
+        <NovaPeca
+          key={abertura}
+          fechar={() => setAbertura(null)}
+          aoSalvar={() => setSalvos((n) => n + 1)}
+          voltarPara={botaoAdicionar}
+        />
       ) : null}
     </View>
   );
 }
 
 /** The new-part dialog, over the home screen and its tabs. */
-function NovaPeca({ fechar, aoSalvar }: { fechar: () => void; aoSalvar: () => void }) {
+type NovaPecaProps = { fechar: () => void; aoSalvar: () => void; voltarPara: RefObject<View | null> };
+
+function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
   const { height } = useWindowDimensions();
   const [titulo, setTitulo] = useState('');
   const [modelo, setModelo] = useState('');
   const [descricao, setDescricao] = useState('');
   const [mensagem, setMensagem] = useState<string | null>(null);
+  const modal = useDialogoModal({ titulo: 'Nova peça compativel', fechar, voltarPara });
 
   function salvar() {
     const erro = validarTitulo(titulo);
@@ -94,7 +105,7 @@ function NovaPeca({ fechar, aoSalvar }: { fechar: () => void; aoSalvar: () => vo
   return (
     <Portal>
       <Dialog visible onDismiss={fechar} style={{ maxHeight: height - 48 }} testID="nova-peca">
-        <ScrollView>
+        <ScrollView {...modal}>
           <Dialog.Title>Nova peça compativel</Dialog.Title>
           <Dialog.Content>
             <View style={[styles.formulario, { height }]} testID="formulario">
@@ -103,6 +114,7 @@ function NovaPeca({ fechar, aoSalvar }: { fechar: () => void; aoSalvar: () => vo
                 valor={titulo}
                 mudar={setTitulo}
                 dica="Ex.: cdi,estator"
+                rotulo="Título"
                 teste="campo-titulo"
                 erro={!!mensagem}
               />
@@ -113,10 +125,22 @@ function NovaPeca({ fechar, aoSalvar }: { fechar: () => void; aoSalvar: () => vo
               ) : null}
               <View style={{ height: 20 }} />
               <Text>apenas modelo e ano,separado por virgula</Text>
-              <Campo valor={modelo} mudar={setModelo} dica="(ex: carburada,2019)" teste="campo-modelo" />
+              <Campo
+                valor={modelo}
+                mudar={setModelo}
+                dica="(ex: carburada,2019)"
+                rotulo="apenas modelo e ano,separado por virgula"
+                teste="campo-modelo"
+              />
               <View style={{ height: 20 }} />
               <Text>descreva oque precisou fazer para adapitar a peça</Text>
-              <Campo valor={descricao} mudar={setDescricao} dica="descricao" teste="campo-descricao" />
+              <Campo
+                valor={descricao}
+                mudar={setDescricao}
+                dica="descricao"
+                rotulo="descreva oque precisou fazer para adapitar a peça"
+                teste="campo-descricao"
+              />
               <View style={{ height: 20 }} />
               <BannerQuadrado />
             </View>
@@ -137,14 +161,23 @@ function NovaPeca({ fechar, aoSalvar }: { fechar: () => void; aoSalvar: () => vo
 
 const TEXTO_BOTAO = 'rgba(0,0,0,0.87)';
 
-type CampoProps = { valor: string; mudar: (t: string) => void; dica: string; teste: string; erro?: boolean };
+type CampoProps = {
+  valor: string;
+  mudar: (t: string) => void;
+  dica: string;
+  /** The caption above the field, its accessible name. */
+  rotulo: string;
+  teste: string;
+  erro?: boolean;
+};
 
-function Campo({ valor, mudar, dica, teste, erro }: CampoProps) {
+function Campo({ valor, mudar, dica, rotulo, teste, erro }: CampoProps) {
   return (
     <TextInput
       mode="outlined"
       outlineStyle={{ borderRadius: 10 }}
       placeholder={dica}
+      accessibilityLabel={rotulo}
       value={valor}
       onChangeText={mudar}
       error={erro}

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { Manuais } from '../manuais';
@@ -9,9 +10,18 @@ const eventos: string[] = [];
 jest.mock('../../navegacao', () => ({
   useNavegacao: () => ({ push: (rota: string) => eventos.push(`push ${rota}`) }),
 }));
+// The catalogue coming back into view (back from a manual) runs its focus effects again.
+const mockFoco = new Set<() => void>();
+function mostradoDeNovo() {
+  act(() => mockFoco.forEach((efeito) => efeito()));
+}
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: () => {},
+  useFocusEffect: (efeito: () => void) =>
+    jest.requireActual('react').useEffect(() => {
+      mockFoco.add(efeito);
+      return () => void mockFoco.delete(efeito);
+    }, [efeito]),
 }));
 jest.mock('../../utilitarios/clienteAnuncios', () => {
   const anuncio = (tipo: string) => ({
@@ -78,18 +88,19 @@ describe('manual catalogue', () => {
     ]);
     const cores = divisores.map((d) => (d.children[0] as typeof d).props.style.backgroundColor);
     expect(cores).toEqual(['#607D8B', ...Array(6).fill('#FFD740')]);
-    for (const [label, tabela] of [
-      ['Manual carburada', 'carburada'],
-      ['Manual 125-250', '125-250'],
-      ['Manual Delphi', 'Delphi'],
-      ['Manual 650', '650'],
-      ['Manual EFI', 'EFI'],
+    for (const [nome, tabela] of [
+      ['carburada', 'carburada'],
+      ['125-250', '125-250'],
+      ['Delphi', 'Delphi'],
+      ['650', '650'],
+      ['EFI', 'EFI'],
     ] as const) {
-      const fontes = screen
-        .getByLabelText(label)
-        .findAll((n) => typeof n.type === 'string' && n.props.source !== undefined)
-        .map((n) => n.props.source);
-      expect(fontes.flat()).toEqual([expect.objectContaining({ uri: capa(tabela) })]);
+      const imagens = screen
+        .getByLabelText(`Manual ${nome}`)
+        .findAll((n) => typeof n.type === 'string' && n.props.source !== undefined);
+      expect(imagens.map((n) => [n.props.source, n.props.accessibilityLabel].flat())).toEqual([
+        [expect.objectContaining({ uri: capa(tabela) }), `Capa do manual ${nome}`],
+      ]);
     }
     expect(screen.queryByText(/./)).toBeNull(); // no captions
   });
@@ -105,6 +116,37 @@ describe('manual catalogue', () => {
     eventos.length = 0;
     fireEvent.press(screen.getByLabelText(label));
     expect(eventos).toEqual([`push ${rota}`, 'show interstitial']);
+  });
+
+  describe('a cover whose picture does not arrive', () => {
+    const imagem = (label: string) =>
+      screen
+        .getByLabelText(label)
+        .findAll((n) => typeof n.type === 'string' && n.props.source !== undefined)[0];
+    /** Height of the box the cover's picture is drawn in. */
+    const altura = (label: string) =>
+      screen
+        .getByLabelText(label)
+        .findAll((n) => n.props.testID === undefined && typeof n.type === 'string')
+        .map((n) => (StyleSheet.flatten(n.props.style) ?? {}).height)
+        .find((h) => h !== undefined);
+
+    it.each([
+      ['Manual carburada', 'Carburada'],
+      ['Manual Delphi', 'Delphi'],
+      ['Manual 650', 'Zarv650'],
+    ])('"%s" keeps a box 300 high that opens %s, and tries again when shown again', (label, rota) => {
+      render(<Manuais construcao={0} />);
+      expect(altura(label)).toBe(300);
+      fireEvent(imagem(label), 'error', { nativeEvent: { error: 'HTTP 503' } });
+      expect(imagem(label)).toBeUndefined();
+      expect(altura(label)).toBe(300);
+      eventos.length = 0;
+      fireEvent.press(screen.getByLabelText(label));
+      expect(eventos).toEqual([`push ${rota}`, 'show interstitial']);
+      mostradoDeNovo();
+      expect(imagem(label)).toBeDefined();
+    });
   });
 
   it('prepares its full-screen ads once per creation, not on a rebuild', () => {

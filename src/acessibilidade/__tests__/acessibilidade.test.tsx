@@ -1,0 +1,133 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { layoutBottomBar, pressTab, renderHome } from '../../../test/render';
+import { temaPadrao } from '../../main';
+import { Zarv650 } from '../../manuais/650';
+import { Efi } from '../../manuais/EFI';
+import { HomePage } from '../../PEÇAS/view/home_page';
+
+// What the phones' screen readers get: roles, names and states on the views.
+
+jest.mock('../../PEÇAS/registros', () => ({
+  colecao: (caminho: string) => caminho,
+  consultaAoVivo: () => () => {},
+  adicionarDocumento: () => {},
+}));
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+describe('home tabs', () => {
+  it('are tabs (buttons on iOS) named by their labels, that say which one is selected', async () => {
+    await renderHome();
+    layoutBottomBar();
+    const estados = () =>
+      ['manuais', 'pecas', 'erro'].map((k) => {
+        const aba = screen.getByTestId(`tab-${k}`);
+        return [
+          aba.props.accessibilityLabel,
+          aba.props.accessibilityRole,
+          aba.props.accessibilityState?.selected,
+        ];
+      });
+    const papel = Platform.OS === 'ios' ? 'button' : 'tab';
+    expect(estados()).toEqual([
+      ['manuais', papel, true],
+      ['pecas', papel, false],
+      ['Erro', papel, false],
+    ]);
+    pressTab('erro');
+    expect(estados().map(([, , s]) => s)).toEqual([false, false, true]);
+  });
+});
+
+describe('manual page lists', () => {
+  // The screen in front, on its own.
+  const navegacao = { push: () => {}, isFocused: () => true, addListener: () => () => {} };
+
+  function mostrar(Tela: typeof Efi) {
+    render(
+      <NavigationContext.Provider value={navegacao as never}>
+        <Tela />
+      </NavigationContext.Provider>,
+    );
+    // Once the list knows its size, the first pictures are asked for.
+    fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
+      nativeEvent: { layout: { width: 412, height: 800, x: 0, y: 0 } },
+    });
+  }
+  const imagemDe = (rotulo: string) =>
+    screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props.accessibilityLabel === rotulo && n.props.source,
+    );
+
+  it.each([
+    ['EFI, whose pages are pictures', Efi, 'image'],
+    ['650, whose pages are buttons that open the zoom screen', Zarv650, 'button'],
+  ])('%s: each page is one element named "Página N", its picture named too', (_, Tela, papel) => {
+    mostrar(Tela);
+    for (const rotulo of ['Página 0', 'Página 1']) {
+      const [entrada, ...outras] = screen
+        .getAllByLabelText(rotulo, { exact: true })
+        .filter((n) => n.props.accessible);
+      expect(outras).toEqual([]);
+      expect([entrada.props.accessible, entrada.props.accessibilityRole]).toEqual([true, papel]);
+      expect(imagemDe(rotulo)).toHaveLength(1);
+    }
+  });
+});
+
+describe('new part dialog', () => {
+  const foco = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+  beforeEach(() => foco.mockClear());
+
+  function abrir() {
+    render(
+      <PaperProvider theme={temaPadrao}>
+        <HomePage construcao={0} />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByLabelText('Adicionar novo'));
+    act(() => jest.advanceTimersByTime(100));
+  }
+
+  it('is a modal dialog named by its title, with each field named by its caption', () => {
+    abrir();
+    const dialogo = screen.getByLabelText('Nova peça compativel');
+    expect([dialogo.props.role, dialogo.props['aria-modal']]).toEqual(['dialog', true]);
+    expect(
+      ['campo-titulo', 'campo-modelo', 'campo-descricao'].map(
+        (id) => screen.getByTestId(id).props.accessibilityLabel,
+      ),
+    ).toEqual([
+      'Título',
+      'apenas modelo e ano,separado por virgula',
+      'descreva oque precisou fazer para adapitar a peça',
+    ]);
+  });
+
+  it.each([
+    ['Cancelar', () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('nova-peca-backdrop'))],
+  ])('takes the screen reader into the dialog, and back to the add button after %s', (_, fechar) => {
+    abrir();
+    // Which element the view that the screen reader's focus was last sent to draws.
+    const focado = () => {
+      const [no, ev] = foco.mock.calls[foco.mock.calls.length - 1];
+      expect(ev).toBe('focus');
+      const [elemento] = screen.UNSAFE_root.findAll((n) => n.instance === no, { deep: true });
+      if (elemento?.props.role === 'dialog') return 'dialog';
+      return elemento?.findAll((n) => n.props.testID === 'adicionar').length ? 'adicionar' : '?';
+    };
+    expect(foco).toHaveBeenCalledTimes(1);
+    expect(focado()).toBe('dialog');
+    fechar();
+    expect(screen.queryByLabelText('Nova peça compativel')).toBeNull();
+    expect(foco).toHaveBeenCalledTimes(2);
+    expect(focado()).toBe('adicionar');
+  });
+});
