@@ -96,9 +96,10 @@ describe('manual page list', () => {
 
   it('labels each page by its printed number and opens the tapped one on the zoom screen', () => {
     lista();
-    expect(screen.getByLabelText('Página 10')).toBeTruthy();
-    expect(screen.getByLabelText('Página 15')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Página 12'));
+    // The page's button carries the page's name, and so does its picture once it is mounted.
+    expect(screen.getAllByLabelText('Página 10')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Página 15').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByLabelText('Página 12')[0]);
     expect(empurradas).toEqual([['fotoZoon', { url: PAGINAS[2].url, numero: 12 }]]);
   });
 
