@@ -57,38 +57,16 @@ export function colecao(caminho: string): Colecao {
   return collection(bancoPadrao(), caminho);
 }
 
-// Open listeners, for builds against the local emulator: lets the tests see that none leak.
-let abertos = 0;
-if (settings.firebase.emulatorHost) {
-  (globalThis as { __ouvintesQuadro?: () => number }).__ouvintesQuadro = () => abertos;
-}
-
 /**
  * Listens to the whole collection: every change delivers its complete content, in the database's
  * order, or an error. Returns the function that removes the listener.
  */
 export function consultaAoVivo(c: Colecao, aoEntregar: (e: Entrega) => void): () => void {
-  let aberto = true;
-  abertos++;
-  const fechar = () => {
-    if (aberto) {
-      aberto = false;
-      abertos--;
-    }
-  };
-  const parar = onSnapshot(
+  return onSnapshot(
     c,
     (snap) => aoEntregar({ tipo: 'dados', docs: snap.docs.map((d) => d.data()) }),
-    (erro) => {
-      // The client drops a listener that failed.
-      fechar();
-      aoEntregar({ tipo: 'erro', texto: String(erro) });
-    },
+    (erro) => aoEntregar({ tipo: 'erro', texto: String(erro) }),
   );
-  return () => {
-    fechar();
-    parar();
-  };
 }
 
 /** Adds a document with an automatic id. Nobody waits for it, and a failure is not reported. */

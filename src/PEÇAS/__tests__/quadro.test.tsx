@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { layoutBottomBar, pressTab, renderHome } from '../../../test/render';
@@ -7,6 +7,7 @@ import { temaPadrao } from '../../main';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
 import { Codigo } from '../view/Codigos';
 import { HomePage } from '../view/home_page';
+import { QuadroAoVivo } from '../view/QuadroAoVivo';
 
 type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean };
 const mockOuvintes: Ouvinte[] = [];
@@ -110,15 +111,6 @@ describe.each([
     ]);
   });
 
-  it('redraws a card whose fields changed in a later delivery', () => {
-    mostrar(nome);
-    entregar(dados([{ titulo: 'a', codigo: 'a', descricao: 'antes' }]));
-    entregar(dados([{ titulo: 'a', codigo: 'a', descricao: 'depois' }]));
-    entregar(dados([{ titulo: 'a', codigo: 'a', descricao: 'depois', extra: 1 }]));
-    expect(screen.getByText('depois')).toBeTruthy();
-    expect(screen.queryByText('antes')).toBeNull();
-  });
-
   it('builds only the entries near the view', () => {
     mostrar(nome);
     entregar(dados(pecas(1000)));
@@ -152,6 +144,45 @@ describe.each([
 
     unmount();
     expect(ativos()).toEqual([]);
+  });
+});
+
+describe('a later delivery', () => {
+  // Draws a card as "title:description" and notes each title it draws.
+  function mostrarContando() {
+    const desenhados: string[] = [];
+    const cartao = (c: Campos) => {
+      desenhados.push(String(c.titulo));
+      return <Text testID="cartao">{`${String(c.titulo)}:${String(c.descricao)}`}</Text>;
+    };
+    render(<QuadroAoVivo caminho="pecas" construcao={0} cartao={cartao} />);
+    return desenhados;
+  }
+  const vistos = () => screen.getAllByTestId('cartao').map((el) => el.props.children);
+
+  it.each<[string, Campos, string]>([
+    ['a changed field', { titulo: 'b', descricao: 'depois' }, 'b:depois'],
+    ['an added field', { titulo: 'b', descricao: 'antes', extra: 1 }, 'b:antes'],
+    ['a removed field', { titulo: 'b' }, 'b:undefined'],
+  ])('redraws only the card with %s', (_caso, novo, texto) => {
+    const desenhados = mostrarContando();
+    const a = { titulo: 'a', descricao: 'igual' };
+    entregar(dados([a, { titulo: 'b', descricao: 'antes' }]));
+    expect(vistos()).toEqual(['a:igual', 'b:antes']);
+    desenhados.length = 0;
+    // Every delivery brings new field maps, equal or not.
+    entregar(dados([{ ...a }, novo]));
+    expect(vistos()).toEqual(['a:igual', texto]);
+    expect(desenhados).toEqual(['b']);
+  });
+
+  it('draws nothing again when no field changed', () => {
+    const desenhados = mostrarContando();
+    entregar(dados([{ titulo: 'a', descricao: 'x' }]));
+    desenhados.length = 0;
+    entregar(dados([{ titulo: 'a', descricao: 'x' }]));
+    expect(desenhados).toEqual([]);
+    expect(vistos()).toEqual(['a:x']);
   });
 });
 

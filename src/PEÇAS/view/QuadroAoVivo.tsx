@@ -1,11 +1,12 @@
-import { memo, useEffect, useState, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { blue } from '../../cores';
 import { BannerC } from '../../utilitarios/banner';
 import { Carregando } from '../../utilitarios/Carregando';
 import { entradasDaLista, type Entrada } from '../lista';
-import { colecao, consultaAoVivo, type Campos, type Entrega } from '../registros';
+import type { Campos } from '../registros';
+import { useConsultaAoVivo } from '../useConsultaAoVivo';
 
 export const SEM_REGISTROS = 'descupe, parece que nao temos peças compativeis';
 
@@ -17,29 +18,12 @@ type Props = {
   cartao: (campos: Campos) => ReactElement;
 };
 
-type Estado = { construcao: string | number; ultima: Entrega | null };
-
 /**
- * Body of a board list: error, waiting, empty or the list, from the latest delivery of a live
- * query opened anew on every build. After a rebuild the body waits for the new query's first
- * result; an error shown before stays until then.
+ * Body of a board list: error, waiting, empty or the list, from the latest delivery of the live
+ * query (see useConsultaAoVivo).
  */
 export function QuadroAoVivo({ caminho, construcao, cartao }: Props) {
-  const [estado, setEstado] = useState<Estado>({ construcao, ultima: null });
-
-  useEffect(() => {
-    let ouvindo = true;
-    const parar = consultaAoVivo(colecao(caminho), (entrega) => {
-      if (ouvindo) setEstado({ construcao, ultima: entrega });
-    });
-    return () => {
-      ouvindo = false;
-      parar();
-    };
-  }, [caminho, construcao]);
-
-  const vigente =
-    estado.construcao === construcao ? estado.ultima : estado.ultima?.tipo === 'erro' ? estado.ultima : null;
+  const vigente = useConsultaAoVivo(caminho, construcao);
 
   if (vigente?.tipo === 'erro') {
     return (

@@ -1,0 +1,101 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { Entrega } from '../registros';
+import { useConsultaAoVivo } from '../useConsultaAoVivo';
+
+type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean };
+const mockOuvintes: Ouvinte[] = [];
+
+jest.mock('../registros', () => ({
+  colecao: (caminho: string) => caminho,
+  consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void) => {
+    const o = { caminho, entregar, ativo: true };
+    mockOuvintes.push(o);
+    return () => {
+      o.ativo = false;
+    };
+  },
+}));
+
+beforeEach(() => {
+  mockOuvintes.length = 0;
+});
+
+const ativos = () => mockOuvintes.filter((o) => o.ativo);
+const dados = (...titulos: string[]): Entrega => ({
+  tipo: 'dados',
+  docs: titulos.map((titulo) => ({ titulo })),
+});
+const erro = (texto: string): Entrega => ({ tipo: 'erro', texto });
+const entregar = (o: Ouvinte, e: Entrega) => act(() => o.entregar(e));
+
+function montar(caminho = 'pecas', construcao: string | number = 0) {
+  return renderHook(
+    (p: { caminho: string; construcao: string | number }) => useConsultaAoVivo(p.caminho, p.construcao),
+    {
+      initialProps: { caminho, construcao },
+    },
+  );
+}
+
+describe('useConsultaAoVivo', () => {
+  it('waits, then gives each delivery of the one open query', () => {
+    const { result, rerender } = montar();
+    expect(result.current).toBeNull();
+    expect(ativos().map((o) => o.caminho)).toEqual(['pecas']);
+    entregar(mockOuvintes[0], dados('a'));
+    expect(result.current).toEqual(dados('a'));
+    entregar(mockOuvintes[0], erro('caiu'));
+    expect(result.current).toEqual(erro('caiu'));
+    entregar(mockOuvintes[0], dados('a', 'b'));
+    expect(result.current).toEqual(dados('a', 'b'));
+    // A render that is not a rebuild keeps the query and its result.
+    rerender({ caminho: 'pecas', construcao: 0 });
+    expect(mockOuvintes).toHaveLength(1);
+    expect(result.current).toEqual(dados('a', 'b'));
+  });
+
+  it.each<[string, { caminho: string; construcao: number }]>([
+    ['a rebuild', { caminho: 'pecas', construcao: 1 }],
+    ['another collection', { caminho: 'codigo', construcao: 0 }],
+  ])('on %s opens a new query, removes the old one and waits for the new result', (_caso, props) => {
+    const { result, rerender } = montar();
+    entregar(mockOuvintes[0], dados('a'));
+    rerender(props);
+    expect(mockOuvintes).toHaveLength(2);
+    expect(ativos()).toEqual([mockOuvintes[1]]);
+    expect(mockOuvintes[1].caminho).toBe(props.caminho);
+    expect(result.current).toBeNull();
+    entregar(mockOuvintes[1], dados('b'));
+    expect(result.current).toEqual(dados('b'));
+  });
+
+  it('keeps an error through a rebuild until the new query delivers', () => {
+    const { result, rerender } = montar();
+    entregar(mockOuvintes[0], erro('caiu'));
+    rerender({ caminho: 'pecas', construcao: 1 });
+    expect(result.current).toEqual(erro('caiu'));
+    entregar(mockOuvintes[1], dados());
+    expect(result.current).toEqual(dados());
+  });
+
+  it.each<[string, Entrega]>([
+    ['result', dados('velho')],
+    ['error', erro('tarde')],
+  ])('ignores a late %s of the query a rebuild replaced', (_caso, tardia) => {
+    const { result, rerender } = montar();
+    entregar(mockOuvintes[0], dados('a'));
+    rerender({ caminho: 'pecas', construcao: 1 });
+    entregar(mockOuvintes[0], tardia);
+    expect(result.current).toBeNull();
+    entregar(mockOuvintes[1], dados('novo'));
+    entregar(mockOuvintes[0], tardia);
+    expect(result.current).toEqual(dados('novo'));
+  });
+
+  it('removes its listener when unmounted', () => {
+    const { unmount } = montar();
+    unmount();
+    expect(ativos()).toEqual([]);
+  });
+});
