@@ -14,6 +14,7 @@ import {
   setDoc,
   terminate,
   updateDoc,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -24,7 +25,9 @@ import {
   consultaAoVivo,
   type Campos,
   type Entrega,
+  type PecaCompativel,
 } from '../src/PEÇAS/registros';
+import { validarPeca } from '../src/PEÇAS/validacao';
 
 jest.mock('expo-constants', () => {
   const { readSettings } = jest.requireActual('../src/config/settings');
@@ -186,11 +189,28 @@ describe('security rules', () => {
   const valida = { titulo: 'cdi', modelo: 'carburada,2019', descricao: 'direto' };
   const pecas = () => collection(outro, 'pecas');
 
-  it.each([
+  const x = (n: number) => 'x'.repeat(n);
+  // Each case is also put to the form's validation, which must refuse exactly what the rules refuse.
+  it.each<[string, Record<string, unknown>]>([
     ['a part with the three texts', valida],
     ['a title of one space and empty models and description', { titulo: ' ', modelo: '', descricao: '' }],
+    ['every text at its cap', { titulo: x(500), modelo: x(500), descricao: x(10000) }],
+    ['a title of 250 emoji (two UTF-16 units each)', { ...valida, titulo: '🛵'.repeat(250) }],
   ])('allows creating %s', async (_caso, campos) => {
+    expect(validarPeca(campos as PecaCompativel)).toEqual({});
     await expect(addDoc(pecas(), campos)).resolves.toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty title', { ...valida, titulo: '' }],
+    ['a title over 500 characters', { ...valida, titulo: x(501) }],
+    ['a title of 251 emoji', { ...valida, titulo: '🛵'.repeat(251) }],
+    ['models over 500 characters', { ...valida, modelo: x(501) }],
+    ['a description over 10,000 characters', { ...valida, descricao: x(10001) }],
+    ['a description of a million characters', { ...valida, descricao: x(1000000) }],
+  ])('refuses creating a part with %s, as the form does', async (_caso, campos) => {
+    expect(validarPeca(campos as PecaCompativel)).not.toEqual({});
+    await expect(addDoc(pecas(), campos)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -199,9 +219,29 @@ describe('security rules', () => {
     ['a title that is not text', { ...valida, titulo: 12 }],
     ['models that are not text', { ...valida, modelo: ['carburada', 2019] }],
     ['a description that is not text', { ...valida, descricao: null }],
-    ['an empty title', { ...valida, titulo: '' }],
   ])('refuses creating a part with %s', async (_caso, campos) => {
     await expect(addDoc(pecas(), campos)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it.each([
+    ['a name that sorts first', '!!!-topo'],
+    ['1,400 characters', 'a'.repeat(1400)],
+    ['emoji', '🛵🛵🛵🛵🛵🛵🛵🛵🛵🛵'],
+    ['19 letters', 'abcdefghijABCDEFGHI'],
+    ['21 letters', 'abcdefghijABCDEFGHIJ0'],
+    ['20 characters with a dash', 'abcdefghij-BCDEFGHIJ'],
+  ])('refuses a part under a chosen id: %s', async (_caso, id) => {
+    await expect(setDoc(doc(outro, 'pecas', id), valida)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  it('refuses a batch of oversize parts as a whole', async () => {
+    const lote = writeBatch(outro);
+    for (let n = 0; n < 50; n++) lote.set(doc(pecas()), { ...valida, descricao: x(20000) });
+    lote.set(doc(pecas()), valida);
+    await expect(lote.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await getDocs(pecas())).size).toBe(0);
   });
 
   it.each<[string, (id: string) => Promise<unknown>]>([

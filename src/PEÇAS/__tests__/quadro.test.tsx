@@ -6,8 +6,10 @@ import { layoutBottomBar, pressTab, renderHome } from '../../../test/render';
 import { temaPadrao } from '../../main';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
 import { Codigo } from '../view/Codigos';
+import { textoLongo } from '../validacao';
 import { HomePage } from '../view/home_page';
 import { QuadroAoVivo } from '../view/QuadroAoVivo';
+import { ESCUDO_MS } from '../view/useEscudoToques';
 
 type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean };
 const mockOuvintes: Ouvinte[] = [];
@@ -324,6 +326,62 @@ describe('new part dialog', () => {
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockOuvintes).toHaveLength(2);
     expect(ativos()).toEqual([ultimo()]);
+  });
+
+  it.each<[string, string, number]>([
+    ['title', 'campo-titulo', 500],
+    ['models text', 'campo-modelo', 500],
+    ['description', 'campo-descricao', 10000],
+  ])(
+    'stops a %s over its cap with a message under that field, and writes nothing',
+    (_caso, campo, limite) => {
+      mostrar('HomePage');
+      abrir();
+      digitar('campo-titulo', 'cdi');
+      digitar(campo, 'x'.repeat(limite + 1));
+      salvar();
+      expect(mockAdicionados).toEqual([]);
+      expect(screen.getByTestId('nova-peca')).toBeTruthy();
+      const avisos = screen.getAllByTestId(/^campo-.*-mensagem$/);
+      expect(avisos.map((el) => [el.props.testID, textos(el).join('')])).toEqual([
+        [`${campo}-mensagem`, textoLongo(limite)],
+      ]);
+      // At the cap it passes.
+      digitar(campo, 'x'.repeat(limite));
+      salvar();
+      expect(mockAdicionados).toHaveLength(1);
+      expect(screen.queryByTestId('nova-peca')).toBeNull();
+    },
+  );
+
+  it('reads "Cancelar" and "Salvar" as written, not upper-cased', () => {
+    mostrar('HomePage');
+    abrir();
+    for (const t of ['Cancelar', 'Salvar']) {
+      expect(estilo(screen.getByText(t)).textTransform ?? 'none').toBe('none');
+    }
+  });
+
+  it('writes once on a double press of "Salvar", and holds back presses while it closes', () => {
+    mostrar('HomePage');
+    abrir();
+    digitar('campo-titulo', 'cdi');
+    const botao = screen.getByText('Salvar');
+    fireEvent.press(botao);
+    fireEvent.press(botao);
+    expect(mockAdicionados).toHaveLength(1);
+    expect(screen.queryByTestId('nova-peca')).toBeNull();
+    // A layer over the whole screen takes the second click of a double click...
+    expect(estilo(screen.getByTestId('escudo-toques'))).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+    });
+    act(() => {
+      jest.advanceTimersByTime(ESCUDO_MS);
+    });
+    // ...and then goes.
+    expect(screen.queryByTestId('escudo-toques')).toBeNull();
   });
 
   it('closes on a tap outside without writing', () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   Button,
@@ -17,9 +17,10 @@ import type { TabScreenProps } from '../../navegacao';
 import { BannerQuadrado } from '../../utilitarios/banner';
 import { adicionarDocumento, colecao, type Campos } from '../registros';
 import { textoDaDescricao, textoDoValor } from '../textos';
-import { validarTitulo } from '../validacao';
+import { validarPeca, type Mensagens } from '../validacao';
 import { Cartao, Espaco20, estilosCartao } from './Cartao';
 import { QuadroAoVivo } from './QuadroAoVivo';
+import { useEscudoToques } from './useEscudoToques';
 
 function CartaoPeca(campos: Campos) {
   return (
@@ -48,6 +49,7 @@ export function HomePage({ construcao }: TabScreenProps) {
   // Each opening of the form gets a number of its own, so it starts with empty fields.
   const [abertura, setAbertura] = useState<number | null>(null);
   const [aberturas, setAberturas] = useState(0);
+  const [escudo, levantarEscudo] = useEscudoToques();
 
   function modalCreate() {
     setAberturas((n) => n + 1);
@@ -68,7 +70,19 @@ export function HomePage({ construcao }: TabScreenProps) {
         </Tooltip>
       </View>
       {abertura !== null ? (
-        <NovaPeca key={abertura} fechar={() => setAbertura(null)} aoSalvar={() => setSalvos((n) => n + 1)} />
+        <NovaPeca
+          key={abertura}
+          fechar={() => {
+            setAbertura(null);
+            levantarEscudo();
+          }}
+          aoSalvar={() => setSalvos((n) => n + 1)}
+        />
+      ) : null}
+      {escudo ? (
+        <Portal>
+          <View style={StyleSheet.absoluteFill} testID="escudo-toques" />
+        </Portal>
       ) : null}
     </View>
   );
@@ -80,15 +94,25 @@ function NovaPeca({ fechar, aoSalvar }: { fechar: () => void; aoSalvar: () => vo
   const [titulo, setTitulo] = useState('');
   const [modelo, setModelo] = useState('');
   const [descricao, setDescricao] = useState('');
-  const [mensagem, setMensagem] = useState<string | null>(null);
+  const [mensagens, setMensagens] = useState<Mensagens>({});
+  const salvo = useRef(false);
 
   function salvar() {
-    const erro = validarTitulo(titulo);
-    setMensagem(erro);
-    aoSalvar();
-    if (erro !== null) return;
-    adicionarDocumento(colecao('pecas'), { titulo, descricao, modelo });
-    fechar();
+    // A second press while the dialog closes writes nothing more.
+    if (salvo.current) return;
+    const peca = { titulo, descricao, modelo };
+    const erros = validarPeca(peca);
+    const valida = Object.keys(erros).length === 0;
+    // The write leaves first; closing the dialog and rebuilding the board can wait for it.
+    if (valida) {
+      salvo.current = true;
+      adicionarDocumento(colecao('pecas'), peca);
+    }
+    startTransition(() => {
+      setMensagens(erros);
+      aoSalvar();
+      if (valida) fechar();
+    });
   }
 
   return (
@@ -104,28 +128,41 @@ function NovaPeca({ fechar, aoSalvar }: { fechar: () => void; aoSalvar: () => vo
                 mudar={setTitulo}
                 dica="Ex.: cdi,estator"
                 teste="campo-titulo"
-                erro={!!mensagem}
+                mensagem={mensagens.titulo}
               />
-              {mensagem !== null ? (
-                <HelperText type="error" padding="none">
-                  {mensagem}
-                </HelperText>
-              ) : null}
               <View style={{ height: 20 }} />
               <Text>apenas modelo e ano,separado por virgula</Text>
-              <Campo valor={modelo} mudar={setModelo} dica="(ex: carburada,2019)" teste="campo-modelo" />
+              <Campo
+                valor={modelo}
+                mudar={setModelo}
+                dica="(ex: carburada,2019)"
+                teste="campo-modelo"
+                mensagem={mensagens.modelo}
+              />
               <View style={{ height: 20 }} />
               <Text>descreva oque precisou fazer para adapitar a peça</Text>
-              <Campo valor={descricao} mudar={setDescricao} dica="descricao" teste="campo-descricao" />
+              <Campo
+                valor={descricao}
+                mudar={setDescricao}
+                dica="descricao"
+                teste="campo-descricao"
+                mensagem={mensagens.descricao}
+              />
               <View style={{ height: 20 }} />
               <BannerQuadrado />
             </View>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={fechar} textColor={TEXTO_BOTAO}>
+            <Button onPress={fechar} textColor={TEXTO_BOTAO} labelStyle={styles.rotulo}>
               Cancelar
             </Button>
-            <Button onPress={salvar} textColor={TEXTO_BOTAO} style={styles.salvar} testID="salvar">
+            <Button
+              onPress={salvar}
+              textColor={TEXTO_BOTAO}
+              labelStyle={styles.rotulo}
+              style={styles.salvar}
+              testID="salvar"
+            >
               Salvar
             </Button>
           </Dialog.Actions>
@@ -137,20 +174,34 @@ function NovaPeca({ fechar, aoSalvar }: { fechar: () => void; aoSalvar: () => vo
 
 const TEXTO_BOTAO = 'rgba(0,0,0,0.87)';
 
-type CampoProps = { valor: string; mudar: (t: string) => void; dica: string; teste: string; erro?: boolean };
+type CampoProps = {
+  valor: string;
+  mudar: (t: string) => void;
+  dica: string;
+  teste: string;
+  mensagem?: string;
+};
 
-function Campo({ valor, mudar, dica, teste, erro }: CampoProps) {
+/** A form field, with its message under it once "Salvar" found it wanting. */
+function Campo({ valor, mudar, dica, teste, mensagem }: CampoProps) {
   return (
-    <TextInput
-      mode="outlined"
-      outlineStyle={{ borderRadius: 10 }}
-      placeholder={dica}
-      value={valor}
-      onChangeText={mudar}
-      error={erro}
-      testID={teste}
-      style={styles.campo}
-    />
+    <>
+      <TextInput
+        mode="outlined"
+        outlineStyle={{ borderRadius: 10 }}
+        placeholder={dica}
+        value={valor}
+        onChangeText={mudar}
+        error={mensagem !== undefined}
+        testID={teste}
+        style={styles.campo}
+      />
+      {mensagem !== undefined ? (
+        <HelperText type="error" padding="none" testID={`${teste}-mensagem`}>
+          {mensagem}
+        </HelperText>
+      ) : null}
+    </>
   );
 }
 
@@ -161,4 +212,6 @@ const styles = StyleSheet.create({
   formulario: { alignItems: 'flex-start' },
   campo: { alignSelf: 'stretch' },
   salvar: { backgroundColor: cores.green },
+  // The dialog's action row would upper-case its buttons; they read as written.
+  rotulo: { textTransform: 'none' },
 });
