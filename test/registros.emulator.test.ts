@@ -26,7 +26,9 @@ import {
   type Campos,
   type Entrega,
   type PecaCompativel,
+  type Trecho,
 } from '../src/PEÇAS/registros';
+import { abrirJanelas, type EntregaQuadro } from '../src/PEÇAS/janelas';
 import { validarPeca } from '../src/PEÇAS/validacao';
 
 jest.mock('expo-constants', () => {
@@ -88,7 +90,7 @@ function esperarEntrega(caminho: string, ok: (e: Entrega) => boolean, ms = 10000
   });
 }
 
-const docsDe = (e: Entrega): Campos[] => (e.tipo === 'dados' ? e.docs : []);
+const docsDe = (e: Entrega): Campos[] => (e.tipo === 'dados' ? e.docs.map((d) => d.campos) : []);
 
 // A second phone: its own app instance, signed in as nobody, like the app.
 let outroApp: FirebaseApp;
@@ -119,7 +121,7 @@ describe('data module', () => {
 
   it('delivers an empty list for an empty collection', async () => {
     const e = await esperarEntrega('pecas', () => true);
-    expect(e).toEqual({ tipo: 'dados', docs: [] });
+    expect(e).toEqual({ tipo: 'dados', docs: [], doCache: false });
   });
 
   it("delivers another client's add to an open query, with the fields as stored", async () => {
@@ -168,6 +170,48 @@ describe('data module', () => {
     expect(new Set(ids).size).toBe(2);
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
   }, 90000);
+
+  it('reads a stretch of the collection in id order', async () => {
+    for (const id of ['c', 'a', 'e', 'b', 'd']) await semear('pecas', id, { titulo: id });
+    const ids = (e: Entrega) => (e.tipo === 'dados' ? e.docs.map((d) => d.id) : []);
+    const ler = (trecho: Trecho) =>
+      new Promise<string[]>((resolve) => {
+        const parar = consultaAoVivo(colecao('pecas'), (e) => (parar(), resolve(ids(e))), trecho);
+      });
+    expect(await ler({})).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(await ler({ limite: 2 })).toEqual(['a', 'b']);
+    expect(await ler({ depois: 'b', limite: 2 })).toEqual(['c', 'd']);
+    expect(await ler({ depois: 'a', ate: 'd' })).toEqual(['b', 'c', 'd']);
+  });
+
+  it('read in windows, shows every record once, in order, while others add parts', async () => {
+    const semeados = Array.from({ length: 30 }, (_, i) => `r${String(i).padStart(2, '0')}`);
+    for (const id of semeados) await semear('pecas', id, { titulo: id, modelo: '', descricao: '' });
+    let ultima: EntregaQuadro | null = null;
+    const janelas = abrirJanelas(
+      (trecho, aoEntregar) => consultaAoVivo(colecao('pecas'), aoEntregar, trecho),
+      (e) => (ultima = e),
+      10,
+    );
+    const mostrados = () => (ultima?.tipo === 'dados' ? ultima.docs.map((d) => d.id) : []);
+    try {
+      await waitUntil(() => mostrados().length === 10);
+      janelas.mais();
+      await waitUntil(() => mostrados().length === 20);
+      // Added inside the first window, which pushes its last records out of its query.
+      for (const id of ['r005a', 'r005b'])
+        await semear('pecas', id, { titulo: id, modelo: '', descricao: '' });
+      await waitUntil(() => mostrados().length === 22);
+      // Scrolling on to the end.
+      await waitUntil(() => {
+        janelas.mais();
+        return ultima?.tipo === 'dados' && ultima.fim;
+      });
+      expect(mostrados()).toEqual([...semeados, 'r005a', 'r005b'].sort());
+    } finally {
+      janelas.parar();
+    }
+  });
 
   it('reports a refused read as an error with its text', async () => {
     const e = await esperarEntrega('outra-colecao', () => true);

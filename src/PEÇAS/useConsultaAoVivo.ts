@@ -1,29 +1,43 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { colecao, consultaAoVivo, type Entrega } from './registros';
+import { abrirJanelas, type EntregaQuadro } from './janelas';
+import { colecao, consultaAoVivo } from './registros';
 
-type Estado = { caminho: string; construcao: string | number; ultima: Entrega | null };
+type Estado = { caminho: string; construcao: string | number; ultima: EntregaQuadro | null };
+
+export type ConsultaAoVivo = {
+  /** The latest delivery of the current query; null while it has not delivered yet. */
+  entrega: EntregaQuadro | null;
+  /** Reads the next window of records (the reader nears the end of those shown). */
+  mais: () => void;
+};
 
 /**
- * The latest delivery of a live query of the whole collection, opened anew whenever `construcao`
- * (or the path) changes; null while the current query has not delivered yet. The previous query's
- * listener is removed on every rebuild, and anything it still delivers afterwards is ignored. An
- * error stays through a rebuild until the new query's first delivery.
+ * A live query of a collection, read in windows (see janelas.ts), opened anew whenever
+ * `construcao` (or the path) changes. The previous query's listeners are removed on every rebuild,
+ * and anything they still deliver afterwards is ignored. An error stays through a rebuild until the
+ * new query's first delivery.
  */
-export function useConsultaAoVivo(caminho: string, construcao: string | number): Entrega | null {
+export function useConsultaAoVivo(caminho: string, construcao: string | number): ConsultaAoVivo {
   const [estado, setEstado] = useState<Estado>({ caminho, construcao, ultima: null });
+  const maisAtual = useRef(() => {});
 
   useEffect(() => {
     let ouvindo = true;
-    const parar = consultaAoVivo(colecao(caminho), (entrega) => {
-      if (ouvindo) setEstado({ caminho, construcao, ultima: entrega });
-    });
+    const janelas = abrirJanelas(
+      (trecho, aoEntregar) => consultaAoVivo(colecao(caminho), aoEntregar, trecho),
+      (entrega) => {
+        if (ouvindo) setEstado({ caminho, construcao, ultima: entrega });
+      },
+    );
+    maisAtual.current = janelas.mais;
     return () => {
       ouvindo = false;
-      parar();
+      janelas.parar();
     };
   }, [caminho, construcao]);
 
-  if (estado.caminho === caminho && estado.construcao === construcao) return estado.ultima;
-  return estado.ultima?.tipo === 'erro' ? estado.ultima : null;
+  const mais = useCallback(() => maisAtual.current(), []);
+  if (estado.caminho === caminho && estado.construcao === construcao) return { entrega: estado.ultima, mais };
+  return { entrega: estado.ultima?.tipo === 'erro' ? estado.ultima : null, mais };
 }

@@ -4,21 +4,22 @@ import { PaperProvider } from 'react-native-paper';
 
 import { layoutBottomBar, pressTab, renderHome } from '../../../test/render';
 import { temaPadrao } from '../../main';
-import type { Campos, Entrega, PecaCompativel } from '../registros';
+import { TAMANHO_JANELA } from '../janelas';
+import type { Campos, Entrega, PecaCompativel, Trecho } from '../registros';
 import { Codigo } from '../view/Codigos';
 import { textoLongo } from '../validacao';
 import { HomePage } from '../view/home_page';
 import { QuadroAoVivo } from '../view/QuadroAoVivo';
 import { ESCUDO_MS } from '../view/useEscudoToques';
 
-type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean };
+type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean; trecho: Trecho };
 const mockOuvintes: Ouvinte[] = [];
 const mockAdicionados: { caminho: string; campos: PecaCompativel }[] = [];
 
 jest.mock('../registros', () => ({
   colecao: (caminho: string) => caminho,
-  consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void) => {
-    const o = { caminho, entregar, ativo: true };
+  consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void, trecho: Trecho) => {
+    const o = { caminho, entregar, ativo: true, trecho };
     mockOuvintes.push(o);
     return () => {
       o.ativo = false;
@@ -43,7 +44,11 @@ const ultimo = () => mockOuvintes[mockOuvintes.length - 1];
 function entregar(e: Entrega) {
   act(() => ultimo().entregar(e));
 }
-const dados = (docs: Campos[]): Entrega => ({ tipo: 'dados', docs });
+const dados = (docs: Campos[], ids = docs.map((_, i) => `d${String(i).padStart(4, '0')}`)): Entrega => ({
+  tipo: 'dados',
+  docs: docs.map((campos, i) => ({ id: ids[i], campos })),
+  doCache: false,
+});
 const erro = (texto: string): Entrega => ({ tipo: 'erro', texto });
 const pecas = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -121,6 +126,20 @@ describe.each([
     expect(construidos).toBeLessThan(50);
   });
 
+  it('reads the next window of records as the reader nears the end', () => {
+    mostrar(nome);
+    expect(ultimo().trecho).toEqual({ limite: TAMANHO_JANELA });
+    const primeira = pecas(TAMANHO_JANELA);
+    entregar(dados(primeira));
+    fireEvent(screen.getByTestId('lista-quadro'), 'onEndReached');
+    expect(ativos().map((o) => o.trecho)).toEqual([
+      { limite: TAMANHO_JANELA },
+      { depois: `d${String(TAMANHO_JANELA - 1).padStart(4, '0')}`, limite: TAMANHO_JANELA },
+    ]);
+    entregar(dados([{ titulo: 'seguinte', modelo: 'm', descricao: 'd' }], ['e0000']));
+    expect(screen.getByTestId('lista-quadro').props.data).toHaveLength(TAMANHO_JANELA + 1);
+  });
+
   it('opens a new query on every build, waits for it, and removes the old listener', () => {
     const { reconstruir, unmount } = mostrar(nome, 0);
     entregar(dados(pecas(2)));
@@ -176,6 +195,15 @@ describe('a later delivery', () => {
     entregar(dados([{ ...a }, novo]));
     expect(vistos()).toEqual(['a:igual', texto]);
     expect(desenhados).toEqual(['b']);
+  });
+
+  it('draws only the new card when a record is added above the others', () => {
+    const desenhados = mostrarContando();
+    entregar(dados([{ titulo: 'b' }, { titulo: 'c' }], ['id-b', 'id-c']));
+    desenhados.length = 0;
+    entregar(dados([{ titulo: 'a' }, { titulo: 'b' }, { titulo: 'c' }], ['id-a', 'id-b', 'id-c']));
+    expect(vistos()).toEqual(['a:undefined', 'b:undefined', 'c:undefined']);
+    expect(desenhados).toEqual(['a']);
   });
 
   it('draws nothing again when no field changed', () => {

@@ -1,15 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Entrega } from '../registros';
+import { TAMANHO_JANELA } from '../janelas';
+import type { Entrega, Trecho } from '../registros';
 import { useConsultaAoVivo } from '../useConsultaAoVivo';
 
-type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean };
+type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean; trecho: Trecho };
 const mockOuvintes: Ouvinte[] = [];
 
 jest.mock('../registros', () => ({
   colecao: (caminho: string) => caminho,
-  consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void) => {
-    const o = { caminho, entregar, ativo: true };
+  consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void, trecho: Trecho) => {
+    const o = { caminho, entregar, ativo: true, trecho };
     mockOuvintes.push(o);
     return () => {
       o.ativo = false;
@@ -24,8 +25,11 @@ beforeEach(() => {
 const ativos = () => mockOuvintes.filter((o) => o.ativo);
 const dados = (...titulos: string[]): Entrega => ({
   tipo: 'dados',
-  docs: titulos.map((titulo) => ({ titulo })),
+  docs: titulos.map((titulo) => ({ id: titulo, campos: { titulo } })),
+  doCache: false,
 });
+// What the hook gives for one window holding these records: the whole collection.
+const quadro = (...titulos: string[]) => ({ ...dados(...titulos), fim: true });
 const erro = (texto: string): Entrega => ({ tipo: 'erro', texto });
 const entregar = (o: Ouvinte, e: Entrega) => act(() => o.entregar(e));
 
@@ -41,18 +45,18 @@ function montar(caminho = 'pecas', construcao: string | number = 0) {
 describe('useConsultaAoVivo', () => {
   it('waits, then gives each delivery of the one open query', () => {
     const { result, rerender } = montar();
-    expect(result.current).toBeNull();
+    expect(result.current.entrega).toBeNull();
     expect(ativos().map((o) => o.caminho)).toEqual(['pecas']);
     entregar(mockOuvintes[0], dados('a'));
-    expect(result.current).toEqual(dados('a'));
+    expect(result.current.entrega).toEqual(quadro('a'));
     entregar(mockOuvintes[0], erro('caiu'));
-    expect(result.current).toEqual(erro('caiu'));
+    expect(result.current.entrega).toEqual(erro('caiu'));
     entregar(mockOuvintes[0], dados('a', 'b'));
-    expect(result.current).toEqual(dados('a', 'b'));
+    expect(result.current.entrega).toEqual(quadro('a', 'b'));
     // A render that is not a rebuild keeps the query and its result.
     rerender({ caminho: 'pecas', construcao: 0 });
     expect(mockOuvintes).toHaveLength(1);
-    expect(result.current).toEqual(dados('a', 'b'));
+    expect(result.current.entrega).toEqual(quadro('a', 'b'));
   });
 
   it.each<[string, { caminho: string; construcao: number }]>([
@@ -65,18 +69,18 @@ describe('useConsultaAoVivo', () => {
     expect(mockOuvintes).toHaveLength(2);
     expect(ativos()).toEqual([mockOuvintes[1]]);
     expect(mockOuvintes[1].caminho).toBe(props.caminho);
-    expect(result.current).toBeNull();
+    expect(result.current.entrega).toBeNull();
     entregar(mockOuvintes[1], dados('b'));
-    expect(result.current).toEqual(dados('b'));
+    expect(result.current.entrega).toEqual(quadro('b'));
   });
 
   it('keeps an error through a rebuild until the new query delivers', () => {
     const { result, rerender } = montar();
     entregar(mockOuvintes[0], erro('caiu'));
     rerender({ caminho: 'pecas', construcao: 1 });
-    expect(result.current).toEqual(erro('caiu'));
+    expect(result.current.entrega).toEqual(erro('caiu'));
     entregar(mockOuvintes[1], dados());
-    expect(result.current).toEqual(dados());
+    expect(result.current.entrega).toEqual(quadro());
   });
 
   it.each<[string, Entrega]>([
@@ -87,10 +91,25 @@ describe('useConsultaAoVivo', () => {
     entregar(mockOuvintes[0], dados('a'));
     rerender({ caminho: 'pecas', construcao: 1 });
     entregar(mockOuvintes[0], tardia);
-    expect(result.current).toBeNull();
+    expect(result.current.entrega).toBeNull();
     entregar(mockOuvintes[1], dados('novo'));
     entregar(mockOuvintes[0], tardia);
-    expect(result.current).toEqual(dados('novo'));
+    expect(result.current.entrega).toEqual(quadro('novo'));
+  });
+
+  it('reads the next window on request, and starts again from the first on a rebuild', () => {
+    const { result, rerender } = montar();
+    const primeira = Array.from({ length: TAMANHO_JANELA }, (_, i) => `p${String(i).padStart(3, '0')}`);
+    entregar(mockOuvintes[0], dados(...primeira));
+    act(() => result.current.mais());
+    expect(ativos().map((o) => o.trecho)).toEqual([
+      { limite: TAMANHO_JANELA },
+      { depois: primeira[TAMANHO_JANELA - 1], limite: TAMANHO_JANELA },
+    ]);
+    entregar(mockOuvintes[1], dados('q'));
+    expect(result.current.entrega).toEqual(quadro(...primeira, 'q'));
+    rerender({ caminho: 'pecas', construcao: 1 });
+    expect(ativos().map((o) => o.trecho)).toEqual([{ limite: TAMANHO_JANELA }]);
   });
 
   it('removes its listener when unmounted', () => {

@@ -5,7 +5,7 @@ import { blue } from '../../cores';
 import { BannerC } from '../../utilitarios/banner';
 import { Carregando } from '../../utilitarios/Carregando';
 import { entradasDaLista, type Entrada } from '../lista';
-import type { Campos } from '../registros';
+import type { Campos, Registro } from '../registros';
 import { useConsultaAoVivo } from '../useConsultaAoVivo';
 
 export const SEM_REGISTROS = 'descupe, parece que nao temos peças compativeis';
@@ -23,7 +23,7 @@ type Props = {
  * query (see useConsultaAoVivo).
  */
 export function QuadroAoVivo({ caminho, construcao, cartao }: Props) {
-  const vigente = useConsultaAoVivo(caminho, construcao);
+  const { entrega: vigente, mais } = useConsultaAoVivo(caminho, construcao);
 
   if (vigente?.tipo === 'erro') {
     return (
@@ -46,14 +46,16 @@ export function QuadroAoVivo({ caminho, construcao, cartao }: Props) {
       </View>
     );
   }
-  return <ListaDoQuadro docs={vigente.docs} cartao={cartao} />;
+  return <ListaDoQuadro docs={vigente.docs} cartao={cartao} mais={mais} />;
 }
 
-function ListaDoQuadro({ docs, cartao }: { docs: Campos[]; cartao: Props['cartao'] }) {
-  const renderItem: ListRenderItem<Entrada<Campos>> = ({ item }) => (
+type ListaProps = { docs: Registro[]; cartao: Props['cartao']; mais: () => void };
+
+function ListaDoQuadro({ docs, cartao, mais }: ListaProps) {
+  const renderItem: ListRenderItem<Entrada<Registro>> = ({ item }) => (
     <View testID={`entrada-${item.posicao}`}>
       {item.banner ? <BannerC /> : null}
-      <CartaoDoRegistro campos={item.registro} cartao={cartao} />
+      <CartaoDoRegistro campos={item.registro.campos} cartao={cartao} />
     </View>
   );
   return (
@@ -61,10 +63,14 @@ function ListaDoQuadro({ docs, cartao }: { docs: Campos[]; cartao: Props['cartao
       testID="lista-quadro"
       style={styles.lista}
       data={entradasDaLista(docs)}
-      keyExtractor={(item) => String(item.posicao)}
+      // By document: a delivery redraws only the entries whose record changed or moved.
+      keyExtractor={(item) => item.registro.id}
       renderItem={renderItem}
       // Two screens' worth of cards on each side of the view, not ten.
       windowSize={5}
+      // The next window of records is read while two screens remain.
+      onEndReached={mais}
+      onEndReachedThreshold={2}
     />
   );
 }
