@@ -10,6 +10,7 @@ const esmPackages = [
   'react-native-.*',
   'firebase',
   '@firebase/.*',
+  'yoga-layout',
 ];
 
 module.exports = {

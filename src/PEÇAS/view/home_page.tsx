@@ -22,7 +22,7 @@ import { Cartao, Espaco20, estilosCartao } from './Cartao';
 import { QuadroAoVivo } from './QuadroAoVivo';
 import { useEscudoToques } from './useEscudoToques';
 
-function CartaoPeca(campos: Campos) {
+export function CartaoPeca(campos: Campos) {
   return (
     <Cartao
       linha={
@@ -37,7 +37,7 @@ function CartaoPeca(campos: Campos) {
         </>
       }
     >
-      <Text style={styles.descricao}>{textoDaDescricao(campos.descricao)}</Text>
+      <Text style={estilosCartao.descricao}>{textoDaDescricao(campos.descricao)}</Text>
     </Cartao>
   );
 }
@@ -207,7 +207,6 @@ function Campo({ valor, mudar, dica, teste, mensagem }: CampoProps) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.boardBackground },
-  descricao: { color: blueGrey[500], fontSize: 20 },
   cantoFab: { position: 'absolute', right: 16, bottom: 16 },
   formulario: { alignItems: 'flex-start' },
   campo: { alignSelf: 'stretch' },
