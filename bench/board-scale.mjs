@@ -52,6 +52,8 @@ async function abrirPagina(browser, url) {
   await page.reload();
   // Targets the client adds and removes on the Listen channel: the open listeners.
   page.alvos = { abertos: 0 };
+  page.consoleLines = [];
+  page.on('console', (m) => page.consoleLines.push(`${m.type()}: ${m.text()}`));
   page.on('request', (r) => {
     if (!r.url().includes('/Listen/channel') || r.method() !== 'POST') return;
     const corpo = decodeURIComponent((r.postData() ?? '').replace(/\+/g, ' '));
@@ -110,7 +112,16 @@ async function trocasDeAba(page) {
     await page.getByTestId(`tab-${aba}`).click();
     await page.getByTestId(tela).waitFor();
   }
-  await page.getByTestId('cartao').first().waitFor();
+  await page
+    .getByTestId('cartao')
+    .first()
+    .waitFor()
+    .catch(async (e) => {
+      const corpo = await page.getByTestId('HomePage').textContent();
+      throw new Error(
+        `${e.message}\nshown: ${corpo.slice(0, 300)}\nerrors: ${page.errors.join('; ')}\nconsole: ${page.consoleLines.slice(-10).join('\n')}`,
+      );
+    });
   await page.waitForTimeout(1000);
   return page.alvos.abertos;
 }
@@ -161,9 +172,13 @@ try {
   console.log(`runs: ${runs} openings per size, one emulator (${stack.firestore.host}), viewport 412 × 915`);
   for (const [n, r] of Object.entries(resultados)) {
     console.log(`\n${n} documents in "pecas":`);
-    console.log(`  time from tab press to first card: median ${r.primeiro} ms (${r.todosPrimeiros.join(', ')})`);
+    console.log(
+      `  time from tab press to first card: median ${r.primeiro} ms (${r.todosPrimeiros.join(', ')})`,
+    );
     console.log(`  documents received on opening: ${r.recebidos}`);
-    console.log(`  after scrolling to the end: ${r.entradas} entries, every record exactly once: ${r.umaVez}`);
+    console.log(
+      `  after scrolling to the end: ${r.entradas} entries, every record exactly once: ${r.umaVez}`,
+    );
     console.log(`  open listeners after ${switches} tab switches: ${r.abertos} (goal: 1)`);
     if (r.erros.length) console.log(`  page errors: ${r.erros.join('; ')}`);
   }

@@ -6,7 +6,7 @@ import { colecao, consultaAoVivo } from './registros';
 type Estado = { caminho: string; construcao: string | number; ultima: EntregaQuadro | null };
 
 export type ConsultaAoVivo = {
-  /** The latest delivery of the current query; null while it has not delivered yet. */
+  /** The latest delivery of the current query; null while it has not answered yet. */
   entrega: EntregaQuadro | null;
   /** Reads the next window of records (the reader nears the end of those shown). */
   mais: () => void;
@@ -38,6 +38,17 @@ export function useConsultaAoVivo(caminho: string, construcao: string | number):
   }, [caminho, construcao]);
 
   const mais = useCallback(() => maisAtual.current(), []);
-  if (estado.caminho === caminho && estado.construcao === construcao) return { entrega: estado.ultima, mais };
+  if (estado.caminho === caminho && estado.construcao === construcao) {
+    return { entrega: semResposta(estado.ultima) ? null : estado.ultima, mais };
+  }
   return { entrega: estado.ultima?.tipo === 'erro' ? estado.ultima : null, mais };
+}
+
+/**
+ * No records from the local cache is no answer: the client says so while it cannot reach the
+ * database (at start-up, offline), and the board would read as if no parts existed. Only the
+ * server can say the collection is empty; records the cache does hold are shown.
+ */
+function semResposta(e: EntregaQuadro | null): boolean {
+  return e?.tipo === 'dados' && e.docs.length === 0 && e.doCache;
 }

@@ -74,6 +74,19 @@ describe('useConsultaAoVivo', () => {
     expect(result.current.entrega).toEqual(quadro('b'));
   });
 
+  it('waits through an empty result from the cache, and shows what the server says', () => {
+    const { result } = montar();
+    const doCache = (e: Entrega) => ({ ...e, doCache: true }) as Entrega;
+    entregar(mockOuvintes[0], doCache(dados()));
+    expect(result.current.entrega).toBeNull();
+    // The server's answer, even with the same (no) records, ends the wait.
+    entregar(mockOuvintes[0], dados());
+    expect(result.current.entrega).toEqual(quadro());
+    // Records the cache holds are shown.
+    entregar(mockOuvintes[0], doCache(dados('a')));
+    expect(result.current.entrega).toEqual({ ...quadro('a'), doCache: true });
+  });
+
   it('keeps an error through a rebuild until the new query delivers', () => {
     const { result, rerender } = montar();
     entregar(mockOuvintes[0], erro('caiu'));
