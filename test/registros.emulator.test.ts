@@ -8,6 +8,8 @@ import {
   collection,
   connectFirestoreEmulator,
   deleteDoc,
+  disableNetwork,
+  enableNetwork,
   doc,
   getDocs,
   getFirestore,
@@ -212,6 +214,28 @@ describe('data module', () => {
       janelas.parar();
     }
   });
+
+  it('keeps a part added offline queued in memory (as on a phone), shown, and sends it when back', async () => {
+    const recebidas: Entrega[] = [];
+    const parar = consultaAoVivo(colecao('pecas'), (e) => recebidas.push(e));
+    try {
+      await waitUntil(() => recebidas.length === 1);
+      await disableNetwork(bancoPadrao());
+      adicionarDocumento(colecao('pecas'), { titulo: 'sem rede', modelo: '', descricao: '' });
+      await waitUntil(() => docsDe(recebidas[recebidas.length - 1]).length === 1);
+      expect(await getDocs(collection(outro, 'pecas'))).toHaveProperty('size', 0);
+      await enableNetwork(bancoPadrao());
+      const fim = Date.now() + 75000;
+      let lidos = 0;
+      while (lidos === 0 && Date.now() < fim) {
+        lidos = (await getDocs(collection(outro, 'pecas'))).size;
+        if (lidos === 0) await new Promise((r) => setTimeout(r, 250));
+      }
+      expect(lidos).toBe(1);
+    } finally {
+      parar();
+    }
+  }, 90000);
 
   it('reports a refused read as an error with its text', async () => {
     const e = await esperarEntrega('outra-colecao', () => true);
