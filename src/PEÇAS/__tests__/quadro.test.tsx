@@ -5,28 +5,19 @@ import { PaperProvider } from 'react-native-paper';
 import { layoutBottomBar, pressTab, renderHome } from '../../../test/render';
 import { temaPadrao } from '../../main';
 import { TAMANHO_JANELA } from '../janelas';
-import type { Campos, Entrega, PecaCompativel, Trecho } from '../registros';
+import {
+  adicionados as mockAdicionados,
+  limpar,
+  ouvintes as mockOuvintes,
+} from '../../../test/registrosFalso';
+import type { Campos, Entrega, PecaCompativel } from '../registros';
 import { Codigo } from '../view/Codigos';
 import { textoLongo } from '../validacao';
 import { HomePage } from '../view/home_page';
 import { QuadroAoVivo } from '../view/QuadroAoVivo';
 import { ESCUDO_MS } from '../view/useEscudoToques';
 
-type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean; trecho: Trecho };
-const mockOuvintes: Ouvinte[] = [];
-const mockAdicionados: { caminho: string; campos: PecaCompativel }[] = [];
-
-jest.mock('../registros', () => ({
-  colecao: (caminho: string) => caminho,
-  consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void, trecho: Trecho) => {
-    const o = { caminho, entregar, ativo: true, trecho };
-    mockOuvintes.push(o);
-    return () => {
-      o.ativo = false;
-    };
-  },
-  adicionarDocumento: (caminho: string, campos: PecaCompativel) => mockAdicionados.push({ caminho, campos }),
-}));
+jest.mock('../registros', () => jest.requireActual('../../../test/registrosFalso').modulo);
 
 // The icon font loads asynchronously; a plain text stands in for the glyph.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
@@ -34,10 +25,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
-beforeEach(() => {
-  mockOuvintes.length = 0;
-  mockAdicionados.length = 0;
-});
+beforeEach(limpar);
 
 const ativos = () => mockOuvintes.filter((o) => o.ativo);
 const ultimo = () => mockOuvintes[mockOuvintes.length - 1];

@@ -1,26 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { TAMANHO_JANELA } from '../janelas';
-import type { Entrega, Trecho } from '../registros';
+import { limpar, ouvintes as mockOuvintes, type Ouvinte } from '../../../test/registrosFalso';
+import type { Entrega } from '../registros';
 import { useConsultaAoVivo } from '../useConsultaAoVivo';
 
-type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean; trecho: Trecho };
-const mockOuvintes: Ouvinte[] = [];
+jest.mock('../registros', () => jest.requireActual('../../../test/registrosFalso').modulo);
 
-jest.mock('../registros', () => ({
-  colecao: (caminho: string) => caminho,
-  consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void, trecho: Trecho) => {
-    const o = { caminho, entregar, ativo: true, trecho };
-    mockOuvintes.push(o);
-    return () => {
-      o.ativo = false;
-    };
-  },
-}));
-
-beforeEach(() => {
-  mockOuvintes.length = 0;
-});
+beforeEach(limpar);
 
 const ativos = () => mockOuvintes.filter((o) => o.ativo);
 const dados = (...titulos: string[]): Entrega => ({
