@@ -22,27 +22,32 @@ const switches = arg('--switches', 100);
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
 
-// Counts, in the page, the document changes the Listen channel's answers carry.
+// Counts, in the page, the document changes that the Listen channel's answers carry (the client
+// reads them through fetch streams).
 function contarDocumentos() {
   window.__docsRecebidos = 0;
-  const abrir = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (metodo, url, ...resto) {
-    if (String(url).includes('/Listen/channel')) {
-      let lido = 0;
-      const contar = () => {
-        let t = '';
-        try {
-          t = this.responseText ?? '';
-        } catch {
-          return;
-        }
-        window.__docsRecebidos += (t.slice(lido).match(/"documentChange"/g) ?? []).length;
-        lido = t.length;
-      };
-      this.addEventListener('readystatechange', contar);
-      this.addEventListener('progress', contar);
-    }
-    return abrir.call(this, metodo, url, ...resto);
+  const buscar = window.fetch;
+  window.fetch = async function (entrada, opcoes) {
+    const resposta = await buscar.call(this, entrada, opcoes);
+    if (!String(entrada?.url ?? entrada).includes('/Listen/channel') || !resposta.body) return resposta;
+    const [paraOCliente, paraContar] = resposta.body.tee();
+    (async () => {
+      const leitor = paraContar.getReader();
+      const texto = new TextDecoder();
+      let resto = ''; // shorter than the word, so no change is counted twice
+      for (;;) {
+        const { done, value } = await leitor.read();
+        if (done) return;
+        const t = resto + texto.decode(value, { stream: true });
+        window.__docsRecebidos += (t.match(/"documentChange"/g) ?? []).length;
+        resto = t.slice(-15);
+      }
+    })();
+    return new Response(paraOCliente, {
+      status: resposta.status,
+      statusText: resposta.statusText,
+      headers: resposta.headers,
+    });
   };
 }
 
@@ -106,24 +111,26 @@ async function rolarAteOFim(page) {
   });
 }
 
+// Switches tabs as fast as the screens appear; then the time until the parts board shows a card
+// again and the listeners left open.
 async function trocasDeAba(page) {
   for (let n = 0; n < switches; n++) {
     const [aba, tela] = n % 2 === 0 ? ['erro', 'Codigo'] : ['pecas', 'HomePage'];
     await page.getByTestId(`tab-${aba}`).click();
     await page.getByTestId(tela).waitFor();
   }
-  await page
+  const t0 = Date.now();
+  const mostrou = await page
     .getByTestId('cartao')
     .first()
-    .waitFor()
-    .catch(async (e) => {
-      const corpo = await page.getByTestId('HomePage').textContent();
-      throw new Error(
-        `${e.message}\nshown: ${corpo.slice(0, 300)}\nerrors: ${page.errors.join('; ')}\nconsole: ${page.consoleLines.slice(-10).join('\n')}`,
-      );
-    });
+    .waitFor({ timeout: 120000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  const ate = Date.now() - t0;
   await page.waitForTimeout(1000);
-  return page.alvos.abertos;
+  return { abertos: page.alvos.abertos, ateOCartao: mostrou ? `${ate} ms` : `none within ${ate} ms` };
 }
 
 const stack = await startStack({
@@ -141,33 +148,41 @@ const registros = (n) =>
     descricao: `Registro número ${i}, para medir o quadro.`,
   }));
 try {
-  const resultados = {};
-  for (const n of [pequeno, grande]) {
+  // Openings alternate between the two sizes; the collection is cleared and seeded anew each time.
+  const medidas = { [pequeno]: [], [grande]: [] };
+  const semear = async (n) => {
     await clearFirestore(stack.firestore.base);
     await seedCollection(stack.firestore.base, 'pecas', registros(n));
-    const medidas = [];
-    for (let r = 0; r < runs; r++) {
+  };
+  await semear(pequeno);
+  await (await abertura(browser, stack.url)).page.context().close(); // warms the emulator and the browser
+  const resultados = {};
+  for (let r = 0; r < runs; r++) {
+    for (const n of [pequeno, grande]) {
+      await semear(n);
       const m = await abertura(browser, stack.url);
-      medidas.push(m);
-      if (r < runs - 1) await m.page.context().close();
+      medidas[n].push(m);
+      if (r === runs - 1) {
+        // The last opening of each size goes on: scrolled to the end, then tab switches.
+        const vistos = await rolarAteOFim(m.page);
+        const titulos = new Set(vistos);
+        const todos = registros(n).map((d) => d.titulo);
+        resultados[n] = {
+          entradas: vistos.length,
+          umaVez: vistos.length === n && titulos.size === n && todos.every((t) => titulos.has(t)),
+          ...(await trocasDeAba(m.page)),
+          erros: m.page.errors.map(String),
+        };
+      }
+      await m.page.context().close();
     }
-    const ultima = medidas[medidas.length - 1].page;
-    const vistos = await rolarAteOFim(ultima);
-    const titulos = new Set(vistos);
-    const todos = registros(n).map((d) => d.titulo);
-    const umaVez = vistos.length === n && titulos.size === n && todos.every((t) => titulos.has(t));
-    const abertos = await trocasDeAba(ultima);
-    const erros = ultima.errors.map(String);
-    await ultima.context().close();
-    resultados[n] = {
-      primeiro: median(medidas.map((m) => m.primeiro)),
-      todosPrimeiros: medidas.map((m) => m.primeiro),
-      recebidos: median(medidas.map((m) => m.recebidos)),
-      entradas: vistos.length,
-      umaVez,
-      abertos,
-      erros,
-    };
+  }
+  for (const n of [pequeno, grande]) {
+    Object.assign(resultados[n], {
+      primeiro: median(medidas[n].map((m) => m.primeiro)),
+      todosPrimeiros: medidas[n].map((m) => m.primeiro),
+      recebidos: median(medidas[n].map((m) => m.recebidos)),
+    });
   }
   console.log(`runs: ${runs} openings per size, one emulator (${stack.firestore.host}), viewport 412 × 915`);
   for (const [n, r] of Object.entries(resultados)) {
@@ -180,6 +195,7 @@ try {
       `  after scrolling to the end: ${r.entradas} entries, every record exactly once: ${r.umaVez}`,
     );
     console.log(`  open listeners after ${switches} tab switches: ${r.abertos} (goal: 1)`);
+    console.log(`  after the last switch, the first card in: ${r.ateOCartao}`);
     if (r.erros.length) console.log(`  page errors: ${r.erros.join('; ')}`);
   }
   const razao = resultados[grande].primeiro / resultados[pequeno].primeiro;
