@@ -143,7 +143,7 @@ const stack = await startStack({
   webPort: await freePort(),
   firestorePort: await freePort(),
   pagesPort: await freePort(),
-  outDir: path.join(root, 'bench', 'out', 'board-web'),
+  outDir: path.join(root, 'bench', 'out', 'board-live-web'),
   log: () => {},
 });
 const portaSimples = await freePort();

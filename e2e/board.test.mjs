@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import {
   clearFirestore,
@@ -67,11 +67,6 @@ describe('board on the shared stack', () => {
     const page = await abrirAba(browser, url, 'pecas', 'HomePage');
     await page.getByText(SEM_REGISTROS).waitFor();
     await page.getByLabel('Adicionar novo').click();
-    // The buttons read as written.
-    assert.deepEqual(
-      await Promise.all(['Cancelar', 'Salvar'].map((t) => page.getByText(t, { exact: true }).innerText())),
-      ['Cancelar', 'Salvar'],
-    );
     await page.getByPlaceholder('Ex.: cdi,estator').fill('duplo');
     const salvar = page.getByTestId('salvar');
     await salvar.scrollIntoViewIfNeeded();
@@ -86,6 +81,14 @@ describe('board on the shared stack', () => {
     assert.equal(await page.getByTestId('Codigo').count(), 0);
     assert.equal(await page.getByText('duplo').count(), 1);
     assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('reads "Cancelar" and "Salvar" on the dialog\'s buttons as written', async () => {
+    const page = await abrirAba(browser, url, 'pecas', 'HomePage');
+    await page.getByLabel('Adicionar novo').click();
+    const botoes = ['Cancelar', 'Salvar'].map((t) => page.getByText(t, { exact: true }));
+    assert.deepEqual(await Promise.all(botoes.map((b) => b.innerText())), ['Cancelar', 'Salvar']);
     await page.context().close();
   });
 
@@ -164,6 +167,14 @@ describe('board on its own stack', () => {
   after(async () => {
     await emulador?.stop();
     await stack?.stop();
+  });
+  // A test that stopped the database and failed before it came back leaves it running for the next.
+  afterEach(async () => {
+    const vivo = await fetch(`${emulador.base}/`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (!vivo) emulador = await startFirestore(emulador.port);
   });
 
   it('shows "Error: " and the client\'s message when the read is refused', async () => {
