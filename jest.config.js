@@ -21,6 +21,7 @@ const esmPackages = [
   'react-native-.*',
   'firebase',
   '@firebase/.*',
+  'yoga-layout',
 ];
 
 const testes = (...nomes) => nomes.map((n) => `<rootDir>/src/**/__tests__/**/${n}`);

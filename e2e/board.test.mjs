@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import {
   clearFirestore,
@@ -63,6 +63,67 @@ describe('board on the shared stack', () => {
     await leitor.context().close();
   });
 
+  it('writes once on a double click of "Salvar", which does not reach the bottom bar', async () => {
+    const page = await abrirAba(browser, url, 'pecas', 'HomePage');
+    await page.getByText(SEM_REGISTROS).waitFor();
+    await page.getByLabel('Adicionar novo').click();
+    await page.getByPlaceholder('Ex.: cdi,estator').fill('duplo');
+    const salvar = page.getByTestId('salvar');
+    await salvar.scrollIntoViewIfNeeded();
+    // "Salvar" lies over the bottom bar's third tab.
+    const caixa = await salvar.boundingBox();
+    const aba = await page.getByTestId('tab-erro').boundingBox();
+    assert.ok(caixa.y + caixa.height / 2 > aba.y, `Salvar at ${caixa.y}, the bar at ${aba.y}`);
+    await salvar.dblclick();
+    await page.getByText('duplo').waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('HomePage').count(), 1);
+    assert.equal(await page.getByTestId('Codigo').count(), 0);
+    assert.equal(await page.getByText('duplo').count(), 1);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('reads "Cancelar" and "Salvar" on the dialog\'s buttons as written', async () => {
+    const page = await abrirAba(browser, url, 'pecas', 'HomePage');
+    await page.getByLabel('Adicionar novo').click();
+    const botoes = ['Cancelar', 'Salvar'].map((t) => page.getByText(t, { exact: true }));
+    assert.deepEqual(await Promise.all(botoes.map((b) => b.innerText())), ['Cancelar', 'Salvar']);
+    await page.context().close();
+  });
+
+  it('wraps a description with a long unbroken run within its card; short ones stay centred', async () => {
+    const corrida = 'x'.repeat(300);
+    await seedCollection(firestore, 'pecas', [
+      { titulo: 'longa', modelo: 'm', descricao: corrida },
+      { titulo: 'curta', modelo: 'm', descricao: 'curta' },
+    ]);
+    await seedCollection(firestore, 'codigo', [{ codigo: 'P1', descricao: corrida }]);
+    for (const [aba, tela] of [
+      ['pecas', 'HomePage'],
+      ['erro', 'Codigo'],
+    ]) {
+      const page = await abrirAba(browser, url, aba, tela);
+      const longa = page.getByText(corrida, { exact: true });
+      await longa.waitFor();
+      const cartao = await page.getByTestId('cartao').first().boundingBox();
+      const texto = await longa.boundingBox();
+      assert.ok(
+        texto.x >= cartao.x && texto.x + texto.width <= cartao.x + cartao.width,
+        `${tela}: text ${texto.x}…${texto.x + texto.width} in card ${cartao.x}…${cartao.x + cartao.width}`,
+      );
+      assert.ok(texto.height > 40, `${tela}: the run wraps (${texto.height} px high)`);
+      if (aba === 'pecas') {
+        const curta = await page.getByText('curta', { exact: true }).last().boundingBox();
+        const outro = await page.getByTestId('cartao').nth(1).boundingBox();
+        const meio = (b) => b.x + b.width / 2;
+        assert.ok(Math.abs(meio(curta) - meio(outro)) < 1, 'a short description is centred');
+      }
+      await screenshot(page, `board-quebra-${aba}`);
+      await page.context().close();
+    }
+  });
+
   it('lists fault codes, a numeric code in plain digits after the label', async () => {
     await seedCollection(firestore, 'codigo', [
       { codigo: 12, descricao: 'Sensor de posição do acelerador' },
@@ -103,6 +164,14 @@ describe('board on its own stack', () => {
   after(async () => {
     await emulador?.stop();
     await stack?.stop();
+  });
+  // A test that stopped the database and failed before it came back leaves it running for the next.
+  afterEach(async () => {
+    const vivo = await fetch(`${emulador.base}/`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (!vivo) emulador = await startFirestore(emulador.port);
   });
 
   it('shows "Error: " and the client\'s message when the read is refused', async () => {
@@ -145,5 +214,60 @@ describe('board on its own stack', () => {
     await page.getByText('depois').waitFor({ timeout: 60000 });
     assert.deepEqual(page.errors, []);
     await page.context().close();
+  });
+
+  it('waits, rather than saying there are no parts, while the database cannot be reached', async () => {
+    const porta = emulador.port;
+    await emulador.stop();
+    const page = await abrirAba(browser, stack.url, 'pecas', 'HomePage');
+    await page.waitForTimeout(3000);
+    assert.equal(await page.getByText(SEM_REGISTROS).count(), 0);
+    assert.equal(await page.getByTestId('carregando').count(), 1);
+    await page.getByTestId('tab-erro').click();
+    await page.getByTestId('Codigo').waitFor();
+    await page.waitForTimeout(10000);
+    assert.equal(await page.getByText(SEM_REGISTROS).count(), 0);
+    assert.equal(await page.getByTestId('carregando').count(), 1);
+
+    emulador = await startFirestore(porta);
+    await seedCollection(emulador.base, 'codigo', [{ codigo: 'P0105', descricao: 'Sensor MAP' }]);
+    await page.getByText('Sensor MAP').waitFor({ timeout: 60000 });
+    await page.getByTestId('tab-pecas').click();
+    // An empty answer from the server is an empty board.
+    await page.getByText(SEM_REGISTROS).waitFor({ timeout: 30000 });
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('keeps a part added while the database is gone through a reload, and delivers it when it is back', async () => {
+    await clearFirestore(emulador.base);
+    const antes = { titulo: 'antes', modelo: 'm', descricao: 'd' };
+    await seedCollection(emulador.base, 'pecas', [antes]);
+    const autor = await abrirAba(browser, stack.url, 'pecas', 'HomePage');
+    await autor.getByText('antes').waitFor();
+
+    const porta = emulador.port;
+    await emulador.stop();
+    await autor.getByLabel('Adicionar novo').click();
+    await autor.getByPlaceholder('Ex.: cdi,estator').fill('sem rede');
+    await autor.getByTestId('salvar').click();
+    await autor.getByText('sem rede').waitFor();
+
+    // Reloaded with no database: the board opens from what the browser kept.
+    await autor.reload();
+    await passSplash(autor);
+    await autor.getByTestId('tab-pecas').click();
+    await autor.getByText('sem rede').waitFor({ timeout: 15000 });
+    await autor.getByText('antes').waitFor();
+    await screenshot(autor, 'board-offline');
+
+    emulador = await startFirestore(porta);
+    await seedCollection(emulador.base, 'pecas', [antes]);
+    const leitor = await abrirAba(browser, stack.url, 'pecas', 'HomePage');
+    await leitor.getByText('sem rede').waitFor({ timeout: 60000 });
+    await leitor.getByText('antes').waitFor();
+    assert.deepEqual([...autor.errors, ...leitor.errors], []);
+    await autor.context().close();
+    await leitor.context().close();
   });
 });

@@ -8,12 +8,15 @@ import {
   collection,
   connectFirestoreEmulator,
   deleteDoc,
+  disableNetwork,
+  enableNetwork,
   doc,
   getDocs,
   getFirestore,
   setDoc,
   terminate,
   updateDoc,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -24,7 +27,11 @@ import {
   consultaAoVivo,
   type Campos,
   type Entrega,
+  type PecaCompativel,
+  type Trecho,
 } from '../src/PEÇAS/registros';
+import { abrirJanelas, type EntregaQuadro } from '../src/PEÇAS/janelas';
+import { validarPeca } from '../src/PEÇAS/validacao';
 
 jest.mock('expo-constants', () => {
   const { readSettings } = jest.requireActual('../src/config/settings');
@@ -85,7 +92,7 @@ function esperarEntrega(caminho: string, ok: (e: Entrega) => boolean, ms = 10000
   });
 }
 
-const docsDe = (e: Entrega): Campos[] => (e.tipo === 'dados' ? e.docs : []);
+const docsDe = (e: Entrega): Campos[] => (e.tipo === 'dados' ? e.docs.map((d) => d.campos) : []);
 
 // A second phone: its own app instance, signed in as nobody, like the app.
 let outroApp: FirebaseApp;
@@ -116,7 +123,7 @@ describe('data module', () => {
 
   it('delivers an empty list for an empty collection', async () => {
     const e = await esperarEntrega('pecas', () => true);
-    expect(e).toEqual({ tipo: 'dados', docs: [] });
+    expect(e).toEqual({ tipo: 'dados', docs: [], doCache: false });
   });
 
   it("delivers another client's add to an open query, with the fields as stored", async () => {
@@ -166,6 +173,70 @@ describe('data module', () => {
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
   }, 90000);
 
+  it('reads a stretch of the collection in id order', async () => {
+    for (const id of ['c', 'a', 'e', 'b', 'd']) await semear('pecas', id, { titulo: id });
+    const ids = (e: Entrega) => (e.tipo === 'dados' ? e.docs.map((d) => d.id) : []);
+    const ler = (trecho: Trecho) =>
+      new Promise<string[]>((resolve) => {
+        const parar = consultaAoVivo(colecao('pecas'), (e) => (parar(), resolve(ids(e))), trecho);
+      });
+    expect(await ler({})).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(await ler({ limite: 2 })).toEqual(['a', 'b']);
+    expect(await ler({ depois: 'b', limite: 2 })).toEqual(['c', 'd']);
+    expect(await ler({ depois: 'a', ate: 'd' })).toEqual(['b', 'c', 'd']);
+  });
+
+  it('read in windows, shows every record once, in order, while others add parts', async () => {
+    const semeados = Array.from({ length: 30 }, (_, i) => `r${String(i).padStart(2, '0')}`);
+    for (const id of semeados) await semear('pecas', id, { titulo: id, modelo: '', descricao: '' });
+    let ultima: EntregaQuadro | null = null;
+    const janelas = abrirJanelas(
+      (trecho, aoEntregar) => consultaAoVivo(colecao('pecas'), aoEntregar, trecho),
+      (e) => (ultima = e),
+      10,
+    );
+    const mostrados = () => (ultima?.tipo === 'dados' ? ultima.docs.map((d) => d.id) : []);
+    try {
+      await waitUntil(() => mostrados().length === 10);
+      janelas.mais();
+      await waitUntil(() => mostrados().length === 20);
+      // Added inside the first window, which pushes its last records out of its query.
+      for (const id of ['r005a', 'r005b'])
+        await semear('pecas', id, { titulo: id, modelo: '', descricao: '' });
+      await waitUntil(() => mostrados().length === 22);
+      // Scrolling on to the end.
+      await waitUntil(() => {
+        janelas.mais();
+        return ultima?.tipo === 'dados' && ultima.fim;
+      });
+      expect(mostrados()).toEqual([...semeados, 'r005a', 'r005b'].sort());
+    } finally {
+      janelas.parar();
+    }
+  });
+
+  it('keeps a part added offline queued in memory (as on a phone), shown, and sends it when back', async () => {
+    const recebidas: Entrega[] = [];
+    const parar = consultaAoVivo(colecao('pecas'), (e) => recebidas.push(e));
+    try {
+      await waitUntil(() => recebidas.length === 1);
+      await disableNetwork(bancoPadrao());
+      adicionarDocumento(colecao('pecas'), { titulo: 'sem rede', modelo: '', descricao: '' });
+      await waitUntil(() => docsDe(recebidas[recebidas.length - 1]).length === 1);
+      expect(await getDocs(collection(outro, 'pecas'))).toHaveProperty('size', 0);
+      await enableNetwork(bancoPadrao());
+      const fim = Date.now() + 75000;
+      let lidos = 0;
+      while (lidos === 0 && Date.now() < fim) {
+        lidos = (await getDocs(collection(outro, 'pecas'))).size;
+        if (lidos === 0) await new Promise((r) => setTimeout(r, 250));
+      }
+      expect(lidos).toBe(1);
+    } finally {
+      parar();
+    }
+  }, 90000);
+
   it('reports a refused read as an error with its text', async () => {
     const e = await esperarEntrega('outra-colecao', () => true);
     expect(e.tipo).toBe('erro');
@@ -186,11 +257,28 @@ describe('security rules', () => {
   const valida = { titulo: 'cdi', modelo: 'carburada,2019', descricao: 'direto' };
   const pecas = () => collection(outro, 'pecas');
 
-  it.each([
+  const x = (n: number) => 'x'.repeat(n);
+  // Each case is also put to the form's validation, which must refuse exactly what the rules refuse.
+  it.each<[string, Record<string, unknown>]>([
     ['a part with the three texts', valida],
     ['a title of one space and empty models and description', { titulo: ' ', modelo: '', descricao: '' }],
+    ['every text at its cap', { titulo: x(500), modelo: x(500), descricao: x(10000) }],
+    ['a title of 250 emoji (two UTF-16 units each)', { ...valida, titulo: '🛵'.repeat(250) }],
   ])('allows creating %s', async (_caso, campos) => {
+    expect(validarPeca(campos as PecaCompativel)).toEqual({});
     await expect(addDoc(pecas(), campos)).resolves.toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty title', { ...valida, titulo: '' }],
+    ['a title over 500 characters', { ...valida, titulo: x(501) }],
+    ['a title of 251 emoji', { ...valida, titulo: '🛵'.repeat(251) }],
+    ['models over 500 characters', { ...valida, modelo: x(501) }],
+    ['a description over 10,000 characters', { ...valida, descricao: x(10001) }],
+    ['a description of a million characters', { ...valida, descricao: x(1000000) }],
+  ])('refuses creating a part with %s, as the form does', async (_caso, campos) => {
+    expect(validarPeca(campos as PecaCompativel)).not.toEqual({});
+    await expect(addDoc(pecas(), campos)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -199,9 +287,29 @@ describe('security rules', () => {
     ['a title that is not text', { ...valida, titulo: 12 }],
     ['models that are not text', { ...valida, modelo: ['carburada', 2019] }],
     ['a description that is not text', { ...valida, descricao: null }],
-    ['an empty title', { ...valida, titulo: '' }],
   ])('refuses creating a part with %s', async (_caso, campos) => {
     await expect(addDoc(pecas(), campos)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it.each([
+    ['a name that sorts first', '!!!-topo'],
+    ['1,400 characters', 'a'.repeat(1400)],
+    ['emoji', '🛵🛵🛵🛵🛵🛵🛵🛵🛵🛵'],
+    ['19 letters', 'abcdefghijABCDEFGHI'],
+    ['21 letters', 'abcdefghijABCDEFGHIJ0'],
+    ['20 characters with a dash', 'abcdefghij-BCDEFGHIJ'],
+  ])('refuses a part under a chosen id: %s', async (_caso, id) => {
+    await expect(setDoc(doc(outro, 'pecas', id), valida)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  it('refuses a batch of oversize parts as a whole', async () => {
+    const lote = writeBatch(outro);
+    for (let n = 0; n < 50; n++) lote.set(doc(pecas()), { ...valida, descricao: x(20000) });
+    lote.set(doc(pecas()), valida);
+    await expect(lote.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await getDocs(pecas())).size).toBe(0);
   });
 
   it.each<[string, (id: string) => Promise<unknown>]>([

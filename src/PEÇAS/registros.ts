@@ -4,11 +4,22 @@ import {
   addDoc,
   collection,
   connectFirestoreEmulator,
+  documentId,
+  endAt,
   getFirestore,
+  initializeFirestore,
+  limit,
+  memoryLocalCache,
   onSnapshot,
+  orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  query,
+  startAfter,
   type CollectionReference,
   type DocumentData,
   type Firestore,
+  type QueryConstraint,
 } from 'firebase/firestore';
 
 import { settings } from '../config';
@@ -22,8 +33,20 @@ export type CodigoErro = { codigo?: unknown; descricao?: unknown };
 /** A document's fields by name; a field the document lacks is simply not there. */
 export type Campos = Record<string, unknown>;
 
-/** One delivery of a live query: the whole collection, or an error in its text form. */
-export type Entrega = { tipo: 'dados'; docs: Campos[] } | { tipo: 'erro'; texto: string };
+/** A document: its id (the database's order is the ids' order) and its fields. */
+export type Registro = { id: string; campos: Campos };
+
+/**
+ * One delivery of a live query: its documents in the database's order, and whether they come
+ * from the local cache rather than from the server; or an error in its text form.
+ */
+export type Entrega = { tipo: 'dados'; docs: Registro[]; doCache: boolean } | { tipo: 'erro'; texto: string };
+
+/**
+ * A stretch of a collection in the database's order: the documents whose id comes after
+ * `depois` and not after `ate`, at most `limite` of them. An empty stretch is the whole collection.
+ */
+export type Trecho = { depois?: string; ate?: string; limite?: number };
 
 export type Colecao = CollectionReference<DocumentData>;
 
@@ -31,10 +54,22 @@ export type Colecao = CollectionReference<DocumentData>;
 const APP_PADRAO = '[DEFAULT]';
 const ligadosAoEmulador = new WeakSet<Firestore>();
 
+/**
+ * In a browser the client keeps its cache in IndexedDB, shared by the open tabs: the board opens
+ * from the last records it saw, and a part added offline survives a reload until the server has
+ * it. Phones have no IndexedDB; there the cache (and a part added offline) lives as long as the app.
+ */
+function cacheLocal() {
+  return typeof indexedDB === 'undefined'
+    ? memoryLocalCache()
+    : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
+}
+
 /** The default project's database; the same one on every call. */
 export function bancoPadrao(): Firestore {
   const cfg = settings.firebase;
-  const app = getApps().some((a) => a.name === APP_PADRAO)
+  const existe = getApps().some((a) => a.name === APP_PADRAO);
+  const app = existe
     ? getApp()
     : initializeApp({
         apiKey: cfg.apiKey,
@@ -43,7 +78,7 @@ export function bancoPadrao(): Firestore {
         appId: cfg.appId,
         messagingSenderId: cfg.messagingSenderId,
       });
-  const db = getFirestore(app);
+  const db = existe ? getFirestore(app) : initializeFirestore(app, { localCache: cacheLocal() });
   if (cfg.emulatorHost && !ligadosAoEmulador.has(db)) {
     const i = cfg.emulatorHost.lastIndexOf(':');
     connectFirestoreEmulator(db, cfg.emulatorHost.slice(0, i), Number(cfg.emulatorHost.slice(i + 1)));
@@ -57,38 +92,39 @@ export function colecao(caminho: string): Colecao {
   return collection(bancoPadrao(), caminho);
 }
 
-// Open listeners, for builds against the local emulator: lets the tests see that none leak.
-let abertos = 0;
-if (settings.firebase.emulatorHost) {
-  (globalThis as { __ouvintesQuadro?: () => number }).__ouvintesQuadro = () => abertos;
-}
-
 /**
- * Listens to the whole collection: every change delivers its complete content, in the database's
- * order, or an error. Returns the function that removes the listener.
+ * Listens to a stretch of the collection (the whole of it by default): every change delivers its
+ * complete content, in the database's order, or an error. A change of metadata alone (a write
+ * still pending) delivers nothing new; the first answer of the server after results from the
+ * cache does, even when the documents are the same. Returns the function that removes the listener.
  */
-export function consultaAoVivo(c: Colecao, aoEntregar: (e: Entrega) => void): () => void {
-  let aberto = true;
-  abertos++;
-  const fechar = () => {
-    if (aberto) {
-      aberto = false;
-      abertos--;
-    }
-  };
-  const parar = onSnapshot(
-    c,
-    (snap) => aoEntregar({ tipo: 'dados', docs: snap.docs.map((d) => d.data()) }),
-    (erro) => {
-      // The client drops a listener that failed.
-      fechar();
-      aoEntregar({ tipo: 'erro', texto: String(erro) });
+export function consultaAoVivo(
+  c: Colecao,
+  aoEntregar: (e: Entrega) => void,
+  trecho: Trecho = {},
+): () => void {
+  const partes: QueryConstraint[] = [];
+  if (trecho.depois !== undefined || trecho.ate !== undefined || trecho.limite !== undefined) {
+    partes.push(orderBy(documentId()));
+    if (trecho.depois !== undefined) partes.push(startAfter(trecho.depois));
+    if (trecho.ate !== undefined) partes.push(endAt(trecho.ate));
+    if (trecho.limite !== undefined) partes.push(limit(trecho.limite));
+  }
+  let doCache: boolean | null = null;
+  return onSnapshot(
+    query(c, ...partes),
+    { includeMetadataChanges: true },
+    (snap) => {
+      if (doCache === snap.metadata.fromCache && snap.docChanges().length === 0) return;
+      doCache = snap.metadata.fromCache;
+      aoEntregar({
+        tipo: 'dados',
+        docs: snap.docs.map((d) => ({ id: d.id, campos: d.data() })),
+        doCache,
+      });
     },
+    (erro) => aoEntregar({ tipo: 'erro', texto: String(erro) }),
   );
-  return () => {
-    fechar();
-    parar();
-  };
 }
 
 /** Adds a document with an automatic id. Nobody waits for it, and a failure is not reported. */

@@ -1,6 +1,6 @@
 import { entradasDaLista } from '../lista';
 import { textoDaDescricao, textoDoValor } from '../textos';
-import { TITULO_VAZIO, validarTitulo } from '../validacao';
+import { LIMITES, TITULO_VAZIO, textoLongo, validarPeca, validarTitulo } from '../validacao';
 
 describe('text form of a field', () => {
   it.each<[string, unknown, string]>([
@@ -68,5 +68,33 @@ describe('title validation', () => {
 
   it('says exactly what the form shows', () => {
     expect(TITULO_VAZIO).toBe('Este campo não pode ser vazio');
+  });
+});
+
+describe('part validation', () => {
+  const x = (n: number) => 'x'.repeat(n);
+  const peca = { titulo: 'cdi', modelo: 'carburada,2019', descricao: 'direto' };
+  it.each<[string, Partial<typeof peca>, Record<string, string>]>([
+    ['a valid part', {}, {}],
+    ['every text at its cap', { titulo: x(500), modelo: x(500), descricao: x(10000) }, {}],
+    // The database counts UTF-16 units: an emoji is two.
+    ['250 emoji in the title', { titulo: '🛵'.repeat(250) }, {}],
+    ['251 emoji in the title', { titulo: '🛵'.repeat(251) }, { titulo: textoLongo(500) }],
+    ['a title over its cap', { titulo: x(501) }, { titulo: textoLongo(500) }],
+    ['models over their cap', { modelo: x(501) }, { modelo: textoLongo(500) }],
+    ['a description over its cap', { descricao: x(10001) }, { descricao: textoLongo(10000) }],
+    [
+      'an empty title and a long description',
+      { titulo: '', descricao: x(10001) },
+      { titulo: TITULO_VAZIO, descricao: textoLongo(10000) },
+    ],
+  ])('%s', (_caso, mudanca, mensagens) => {
+    expect(validarPeca({ ...peca, ...mudanca })).toEqual(mensagens);
+  });
+
+  it('says the cap in Portuguese, with the thousands marked', () => {
+    expect(LIMITES).toEqual({ titulo: 500, modelo: 500, descricao: 10000 });
+    expect(textoLongo(10000)).toBe('Texto longo demais: use no máximo 10.000 caracteres');
+    expect(textoLongo(500)).toBe('Texto longo demais: use no máximo 500 caracteres');
   });
 });

@@ -1,28 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { layoutBottomBar, pressTab, renderHome } from '../../../test/render';
 import { temaPadrao } from '../../main';
+import { TAMANHO_JANELA } from '../janelas';
+import {
+  adicionados as mockAdicionados,
+  limpar,
+  ouvintes as mockOuvintes,
+} from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
 import { Codigo } from '../view/Codigos';
+import { textoLongo } from '../validacao';
 import { HomePage } from '../view/home_page';
+import { QuadroAoVivo } from '../view/QuadroAoVivo';
+import { ESCUDO_MS } from '../view/useEscudoToques';
 
-type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean };
-const mockOuvintes: Ouvinte[] = [];
-const mockAdicionados: { caminho: string; campos: PecaCompativel }[] = [];
-
-jest.mock('../registros', () => ({
-  colecao: (caminho: string) => caminho,
-  consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void) => {
-    const o = { caminho, entregar, ativo: true };
-    mockOuvintes.push(o);
-    return () => {
-      o.ativo = false;
-    };
-  },
-  adicionarDocumento: (caminho: string, campos: PecaCompativel) => mockAdicionados.push({ caminho, campos }),
-}));
+jest.mock('../registros', () => jest.requireActual('../../../test/registrosFalso').modulo);
 
 // The icon font loads asynchronously; a plain text stands in for the glyph.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
@@ -30,17 +25,18 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
-beforeEach(() => {
-  mockOuvintes.length = 0;
-  mockAdicionados.length = 0;
-});
+beforeEach(limpar);
 
 const ativos = () => mockOuvintes.filter((o) => o.ativo);
 const ultimo = () => mockOuvintes[mockOuvintes.length - 1];
 function entregar(e: Entrega) {
   act(() => ultimo().entregar(e));
 }
-const dados = (docs: Campos[]): Entrega => ({ tipo: 'dados', docs });
+const dados = (docs: Campos[], ids = docs.map((_, i) => `d${String(i).padStart(4, '0')}`)): Entrega => ({
+  tipo: 'dados',
+  docs: docs.map((campos, i) => ({ id: ids[i], campos })),
+  doCache: false,
+});
 const erro = (texto: string): Entrega => ({ tipo: 'erro', texto });
 const pecas = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -110,21 +106,26 @@ describe.each([
     ]);
   });
 
-  it('redraws a card whose fields changed in a later delivery', () => {
-    mostrar(nome);
-    entregar(dados([{ titulo: 'a', codigo: 'a', descricao: 'antes' }]));
-    entregar(dados([{ titulo: 'a', codigo: 'a', descricao: 'depois' }]));
-    entregar(dados([{ titulo: 'a', codigo: 'a', descricao: 'depois', extra: 1 }]));
-    expect(screen.getByText('depois')).toBeTruthy();
-    expect(screen.queryByText('antes')).toBeNull();
-  });
-
   it('builds only the entries near the view', () => {
     mostrar(nome);
     entregar(dados(pecas(1000)));
     const construidos = screen.getAllByTestId('cartao').length;
     expect(construidos).toBeGreaterThan(0);
     expect(construidos).toBeLessThan(50);
+  });
+
+  it('reads the next window of records as the reader nears the end', () => {
+    mostrar(nome);
+    expect(ultimo().trecho).toEqual({ limite: TAMANHO_JANELA });
+    const primeira = pecas(TAMANHO_JANELA);
+    entregar(dados(primeira));
+    fireEvent(screen.getByTestId('lista-quadro'), 'onEndReached');
+    expect(ativos().map((o) => o.trecho)).toEqual([
+      { limite: TAMANHO_JANELA },
+      { depois: `d${String(TAMANHO_JANELA - 1).padStart(4, '0')}`, limite: TAMANHO_JANELA },
+    ]);
+    entregar(dados([{ titulo: 'seguinte', modelo: 'm', descricao: 'd' }], ['e0000']));
+    expect(screen.getByTestId('lista-quadro').props.data).toHaveLength(TAMANHO_JANELA + 1);
   });
 
   it('opens a new query on every build, waits for it, and removes the old listener', () => {
@@ -152,6 +153,54 @@ describe.each([
 
     unmount();
     expect(ativos()).toEqual([]);
+  });
+});
+
+describe('a later delivery', () => {
+  // Draws a card as "title:description" and notes each title it draws.
+  function mostrarContando() {
+    const desenhados: string[] = [];
+    const cartao = (c: Campos) => {
+      desenhados.push(String(c.titulo));
+      return <Text testID="cartao">{`${String(c.titulo)}:${String(c.descricao)}`}</Text>;
+    };
+    render(<QuadroAoVivo caminho="pecas" construcao={0} cartao={cartao} />);
+    return desenhados;
+  }
+  const vistos = () => screen.getAllByTestId('cartao').map((el) => el.props.children);
+
+  it.each<[string, Campos, string]>([
+    ['a changed field', { titulo: 'b', descricao: 'depois' }, 'b:depois'],
+    ['an added field', { titulo: 'b', descricao: 'antes', extra: 1 }, 'b:antes'],
+    ['a removed field', { titulo: 'b' }, 'b:undefined'],
+  ])('redraws only the card with %s', (_caso, novo, texto) => {
+    const desenhados = mostrarContando();
+    const a = { titulo: 'a', descricao: 'igual' };
+    entregar(dados([a, { titulo: 'b', descricao: 'antes' }]));
+    expect(vistos()).toEqual(['a:igual', 'b:antes']);
+    desenhados.length = 0;
+    // Every delivery brings new field maps, equal or not.
+    entregar(dados([{ ...a }, novo]));
+    expect(vistos()).toEqual(['a:igual', texto]);
+    expect(desenhados).toEqual(['b']);
+  });
+
+  it('draws only the new card when a record is added above the others', () => {
+    const desenhados = mostrarContando();
+    entregar(dados([{ titulo: 'b' }, { titulo: 'c' }], ['id-b', 'id-c']));
+    desenhados.length = 0;
+    entregar(dados([{ titulo: 'a' }, { titulo: 'b' }, { titulo: 'c' }], ['id-a', 'id-b', 'id-c']));
+    expect(vistos()).toEqual(['a:undefined', 'b:undefined', 'c:undefined']);
+    expect(desenhados).toEqual(['a']);
+  });
+
+  it('draws nothing again when no field changed', () => {
+    const desenhados = mostrarContando();
+    entregar(dados([{ titulo: 'a', descricao: 'x' }]));
+    desenhados.length = 0;
+    entregar(dados([{ titulo: 'a', descricao: 'x' }]));
+    expect(desenhados).toEqual([]);
+    expect(vistos()).toEqual(['a:x']);
   });
 });
 
@@ -293,6 +342,62 @@ describe('new part dialog', () => {
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockOuvintes).toHaveLength(2);
     expect(ativos()).toEqual([ultimo()]);
+  });
+
+  it.each<[string, string, number]>([
+    ['title', 'campo-titulo', 500],
+    ['models text', 'campo-modelo', 500],
+    ['description', 'campo-descricao', 10000],
+  ])(
+    'stops a %s over its cap with a message under that field, and writes nothing',
+    (_caso, campo, limite) => {
+      mostrar('HomePage');
+      abrir();
+      digitar('campo-titulo', 'cdi');
+      digitar(campo, 'x'.repeat(limite + 1));
+      salvar();
+      expect(mockAdicionados).toEqual([]);
+      expect(screen.getByTestId('nova-peca')).toBeTruthy();
+      const avisos = screen.getAllByTestId(/^campo-.*-mensagem$/);
+      expect(avisos.map((el) => [el.props.testID, textos(el).join('')])).toEqual([
+        [`${campo}-mensagem`, textoLongo(limite)],
+      ]);
+      // At the cap it passes.
+      digitar(campo, 'x'.repeat(limite));
+      salvar();
+      expect(mockAdicionados).toHaveLength(1);
+      expect(screen.queryByTestId('nova-peca')).toBeNull();
+    },
+  );
+
+  it('reads "Cancelar" and "Salvar" as written, not upper-cased', () => {
+    mostrar('HomePage');
+    abrir();
+    for (const t of ['Cancelar', 'Salvar']) {
+      expect(estilo(screen.getByText(t)).textTransform ?? 'none').toBe('none');
+    }
+  });
+
+  it('writes once on a double press of "Salvar", and holds back presses while it closes', () => {
+    mostrar('HomePage');
+    abrir();
+    digitar('campo-titulo', 'cdi');
+    const botao = screen.getByText('Salvar');
+    fireEvent.press(botao);
+    fireEvent.press(botao);
+    expect(mockAdicionados).toHaveLength(1);
+    expect(screen.queryByTestId('nova-peca')).toBeNull();
+    // A layer over the whole screen takes the second click of a double click...
+    expect(estilo(screen.getByTestId('escudo-toques'))).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+    });
+    act(() => {
+      jest.advanceTimersByTime(ESCUDO_MS);
+    });
+    // ...and then goes.
+    expect(screen.queryByTestId('escudo-toques')).toBeNull();
   });
 
   it('closes on a tap outside without writing', () => {

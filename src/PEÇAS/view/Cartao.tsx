@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { cores } from '../../cores';
+import { blueGrey, cores } from '../../cores';
 
 /**
  * A board card: white, rounded, 5 around it; a first line that does not wrap (it may run past
@@ -27,6 +27,9 @@ export function Espaco20() {
 export const estilosCartao = StyleSheet.create({
   // Keeps its one-line width; never wraps or shrinks.
   semQuebra: { flexShrink: 0 },
+  // Centred, and never wider than the card: a long unbroken run wraps within it (in a browser the
+  // centred column would otherwise size the text to its longest word).
+  descricao: { color: blueGrey[500], fontSize: 20, maxWidth: '100%' },
 });
 
 const styles = StyleSheet.create({
@@ -36,5 +39,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
   },
-  linha: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'flex-start', flexWrap: 'nowrap' },
+  linha: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    justifyContent: 'flex-start',
+    flexWrap: 'nowrap',
+    // On phones the layout engine measures a row's texts at most as wide as the row, so a long
+    // title would wrap onto many lines and push the models off the card. A row that scrolls is
+    // measured without that bound: the title stays one line and runs past the card's right edge
+    // (where the card cuts it off). Browsers lay the row out on one line by themselves.
+    ...Platform.select({ native: { overflow: 'scroll' as const } }),
+  },
 });

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Text as TextoTema } from 'react-native-paper';
 
-import { blueGrey, cores } from '../../cores';
+import { cores } from '../../cores';
 import type { TabScreenProps } from '../../navegacao';
 import type { Campos } from '../registros';
 import { textoDaDescricao, textoDoValor } from '../textos';
 import { Cartao, Espaco20, estilosCartao } from './Cartao';
 import { QuadroAoVivo } from './QuadroAoVivo';
 
-function CartaoCodigo(campos: Campos) {
+export function CartaoCodigo(campos: Campos) {
   return (
     <Cartao
       linha={
@@ -19,7 +19,7 @@ function CartaoCodigo(campos: Campos) {
         </>
       }
     >
-      <Text style={styles.descricao}>{textoDaDescricao(campos.descricao)}</Text>
+      <Text style={estilosCartao.descricao}>{textoDaDescricao(campos.descricao)}</Text>
     </Cartao>
   );
 }
@@ -36,5 +36,4 @@ export function Codigo({ construcao }: TabScreenProps) {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.boardBackground },
   codigo: { color: cores.red, fontSize: 22 },
-  descricao: { color: blueGrey[500], fontSize: 20 },
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useRolagemTeclado } from '../../acessibilidade/rolagemTeclado';
@@ -6,7 +6,8 @@ import { blue } from '../../cores';
 import { BannerC } from '../../utilitarios/banner';
 import { Carregando } from '../../utilitarios/Carregando';
 import { entradasDaLista, type Entrada } from '../lista';
-import { colecao, consultaAoVivo, type Campos, type Entrega } from '../registros';
+import type { Campos, Registro } from '../registros';
+import { useConsultaAoVivo } from '../useConsultaAoVivo';
 
 export const SEM_REGISTROS = 'descupe, parece que nao temos peças compativeis';
 
@@ -18,29 +19,12 @@ type Props = {
   cartao: (campos: Campos) => ReactElement;
 };
 
-type Estado = { construcao: string | number; ultima: Entrega | null };
-
 /**
- * Body of a board list: error, waiting, empty or the list, from the latest delivery of a live
- * query opened anew on every build. After a rebuild the body waits for the new query's first
- * result; an error shown before stays until then.
+ * Body of a board list: error, waiting, empty or the list, from the latest delivery of the live
+ * query (see useConsultaAoVivo).
  */
 export function QuadroAoVivo({ caminho, construcao, cartao }: Props) {
-  const [estado, setEstado] = useState<Estado>({ construcao, ultima: null });
-
-  useEffect(() => {
-    let ouvindo = true;
-    const parar = consultaAoVivo(colecao(caminho), (entrega) => {
-      if (ouvindo) setEstado({ construcao, ultima: entrega });
-    });
-    return () => {
-      ouvindo = false;
-      parar();
-    };
-  }, [caminho, construcao]);
-
-  const vigente =
-    estado.construcao === construcao ? estado.ultima : estado.ultima?.tipo === 'erro' ? estado.ultima : null;
+  const { entrega: vigente, mais } = useConsultaAoVivo(caminho, construcao);
 
   if (vigente?.tipo === 'erro') {
     return (
@@ -63,15 +47,17 @@ export function QuadroAoVivo({ caminho, construcao, cartao }: Props) {
       </View>
     );
   }
-  return <ListaDoQuadro docs={vigente.docs} cartao={cartao} />;
+  return <ListaDoQuadro docs={vigente.docs} cartao={cartao} mais={mais} />;
 }
 
-function ListaDoQuadro({ docs, cartao }: { docs: Campos[]; cartao: Props['cartao'] }) {
+type ListaProps = { docs: Registro[]; cartao: Props['cartao']; mais: () => void };
+
+function ListaDoQuadro({ docs, cartao, mais }: ListaProps) {
   const teclado = useRolagemTeclado();
-  const renderItem: ListRenderItem<Entrada<Campos>> = ({ item }) => (
+  const renderItem: ListRenderItem<Entrada<Registro>> = ({ item }) => (
     <View testID={`entrada-${item.posicao}`}>
       {item.banner ? <BannerC /> : null}
-      <CartaoDoRegistro campos={item.registro} cartao={cartao} />
+      <CartaoDoRegistro campos={item.registro.campos} cartao={cartao} />
     </View>
   );
   return (
@@ -79,10 +65,14 @@ function ListaDoQuadro({ docs, cartao }: { docs: Campos[]; cartao: Props['cartao
       testID="lista-quadro"
       style={styles.lista}
       data={entradasDaLista(docs)}
-      keyExtractor={(item) => String(item.posicao)}
+      // By document: a delivery redraws only the entries whose record changed or moved.
+      keyExtractor={(item) => item.registro.id}
       renderItem={renderItem}
       // Two screens' worth of cards on each side of the view, not ten.
       windowSize={5}
+      // The next window of records is read while two screens remain.
+      onEndReached={mais}
+      onEndReachedThreshold={2}
       {...teclado}
     />
   );

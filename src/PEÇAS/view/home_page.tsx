@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type RefObject } from 'react';
+import { startTransition, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   Button,
@@ -18,11 +18,12 @@ import type { TabScreenProps } from '../../navegacao';
 import { BannerQuadrado } from '../../utilitarios/banner';
 import { adicionarDocumento, colecao, type Campos } from '../registros';
 import { textoDaDescricao, textoDoValor } from '../textos';
-import { validarTitulo } from '../validacao';
+import { validarPeca, type Mensagens } from '../validacao';
 import { Cartao, Espaco20, estilosCartao } from './Cartao';
 import { QuadroAoVivo } from './QuadroAoVivo';
+import { useEscudoToques } from './useEscudoToques';
 
-function CartaoPeca(campos: Campos) {
+export function CartaoPeca(campos: Campos) {
   return (
     <Cartao
       linha={
@@ -37,7 +38,7 @@ function CartaoPeca(campos: Campos) {
         </>
       }
     >
-      <Text style={styles.descricao}>{textoDaDescricao(campos.descricao)}</Text>
+      <Text style={estilosCartao.descricao}>{textoDaDescricao(campos.descricao)}</Text>
     </Cartao>
   );
 }
@@ -50,6 +51,7 @@ export function HomePage({ construcao }: TabScreenProps) {
   const [abertura, setAbertura] = useState<number | null>(null);
   const [aberturas, setAberturas] = useState(0);
   const botaoAdicionar = useRef<View>(null);
+  const [escudo, levantarEscudo] = useEscudoToques();
 
   function modalCreate() {
     setAberturas((n) => n + 1);
@@ -73,10 +75,18 @@ export function HomePage({ construcao }: TabScreenProps) {
       {abertura !== null ? (
         <NovaPeca
           key={abertura}
-          fechar={() => setAbertura(null)}
+          fechar={() => {
+            setAbertura(null);
+            levantarEscudo();
+          }}
           aoSalvar={() => setSalvos((n) => n + 1)}
           voltarPara={botaoAdicionar}
         />
+      ) : null}
+      {escudo ? (
+        <Portal>
+          <View style={StyleSheet.absoluteFill} testID="escudo-toques" />
+        </Portal>
       ) : null}
     </View>
   );
@@ -90,16 +100,26 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
   const [titulo, setTitulo] = useState('');
   const [modelo, setModelo] = useState('');
   const [descricao, setDescricao] = useState('');
-  const [mensagem, setMensagem] = useState<string | null>(null);
+  const [mensagens, setMensagens] = useState<Mensagens>({});
+  const salvo = useRef(false);
   const modal = useDialogoModal({ titulo: 'Nova peça compativel', fechar, voltarPara });
 
   function salvar() {
-    const erro = validarTitulo(titulo);
-    setMensagem(erro);
-    aoSalvar();
-    if (erro !== null) return;
-    adicionarDocumento(colecao('pecas'), { titulo, descricao, modelo });
-    fechar();
+    // A second press while the dialog closes writes nothing more.
+    if (salvo.current) return;
+    const peca = { titulo, descricao, modelo };
+    const erros = validarPeca(peca);
+    const valida = Object.keys(erros).length === 0;
+    // The write leaves first; closing the dialog and rebuilding the board can wait for it.
+    if (valida) {
+      salvo.current = true;
+      adicionarDocumento(colecao('pecas'), peca);
+    }
+    startTransition(() => {
+      setMensagens(erros);
+      aoSalvar();
+      if (valida) fechar();
+    });
   }
 
   return (
@@ -116,13 +136,8 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
                 dica="Ex.: cdi,estator"
                 rotulo="Título"
                 teste="campo-titulo"
-                erro={!!mensagem}
+                mensagem={mensagens.titulo}
               />
-              {mensagem !== null ? (
-                <HelperText type="error" padding="none">
-                  {mensagem}
-                </HelperText>
-              ) : null}
               <View style={{ height: 20 }} />
               <Text>apenas modelo e ano,separado por virgula</Text>
               <Campo
@@ -131,6 +146,7 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
                 dica="(ex: carburada,2019)"
                 rotulo="apenas modelo e ano,separado por virgula"
                 teste="campo-modelo"
+                mensagem={mensagens.modelo}
               />
               <View style={{ height: 20 }} />
               <Text>descreva oque precisou fazer para adapitar a peça</Text>
@@ -140,16 +156,23 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
                 dica="descricao"
                 rotulo="descreva oque precisou fazer para adapitar a peça"
                 teste="campo-descricao"
+                mensagem={mensagens.descricao}
               />
               <View style={{ height: 20 }} />
               <BannerQuadrado />
             </View>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={fechar} textColor={TEXTO_BOTAO}>
+            <Button onPress={fechar} textColor={TEXTO_BOTAO} labelStyle={styles.rotulo}>
               Cancelar
             </Button>
-            <Button onPress={salvar} textColor={TEXTO_BOTAO} style={styles.salvar} testID="salvar">
+            <Button
+              onPress={salvar}
+              textColor={TEXTO_BOTAO}
+              labelStyle={styles.rotulo}
+              style={styles.salvar}
+              testID="salvar"
+            >
               Salvar
             </Button>
           </Dialog.Actions>
@@ -168,30 +191,39 @@ type CampoProps = {
   /** The caption above the field, its accessible name. */
   rotulo: string;
   teste: string;
-  erro?: boolean;
+  mensagem?: string;
 };
 
-function Campo({ valor, mudar, dica, rotulo, teste, erro }: CampoProps) {
+/** A form field, with its message under it once "Salvar" found it wanting. */
+function Campo({ valor, mudar, dica, rotulo, teste, mensagem }: CampoProps) {
   return (
-    <TextInput
-      mode="outlined"
-      outlineStyle={{ borderRadius: 10 }}
-      placeholder={dica}
-      accessibilityLabel={rotulo}
-      value={valor}
-      onChangeText={mudar}
-      error={erro}
-      testID={teste}
-      style={styles.campo}
-    />
+    <>
+      <TextInput
+        mode="outlined"
+        outlineStyle={{ borderRadius: 10 }}
+        placeholder={dica}
+        accessibilityLabel={rotulo}
+        value={valor}
+        onChangeText={mudar}
+        error={mensagem !== undefined}
+        testID={teste}
+        style={styles.campo}
+      />
+      {mensagem !== undefined ? (
+        <HelperText type="error" padding="none" testID={`${teste}-mensagem`}>
+          {mensagem}
+        </HelperText>
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.boardBackground },
-  descricao: { color: blueGrey[500], fontSize: 20 },
   cantoFab: { position: 'absolute', right: 16, bottom: 16 },
   formulario: { alignItems: 'flex-start' },
   campo: { alignSelf: 'stretch' },
   salvar: { backgroundColor: cores.green },
+  // The dialog's action row would upper-case its buttons; they read as written.
+  rotulo: { textTransform: 'none' },
 });

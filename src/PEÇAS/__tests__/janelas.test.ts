@@ -1,0 +1,177 @@
+import { abrirJanelas, type EntregaQuadro } from '../janelas';
+import type { Entrega, Trecho } from '../registros';
+
+/** A collection in id order, whose listeners hear of changes when the network "arrives" (flush). */
+function bancoFalso(ids: string[]) {
+  const docs = new Set(ids);
+  const ouvintes: { trecho: Trecho; aoEntregar: (e: Entrega) => void; ativo: boolean }[] = [];
+  let pendentes: (() => void)[] = [];
+  const avaliar = ({ depois, ate, limite }: Trecho) =>
+    [...docs]
+      .sort()
+      .filter((id) => (depois === undefined || id > depois) && (ate === undefined || id <= ate))
+      .slice(0, limite ?? Infinity)
+      .map((id) => ({ id, campos: { titulo: id } }));
+  const agendar = (o: (typeof ouvintes)[number]) =>
+    pendentes.push(() => o.ativo && o.aoEntregar({ tipo: 'dados', docs: avaliar(o.trecho), doCache: false }));
+  return {
+    ouvintes,
+    ouvir(trecho: Trecho, aoEntregar: (e: Entrega) => void) {
+      const o = { trecho, aoEntregar, ativo: true };
+      ouvintes.push(o);
+      agendar(o);
+      return () => {
+        o.ativo = false;
+      };
+    },
+    mudar(fn: (d: Set<string>) => void) {
+      fn(docs);
+      ouvintes.forEach(agendar);
+    },
+    falhar(i: number, texto: string) {
+      pendentes.push(() => ouvintes[i].aoEntregar({ tipo: 'erro', texto }));
+    },
+    /** Delivers what is pending, and whatever that delivery opened in turn. */
+    flush() {
+      while (pendentes.length) {
+        const agora = pendentes;
+        pendentes = [];
+        agora.forEach((f) => f());
+      }
+    },
+    todos: () => [...docs].sort(),
+    ativos: () => ouvintes.filter((o) => o.ativo).map((o) => o.trecho),
+  };
+}
+
+const ids = (n: number, prefixo = 'k') =>
+  Array.from({ length: n }, (_, i) => `${prefixo}${String(i).padStart(3, '0')}`);
+const TAMANHO = 10;
+
+function abrir(n: number) {
+  const banco = bancoFalso(ids(n));
+  const entregas: EntregaQuadro[] = [];
+  const janelas = abrirJanelas(banco.ouvir, (e) => entregas.push(e), TAMANHO);
+  const ultima = () => entregas[entregas.length - 1];
+  const mostrados = () => {
+    const e = ultima();
+    return e?.tipo === 'dados' ? e.docs.map((d) => d.id) : [];
+  };
+  /** Reads windows until the collection ends, as a reader scrolling to the end. */
+  const rolarAteOFim = () => {
+    banco.flush();
+    for (let n = 0; n < 100 && !(ultima()?.tipo === 'dados' && (ultima() as { fim: boolean }).fim); n++) {
+      janelas.mais();
+      banco.flush();
+    }
+  };
+  return { banco, entregas, janelas, ultima, mostrados, rolarAteOFim };
+}
+
+describe('windows', () => {
+  it('opens with one window of records, in the database order', () => {
+    const { banco, entregas, mostrados, ultima } = abrir(95);
+    expect(entregas).toEqual([]);
+    banco.flush();
+    expect(banco.ativos()).toEqual([{ limite: TAMANHO }]);
+    expect(mostrados()).toEqual(ids(TAMANHO));
+    expect(ultima()).toMatchObject({ fim: false, doCache: false });
+  });
+
+  it.each([
+    ['a collection that fits one window', 7, 1],
+    ['a collection of exactly one window', 10, 2],
+    ['a collection of many windows', 95, 10],
+  ])('shows every record of %s exactly once after scrolling to the end', (_caso, n, janelasAbertas) => {
+    const { banco, mostrados, rolarAteOFim, ultima } = abrir(n);
+    rolarAteOFim();
+    expect(mostrados()).toEqual(ids(n));
+    expect(ultima()).toMatchObject({ fim: true });
+    expect(banco.ouvintes).toHaveLength(janelasAbertas);
+  });
+
+  it('reads the next window only when the last one has delivered and is full', () => {
+    const { banco, janelas, mostrados } = abrir(25);
+    janelas.mais(); // nothing delivered yet
+    expect(banco.ouvintes).toHaveLength(1);
+    banco.flush();
+    janelas.mais();
+    janelas.mais(); // the new window has not delivered yet
+    expect(banco.ativos()).toEqual([{ limite: TAMANHO }, { depois: 'k009', limite: TAMANHO }]);
+    banco.flush();
+    expect(mostrados()).toEqual(ids(20));
+  });
+
+  it.each<[string, (d: Set<string>) => void]>([
+    ['records added inside an earlier window', (d) => ['k0005', 'k0015', 'k0025'].forEach((id) => d.add(id))],
+    ['a record added before the first', (d) => d.add('a')],
+    ['a record added in the last window', (d) => d.add('k0255')],
+    ['records removed from an earlier window', (d) => ['k003', 'k012'].forEach((id) => d.delete(id))],
+    ['the record where a window ends removed', (d) => d.delete('k009')],
+    [
+      'the record where a window ends removed, and one added before it',
+      (d) => (d.delete('k019'), d.add('k0185')),
+    ],
+  ])('keeps every record exactly once, in order, with %s', (_caso, mudanca) => {
+    const { banco, janelas, mostrados } = abrir(40);
+    banco.flush();
+    janelas.mais();
+    banco.flush();
+    janelas.mais();
+    banco.flush();
+    banco.mudar(mudanca);
+    banco.flush();
+    // What is shown is the start of the collection, none missing, none twice.
+    const todos = banco.todos();
+    expect(mostrados()).toEqual(todos.slice(0, mostrados().length));
+    expect(mostrados().length).toBeGreaterThanOrEqual(25);
+    // And scrolling on reaches the end of it.
+    for (let n = 0; n < 10; n++) {
+      janelas.mais();
+      banco.flush();
+    }
+    expect(mostrados()).toEqual(todos);
+  });
+
+  it('reads a window by its range only once additions push records out of it', () => {
+    const { banco, janelas } = abrir(30);
+    banco.flush();
+    janelas.mais();
+    banco.flush();
+    expect(banco.ativos()).toEqual([{ limite: TAMANHO }, { depois: 'k009', limite: TAMANHO }]);
+    banco.mudar((d) => d.delete('k004'));
+    banco.flush();
+    expect(banco.ouvintes).toHaveLength(2);
+    banco.mudar((d) => (d.add('k0041'), d.add('k0042')));
+    banco.flush();
+    expect(banco.ativos()).toEqual([{ depois: 'k009', limite: TAMANHO }, { ate: 'k009' }]);
+  });
+
+  it('reports an error of any window, and shows the records again once it delivers', () => {
+    const { banco, janelas, ultima, mostrados } = abrir(30);
+    banco.flush();
+    janelas.mais();
+    banco.flush();
+    banco.falhar(1, 'caiu');
+    banco.flush();
+    expect(ultima()).toEqual({ tipo: 'erro', texto: 'caiu' });
+    banco.mudar(() => {});
+    banco.flush();
+    expect(mostrados()).toEqual(ids(20));
+  });
+
+  it('removes every listener when it stops, and ignores what they still deliver', () => {
+    const { banco, janelas, entregas } = abrir(30);
+    banco.flush();
+    janelas.mais();
+    banco.flush();
+    banco.mudar((d) => d.add('k0001'));
+    const vistas = entregas.length;
+    janelas.parar();
+    expect(banco.ativos()).toEqual([]);
+    for (const o of banco.ouvintes) o.aoEntregar({ tipo: 'erro', texto: 'tarde' });
+    janelas.mais();
+    expect(entregas).toHaveLength(vistas);
+    expect(banco.ouvintes).toHaveLength(2);
+  });
+});

@@ -1,0 +1,120 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { TAMANHO_JANELA } from '../janelas';
+import { limpar, ouvintes as mockOuvintes, type Ouvinte } from '../../../test/registrosFalso';
+import type { Entrega } from '../registros';
+import { useConsultaAoVivo } from '../useConsultaAoVivo';
+
+jest.mock('../registros', () => jest.requireActual('../../../test/registrosFalso').modulo);
+
+beforeEach(limpar);
+
+const ativos = () => mockOuvintes.filter((o) => o.ativo);
+const dados = (...titulos: string[]): Entrega => ({
+  tipo: 'dados',
+  docs: titulos.map((titulo) => ({ id: titulo, campos: { titulo } })),
+  doCache: false,
+});
+// What the hook gives for one window holding these records: the whole collection.
+const quadro = (...titulos: string[]) => ({ ...dados(...titulos), fim: true });
+const erro = (texto: string): Entrega => ({ tipo: 'erro', texto });
+const entregar = (o: Ouvinte, e: Entrega) => act(() => o.entregar(e));
+
+function montar(caminho = 'pecas', construcao: string | number = 0) {
+  return renderHook(
+    (p: { caminho: string; construcao: string | number }) => useConsultaAoVivo(p.caminho, p.construcao),
+    {
+      initialProps: { caminho, construcao },
+    },
+  );
+}
+
+describe('useConsultaAoVivo', () => {
+  it('waits, then gives each delivery of the one open query', () => {
+    const { result, rerender } = montar();
+    expect(result.current.entrega).toBeNull();
+    expect(ativos().map((o) => o.caminho)).toEqual(['pecas']);
+    entregar(mockOuvintes[0], dados('a'));
+    expect(result.current.entrega).toEqual(quadro('a'));
+    entregar(mockOuvintes[0], erro('caiu'));
+    expect(result.current.entrega).toEqual(erro('caiu'));
+    entregar(mockOuvintes[0], dados('a', 'b'));
+    expect(result.current.entrega).toEqual(quadro('a', 'b'));
+    // A render that is not a rebuild keeps the query and its result.
+    rerender({ caminho: 'pecas', construcao: 0 });
+    expect(mockOuvintes).toHaveLength(1);
+    expect(result.current.entrega).toEqual(quadro('a', 'b'));
+  });
+
+  it.each<[string, { caminho: string; construcao: number }]>([
+    ['a rebuild', { caminho: 'pecas', construcao: 1 }],
+    ['another collection', { caminho: 'codigo', construcao: 0 }],
+  ])('on %s opens a new query, removes the old one and waits for the new result', (_caso, props) => {
+    const { result, rerender } = montar();
+    entregar(mockOuvintes[0], dados('a'));
+    rerender(props);
+    expect(mockOuvintes).toHaveLength(2);
+    expect(ativos()).toEqual([mockOuvintes[1]]);
+    expect(mockOuvintes[1].caminho).toBe(props.caminho);
+    expect(result.current.entrega).toBeNull();
+    entregar(mockOuvintes[1], dados('b'));
+    expect(result.current.entrega).toEqual(quadro('b'));
+  });
+
+  it('waits through an empty result from the cache, and shows what the server says', () => {
+    const { result } = montar();
+    const doCache = (e: Entrega) => ({ ...e, doCache: true }) as Entrega;
+    entregar(mockOuvintes[0], doCache(dados()));
+    expect(result.current.entrega).toBeNull();
+    // The server's answer, even with the same (no) records, ends the wait.
+    entregar(mockOuvintes[0], dados());
+    expect(result.current.entrega).toEqual(quadro());
+    // Records the cache holds are shown.
+    entregar(mockOuvintes[0], doCache(dados('a')));
+    expect(result.current.entrega).toEqual({ ...quadro('a'), doCache: true });
+  });
+
+  it('keeps an error through a rebuild until the new query delivers', () => {
+    const { result, rerender } = montar();
+    entregar(mockOuvintes[0], erro('caiu'));
+    rerender({ caminho: 'pecas', construcao: 1 });
+    expect(result.current.entrega).toEqual(erro('caiu'));
+    entregar(mockOuvintes[1], dados());
+    expect(result.current.entrega).toEqual(quadro());
+  });
+
+  it.each<[string, Entrega]>([
+    ['result', dados('velho')],
+    ['error', erro('tarde')],
+  ])('ignores a late %s of the query a rebuild replaced', (_caso, tardia) => {
+    const { result, rerender } = montar();
+    entregar(mockOuvintes[0], dados('a'));
+    rerender({ caminho: 'pecas', construcao: 1 });
+    entregar(mockOuvintes[0], tardia);
+    expect(result.current.entrega).toBeNull();
+    entregar(mockOuvintes[1], dados('novo'));
+    entregar(mockOuvintes[0], tardia);
+    expect(result.current.entrega).toEqual(quadro('novo'));
+  });
+
+  it('reads the next window on request, and starts again from the first on a rebuild', () => {
+    const { result, rerender } = montar();
+    const primeira = Array.from({ length: TAMANHO_JANELA }, (_, i) => `p${String(i).padStart(3, '0')}`);
+    entregar(mockOuvintes[0], dados(...primeira));
+    act(() => result.current.mais());
+    expect(ativos().map((o) => o.trecho)).toEqual([
+      { limite: TAMANHO_JANELA },
+      { depois: primeira[TAMANHO_JANELA - 1], limite: TAMANHO_JANELA },
+    ]);
+    entregar(mockOuvintes[1], dados('q'));
+    expect(result.current.entrega).toEqual(quadro(...primeira, 'q'));
+    rerender({ caminho: 'pecas', construcao: 1 });
+    expect(ativos().map((o) => o.trecho)).toEqual([{ limite: TAMANHO_JANELA }]);
+  });
+
+  it('removes its listener when unmounted', () => {
+    const { unmount } = montar();
+    unmount();
+    expect(ativos()).toEqual([]);
+  });
+});
