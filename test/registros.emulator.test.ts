@@ -197,24 +197,25 @@ describe('data module', () => {
     );
     const mostrados = () => (ultima?.tipo === 'dados' ? ultima.docs.map((d) => d.id) : []);
     try {
-      // Several listeners here: the client's stream back-off (see above) can hold one up a while.
-      await waitUntil(() => mostrados().length === 10, 60000);
+      // Several listeners here: the client's stream back-off (see above, up to a minute at its
+      // longest) can hold one up a while.
+      await waitUntil(() => mostrados().length === 10, 90000);
       janelas.mais();
-      await waitUntil(() => mostrados().length === 20, 60000);
+      await waitUntil(() => mostrados().length === 20, 90000);
       // Added inside the first window, which pushes its last records out of its query.
       for (const id of ['r005a', 'r005b'])
         await semear('pecas', id, { titulo: id, modelo: '', descricao: '' });
-      await waitUntil(() => mostrados().length === 22, 60000);
+      await waitUntil(() => mostrados().length === 22, 90000);
       // Scrolling on to the end.
       await waitUntil(() => {
         janelas.mais();
         return ultima?.tipo === 'dados' && ultima.fim;
-      }, 60000);
+      }, 90000);
       expect(mostrados()).toEqual([...semeados, 'r005a', 'r005b'].sort());
     } finally {
       janelas.parar();
     }
-  }, 150000);
+  }, 300000);
 
   it('keeps a part added offline queued in memory (as on a phone), shown, and sends it when back', async () => {
     const recebidas: Entrega[] = [];
