@@ -9,6 +9,15 @@ import { buildWeb, buildWebIfChanged } from './web-build.mjs';
 
 const running = new Set();
 
+// A local web build takes the database's and the page store's addresses from the page its server
+// sends, so that one build serves every stack, whatever ports it got.
+const LOCAL_BUILD = { LOCAL_ADDRESSES_FROM_PAGE: '1' };
+
+/** Builds the web app for local stacks into outDir (`env` adds to the environment, e.g. TMPDIR). */
+export function buildLocalWeb(outDir, env = {}) {
+  return buildWeb(outDir, { ...env, ...LOCAL_BUILD });
+}
+
 /** Stops every stack still running (and whatever part of one has started so far). */
 export async function stopAllStacks() {
   await Promise.all([...running].map((stop) => stop()));
@@ -19,13 +28,15 @@ export async function stopAllStacks() {
  * Starts the database, the page store, the web build and its server. Each picks a free port itself;
  * `webPort`, `firestorePort` and `pagesPort` are preferred ports, used when they are free.
  * `recordRequests` has the page store log its requests from the start (tests can also ask later).
- * `reuseBuild` keeps the last build in outDir when nothing it is made from changed.
+ * `reuseBuild` keeps the last build in outDir when nothing it is made from changed; `web`, a folder
+ * buildLocalWeb made, is served as it is (many stacks can serve one build).
  */
 export async function startStack({
   webPort,
   firestorePort,
   pagesPort,
   outDir,
+  web,
   seed,
   recordRequests = false,
   reuseBuild = false,
@@ -49,17 +60,19 @@ export async function startStack({
     const [firestore, pages] = [database.value, store.value];
     log(`› Firestore emulator on ${firestore.host}, page store on ${pages.base}`);
     if (seed) await seed(firestore);
-    const dir = outDir ?? path.join(root, 'dist', 'web');
-    const settings = { STORAGE_ENDPOINT: pages.base, FIRESTORE_EMULATOR_HOST: firestore.host };
-    if (reuseBuild) {
+    const dir = web ?? outDir ?? path.join(root, 'dist', 'web');
+    if (web) {
+      // built already
+    } else if (reuseBuild) {
       log('› building the web app (if anything changed)…');
-      if ((await buildWebIfChanged(dir, settings)) === 'kept')
+      if ((await buildWebIfChanged(dir, LOCAL_BUILD)) === 'kept')
         log('› nothing changed: the last web build serves');
     } else {
       log('› building the web app…');
-      await buildWeb(dir, settings);
+      await buildLocalWeb(dir);
     }
-    const server = await serveStatic(dir, webPort);
+    const addresses = { firestore: firestore.host, storage: pages.base };
+    const server = await serveStatic(dir, webPort, undefined, { addresses });
     stopping.push(() => new Promise((r) => server.close(r)));
     return { url: `http://127.0.0.1:${server.address().port}`, firestore, pages, stop };
   } catch (e) {

@@ -3,7 +3,9 @@
 //   node --test scripts/stack.test.mjs   (an `npm test` step)
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import http from 'node:http';
@@ -13,6 +15,7 @@ import { startFirestore } from './firestore-emulator.mjs';
 import { freePort, listen, outputTail, portFree, root, waitFor } from './lib.mjs';
 import { logReachable, startPageStore } from './page-store.mjs';
 import { startStack } from './stack.mjs';
+import { serveStatic } from './static-server.mjs';
 import { buildFingerprint } from './web-build.mjs';
 
 describe('outputTail', () => {
@@ -182,6 +185,7 @@ describe('web build fingerprint', () => {
       [{ FIRESTORE_EMULATOR_HOST: '127.0.0.1:8081' }, true],
       [{ ADMOB_ANDROID_BANNER: 'ca-app-pub-1234567890123456/1234567890' }, true],
       [{ EXPO_UNSTABLE_TREE_SHAKING: '0' }, true],
+      [{ LOCAL_ADDRESSES_FROM_PAGE: '1' }, true],
       [{ HOME: '/elsewhere', TERM: 'dumb' }, false],
       [{}, false],
     ];
@@ -190,6 +194,36 @@ describe('web build fingerprint', () => {
       assert.equal(now.sources, first.sources);
       assert.equal(now.settings !== first.settings, changes, JSON.stringify(env));
     }
+  });
+});
+
+describe('static server', () => {
+  let dir;
+  let server;
+  const addresses = { firestore: '127.0.0.1:41234', storage: 'http://127.0.0.1:41235', x: '</script>' };
+  before(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'static-'));
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!DOCTYPE html><html><head><title>t</title><script src="/a.js" defer></script></head></html>',
+    );
+    writeFileSync(path.join(dir, 'a.js'), 'console.log("<head>")');
+    server = await serveStatic(dir, 0, '127.0.0.1', { addresses });
+  });
+  after(() => {
+    server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const get = async (p) => (await fetch(`http://127.0.0.1:${server.address().port}${p}`)).text();
+
+  it("puts the stack's addresses in every page before the app's scripts, and nowhere else", async () => {
+    for (const p of ['/', '/index.html', '/manuais/650']) {
+      const html = await get(p);
+      const m = /^<!DOCTYPE html><html><head><script>globalThis.__LOCAL_STACK__=(.*?)<\/script><title>/.exec(html);
+      assert.ok(m, `${p}: ${html}`);
+      assert.deepEqual(JSON.parse(m[1]), addresses, p);
+    }
+    assert.equal(await get('/a.js'), 'console.log("<head>")');
   });
 });
 

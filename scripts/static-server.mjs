@@ -1,9 +1,12 @@
 // Serves the web export on 127.0.0.1, the way a static host would.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { loadModuleSync } from '@expo/require-utils';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { listen } from './lib.mjs';
+import { listen, root } from './lib.mjs';
+
+const { PAGE_ADDRESSES_GLOBAL } = loadModuleSync(path.join(root, 'src', 'config', 'settings.ts'));
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,8 +20,21 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-/** Serves dir on `port` when it is free (else on another); resolves with the listening server. */
-export async function serveStatic(dir, port = 0, host = '127.0.0.1') {
+/** The page with `addresses` set for the app before anything of it loads. */
+export function withAddresses(html, addresses) {
+  // As JSON inside a script element: no "<" may close it early.
+  const json = JSON.stringify(addresses).replace(/</g, '\\u003c');
+  const script = `<script>globalThis.${PAGE_ADDRESSES_GLOBAL}=${json}</script>`;
+  const head = /<head[^>]*>/i.exec(html);
+  return head ? html.replace(head[0], head[0] + script) : script + html;
+}
+
+/**
+ * Serves dir on `port` when it is free (else on another); resolves with the listening server.
+ * `addresses` ({ firestore, storage }) go into every page, for a build made to read them there
+ * (LOCAL_ADDRESSES_FROM_PAGE).
+ */
+export async function serveStatic(dir, port = 0, host = '127.0.0.1', { addresses } = {}) {
   const base = path.resolve(dir);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://x');
@@ -29,11 +45,11 @@ export async function serveStatic(dir, port = 0, host = '127.0.0.1') {
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
     if (!existsSync(file)) file = path.join(base, 'index.html'); // one-page app
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
+    if (addresses && path.extname(file) === '.html')
+      res.end(withAddresses(readFileSync(file, 'utf8'), addresses));
+    else createReadStream(file).pipe(res);
   });
   await listen(server, port, host);
   return server;

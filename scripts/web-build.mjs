@@ -34,7 +34,7 @@ const BUILD_FILES = [
   'tsconfig.json',
   'web-shims',
 ];
-const SETTING = /^(ADMOB_|FIREBASE_|FIRESTORE_|STORAGE_|EXPO_|EAS_|NODE_ENV$|APP_MANIFEST$|CI$)/;
+const SETTING = /^(ADMOB_|FIREBASE_|FIRESTORE_|STORAGE_|LOCAL_|EXPO_|EAS_|NODE_ENV$|APP_MANIFEST$|CI$)/;
 
 function hashFiles(entries) {
   const h = createHash('sha256');

@@ -1,6 +1,9 @@
 import Constants from 'expo-constants';
 
-import { settingsFromExtra, type AppSettings } from './settings';
+import { PAGE_ADDRESSES_GLOBAL, settingsFromExtra, type AppSettings } from './settings';
 
 // Read once, when the app loads.
-export const settings: AppSettings = settingsFromExtra(Constants.expoConfig?.extra);
+export const settings: AppSettings = settingsFromExtra(
+  Constants.expoConfig?.extra,
+  (globalThis as Record<string, unknown>)[PAGE_ADDRESSES_GLOBAL],
+);

@@ -24,7 +24,18 @@ export type AppSettings = {
   adMobAppIds: { ios: string; android: string };
   storage: { endpoint: string; bucket: string };
   firebase: FirebaseSettings;
+  /**
+   * A local build (LOCAL_ADDRESSES_FROM_PAGE=1) that takes the emulator's and the page store's
+   * addresses from the page serving it, so that one build serves any number of local stacks.
+   */
+  addressesFromPage?: true;
 };
+
+/** The addresses a local stack's server writes into the page (scripts/static-server.mjs). */
+export type PageAddresses = { firestore: string; storage: string };
+
+/** The global the local stack's page sets before the app loads. */
+export const PAGE_ADDRESSES_GLOBAL = '__LOCAL_STACK__';
 
 // Google's published sample ids: a development build must never request real ads.
 export const TEST_AD_UNITS = {
@@ -177,8 +188,27 @@ function readFirebase(env: Env): FirebaseSettings {
   return settings;
 }
 
+const FROM_PAGE = 'LOCAL_ADDRESSES_FROM_PAGE';
+
+/** Whether the build takes its local addresses from the page; only a build on the emulator may. */
+function addressesFromPage(env: Env): boolean {
+  const v = env[FROM_PAGE];
+  if (v === undefined || v === '') return false;
+  if (v !== '1') throw new SettingError(FROM_PAGE, `"${v}" must be 1 or unset`);
+  for (const other of ['FIREBASE_PROJECT_ID', 'FIRESTORE_EMULATOR_HOST', 'STORAGE_ENDPOINT']) {
+    if (env[other]) {
+      throw new SettingError(
+        FROM_PAGE,
+        `cannot be set with ${other}: only a local build, with no addresses of its own, takes them from the page`,
+      );
+    }
+  }
+  return true;
+}
+
 /** Reads and checks every build setting; throws a SettingError naming the first bad one. */
 export function readSettings(env: Env): AppSettings {
+  const fromPage = addressesFromPage(env);
   const bucket = pick(env, 'STORAGE_BUCKET', DEV_STORAGE.bucket);
   if (!BUCKET_FORM.test(bucket)) {
     throw new SettingError('STORAGE_BUCKET', `"${bucket}" is not a storage bucket name`);
@@ -194,16 +224,47 @@ export function readSettings(env: Env): AppSettings {
       bucket,
     },
     firebase: readFirebase(env),
+    ...(fromPage ? { addressesFromPage: true as const } : {}),
   };
 }
 
-/** The settings as they reached the app (the Expo config's extra), already checked at build time. */
-export function settingsFromExtra(extra: unknown): AppSettings {
+/**
+ * The settings as they reached the app (the Expo config's extra), already checked at build time.
+ * A build made to take its local addresses from the page gets them from `page` (the page's
+ * PAGE_ADDRESSES_GLOBAL), checked here: loopback addresses only, on a demo project.
+ */
+export function settingsFromExtra(extra: unknown, page?: unknown): AppSettings {
   const s = (extra as { settings?: Partial<AppSettings> } | undefined)?.settings;
   if (!s || !s.ads || !s.storage || !s.firebase || !s.adMobAppIds) {
     throw new SettingError('extra.settings', 'missing from the app config; build through app.config.ts');
   }
-  return s as AppSettings;
+  return s.addressesFromPage ? withPageAddresses(s as AppSettings, page) : (s as AppSettings);
+}
+
+function withPageAddresses(s: AppSettings, page: unknown): AppSettings {
+  if (!s.firebase.projectId.startsWith('demo-')) {
+    throw new SettingError(FROM_PAGE, `set on a build for project "${s.firebase.projectId}"`);
+  }
+  const a = (page ?? {}) as Partial<Record<keyof PageAddresses, unknown>>;
+  if (typeof a.firestore !== 'string' || typeof a.storage !== 'string') {
+    throw new SettingError(
+      FROM_PAGE,
+      'the page carries no local addresses; serve this build through scripts/static-server.mjs',
+    );
+  }
+  const host = a.firestore;
+  if (!HOST_PORT_FORM.test(host) || !isLoopback(host.slice(0, host.lastIndexOf(':')))) {
+    throw new SettingError(FROM_PAGE, `the page's emulator address "${host}" is not a loopback host:port`);
+  }
+  const endpoint = checkEndpoint(FROM_PAGE, a.storage);
+  if (!isLocalUrl(endpoint)) {
+    throw new SettingError(FROM_PAGE, `the page's store address "${endpoint}" is not a local one`);
+  }
+  return {
+    ...s,
+    storage: { ...s.storage, endpoint },
+    firebase: { ...s.firebase, emulatorHost: host },
+  };
 }
 
 // ── Release builds ──────────────────────────────────────────────────────────────────────────────
@@ -256,6 +317,9 @@ export function releaseProblems(env: Env, tokensFingerprint: string): string[] {
   }
   if (env.FIRESTORE_EMULATOR_HOST) {
     development.push('FIRESTORE_EMULATOR_HOST (must not be set: the app would use an emulator)');
+  }
+  if (env[FROM_PAGE]) {
+    development.push(`${FROM_PAGE} (must not be set: the app would take its addresses from the page)`);
   }
   const problems: string[] = [];
   if (missing.length) problems.push(`missing ${missing.join(', ')}`);

@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkRelease, readSettings, RELEASE_SETTINGS, SettingError, TEST_AD_UNITS } from '../settings';
+import {
+  checkRelease,
+  readSettings,
+  RELEASE_SETTINGS,
+  SettingError,
+  settingsFromExtra,
+  TEST_AD_UNITS,
+} from '../settings';
 import { tokensFingerprint } from '../tokensFingerprint';
 
 const REAL = {
@@ -76,8 +83,60 @@ describe('build settings', () => {
     ['a bucket with a slash', { STORAGE_BUCKET: 'a/b' }, 'STORAGE_BUCKET'],
     ['a project without its api key', { FIREBASE_PROJECT_ID: 'motos-app' }, 'FIREBASE_API_KEY'],
     ['a malformed emulator host', { FIRESTORE_EMULATOR_HOST: 'localhost' }, 'FIRESTORE_EMULATOR_HOST'],
+    ['addresses from the page set to "yes"', { LOCAL_ADDRESSES_FROM_PAGE: 'yes' }, 'LOCAL_ADDRESSES_FROM_PAGE'],
+    [
+      'addresses from the page on a real project',
+      { LOCAL_ADDRESSES_FROM_PAGE: '1', FIREBASE_PROJECT_ID: 'motos-app', FIREBASE_API_KEY: 'k' },
+      'LOCAL_ADDRESSES_FROM_PAGE',
+    ],
+    [
+      'addresses from the page and an emulator host',
+      { LOCAL_ADDRESSES_FROM_PAGE: '1', FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' },
+      'LOCAL_ADDRESSES_FROM_PAGE',
+    ],
+    [
+      'addresses from the page and a store endpoint',
+      { LOCAL_ADDRESSES_FROM_PAGE: '1', STORAGE_ENDPOINT: 'https://files.example.com' },
+      'LOCAL_ADDRESSES_FROM_PAGE',
+    ],
   ])('rejects %s, naming the setting', (_what, env, setting) => {
     expect(rejected(env)).toBe(setting);
+  });
+});
+
+describe('a local build that takes its addresses from the page', () => {
+  const extra = { settings: readSettings({ LOCAL_ADDRESSES_FROM_PAGE: '1' }) };
+  const good = { firestore: '127.0.0.1:41234', storage: 'http://127.0.0.1:41235' };
+
+  it('uses the addresses the page carries', () => {
+    const s = settingsFromExtra(extra, good);
+    expect(s.firebase).toMatchObject({ projectId: 'demo-rodelva', emulatorHost: '127.0.0.1:41234' });
+    expect(s.storage).toEqual({ endpoint: 'http://127.0.0.1:41235', bucket: 'rodelva-dev.appspot.com' });
+  });
+
+  it('ignores the page in a build that has its own addresses', () => {
+    const s = settingsFromExtra({ settings: readSettings({}) }, good);
+    expect(s.firebase.emulatorHost).toBe('127.0.0.1:8080');
+    expect(s.storage.endpoint).toBe('http://127.0.0.1:9199');
+  });
+
+  it.each<[string, unknown]>([
+    ['no addresses at all', undefined],
+    ['no store address', { firestore: good.firestore }],
+    ['an emulator address that is not text', { ...good, firestore: 8080 }],
+    ['an emulator on another machine', { ...good, firestore: 'db.example.com:8080' }],
+    ['an emulator address without a port', { ...good, firestore: '127.0.0.1' }],
+    ['a store on another machine', { ...good, storage: 'https://files.example.com' }],
+    ['a store address with a path', { ...good, storage: 'http://127.0.0.1:41235/v0' }],
+  ])('fails at load on %s, naming the setting', (_caso, page) => {
+    expect(() => settingsFromExtra(extra, page)).toThrow(
+      expect.objectContaining({ setting: 'LOCAL_ADDRESSES_FROM_PAGE' }),
+    );
+  });
+
+  it('fails at load on a build for a real project that claims to take them', () => {
+    const real = { settings: { ...extra.settings, firebase: { apiKey: 'k', projectId: 'motos-app' } } };
+    expect(() => settingsFromExtra(real, good)).toThrow(SettingError);
   });
 });
 
@@ -130,6 +189,7 @@ describe('release builds', () => {
       'STORAGE_ENDPOINT (a local store)',
     ],
     ['an emulator host', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, 'FIRESTORE_EMULATOR_HOST'],
+    ['addresses from the page', { LOCAL_ADDRESSES_FROM_PAGE: '1' }, 'LOCAL_ADDRESSES_FROM_PAGE'],
   ])('production with %s', (_caso, mudanca, esperado) => {
     const env = { ...RELEASE, EAS_BUILD_PROFILE: 'production', ...mudanca } as Record<string, string>;
     const mensagem = falhas(env);
