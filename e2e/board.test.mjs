@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import {
@@ -9,9 +8,7 @@ import {
   seedCollection,
   startFirestore,
 } from '../scripts/firestore-emulator.mjs';
-import { root } from '../scripts/lib.mjs';
-import { startStack } from '../scripts/stack.mjs';
-import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { launch, openPage, ownStack, passSplash, screenshot, stackFromEnv } from './browser.mjs';
 
 const SEM_REGISTROS = 'descupe, parece que nao temos peças compativeis';
 
@@ -155,10 +152,7 @@ describe('board on its own stack', () => {
   let stack;
   let emulador;
   before(async () => {
-    stack = await startStack({
-      outDir: path.join(root, 'dist', `e2e-board-${process.pid}`),
-      log: () => {},
-    });
+    stack = await ownStack();
     emulador = stack.firestore;
   });
   after(async () => {

@@ -72,6 +72,17 @@ export function stackFromEnv() {
   return { url: env.E2E_URL, firestore: env.E2E_FIRESTORE, pages: env.E2E_PAGES };
 }
 
+/**
+ * A stack of the test file's own (its own database, page store and server) on the build npm test
+ * made, for tests that would disturb the other files.
+ */
+export async function ownStack() {
+  if (!process.env.E2E_WEB)
+    throw new Error('run the browser tests through npm test, which builds the app they run on');
+  const { startStack } = await import('../scripts/stack.mjs');
+  return startStack({ web: process.env.E2E_WEB, log: () => {} });
+}
+
 /** Waits out the 5 s splash screen. */
 export async function passSplash(page) {
   await page.getByText('Morlevi', { exact: false }).waitFor();

@@ -116,18 +116,22 @@ export function spawnGuarded(cmd, args, opts = {}) {
   });
 }
 
-/** Runs a command to its end; rejects with (the tail of) its output on a non-zero exit. */
-export function run(cmd, args, opts = {}) {
+/**
+ * Runs a command to its end; rejects with (the tail of) its output on a non-zero exit. With `quiet`
+ * its output is kept rather than shown; with `out` (an outputTail) it goes there as it comes.
+ */
+export function run(cmd, args, { out: sink, ...opts } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawnChild(cmd, args, { cwd: root, stdio: opts.quiet ? 'pipe' : 'inherit', ...opts });
-    const out = outputTail();
+    const piped = opts.quiet || sink;
+    const child = spawnChild(cmd, args, { cwd: root, stdio: piped ? 'pipe' : 'inherit', ...opts });
+    const out = sink ?? outputTail();
     child.stdout?.on('data', (d) => out.add(d));
     child.stderr?.on('data', (d) => out.add(d));
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0
         ? resolve(out.text())
-        : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}\n${out.text()}`)),
+        : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}${sink ? '' : `\n${out.text()}`}`)),
     );
   });
 }

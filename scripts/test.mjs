@@ -1,34 +1,38 @@
-// `npm test`: every check, in order; stops at the first that fails.
+// `npm test`: every check. The steps share no files, ports or caches, so they run at once; each
+// one's output is kept and printed whole when it ends, with its time. `npm test -- unit e2e` runs
+// the chosen steps; E2E_ONLY=e2e/x.test.mjs[,e2e/y.test.mjs] runs only those browser test files.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
 
-const { root, run } = await import('./lib.mjs');
+const { outputTail, root, run } = await import('./lib.mjs');
 const { findChromium } = await import('../e2e/browser.mjs');
+const { buildLocalWeb, startStack, stopAllStacks } = await import('./stack.mjs');
+const { startFirestore } = await import('./firestore-emulator.mjs');
 
-const { stopAllStacks } = await import('./stack.mjs');
-let emulator; // the one the database step starts
+const scratch = []; // folders to remove however the run ends
+const cleanUp = () => scratch.forEach((d) => rmSync(d, { recursive: true, force: true }));
+const running = new Map(); // step → its output so far
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(sig, async () => {
-    await Promise.all([stopAllStacks(), emulator?.stop()]);
+    for (const [name, out] of running) console.log(`\n━━ ${name}: stopped by ${sig}\n${out.text()}`);
+    await stopAllStacks(); // the emulators too
+    cleanUp();
     process.exit(1);
   });
 }
 
-const only = process.argv.slice(2); // e.g. `npm test -- unit e2e`
-const want = (step) => only.length === 0 || only.includes(step);
-const started = Date.now();
-const step = async (name, fn) => {
-  if (!want(name)) return;
-  const t = Date.now();
-  console.log(`\n━━ ${name}`);
-  await fn();
-  console.log(`━━ ${name}: ok (${((Date.now() - t) / 1000).toFixed(1)} s)`);
-};
+/** A temporary folder of this run, for one tool's caches (Metro keeps its cache in TMPDIR). */
+function tempDir(name) {
+  const d = mkdtempSync(path.join(os.tmpdir(), `rodelva-test-${name}-`));
+  scratch.push(d);
+  return d;
+}
 
 function ensureChromium() {
   if (findChromium()) return;
@@ -37,9 +41,7 @@ function ensureChromium() {
     execFileSync(
       'sh',
       ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'],
-      {
-        stdio: 'inherit',
-      },
+      { stdio: 'inherit' },
     );
     return;
   }
@@ -48,75 +50,209 @@ function ensureChromium() {
   );
 }
 
-try {
-  await step('types', () => run('npx', ['tsc', '--noEmit']));
-  await step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']));
-  await step('tokens', () => run('node', ['scripts/tokens.mjs', '--check']));
-  await step('unit', () => run('npx', ['jest', '--ci']));
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+// The browser test files that change what other files see (the manual tests count the requests
+// reaching their page store; the accessibility and keyboard tests set the board's content and add
+// to it) get a stack of their own; the other files share one. Every stack serves the one build.
+const OWN_STACK = [
+  'e2e/manuais.test.mjs',
+  'e2e/manuais-leitura.test.mjs',
+  'e2e/a11y.test.mjs',
+  'e2e/teclado.test.mjs',
+];
+
+// The tests of one file run one after another; these long files on the shared stack run each of
+// their top-level describe blocks as a run of its own instead, side by side.
+const BY_DESCRIBE = ['e2e/board.test.mjs'];
+
+/** The names of a test file's top-level describe blocks (none if it has a test outside them). */
+function topDescribes(file) {
+  const text = readFileSync(path.join(root, file), 'utf8');
+  if (/^(it|test)\(/m.test(text)) return [];
+  return [...text.matchAll(/^describe\((['"`])(.+?)\1,/gm)].map((m) => m[2]);
+}
+
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The runs of the browser step, each one `node --test` process: { files, describe (only that
+ * block, or all), alone (on a stack of its own) }. The long ones first.
+ */
+function e2eRuns(files) {
+  const parts = [];
+  const alone = [];
+  const rest = [];
+  for (const f of files) {
+    const blocks = BY_DESCRIBE.includes(f) ? topDescribes(f) : [];
+    if (OWN_STACK.includes(f)) alone.push({ files: [f], alone: true });
+    else if (blocks.length > 1) for (const d of blocks) parts.push({ files: [f], describe: d });
+    else rest.push({ files: [f] });
+  }
+  return [...parts, ...alone, ...rest];
+}
+
+/** Runs fn on every item, at most `limit` at a time, in order; settles like Promise.allSettled. */
+async function inPool(items, limit, fn) {
+  const results = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await fn(items[i]).then(
+        (value) => ({ status: 'fulfilled', value }),
+        (reason) => ({ status: 'rejected', reason }),
+      );
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
+}
+
+// Browsers are heavy: this many test processes (one browser each) at a time.
+const E2E_AT_ONCE = Number(process.env.E2E_AT_ONCE) || 6;
+
+async function e2e(out) {
+  const all = readdirSync(path.join(root, 'e2e'))
+    .filter((f) => f.endsWith('.test.mjs'))
+    .map((f) => `e2e/${f}`);
+  const files = process.env.E2E_ONLY ? process.env.E2E_ONLY.split(',') : all;
+  const runs = e2eRuns(files);
+  const own = runs.filter((r) => r.alone).length;
+  const web = path.join(root, 'dist', `e2e-web-${process.pid}`);
+  scratch.push(web);
+  const t = Date.now();
+  // The shared stack, then one per run on a stack of its own.
+  const [build, ...started] = await Promise.allSettled([
+    buildLocalWeb(web, { TMPDIR: tempDir('web-build') }),
+    ...Array.from({ length: own + 1 }, () => startStack({ web, log: () => {} })),
+  ]);
+  const stacks = started.filter((s) => s.status === 'fulfilled').map((s) => s.value);
+  try {
+    for (const s of [build, ...started]) if (s.status === 'rejected') throw s.reason;
+    out.add(`› web build and ${stacks.length} stacks ready (${seconds(t)})\n`);
+    let nextOwn = 1;
+    for (const r of runs) r.stack = stacks[r.alone ? nextOwn++ : 0];
+    const name = (r) => `${r.files.join(' ')}${r.describe ? ` › ${r.describe}` : ''}`;
+    const results = await inPool(runs, E2E_AT_ONCE, async (r) => {
+      const log = outputTail(1 << 20);
+      const t0 = Date.now();
+      try {
+        await run(
+          'node',
+          [
+            '--test',
+            '--test-reporter=spec',
+            ...(r.describe ? [`--test-name-pattern=^${escape(r.describe)}$`] : []),
+            ...r.files,
+          ],
+          {
+            out: log,
+            env: {
+              ...process.env,
+              E2E_URL: r.stack.url,
+              E2E_FIRESTORE: r.stack.firestore.base,
+              E2E_PAGES: r.stack.pages.base,
+              E2E_WEB: web,
+            },
+          },
+        );
+      } finally {
+        out.add(`\n── ${name(r)} (${seconds(t0)})\n${log.text()}`);
+      }
+    });
+    const failed = runs.filter((_, i) => results[i].status === 'rejected');
+    if (failed.length) throw new Error(`browser tests failed: ${failed.map(name).join('; ')}`);
+  } finally {
+    await Promise.all(stacks.map((s) => s.stop()));
+  }
+}
+
+const STEPS = {
+  types: (out) => run('npx', ['tsc', '--noEmit'], { out }),
+  lint: (out) => run('npx', ['eslint', '.', '--max-warnings=0'], { out }),
+  tokens: (out) => run('node', ['scripts/tokens.mjs', '--check'], { out }),
+  unit: (out) => run('npx', ['jest', '--ci'], { out }),
   // The local stack's own machinery (the page store's log, no child left when npm start dies) and
   // the web bundle's stand-ins against the libraries they replace.
-  await step('stack', () =>
-    run('node', ['--test', '--test-reporter=spec', 'scripts/stack.test.mjs', 'web-shims/shims.test.mjs']),
-  );
-  await step('emulator', async () => {
-    const { startFirestore } = await import('./firestore-emulator.mjs');
-    emulator = await startFirestore();
+  stack: (out) =>
+    run(
+      'node',
+      ['--test', '--test-reporter=spec', 'scripts/stack.test.mjs', 'web-shims/shims.test.mjs'],
+      { out },
+    ),
+  emulator: async (out) => {
+    const emulator = await startFirestore();
     try {
       await run('npx', ['jest', '--ci', '--config', 'jest.emulator.config.js'], {
+        out,
         env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulator.host },
       });
     } finally {
       await emulator.stop();
     }
-  });
-  await step('e2e', async () => {
-    ensureChromium();
-    const { startStack } = await import('./stack.mjs');
-    const stack = await startStack({
-      outDir: path.join(root, 'dist', `e2e-web-${process.pid}`),
-    });
-    try {
-      // E2E_ONLY=e2e/x.test.mjs runs one file. The manual tests count the requests that reach the
-      // shared page store, so they run after the others, by themselves; so do the accessibility
-      // and keyboard tests, which set the board's content and add to it.
-      const alone = [
-        'e2e/manuais.test.mjs',
-        'e2e/manuais-leitura.test.mjs',
-        'e2e/a11y.test.mjs',
-        'e2e/teclado.test.mjs',
-      ];
-      const all = readdirSync(path.join(root, 'e2e'))
-        .filter((f) => f.endsWith('.test.mjs'))
-        .map((f) => `e2e/${f}`);
-      const files = process.env.E2E_ONLY ? process.env.E2E_ONLY.split(',') : all;
-      const env = {
-        ...process.env,
-        E2E_URL: stack.url,
-        E2E_FIRESTORE: stack.firestore.base,
-        E2E_PAGES: stack.pages.base,
-      };
-      const together = files.filter((f) => !alone.includes(f));
-      for (const group of [together, ...files.filter((f) => alone.includes(f)).map((f) => [f])]) {
-        if (group.length === 0) continue;
-        await run('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', ...group], { env });
-      }
-    } finally {
-      await stack.stop();
-      rmSync(path.join(root, 'dist', `e2e-web-${process.pid}`), { recursive: true, force: true });
-    }
-  });
-  await step('native', async () => {
-    // The native bundles, with the real ad client in them, must compile.
-    const out = path.join(root, 'dist', `native-check-${process.pid}`);
-    rmSync(out, { recursive: true, force: true });
-    await run('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', out], {
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  },
+  e2e,
+  native: async () => {
+    // The native bundles, with the real ad client in them, must compile. Its output is shown only
+    // when it fails (in the error).
+    const dir = path.join(root, 'dist', `native-check-${process.pid}`);
+    scratch.push(dir);
+    await run('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', dir], {
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tempDir('native-build') },
       quiet: true,
     });
-    rmSync(out, { recursive: true, force: true });
-  });
+  },
+};
+
+const only = process.argv.slice(2); // e.g. `npm test -- unit e2e`
+const unknown = only.filter((s) => !Object.hasOwn(STEPS, s));
+if (unknown.length) {
+  console.error(`✗ no step ${unknown.join(', ')}; the steps are ${Object.keys(STEPS).join(', ')}`);
+  process.exit(1);
+}
+const chosen = Object.keys(STEPS).filter((s) => only.length === 0 || only.includes(s));
+const started = Date.now();
+try {
+  if (chosen.includes('e2e')) ensureChromium();
 } catch (e) {
-  console.error(`\n✗ ${e.message}`);
+  console.error(`✗ ${e.message}`);
+  process.exit(1);
+}
+
+console.log(`› running ${chosen.join(', ')} at once; each step's output follows when it ends`);
+const ticker = setInterval(
+  () => console.log(`› ${seconds(started)}: still running ${[...running.keys()].join(', ')}`),
+  60000,
+);
+const results = await Promise.all(
+  chosen.map(async (name) => {
+    const out = outputTail(4 << 20);
+    running.set(name, out);
+    const t = Date.now();
+    let error;
+    try {
+      await STEPS[name](out);
+    } catch (e) {
+      error = e;
+    }
+    running.delete(name);
+    const time = seconds(t);
+    const text = out.text();
+    console.log(`\n━━ ${name}\n${text}${text.endsWith('\n') || !text ? '' : '\n'}`);
+    if (error) console.log(`✗ ${error.message}`);
+    console.log(`━━ ${name}: ${error ? 'FAILED' : 'ok'} (${time})`);
+    return { name, time, error };
+  }),
+);
+clearInterval(ticker);
+cleanUp();
+
+console.log(`\n${results.map((r) => `  ${r.name} ${r.error ? 'FAILED' : 'ok'} ${r.time}`).join('\n')}`);
+const failed = results.filter((r) => r.error).map((r) => r.name);
+if (failed.length) {
+  console.error(`\n✗ failed: ${failed.join(', ')} (its output is above) after ${seconds(started)}`);
   process.exit(1);
 }
 console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+process.exit(0);
