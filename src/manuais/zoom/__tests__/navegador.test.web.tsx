@@ -1,7 +1,6 @@
 /** What a browser adds to the zoom views: ctrl + wheel steps and Escape. */
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { View } from 'react-native';
+import { act, create } from 'react-test-renderer';
 
 import { useEscape, useRodaCtrl } from '../navegador';
 import { FATOR_ENTALHE } from '../pinchZoomMath';
@@ -14,9 +13,11 @@ function renderHook(hook: () => void) {
     hook();
     return null;
   }
-  const raiz = createRoot(document.createElement('div'));
-  act(() => raiz.render(<Componente />));
-  return { unmount: () => act(() => raiz.unmount()) };
+  let raiz: ReturnType<typeof create> | undefined;
+  act(() => {
+    raiz = create(<Componente />);
+  });
+  return { unmount: () => act(() => raiz!.unmount()) };
 }
 
 function tecla(key: string) {
