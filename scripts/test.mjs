@@ -168,11 +168,15 @@ async function e2e(out) {
   }
 }
 
+// The browser step is the longest, and its tests wait on what a page draws in time: the steps that
+// only crunch run at a lower CPU priority, on what the build and the browsers leave.
+const low = (cmd, args, opts) => run('nice', ['-n', '10', cmd, ...args], opts);
+
 const STEPS = {
-  types: (out) => run('npx', ['tsc', '--noEmit'], { out }),
-  lint: (out) => run('npx', ['eslint', '.', '--max-warnings=0'], { out }),
+  types: (out) => low('npx', ['tsc', '--noEmit'], { out }),
+  lint: (out) => low('npx', ['eslint', '.', '--max-warnings=0'], { out }),
   tokens: (out) => run('node', ['scripts/tokens.mjs', '--check'], { out }),
-  unit: (out) => run('npx', ['jest', '--ci'], { out }),
+  unit: (out) => low('npx', ['jest', '--ci'], { out }),
   // The local stack's own machinery (the page store's log, no child left when npm start dies) and
   // the web bundle's stand-ins against the libraries they replace.
   stack: (out) =>
@@ -198,7 +202,7 @@ const STEPS = {
     // when it fails (in the error).
     const dir = path.join(root, 'dist', `native-check-${process.pid}`);
     scratch.push(dir);
-    await run('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', dir], {
+    await low('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', dir], {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tempDir('native-build') },
       quiet: true,
     });
