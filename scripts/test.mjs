@@ -14,6 +14,13 @@ const { outputTail, root, run } = await import('./lib.mjs');
 const { findChromium } = await import('../e2e/browser.mjs');
 const { buildLocalWeb, startStack, stopAllStacks } = await import('./stack.mjs');
 const { startFirestore } = await import('./firestore-emulator.mjs');
+const { makePages } = await import('./make-pages.mjs');
+const { readTokens } = await import('./manual-data.mjs');
+
+// The page store's pictures (drawn once per checkout), before any stack starts: stacks starting at
+// once would each draw all of them.
+let pictures;
+const picturesDrawn = () => (pictures ??= makePages(Object.keys(readTokens())));
 
 const scratch = []; // folders to remove however the run ends
 const cleanUp = () => scratch.forEach((d) => rmSync(d, { recursive: true, force: true }));
@@ -123,10 +130,14 @@ async function e2e(out) {
   scratch.push(web);
   const t = Date.now();
   // The shared stack, then one per run on a stack of its own.
-  const [build, ...started] = await Promise.allSettled([
+  const stacksStarted = picturesDrawn().then(() =>
+    Promise.allSettled(Array.from({ length: own + 1 }, () => startStack({ web, log: () => {} }))),
+  );
+  const [build, drawn] = await Promise.allSettled([
     buildLocalWeb(web, { TMPDIR: tempDir('web-build') }),
-    ...Array.from({ length: own + 1 }, () => startStack({ web, log: () => {} })),
+    stacksStarted,
   ]);
+  const started = drawn.status === 'fulfilled' ? drawn.value : [drawn];
   const stacks = started.filter((s) => s.status === 'fulfilled').map((s) => s.value);
   try {
     for (const s of [build, ...started]) if (s.status === 'rejected') throw s.reason;
@@ -179,12 +190,14 @@ const STEPS = {
   unit: (out) => low('npx', ['jest', '--ci'], { out }),
   // The local stack's own machinery (the page store's log, no child left when npm start dies) and
   // the web bundle's stand-ins against the libraries they replace.
-  stack: (out) =>
-    run(
+  stack: async (out) => {
+    await picturesDrawn();
+    await run(
       'node',
       ['--test', '--test-reporter=spec', 'scripts/stack.test.mjs', 'web-shims/shims.test.mjs'],
       { out },
-    ),
+    );
+  },
   emulator: async (out) => {
     const emulator = await startFirestore();
     try {
