@@ -7,11 +7,11 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { blue, blueGrey, cores } from './cores';
 import { type Navegacao, type RootStackParamList } from './navegacao';
+import { MD2LightTheme, PaperProvider, type MD2Theme } from './paper';
 import { Home } from './principalHome/HomerPrimary';
 import { RaizGestos } from './raizGestos';
 import { telas } from './telas';
