@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tocavelDeAba } from '../acessibilidade/abas';
 import { blueGrey, cores } from '../cores';
+import { MaterialIcons } from '../icones';
 import { Manuais } from '../manuais/manuais';
 import type { TabScreenProps } from '../navegacao';
 import { BottomNavigationBar } from '../paper';
