@@ -14,7 +14,8 @@ function load<T>(file: string): T {
 }
 const { checkRelease, readSettings, SettingError } = load<typeof SettingsModule>('src/config/settings.ts');
 const { tokensFingerprint } = load<typeof FingerprintModule>('src/config/tokensFingerprint.ts');
-const { problemasTokens, problemasTamanhos } = load<typeof TabelasModule>('src/manuais/tabelas.ts');
+const { problemasTokens, problemasTamanhos, urlsCapas } =
+  load<typeof TabelasModule>('src/manuais/tabelas.ts');
 
 const TOKENS_FILE = path.join(__dirname, 'src/manuais/tokens.json');
 
@@ -52,6 +53,8 @@ function settings() {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const s = settings();
   checkPageTokens();
+  // The catalogue's five covers, from the one tokens file: the app ships them in its config.
+  const capas = urlsCapas(s.storage, JSON.parse(readFileSync(TOKENS_FILE, 'utf8')));
   return {
     ...config,
     name: 'rodelva',
@@ -82,6 +85,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { androidAppId: s.adMobAppIds.android, iosAppId: s.adMobAppIds.ios },
       ],
     ],
-    extra: { settings: s },
+    extra: { settings: s, capas },
   };
 };

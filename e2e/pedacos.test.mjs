@@ -1,9 +1,12 @@
 // The web build's chunks: the first screen loads without them, Home fetches them when the browser is
 // idle, and then no tap waits for one.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { launch, openPage, passSplash, stackFromEnv } from './browser.mjs';
+
+const tokens = JSON.parse(readFileSync(new URL('../src/manuais/tokens.json', import.meta.url), 'utf8'));
 
 const { url } = stackFromEnv();
 let browser;
@@ -55,5 +58,29 @@ describe('chunks of the web build', () => {
     assert.equal(chunkRequests(page).length, CHUNKS.length);
     assert.deepEqual(page.errors, []);
     await page.context().close();
+  });
+
+  // What only later screens use stays out of the first download, and is in the chunk that needs it.
+  const LATER = [
+    ['a page download token', tokens['manuais/carburada/7/198.jpg'], 'manuais'],
+    ["the board's form fields (Paper's text input)", 'TextInput.Icon', 'quadro'],
+    ['the full Material Icons glyph map', '"zoom-out-map"', undefined],
+  ];
+  it('leave what only later screens use out of the first download', async () => {
+    const texto = async (caminho) => (await fetch(new URL(caminho, url))).text();
+    const html = await texto('/');
+    const primeiros = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(primeiros.length > 0);
+    const primeiro = (await Promise.all(primeiros.map(texto))).join('\n');
+    const pedacos = {};
+    for (const nome of CHUNKS) {
+      const [caminho] = primeiro.match(new RegExp(`/_expo/static/js/web/${nome}-[0-9a-f]+\\.js`)) ?? [];
+      assert.ok(caminho, `the first chunk names the ${nome} chunk`);
+      pedacos[nome] = await texto(caminho);
+    }
+    for (const [oque, marca, pedaco] of LATER) {
+      assert.ok(!primeiro.includes(marca), `${oque} is not in the first download`);
+      if (pedaco) assert.ok(pedacos[pedaco].includes(marca), `${oque} is in the ${pedaco} chunk`);
+    }
   });
 });

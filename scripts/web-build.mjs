@@ -33,6 +33,8 @@ const BUILD_FILES = [
   'package-lock.json',
   'tsconfig.json',
   'web-shims',
+  // The config carries the covers' URLs, made from the tokens: Metro inlines the config uncached.
+  'src/manuais/tokens.json',
 ];
 const SETTING = /^(ADMOB_|FIREBASE_|FIRESTORE_|STORAGE_|LOCAL_|EXPO_|EAS_|NODE_ENV$|APP_MANIFEST$|CI$)/;
 

@@ -7,12 +7,12 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { blue, blueGrey, cores } from './cores';
 import { type Navegacao, type RootStackParamList } from './navegacao';
-import { Home } from './principalHome/HomerPrimary';
+import { MD2LightTheme, PaperProvider, type MD2Theme } from './paper';
+import type { Home } from './principalHome/HomerPrimary';
 import { RaizGestos } from './raizGestos';
 import { telas } from './telas';
 import { Carregando } from './utilitarios/Carregando';
@@ -37,6 +37,11 @@ const navigationTheme = {
 export const SPLASH_MS = 5000;
 export const TITULO_ABERTURA = '\n Manuais \n  \n  Morlevi \n ';
 const splashImage = require('../feira/inicial.png');
+
+// Home, the catalogue and what they draw are set up when Home first shows, not while the splash
+// screen is being drawn (the same bundle or chunk: no download, just later).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const home = (): typeof Home => require('./principalHome/HomerPrimary').Home;
 
 // The zoom page keeps its lower-case name; the navigator wants a component name in capitals.
 const FotoZoon = telas.fotoZoon;
@@ -91,7 +96,7 @@ export function MyApp() {
           <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'rodelva' }}>
             <Stack.Navigator initialRouteName="/" screenOptions={appBar}>
               <Stack.Screen name="/" component={TelaAbertura} options={{ headerShown: false }} />
-              <Stack.Screen name="Home" component={Home} options={{ headerBackVisible: false }} />
+              <Stack.Screen name="Home" getComponent={home} options={{ headerBackVisible: false }} />
               <Stack.Screen name="Carburada" component={telas.Carburada} />
               <Stack.Screen name="Carburada2" component={telas.Carburada2} />
               <Stack.Screen name="Delphi" component={telas.Delphi} />

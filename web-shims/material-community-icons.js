@@ -1,8 +1,8 @@
 // Paper draws its built-in icons with the MaterialCommunityIcons set, whose glyph map and 1.3 MB font
 // the app would ship only for that: the app's own icons are MaterialIcons, and no Paper part it uses
-// draws a built-in icon. In the web bundle Paper gets this instead, which draws a name the
-// MaterialIcons set also has and a blank of the same size otherwise.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// draws a built-in icon. In the web bundle Paper gets this instead, which draws a name the app's
+// icon set (src/icones.ts) also has and a blank of the same size otherwise.
+import { MaterialIcons } from '../src/icones';
 import { createElement } from 'react';
 import { View } from 'react-native';
 

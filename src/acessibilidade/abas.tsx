@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-type Tocavel = Parameters<NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>>[0];
+import { BottomNavigationBar, TouchableRipple } from '../paper';
+
+type Tocavel = Parameters<NonNullable<ComponentProps<typeof BottomNavigationBar>['renderTouchable']>>[0];
 
 /**
  * A bottom-bar tab as the bar draws it, named by its label and reporting whether it is the selected

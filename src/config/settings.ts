@@ -267,6 +267,19 @@ function withPageAddresses(s: AppSettings, page: unknown): AppSettings {
   };
 }
 
+/**
+ * The catalogue's cover URLs as they reached the app (the Expo config's extra), made at build time
+ * from the page tables and the download tokens.
+ */
+export function capasFromExtra(extra: unknown): Readonly<Record<string, string>> {
+  const c = (extra as { capas?: unknown } | undefined)?.capas;
+  const valores = typeof c === 'object' && c !== null && !Array.isArray(c) ? Object.values(c) : [];
+  if (!valores.length || !valores.every((v) => typeof v === 'string' && v !== '')) {
+    throw new SettingError('extra.capas', 'missing from the app config; build through app.config.ts');
+  }
+  return c as Record<string, string>;
+}
+
 // ── Release builds ──────────────────────────────────────────────────────────────────────────────
 // A store build that falls back on the development defaults above would request Google's sample
 // ads, look for the board on a local emulator and fetch its pages from 127.0.0.1, and say nothing.

@@ -8,17 +8,17 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRolagemTeclado } from '../acessibilidade/rolagemTeclado';
 import { rotuloCapa, rotuloManual } from '../acessibilidade/rotulos';
 import { blueGrey, cores } from '../cores';
 import { useNavegacao, type RootStackParamList, type TabScreenProps } from '../navegacao';
+import { TouchableRipple } from '../paper';
 import { useAnunciosTelaCheia } from '../utilitarios/anuncios';
 import { BannerQuadrado } from '../utilitarios/banner';
 import { CACHE_PAGINAS } from './cacheImagens';
-import { capa } from './paginas';
+import { capa } from './capas';
 import { useRolagemGuardada } from './rolagemGuardada';
 import type { ManualId } from './tabelas';
 

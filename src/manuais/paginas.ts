@@ -25,8 +25,3 @@ function tabela(id: ManualId): readonly Pagina[] {
 export const PAGINAS: Readonly<Record<ManualId, readonly Pagina[]>> = Object.freeze(
   Object.fromEntries(MANUAIS.map((id) => [id, tabela(id)])) as Record<ManualId, readonly Pagina[]>,
 );
-
-/** A manual's cover: page 0 of its first folder, the same URL as entry 0 of its table. */
-export function capa(id: ManualId): string {
-  return PAGINAS[id][0].url;
-}

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
 
 import { tocavelDeAba } from '../acessibilidade/abas';
 import { blueGrey, cores } from '../cores';
+import { MaterialIcons } from '../icones';
 import { Manuais } from '../manuais/manuais';
 import type { TabScreenProps } from '../navegacao';
+import { BottomNavigationBar } from '../paper';
 import { telas, useBuscarTelasOcioso } from '../telas';
 
 type Tab = {
@@ -39,7 +39,7 @@ export function Home() {
       <View style={styles.body}>
         <Screen key={TABS[index].key} construcao={construcao} />
       </View>
-      <BottomNavigation.Bar
+      <BottomNavigationBar
         shifting
         navigationState={{ index, routes: TABS.map(({ key, title, color }) => ({ key, title, color })) }}
         onTabPress={({ route }) => {

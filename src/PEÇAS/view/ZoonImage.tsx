@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import { ImagemZoom } from '../../manuais/zoom/ImagemZoom';
 import { useEscape } from '../../manuais/zoom/navegador';
 import { PinchZoom } from '../../manuais/zoom/PinchZoom';
 import type { RootStackParamList } from '../../navegacao';
+import { useTheme, type MD2Theme } from '../../paper';
 
 /**
  * The pushed page of one manual page picture; its app bar (banner and back) is the navigator's.

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { startTransition, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
@@ -14,6 +13,7 @@ import {
 
 import { useDialogoModal } from '../../acessibilidade/dialogoModal';
 import { blueGrey, cores } from '../../cores';
+import { MaterialIcons } from '../../icones';
 import type { TabScreenProps } from '../../navegacao';
 import { BannerQuadrado } from '../../utilitarios/banner';
 import { adicionarDocumento, colecao, type Campos } from '../registros';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { Manuais } from '../manuais';
-import { capa } from '../paginas';
+import { capa } from '../capas';
 
 const eventos: string[] = [];
 

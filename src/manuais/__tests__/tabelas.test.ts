@@ -4,7 +4,8 @@ import { descricao as d650 } from '../650';
 import { descricao as dDelphi } from '../Delphi';
 import { descricao as dEfi } from '../EFI';
 import { descricao as dCarb } from '../carburada';
-import { capa, PAGINAS } from '../paginas';
+import { capa } from '../capas';
+import { PAGINAS } from '../paginas';
 import {
   CAMINHOS,
   MANUAIS,

@@ -1,11 +1,11 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useTheme, type MD2Theme } from 'react-native-paper';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { cores } from '../../cores';
+import { useTheme, type MD2Theme } from '../../paper';
 import { Carregando } from '../../utilitarios/Carregando';
 import { CACHE_PAGINAS } from '../cacheImagens';
 import { INTERVALO_TOQUE_DUPLO_MS, doCentro, type Ponto, type Tamanho } from './nucleoZoom';
