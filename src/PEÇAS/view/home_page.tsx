@@ -43,6 +43,11 @@ export function CartaoPeca(campos: Campos) {
   );
 }
 
+// One function for every render: the button cross-fades its icon whenever it is handed a new one.
+const iconeAdicionar = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="add" size={size} color={color} />
+);
+
 /** The compatible parts board: every record of "pecas", live, and the button to add one. */
 export function HomePage({ construcao }: TabScreenProps) {
   // Each "Salvar" rebuilds the board, which opens a new live query.
@@ -64,7 +69,7 @@ export function HomePage({ construcao }: TabScreenProps) {
       <View style={styles.cantoFab} pointerEvents="box-none">
         <Tooltip title="Adicionar novo">
           <FAB
-            icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+            icon={iconeAdicionar}
             accessibilityLabel="Adicionar novo"
             ref={botaoAdicionar}
             testID="adicionar"
