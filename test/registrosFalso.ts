@@ -17,7 +17,10 @@ export const modulo = {
       o.ativo = false;
     };
   },
-  adicionarDocumento: (caminho: string, campos: PecaCompativel) => adicionados.push({ caminho, campos }),
+  // The write is handed on at once.
+  adicionarDocumento: async (caminho: string, campos: PecaCompativel) => {
+    adicionados.push({ caminho, campos });
+  },
 };
 
 export function limpar() {

@@ -280,7 +280,11 @@ describe('new part dialog', () => {
     return screen.getByTestId('nova-peca');
   }
   const digitar = (campo: string, texto: string) => fireEvent.changeText(screen.getByTestId(campo), texto);
-  const salvar = () => fireEvent.press(screen.getByText('Salvar'));
+  // The dialog closes once the write has been handed on, a step after the press.
+  const salvar = async () => {
+    fireEvent.press(screen.getByText('Salvar'));
+    await act(async () => {});
+  };
 
   it('shows the title, captions, hints, the square banner and a form as tall as the screen', () => {
     mostrar('HomePage');
@@ -303,12 +307,12 @@ describe('new part dialog', () => {
     expect(screen.queryByText('Este campo não pode ser vazio')).toBeNull();
   });
 
-  it('with an empty title shows the message, writes nothing, stays open, and rebuilds the board', () => {
+  it('with an empty title shows the message, writes nothing, stays open, and rebuilds the board', async () => {
     mostrar('HomePage');
     entregar(dados(pecas(2)));
     abrir();
     digitar('campo-modelo', 'carburada,2019');
-    salvar();
+    await salvar();
     expect(screen.getByText('Este campo não pode ser vazio')).toBeTruthy();
     expect(mockAdicionados).toEqual([]);
     expect(screen.getByTestId('nova-peca')).toBeTruthy();
@@ -319,7 +323,7 @@ describe('new part dialog', () => {
     // The message stays while typing, until the next "Salvar".
     digitar('campo-titulo', 'cdi');
     expect(screen.getByText('Este campo não pode ser vazio')).toBeTruthy();
-    salvar();
+    await salvar();
     expect(screen.queryByText('Este campo não pode ser vazio')).toBeNull();
   });
 
@@ -330,13 +334,13 @@ describe('new part dialog', () => {
       { titulo: ' Cdi ', modelo: 'carburada,2019', descricao: 'Trocar o conector ' },
       { titulo: ' Cdi ', modelo: 'carburada,2019', descricao: 'Trocar o conector ' },
     ],
-  ])('saves %s, closes and rebuilds the board', (_caso, digitado, gravado) => {
+  ])('saves %s, closes and rebuilds the board', async (_caso, digitado, gravado) => {
     mostrar('HomePage');
     abrir();
     if (digitado.titulo !== undefined) digitar('campo-titulo', digitado.titulo);
     if (digitado.modelo !== undefined) digitar('campo-modelo', digitado.modelo);
     if (digitado.descricao !== undefined) digitar('campo-descricao', digitado.descricao);
-    salvar();
+    await salvar();
     expect(mockAdicionados).toEqual([{ caminho: 'pecas', campos: gravado }]);
     expect(Object.keys(mockAdicionados[0].campos).sort()).toEqual(['descricao', 'modelo', 'titulo']);
     expect(screen.queryByTestId('nova-peca')).toBeNull();
@@ -350,12 +354,12 @@ describe('new part dialog', () => {
     ['description', 'campo-descricao', 10000],
   ])(
     'stops a %s over its cap with a message under that field, and writes nothing',
-    (_caso, campo, limite) => {
+    async (_caso, campo, limite) => {
       mostrar('HomePage');
       abrir();
       digitar('campo-titulo', 'cdi');
       digitar(campo, 'x'.repeat(limite + 1));
-      salvar();
+      await salvar();
       expect(mockAdicionados).toEqual([]);
       expect(screen.getByTestId('nova-peca')).toBeTruthy();
       const avisos = screen.getAllByTestId(/^campo-.*-mensagem$/);
@@ -364,7 +368,7 @@ describe('new part dialog', () => {
       ]);
       // At the cap it passes.
       digitar(campo, 'x'.repeat(limite));
-      salvar();
+      await salvar();
       expect(mockAdicionados).toHaveLength(1);
       expect(screen.queryByTestId('nova-peca')).toBeNull();
     },
@@ -378,13 +382,14 @@ describe('new part dialog', () => {
     }
   });
 
-  it('writes once on a double press of "Salvar", and holds back presses while it closes', () => {
+  it('writes once on a double press of "Salvar", and holds back presses while it closes', async () => {
     mostrar('HomePage');
     abrir();
     digitar('campo-titulo', 'cdi');
     const botao = screen.getByText('Salvar');
     fireEvent.press(botao);
     fireEvent.press(botao);
+    await act(async () => {});
     expect(mockAdicionados).toHaveLength(1);
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     // A layer over the whole screen takes the second click of a double click...

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { startTransition, useRef, useState, type RefObject } from 'react';
+import { Fragment, startTransition, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   Button,
@@ -16,7 +16,7 @@ import { useDialogoModal } from '../../acessibilidade/dialogoModal';
 import { blueGrey, cores } from '../../cores';
 import type { TabScreenProps } from '../../navegacao';
 import { BannerQuadrado } from '../../utilitarios/banner';
-import { adicionarDocumento, colecao, type Campos } from '../registros';
+import { adicionarDocumento, colecao, type Campos, type PecaCompativel } from '../registros';
 import { textoDaDescricao, textoDoValor } from '../textos';
 import { validarPeca, type Mensagens } from '../validacao';
 import { Cartao, Espaco20, estilosCartao } from './Cartao';
@@ -102,9 +102,7 @@ type NovaPecaProps = { fechar: () => void; aoSalvar: () => void; voltarPara: Ref
 
 function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
   const { height } = useWindowDimensions();
-  const [titulo, setTitulo] = useState('');
-  const [modelo, setModelo] = useState('');
-  const [descricao, setDescricao] = useState('');
+  const [textos, setTextos] = useState<PecaCompativel>({ titulo: '', modelo: '', descricao: '' });
   const [mensagens, setMensagens] = useState<Mensagens>({});
   const salvo = useRef(false);
   const modal = useDialogoModal({ titulo: 'Nova peça compativel', fechar, voltarPara });
@@ -112,19 +110,26 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
   function salvar() {
     // A second press while the dialog closes writes nothing more.
     if (salvo.current) return;
+    const { titulo, descricao, modelo } = textos;
     const peca = { titulo, descricao, modelo };
     const erros = validarPeca(peca);
     const valida = Object.keys(erros).length === 0;
-    // The write leaves first; closing the dialog and rebuilding the board can wait for it.
-    if (valida) {
-      salvo.current = true;
-      adicionarDocumento(colecao('pecas'), peca);
+    if (!valida) {
+      startTransition(() => {
+        setMensagens(erros);
+        aoSalvar();
+      });
+      return;
     }
-    startTransition(() => {
-      setMensagens(erros);
-      aoSalvar();
-      if (valida) fechar();
-    });
+    salvo.current = true;
+    // The write leaves first: closing the dialog and rebuilding the board wait until it has.
+    void adicionarDocumento(colecao('pecas'), peca).then(() =>
+      startTransition(() => {
+        setMensagens(erros);
+        aoSalvar();
+        fechar();
+      }),
+    );
   }
 
   return (
@@ -134,36 +139,20 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
           <Dialog.Title>Nova peça compativel</Dialog.Title>
           <Dialog.Content>
             <View style={[styles.formulario, { height }]} testID="formulario">
-              <Text>Título</Text>
-              <Campo
-                valor={titulo}
-                mudar={setTitulo}
-                dica="Ex.: cdi,estator"
-                rotulo="Título"
-                teste="campo-titulo"
-                mensagem={mensagens.titulo}
-              />
-              <View style={{ height: 20 }} />
-              <Text>apenas modelo e ano,separado por virgula</Text>
-              <Campo
-                valor={modelo}
-                mudar={setModelo}
-                dica="(ex: carburada,2019)"
-                rotulo="apenas modelo e ano,separado por virgula"
-                teste="campo-modelo"
-                mensagem={mensagens.modelo}
-              />
-              <View style={{ height: 20 }} />
-              <Text>descreva oque precisou fazer para adapitar a peça</Text>
-              <Campo
-                valor={descricao}
-                mudar={setDescricao}
-                dica="descricao"
-                rotulo="descreva oque precisou fazer para adapitar a peça"
-                teste="campo-descricao"
-                mensagem={mensagens.descricao}
-              />
-              <View style={{ height: 20 }} />
+              {CAMPOS.map(({ campo, rotulo, dica }) => (
+                <Fragment key={campo}>
+                  <Text>{rotulo}</Text>
+                  <Campo
+                    valor={textos[campo]}
+                    mudar={(t) => setTextos((atual) => ({ ...atual, [campo]: t }))}
+                    dica={dica}
+                    rotulo={rotulo}
+                    teste={`campo-${campo}`}
+                    mensagem={mensagens[campo]}
+                  />
+                  <View style={{ height: 20 }} />
+                </Fragment>
+              ))}
               <BannerQuadrado />
             </View>
           </Dialog.Content>
@@ -188,6 +177,13 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
 }
 
 const TEXTO_BOTAO = 'rgba(0,0,0,0.87)';
+
+// The form's fields, top to bottom: each has its caption above it (also its accessible name).
+const CAMPOS: readonly { campo: keyof PecaCompativel; rotulo: string; dica: string }[] = [
+  { campo: 'titulo', rotulo: 'Título', dica: 'Ex.: cdi,estator' },
+  { campo: 'modelo', rotulo: 'apenas modelo e ano,separado por virgula', dica: '(ex: carburada,2019)' },
+  { campo: 'descricao', rotulo: 'descreva oque precisou fazer para adapitar a peça', dica: 'descricao' },
+];
 
 type CampoProps = {
   valor: string;
