@@ -9,6 +9,7 @@ import {
   adicionados as mockAdicionados,
   limpar,
   ouvintes as mockOuvintes,
+  segurarEnvios,
 } from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
 import { Codigo } from '../view/Codigos';
@@ -343,6 +344,23 @@ describe('new part dialog', () => {
     await salvar();
     expect(mockAdicionados).toEqual([{ caminho: 'pecas', campos: gravado }]);
     expect(Object.keys(mockAdicionados[0].campos).sort()).toEqual(['descricao', 'modelo', 'titulo']);
+    expect(screen.queryByTestId('nova-peca')).toBeNull();
+    expect(mockOuvintes).toHaveLength(2);
+    expect(ativos()).toEqual([ultimo()]);
+  });
+
+  it('closes and rebuilds the board only once the write has been handed on', async () => {
+    mostrar('HomePage');
+    entregar(dados(pecas(1)));
+    abrir();
+    digitar('campo-titulo', 'cdi');
+    const soltar = segurarEnvios();
+    await salvar();
+    expect(mockAdicionados).toHaveLength(1);
+    expect(screen.getByTestId('nova-peca')).toBeTruthy();
+    expect(mockOuvintes).toHaveLength(1);
+    expect(screen.getAllByTestId('cartao')).toHaveLength(1);
+    await act(async () => soltar());
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockOuvintes).toHaveLength(2);
     expect(ativos()).toEqual([ultimo()]);
