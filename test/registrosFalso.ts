@@ -17,29 +17,10 @@ export const modulo = {
       o.ativo = false;
     };
   },
-  // The write is handed on at once, unless a test holds it (segurarEnvios).
-  adicionarDocumento: async (caminho: string, campos: PecaCompativel) => {
-    adicionados.push({ caminho, campos });
-    await segurados;
-  },
+  adicionarDocumento: (caminho: string, campos: PecaCompativel) => adicionados.push({ caminho, campos }),
 };
 
-let segurados: Promise<void> | null = null;
-
-/** Holds the hand-off of every write from now on, until the function it returns is called. */
-export function segurarEnvios(): () => void {
-  let soltar = () => {};
-  segurados = new Promise<void>((r) => {
-    soltar = r;
-  });
-  return () => {
-    segurados = null;
-    soltar();
-  };
-}
-
 export function limpar() {
-  segurados = null;
   ouvintes.length = 0;
   adicionados.length = 0;
 }

@@ -1,12 +1,11 @@
 // The board's records in Cloud Firestore: the only place that talks to the database client.
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import {
+  addDoc,
   collection,
   connectFirestoreEmulator,
-  doc,
   documentId,
   endAt,
-  getDocFromCache,
   getFirestore,
   initializeFirestore,
   limit,
@@ -16,7 +15,6 @@ import {
   persistentLocalCache,
   persistentMultipleTabManager,
   query,
-  setDoc,
   startAfter,
   type CollectionReference,
   type DocumentData,
@@ -129,24 +127,7 @@ export function consultaAoVivo(
   );
 }
 
-/** The longest a caller waits for a write to be handed on (see adicionarDocumento). */
-export const ESPERA_ENVIO_MS = 250;
-
-/**
- * Adds a document with an automatic id. Nobody waits for the database, and a failure is not
- * reported. Resolves once the client has handed the write on to the network (or queued it while
- * offline), or after ESPERA_ENVIO_MS at most: work done before then (a redraw) would hold the write
- * back, since the client's steps share the thread with it.
- */
-export function adicionarDocumento(c: Colecao, campos: PecaCompativel): Promise<void> {
-  const ref = doc(c);
-  setDoc(ref, campos).catch(() => {});
-  // The client runs its operations in order: a read of the cache queued now ends after the write
-  // has been stored and handed on.
-  const entregue = getDocFromCache(ref).then(
-    () => {},
-    () => {},
-  );
-  const limite = new Promise<void>((r) => setTimeout(r, ESPERA_ENVIO_MS));
-  return Promise.race([entregue, limite]);
+/** Adds a document with an automatic id. Nobody waits for it, and a failure is not reported. */
+export function adicionarDocumento(c: Colecao, campos: PecaCompativel): void {
+  addDoc(c, campos).catch(() => {});
 }

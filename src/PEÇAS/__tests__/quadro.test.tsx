@@ -9,7 +9,6 @@ import {
   adicionados as mockAdicionados,
   limpar,
   ouvintes as mockOuvintes,
-  segurarEnvios,
 } from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
 import { Codigo } from '../view/Codigos';
@@ -281,11 +280,7 @@ describe('new part dialog', () => {
     return screen.getByTestId('nova-peca');
   }
   const digitar = (campo: string, texto: string) => fireEvent.changeText(screen.getByTestId(campo), texto);
-  // The dialog closes once the write has been handed on, a step after the press.
-  const salvar = async () => {
-    fireEvent.press(screen.getByText('Salvar'));
-    await act(async () => {});
-  };
+  const salvar = () => fireEvent.press(screen.getByText('Salvar'));
 
   it('shows the title, captions, hints, the square banner and a form as tall as the screen', () => {
     mostrar('HomePage');
@@ -308,12 +303,12 @@ describe('new part dialog', () => {
     expect(screen.queryByText('Este campo não pode ser vazio')).toBeNull();
   });
 
-  it('with an empty title shows the message, writes nothing, stays open, and rebuilds the board', async () => {
+  it('with an empty title shows the message, writes nothing, stays open, and rebuilds the board', () => {
     mostrar('HomePage');
     entregar(dados(pecas(2)));
     abrir();
     digitar('campo-modelo', 'carburada,2019');
-    await salvar();
+    salvar();
     expect(screen.getByText('Este campo não pode ser vazio')).toBeTruthy();
     expect(mockAdicionados).toEqual([]);
     expect(screen.getByTestId('nova-peca')).toBeTruthy();
@@ -324,7 +319,7 @@ describe('new part dialog', () => {
     // The message stays while typing, until the next "Salvar".
     digitar('campo-titulo', 'cdi');
     expect(screen.getByText('Este campo não pode ser vazio')).toBeTruthy();
-    await salvar();
+    salvar();
     expect(screen.queryByText('Este campo não pode ser vazio')).toBeNull();
   });
 
@@ -335,32 +330,15 @@ describe('new part dialog', () => {
       { titulo: ' Cdi ', modelo: 'carburada,2019', descricao: 'Trocar o conector ' },
       { titulo: ' Cdi ', modelo: 'carburada,2019', descricao: 'Trocar o conector ' },
     ],
-  ])('saves %s, closes and rebuilds the board', async (_caso, digitado, gravado) => {
+  ])('saves %s, closes and rebuilds the board', (_caso, digitado, gravado) => {
     mostrar('HomePage');
     abrir();
     if (digitado.titulo !== undefined) digitar('campo-titulo', digitado.titulo);
     if (digitado.modelo !== undefined) digitar('campo-modelo', digitado.modelo);
     if (digitado.descricao !== undefined) digitar('campo-descricao', digitado.descricao);
-    await salvar();
+    salvar();
     expect(mockAdicionados).toEqual([{ caminho: 'pecas', campos: gravado }]);
     expect(Object.keys(mockAdicionados[0].campos).sort()).toEqual(['descricao', 'modelo', 'titulo']);
-    expect(screen.queryByTestId('nova-peca')).toBeNull();
-    expect(mockOuvintes).toHaveLength(2);
-    expect(ativos()).toEqual([ultimo()]);
-  });
-
-  it('closes and rebuilds the board only once the write has been handed on', async () => {
-    mostrar('HomePage');
-    entregar(dados(pecas(1)));
-    abrir();
-    digitar('campo-titulo', 'cdi');
-    const soltar = segurarEnvios();
-    await salvar();
-    expect(mockAdicionados).toHaveLength(1);
-    expect(screen.getByTestId('nova-peca')).toBeTruthy();
-    expect(mockOuvintes).toHaveLength(1);
-    expect(screen.getAllByTestId('cartao')).toHaveLength(1);
-    await act(async () => soltar());
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockOuvintes).toHaveLength(2);
     expect(ativos()).toEqual([ultimo()]);
@@ -372,12 +350,12 @@ describe('new part dialog', () => {
     ['description', 'campo-descricao', 10000],
   ])(
     'stops a %s over its cap with a message under that field, and writes nothing',
-    async (_caso, campo, limite) => {
+    (_caso, campo, limite) => {
       mostrar('HomePage');
       abrir();
       digitar('campo-titulo', 'cdi');
       digitar(campo, 'x'.repeat(limite + 1));
-      await salvar();
+      salvar();
       expect(mockAdicionados).toEqual([]);
       expect(screen.getByTestId('nova-peca')).toBeTruthy();
       const avisos = screen.getAllByTestId(/^campo-.*-mensagem$/);
@@ -386,7 +364,7 @@ describe('new part dialog', () => {
       ]);
       // At the cap it passes.
       digitar(campo, 'x'.repeat(limite));
-      await salvar();
+      salvar();
       expect(mockAdicionados).toHaveLength(1);
       expect(screen.queryByTestId('nova-peca')).toBeNull();
     },
@@ -400,14 +378,13 @@ describe('new part dialog', () => {
     }
   });
 
-  it('writes once on a double press of "Salvar", and holds back presses while it closes', async () => {
+  it('writes once on a double press of "Salvar", and holds back presses while it closes', () => {
     mostrar('HomePage');
     abrir();
     digitar('campo-titulo', 'cdi');
     const botao = screen.getByText('Salvar');
     fireEvent.press(botao);
     fireEvent.press(botao);
-    await act(async () => {});
     expect(mockAdicionados).toHaveLength(1);
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     // A layer over the whole screen takes the second click of a double click...

@@ -114,22 +114,16 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
     const peca = { titulo, descricao, modelo };
     const erros = validarPeca(peca);
     const valida = Object.keys(erros).length === 0;
-    if (!valida) {
-      startTransition(() => {
-        setMensagens(erros);
-        aoSalvar();
-      });
-      return;
+    // The write leaves first; closing the dialog and rebuilding the board can wait for it.
+    if (valida) {
+      salvo.current = true;
+      adicionarDocumento(colecao('pecas'), peca);
     }
-    salvo.current = true;
-    // The write leaves first: closing the dialog and rebuilding the board wait until it has.
-    void adicionarDocumento(colecao('pecas'), peca).then(() =>
-      startTransition(() => {
-        setMensagens(erros);
-        aoSalvar();
-        fechar();
-      }),
-    );
+    startTransition(() => {
+      setMensagens(erros);
+      aoSalvar();
+      if (valida) fechar();
+    });
   }
 
   return (
