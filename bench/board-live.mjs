@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { launch, openPage, passSplash } from '../e2e/browser.mjs';
 import { DEMO_PROJECT, clearFirestore, seedCollection } from '../scripts/firestore-emulator.mjs';
-import { freePort, root } from '../scripts/lib.mjs';
+import { listen, root } from '../scripts/lib.mjs';
 import { startStack } from '../scripts/stack.mjs';
 
 const i = process.argv.indexOf('--runs');
@@ -81,7 +81,8 @@ document.getElementById('salvar').onclick = () => {
 </script></body></html>`;
 }
 
-function servirSimples(host, porta) {
+// Binds a port the system picks, in the same bind; resolves with the server and its port.
+async function servirSimples(host) {
   const nm = path.join(root, 'node_modules');
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://x');
@@ -105,7 +106,7 @@ function servirSimples(host, porta) {
       res.end();
     }
   });
-  return new Promise((resolve) => server.listen(porta, '127.0.0.1', () => resolve(server)));
+  return { server, porta: await listen(server) };
 }
 
 // In the listening page: the moment (on the page's clock, in ms since the epoch) of the first frame
@@ -143,8 +144,7 @@ const stack = await startStack({
   outDir: path.join(root, 'bench', 'out', 'board-live-web'),
   log: () => {},
 });
-const portaSimples = await freePort();
-const simples = await servirSimples(stack.firestore.host, portaSimples);
+const { server: simples, porta: portaSimples } = await servirSimples(stack.firestore.host);
 const browser = await launch();
 
 // Removes a part as an administrator, so every run starts from the same few records.

@@ -1,4 +1,4 @@
-import { startTransition, useRef, useState, type RefObject } from 'react';
+import { Fragment, startTransition, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   Button,
@@ -16,7 +16,7 @@ import { blueGrey, cores } from '../../cores';
 import { MaterialIcons } from '../../icones';
 import type { TabScreenProps } from '../../navegacao';
 import { BannerQuadrado } from '../../utilitarios/banner';
-import { adicionarDocumento, colecao, type Campos } from '../registros';
+import { adicionarDocumento, colecao, type Campos, type PecaCompativel } from '../registros';
 import { textoDaDescricao, textoDoValor } from '../textos';
 import { validarPeca, type Mensagens } from '../validacao';
 import { Cartao, Espaco20, estilosCartao } from './Cartao';
@@ -43,6 +43,11 @@ export function CartaoPeca(campos: Campos) {
   );
 }
 
+// One function for every render: the button cross-fades its icon whenever it is handed a new one.
+const iconeAdicionar = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="add" size={size} color={color} />
+);
+
 /** The compatible parts board: every record of "pecas", live, and the button to add one. */
 export function HomePage({ construcao }: TabScreenProps) {
   // Each "Salvar" rebuilds the board, which opens a new live query.
@@ -64,7 +69,7 @@ export function HomePage({ construcao }: TabScreenProps) {
       <View style={styles.cantoFab} pointerEvents="box-none">
         <Tooltip title="Adicionar novo">
           <FAB
-            icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+            icon={iconeAdicionar}
             accessibilityLabel="Adicionar novo"
             ref={botaoAdicionar}
             testID="adicionar"
@@ -97,9 +102,7 @@ type NovaPecaProps = { fechar: () => void; aoSalvar: () => void; voltarPara: Ref
 
 function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
   const { height } = useWindowDimensions();
-  const [titulo, setTitulo] = useState('');
-  const [modelo, setModelo] = useState('');
-  const [descricao, setDescricao] = useState('');
+  const [textos, setTextos] = useState<PecaCompativel>({ titulo: '', modelo: '', descricao: '' });
   const [mensagens, setMensagens] = useState<Mensagens>({});
   const salvo = useRef(false);
   const modal = useDialogoModal({ titulo: 'Nova peça compativel', fechar, voltarPara });
@@ -107,6 +110,7 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
   function salvar() {
     // A second press while the dialog closes writes nothing more.
     if (salvo.current) return;
+    const { titulo, descricao, modelo } = textos;
     const peca = { titulo, descricao, modelo };
     const erros = validarPeca(peca);
     const valida = Object.keys(erros).length === 0;
@@ -129,36 +133,20 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
           <Dialog.Title>Nova peça compativel</Dialog.Title>
           <Dialog.Content>
             <View style={[styles.formulario, { height }]} testID="formulario">
-              <Text>Título</Text>
-              <Campo
-                valor={titulo}
-                mudar={setTitulo}
-                dica="Ex.: cdi,estator"
-                rotulo="Título"
-                teste="campo-titulo"
-                mensagem={mensagens.titulo}
-              />
-              <View style={{ height: 20 }} />
-              <Text>apenas modelo e ano,separado por virgula</Text>
-              <Campo
-                valor={modelo}
-                mudar={setModelo}
-                dica="(ex: carburada,2019)"
-                rotulo="apenas modelo e ano,separado por virgula"
-                teste="campo-modelo"
-                mensagem={mensagens.modelo}
-              />
-              <View style={{ height: 20 }} />
-              <Text>descreva oque precisou fazer para adapitar a peça</Text>
-              <Campo
-                valor={descricao}
-                mudar={setDescricao}
-                dica="descricao"
-                rotulo="descreva oque precisou fazer para adapitar a peça"
-                teste="campo-descricao"
-                mensagem={mensagens.descricao}
-              />
-              <View style={{ height: 20 }} />
+              {CAMPOS.map(({ campo, rotulo, dica }) => (
+                <Fragment key={campo}>
+                  <Text>{rotulo}</Text>
+                  <Campo
+                    valor={textos[campo]}
+                    mudar={(t) => setTextos((atual) => ({ ...atual, [campo]: t }))}
+                    dica={dica}
+                    rotulo={rotulo}
+                    teste={`campo-${campo}`}
+                    mensagem={mensagens[campo]}
+                  />
+                  <View style={{ height: 20 }} />
+                </Fragment>
+              ))}
               <BannerQuadrado />
             </View>
           </Dialog.Content>
@@ -183,6 +171,13 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
 }
 
 const TEXTO_BOTAO = 'rgba(0,0,0,0.87)';
+
+// The form's fields, top to bottom: each has its caption above it (also its accessible name).
+const CAMPOS: readonly { campo: keyof PecaCompativel; rotulo: string; dica: string }[] = [
+  { campo: 'titulo', rotulo: 'Título', dica: 'Ex.: cdi,estator' },
+  { campo: 'modelo', rotulo: 'apenas modelo e ano,separado por virgula', dica: '(ex: carburada,2019)' },
+  { campo: 'descricao', rotulo: 'descreva oque precisou fazer para adapitar a peça', dica: 'descricao' },
+];
 
 type CampoProps = {
   valor: string;
