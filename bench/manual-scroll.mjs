@@ -69,16 +69,30 @@ async function app() {
   const page = await openCatalogue(session);
   await throttleCpu(page, CPU);
   const cover = await page.getByLabel('Manual carburada').boundingBox();
-  const t0 = await page.evaluate(() => performance.now());
+  // Where the time goes: the list's first commit, the first page's <img>, its paint. (The first page
+  // is the cover's picture, already in the browser's cache.)
+  const t0 = await page.evaluate(() => {
+    const marks = {};
+    window.__tap = marks;
+    new MutationObserver(() => {
+      marks.list ??= document.querySelector('[data-testid="PragaRuin"]') ? performance.now() : undefined;
+      marks.img ??= document.querySelector('[data-testid="PragaRuin"] [data-testid="pagina-0"] img')
+        ? performance.now()
+        : undefined;
+    }).observe(document.body, { subtree: true, childList: true });
+    return performance.now();
+  });
   await page.mouse.click(cover.x + cover.width / 2, cover.y + cover.height / 2);
-  const painted = await page.evaluate(
+  const tap = await page.evaluate(
     () =>
       new Promise((resolve) => {
         const check = () => {
           const img = document.querySelector('[data-testid="PragaRuin"] [data-testid="pagina-0"] img');
           if (img && img.complete && img.naturalWidth > 0) {
             // The frame after the picture is in: it has been painted.
-            requestAnimationFrame(() => resolve(performance.now()));
+            requestAnimationFrame(() => {
+              resolve({ ...window.__tap, painted: performance.now() });
+            });
           } else requestAnimationFrame(check);
         };
         check();
@@ -89,7 +103,12 @@ async function app() {
   await page.waitForTimeout(1000);
   const r = await wheel(page, await list.boundingBox());
   await page.context().close();
-  return { ...r, tapToPage: painted - t0 };
+  const since = (t) => (t === undefined ? NaN : t - t0);
+  return {
+    ...r,
+    tapToPage: since(tap.painted),
+    tapSteps: { list: since(tap.list), img: since(tap.img) },
+  };
 }
 
 /** A static page of the same 198 pictures, each at its known size, scrolled the same way. */
@@ -140,6 +159,10 @@ try {
   );
   console.log(
     `  tap → page   median ${Math.round(median(a.map((r) => r.tapToPage)))} ms (${a.map((r) => Math.round(r.tapToPage)).join(', ')}) from the tap on the cover to the first page painted (goal ≤ 250 ms)`,
+  );
+  const step = (k) => Math.round(median(a.map((r) => r.tapSteps[k])));
+  console.log(
+    `               of which: list drawn ${step('list')} ms, first page's picture in the page ${step('img')} ms (medians)`,
   );
 } finally {
   await session.close();
