@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
+  type ViewProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -94,6 +95,17 @@ const Entrada = memo(function Entrada({ estado, index, abrir }: PropsEntrada) {
   );
 });
 
+type PropsCelula = ViewProps & { cellKey?: string; index?: number; item?: unknown };
+
+/**
+ * A cell of the list, drawn without measuring it: every entry's place is known beforehand
+ * (getItemLayout), and a measurement per cell would only cost a layout read and another pass of
+ * the list each time an entry is built.
+ */
+function Celula({ onLayout: _onLayout, cellKey: _cellKey, index: _index, item: _item, ...props }: PropsCelula) {
+  return <View {...props} />;
+}
+
 type Props = { paginas: readonly Pagina[]; descricao: DescricaoManual; testID: string };
 
 /**
@@ -152,6 +164,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
       data={paginas}
       keyExtractor={(_, i) => String(i)}
       renderItem={renderItem}
+      CellRendererComponent={Celula}
       initialNumToRender={3}
       maxToRenderPerBatch={2}
       // Three views ahead and behind the one in view: room for the pages read ahead.
