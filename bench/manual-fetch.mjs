@@ -6,7 +6,6 @@ import path from 'node:path';
 
 import { loadModuleSync } from '@expo/require-utils';
 
-import { launch, openPage, passSplash } from '../e2e/browser.mjs';
 import {
   clearFaults,
   clearLog,
@@ -20,14 +19,13 @@ import {
   topOf,
 } from '../e2e/manuais-helpers.mjs';
 import { root } from '../scripts/lib.mjs';
-import { benchStack } from './manual-stack.mjs';
+import { benchSession, openCatalogue } from './manual-stack.mjs';
 
 const ENTRIES = 198;
 const PACE_MS = 1500;
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
-const stack = await benchStack();
-const { pages } = stack;
-const browser = await launch();
+const session = await benchSession();
+const { pages } = session.stack;
 
 /** Samples every frame: pages in view still blank, and page pictures mounted. */
 const SAMPLER = () => {
@@ -60,10 +58,7 @@ const SAMPLER = () => {
 };
 
 async function openCarburada() {
-  const page = await openPage(browser, stack.url, { width: 412, height: 915 });
-  await passSplash(page);
-  await page.getByTestId('Manuais').waitFor();
-  await settle(page, pages);
+  const page = await openCatalogue(session);
   await clearLog(pages);
   await page.getByLabel('Manual carburada').click();
   const list = pageList(page);
@@ -235,6 +230,5 @@ try {
     `  JS heap:        ${mb(heapFirst)} at first screen, ${mb(heapEnd)} after the full scroll (${(heapEnd / heapFirst).toFixed(2)}×, goal ≤ 2×)`,
   );
 } finally {
-  await browser.close();
-  await stack.stop();
+  await session.close();
 }

@@ -7,11 +7,10 @@ import path from 'node:path';
 
 import { loadModuleSync } from '@expo/require-utils';
 
-import { launch, openPage, passSplash } from '../e2e/browser.mjs';
-import { pageList, settle } from '../e2e/manuais-helpers.mjs';
+import { pageList } from '../e2e/manuais-helpers.mjs';
 import { root } from '../scripts/lib.mjs';
 import { readSizes, readTokens } from '../scripts/manual-data.mjs';
-import { benchStack } from './manual-stack.mjs';
+import { PHONE, benchSession, openCatalogue, phonePage, throttleCpu } from './manual-stack.mjs';
 
 const arg = (name, dflt) => {
   const i = process.argv.indexOf(name);
@@ -23,9 +22,8 @@ const CPU = 4;
 const WHEEL = { dy: 100, everyMs: 50, forMs: 12000 };
 
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
-const stack = await benchStack();
-const { pages } = stack;
-const browser = await launch();
+const session = await benchSession();
+const { pages } = session.stack;
 
 /** Counts frames and dropped frames (by rAF gaps) and long tasks, until stopped. */
 const WATCH = () => {
@@ -66,30 +64,35 @@ async function wheel(page, box) {
   });
 }
 
-async function throttle(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  return cdp;
-}
-
 /** The app: open carburada, then the wheel; and tap on the cover → first page painted. */
 async function app() {
-  const page = await openPage(browser, stack.url, { width: 412, height: 915 });
-  await passSplash(page);
-  await page.getByTestId('Manuais').waitFor();
-  await settle(page, pages);
-  await throttle(page);
+  const page = await openCatalogue(session);
+  await throttleCpu(page, CPU);
   const cover = await page.getByLabel('Manual carburada').boundingBox();
-  const t0 = await page.evaluate(() => performance.now());
+  // Where the time goes: the list's first commit, the first page's <img>, its paint. (The first page
+  // is the cover's picture, already in the browser's cache.)
+  const t0 = await page.evaluate(() => {
+    const marks = {};
+    window.__tap = marks;
+    new MutationObserver(() => {
+      marks.list ??= document.querySelector('[data-testid="PragaRuin"]') ? performance.now() : undefined;
+      marks.img ??= document.querySelector('[data-testid="PragaRuin"] [data-testid="pagina-0"] img')
+        ? performance.now()
+        : undefined;
+    }).observe(document.body, { subtree: true, childList: true });
+    return performance.now();
+  });
   await page.mouse.click(cover.x + cover.width / 2, cover.y + cover.height / 2);
-  const painted = await page.evaluate(
+  const tap = await page.evaluate(
     () =>
       new Promise((resolve) => {
         const check = () => {
           const img = document.querySelector('[data-testid="PragaRuin"] [data-testid="pagina-0"] img');
           if (img && img.complete && img.naturalWidth > 0) {
             // The frame after the picture is in: it has been painted.
-            requestAnimationFrame(() => resolve(performance.now()));
+            requestAnimationFrame(() => {
+              resolve({ ...window.__tap, painted: performance.now() });
+            });
           } else requestAnimationFrame(check);
         };
         check();
@@ -100,7 +103,12 @@ async function app() {
   await page.waitForTimeout(1000);
   const r = await wheel(page, await list.boundingBox());
   await page.context().close();
-  return { ...r, tapToPage: painted - t0 };
+  const since = (t) => (t === undefined ? NaN : t - t0);
+  return {
+    ...r,
+    tapToPage: since(tap.painted),
+    tapSteps: { list: since(tap.list), img: since(tap.img) },
+  };
 }
 
 /** A static page of the same 198 pictures, each at its known size, scrolled the same way. */
@@ -112,18 +120,18 @@ async function plain() {
   const imgs = tabelas.CAMINHOS.carburada
     .map((p) => {
       const [w, h] = sizes[p];
-      const width = Math.min(w, 412);
+      const width = Math.min(w, PHONE.width);
       const height = Math.round((width * h) / w);
       const src = tabelas.urlDownload(storage, p, tokens[p]);
       return `<div style="height:20px"></div><img src="${src}" width="${width}" height="${height}" style="display:block;margin:0 auto">`;
     })
     .join('');
-  const page = await openPage(browser, undefined, { width: 412, height: 915 });
+  const page = await phonePage(session);
   await page.setContent(
-    `<!doctype html><body style="margin:0"><div id="l" style="height:915px;overflow-y:auto">${imgs}</div></body>`,
+    `<!doctype html><body style="margin:0"><div id="l" style="height:${PHONE.height}px;overflow-y:auto">${imgs}</div></body>`,
   );
   await page.waitForTimeout(1000);
-  await throttle(page);
+  await throttleCpu(page, CPU);
   const r = await wheel(page, await page.locator('#l').boundingBox());
   await page.context().close();
   return r;
@@ -152,7 +160,10 @@ try {
   console.log(
     `  tap → page   median ${Math.round(median(a.map((r) => r.tapToPage)))} ms (${a.map((r) => Math.round(r.tapToPage)).join(', ')}) from the tap on the cover to the first page painted (goal ≤ 250 ms)`,
   );
+  const step = (k) => Math.round(median(a.map((r) => r.tapSteps[k])));
+  console.log(
+    `               of which: list drawn ${step('list')} ms, first page's picture in the page ${step('img')} ms (medians)`,
+  );
 } finally {
-  await browser.close();
-  await stack.stop();
+  await session.close();
 }

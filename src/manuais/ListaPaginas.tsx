@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Dimensions,
@@ -7,6 +6,7 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
+  type ViewProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -18,11 +18,11 @@ import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
 import { ALTURA_DIVISOR, EstadoLista, type TabelaTamanhos } from './estadoLista';
 import type { DescricaoManual } from './layoutLista';
 import type { Pagina } from './paginas';
+import { FotoPagina } from './fotoPagina';
 import { aoVoltarRede } from './redeVolta';
 import tamanhos from './tamanhos.json';
 import { useRolagemGuardada } from './rolagemGuardada';
 import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
-import { CACHE_PAGINAS } from './cacheImagens';
 
 const TAMANHOS = tamanhos as unknown as TabelaTamanhos;
 
@@ -44,20 +44,14 @@ function Imagem({ estado, index, rotulo }: { estado: EstadoLista; index: number;
   return (
     <View style={tamanho ? [styles.moldura, tamanho] : styles.semTamanho} testID={`foto-${index}`}>
       {montada && (
-        <Image
+        <FotoPagina
           key={tentativa}
-          // One cache entry per page, whichever try brought it.
-          source={{ uri: estado.urlFoto(index), cacheKey: estado.paginas[index].url }}
-          contentFit="cover"
-          cachePolicy={CACHE_PAGINAS}
-          // The list decides when a picture loads; the browser's own lazy loading would hold
-          // back the pages read ahead.
-          loading="eager"
-          style={tamanho ? styles.cheia : styles.aCaminho}
-          onLoad={(e) => estado.chegou(index, { width: e.source.width, height: e.source.height })}
-          onError={() => estado.falhou(index)}
-          accessibilityLabel={rotulo}
-          accessibilityIgnoresInvertColors
+          uri={estado.urlFoto(index)}
+          cacheKey={estado.paginas[index].url}
+          rotulo={rotulo}
+          cheia={tamanho !== undefined}
+          aoCarregar={(t) => estado.chegou(index, t)}
+          aoFalhar={() => estado.falhou(index)}
         />
       )}
     </View>
@@ -100,6 +94,17 @@ const Entrada = memo(function Entrada({ estado, index, abrir }: PropsEntrada) {
     </View>
   );
 });
+
+type PropsCelula = ViewProps & { cellKey?: string; index?: number; item?: unknown };
+
+/**
+ * A cell of the list, drawn without measuring it: every entry's place is known beforehand
+ * (getItemLayout), and a measurement per cell would only cost a layout read and another pass of
+ * the list each time an entry is built.
+ */
+function Celula({ onLayout: _onLayout, cellKey: _cellKey, index: _index, item: _item, ...props }: PropsCelula) {
+  return <View {...props} />;
+}
 
 type Props = { paginas: readonly Pagina[]; descricao: DescricaoManual; testID: string };
 
@@ -159,6 +164,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
       data={paginas}
       keyExtractor={(_, i) => String(i)}
       renderItem={renderItem}
+      CellRendererComponent={Celula}
       initialNumToRender={3}
       maxToRenderPerBatch={2}
       // Three views ahead and behind the one in view: room for the pages read ahead.
@@ -189,11 +195,8 @@ const styles = StyleSheet.create({
   divisor: { height: ALTURA_DIVISOR, justifyContent: 'center' },
   linha: { height: StyleSheet.hairlineWidth, backgroundColor: cores.red },
   moldura: { alignSelf: 'center' },
-  // Before the picture arrives the entry shows only its divider; the image view still gets a
-  // size of its own (clipped away), since some platforms load nothing into a view of size 0.
+  // Before the picture arrives the entry shows only its divider (the picture is clipped away).
   semTamanho: { height: 0, overflow: 'hidden' },
-  aCaminho: { width: '100%', aspectRatio: 0.7 },
-  cheia: { width: '100%', height: '100%' },
   botao: { backgroundColor: cores.white },
   caixaBranca: { backgroundColor: cores.white },
 });
