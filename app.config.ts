@@ -14,7 +14,7 @@ function load<T>(file: string): T {
 }
 const { checkRelease, readSettings, SettingError } = load<typeof SettingsModule>('src/config/settings.ts');
 const { tokensFingerprint } = load<typeof FingerprintModule>('src/config/tokensFingerprint.ts');
-const { problemasTokens, problemasTamanhos, urlsCapas } =
+const { problemasTokens, problemasTamanhos, tokensCapas } =
   load<typeof TabelasModule>('src/manuais/tabelas.ts');
 
 const TOKENS_FILE = path.join(__dirname, 'src/manuais/tokens.json');
@@ -53,8 +53,8 @@ function settings() {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const s = settings();
   checkPageTokens();
-  // The catalogue's five covers, from the one tokens file: the app ships them in its config.
-  const capas = urlsCapas(s.storage, JSON.parse(readFileSync(TOKENS_FILE, 'utf8')));
+  // The catalogue's five cover tokens, from the one tokens file: the app ships them in its config.
+  const capas = tokensCapas(JSON.parse(readFileSync(TOKENS_FILE, 'utf8')));
   return {
     ...config,
     name: 'rodelva',

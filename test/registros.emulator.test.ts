@@ -35,8 +35,10 @@ import { validarPeca } from '../src/PEÇAS/validacao';
 
 jest.mock('expo-constants', () => {
   const { readSettings } = jest.requireActual('../src/config/settings');
+  const { tokensCapas } = jest.requireActual('../src/manuais/tabelas');
   const settings = readSettings({ FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST });
-  return { __esModule: true, default: { expoConfig: { extra: { settings } } } };
+  const capas = tokensCapas(jest.requireActual('../src/manuais/tokens.json'));
+  return { __esModule: true, default: { expoConfig: { extra: { settings, capas } } } };
 });
 
 const HOST = process.env.FIRESTORE_EMULATOR_HOST;

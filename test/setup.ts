@@ -31,9 +31,9 @@ jest.mock(
 // The build settings a development build gets, without reading app.config.ts.
 jest.mock('expo-constants', () => {
   const { readSettings } = jest.requireActual('../src/config/settings');
-  const { urlsCapas } = jest.requireActual('../src/manuais/tabelas');
+  const { tokensCapas } = jest.requireActual('../src/manuais/tabelas');
   const settings = readSettings({});
-  const capas = urlsCapas(settings.storage, jest.requireActual('../src/manuais/tokens.json'));
+  const capas = tokensCapas(jest.requireActual('../src/manuais/tokens.json'));
   return {
     __esModule: true,
     default: { expoConfig: { name: 'rodelva', extra: { settings, capas } } },

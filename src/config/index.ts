@@ -7,5 +7,5 @@ export const settings: AppSettings = settingsFromExtra(
   Constants.expoConfig?.extra,
   (globalThis as Record<string, unknown>)[PAGE_ADDRESSES_GLOBAL],
 );
-/** The catalogue's cover URLs by manual (see src/manuais/capas.ts). */
+/** The download tokens of the catalogue's covers, by manual (see src/manuais/capas.ts). */
 export const capas = capasFromExtra(Constants.expoConfig?.extra);

@@ -268,8 +268,8 @@ function withPageAddresses(s: AppSettings, page: unknown): AppSettings {
 }
 
 /**
- * The catalogue's cover URLs as they reached the app (the Expo config's extra), made at build time
- * from the page tables and the download tokens.
+ * The download tokens of the catalogue's covers as they reached the app (the Expo config's extra),
+ * taken at build time from the tokens file.
  */
 export function capasFromExtra(extra: unknown): Readonly<Record<string, string>> {
   const c = (extra as { capas?: unknown } | undefined)?.capas;

@@ -102,7 +102,13 @@ type PropsCelula = ViewProps & { cellKey?: string; index?: number; item?: unknow
  * (getItemLayout), and a measurement per cell would only cost a layout read and another pass of
  * the list each time an entry is built.
  */
-function Celula({ onLayout: _onLayout, cellKey: _cellKey, index: _index, item: _item, ...props }: PropsCelula) {
+function Celula({
+  onLayout: _onLayout,
+  cellKey: _cellKey,
+  index: _index,
+  item: _item,
+  ...props
+}: PropsCelula) {
   return <View {...props} />;
 }
 

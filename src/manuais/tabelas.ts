@@ -93,16 +93,11 @@ export function urlDownload(
 }
 
 /**
- * Each manual's cover: the download URL of entry 0 of its table. The build config puts these five
- * in the app's config, so that the catalogue carries them and not the whole tokens table.
+ * Each manual's cover token: that of entry 0 of its table. The build config puts these five in the
+ * app's config, so that the catalogue carries them and not the whole tokens table.
  */
-export function urlsCapas(
-  storage: { endpoint: string; bucket: string },
-  tokens: Readonly<Record<string, string>>,
-): Record<ManualId, string> {
-  return Object.fromEntries(
-    MANUAIS.map((id) => [id, urlDownload(storage, CAMINHOS[id][0], tokens[CAMINHOS[id][0]])]),
-  ) as Record<ManualId, string>;
+export function tokensCapas(tokens: Readonly<Record<string, string>>): Record<ManualId, string> {
+  return Object.fromEntries(MANUAIS.map((id) => [id, tokens[CAMINHOS[id][0]]])) as Record<ManualId, string>;
 }
 
 export const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,19 +1,20 @@
 /**
  * @jest-environment node
  */
-// The app's config as the build makes it: the catalogue's covers it carries are entry 0 of the
-// page tables the manual screens make from the whole tokens file.
-import { PAGINAS } from '../../manuais/paginas';
-import { MANUAIS } from '../../manuais/tabelas';
+// The app's config as the build makes it: the catalogue's cover tokens it carries are those of
+// entry 0 of the page tables the manual screens make from the whole tokens file.
+import tokens from '../../manuais/tokens.json';
+import { CAMINHOS, MANUAIS } from '../../manuais/tabelas';
 import { capasFromExtra, SettingError } from '../settings';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const appConfig = require('../../../app.config').default as (c: { config: object }) => { extra: unknown };
 
 describe('app config', () => {
-  it('carries each manual’s cover, the same URL as entry 0 of its page table', () => {
+  it('carries each manual’s cover token, that of entry 0 of its page table', () => {
     const capas = capasFromExtra(appConfig({ config: {} }).extra);
-    expect(capas).toEqual(Object.fromEntries(MANUAIS.map((id) => [id, PAGINAS[id][0].url])));
+    const porCaminho = tokens as Record<string, string>;
+    expect(capas).toEqual(Object.fromEntries(MANUAIS.map((id) => [id, porCaminho[CAMINHOS[id][0]]])));
   });
 
   it.each([

@@ -83,7 +83,11 @@ describe('build settings', () => {
     ['a bucket with a slash', { STORAGE_BUCKET: 'a/b' }, 'STORAGE_BUCKET'],
     ['a project without its api key', { FIREBASE_PROJECT_ID: 'motos-app' }, 'FIREBASE_API_KEY'],
     ['a malformed emulator host', { FIRESTORE_EMULATOR_HOST: 'localhost' }, 'FIRESTORE_EMULATOR_HOST'],
-    ['addresses from the page set to "yes"', { LOCAL_ADDRESSES_FROM_PAGE: 'yes' }, 'LOCAL_ADDRESSES_FROM_PAGE'],
+    [
+      'addresses from the page set to "yes"',
+      { LOCAL_ADDRESSES_FROM_PAGE: 'yes' },
+      'LOCAL_ADDRESSES_FROM_PAGE',
+    ],
     [
       'addresses from the page on a real project',
       { LOCAL_ADDRESSES_FROM_PAGE: '1', FIREBASE_PROJECT_ID: 'motos-app', FIREBASE_API_KEY: 'k' },

@@ -15,7 +15,9 @@ export const { FotoPagina } = {
       decoding="async"
       draggable={false}
       style={cheia ? estilos.cheia : estilos.aCaminho}
-      onLoad={(e) => aoCarregar({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+      onLoad={(e) =>
+        aoCarregar({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+      }
       onError={aoFalhar}
     />
   ),
