@@ -76,13 +76,21 @@ function ImagemCapa({ url, caixa, rotulo }: { url: string; caixa: boolean; rotul
   const [tamanho, setTamanho] = useState<{ width: number; height: number }>();
   const [falhou, setFalhou] = useState(false);
   const [tentativa, setTentativa] = useState(0);
+  // Read through a ref so that the focus effect stays the same one: a new effect would run at once
+  // while the catalogue is in view, and a failing picture would be asked for again and again.
+  const falhouAgora = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (!falhou) return;
+      if (!falhouAgora.current) return;
+      falhouAgora.current = false;
       setFalhou(false);
       setTentativa((n) => n + 1);
-    }, [falhou]),
+    }, []),
   );
+  const aoFalhar = () => {
+    falhouAgora.current = true;
+    setFalhou(true);
+  };
   const aoCarregar = (e: ImageLoadEventData) => {
     if (e.source.width > 0 && e.source.height > 0)
       setTamanho({ width: e.source.width, height: e.source.height });
@@ -102,7 +110,7 @@ function ImagemCapa({ url, caixa, rotulo }: { url: string; caixa: boolean; rotul
           // Cropped to the box until its own proportions are known: not shown until then.
           style={caixa || tamanho ? styles.cheia : [styles.cheia, styles.semProporcao]}
           onLoad={caixa ? undefined : aoCarregar}
-          onError={() => setFalhou(true)}
+          onError={aoFalhar}
           accessibilityLabel={rotulo}
           accessibilityIgnoresInvertColors
         />

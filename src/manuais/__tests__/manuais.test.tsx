@@ -10,7 +10,8 @@ const eventos: string[] = [];
 jest.mock('../../navegacao', () => ({
   useNavegacao: () => ({ push: (rota: string) => eventos.push(`push ${rota}`) }),
 }));
-// The catalogue coming back into view (back from a manual) runs its focus effects again.
+// As in the app, the catalogue is in view once drawn: a focus effect runs then, and again whenever
+// it changes while in view; the catalogue coming back into view (back from a manual) runs it again.
 const mockFoco = new Set<() => void>();
 function mostradoDeNovo() {
   act(() => mockFoco.forEach((efeito) => efeito()));
@@ -20,6 +21,7 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: (efeito: () => void) =>
     jest.requireActual('react').useEffect(() => {
       mockFoco.add(efeito);
+      efeito();
       return () => void mockFoco.delete(efeito);
     }, [efeito]),
 }));
