@@ -178,3 +178,20 @@ export function stopChild(child) {
     }
   });
 }
+
+/** Runs fn on every item, at most `limit` at a time, in order; settles like Promise.allSettled. */
+export async function inPool(items, limit, fn) {
+  const results = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await fn(items[i]).then(
+        (value) => ({ status: 'fulfilled', value }),
+        (reason) => ({ status: 'rejected', reason }),
+      );
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
+}

@@ -11,7 +11,7 @@ import { open } from 'node:fs/promises';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { root } from './lib.mjs';
+import { inPool, root } from './lib.mjs';
 import { readTokens, SIZES_FILE } from './manual-data.mjs';
 
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
@@ -81,20 +81,14 @@ async function sizeFromBytes(url, start) {
 export async function readPageSizes(objects, sizeOf, concurrency = 8) {
   const sizes = {};
   const failures = [];
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (next < objects.length) {
-        const p = objects[next++];
-        try {
-          const { width, height } = await sizeOf(p);
-          sizes[p] = [width, height];
-        } catch (e) {
-          failures.push(`${p}: ${e.message}`);
-        }
-      }
-    }),
-  );
+  await inPool(objects, concurrency, async (p) => {
+    try {
+      const { width, height } = await sizeOf(p);
+      sizes[p] = [width, height];
+    } catch (e) {
+      failures.push(`${p}: ${e.message}`);
+    }
+  });
   // In table order, so the file reads like the tables.
   return { sizes: Object.fromEntries(objects.filter((p) => sizes[p]).map((p) => [p, sizes[p]])), failures };
 }

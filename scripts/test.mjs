@@ -10,7 +10,7 @@ import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
 
-const { outputTail, root, run } = await import('./lib.mjs');
+const { inPool, outputTail, root, run } = await import('./lib.mjs');
 const { findChromium } = await import('../e2e/browser.mjs');
 const { buildLocalWeb, startStack, stopAllStacks } = await import('./stack.mjs');
 const { startFirestore } = await import('./firestore-emulator.mjs');
@@ -97,23 +97,6 @@ function e2eRuns(files) {
     else rest.push({ files: [f] });
   }
   return [...parts, ...alone, ...rest];
-}
-
-/** Runs fn on every item, at most `limit` at a time, in order; settles like Promise.allSettled. */
-async function inPool(items, limit, fn) {
-  const results = [];
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const i = next++;
-      results[i] = await fn(items[i]).then(
-        (value) => ({ status: 'fulfilled', value }),
-        (reason) => ({ status: 'rejected', reason }),
-      );
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  return results;
 }
 
 // Browsers are heavy: this many test processes (one browser each) at a time.

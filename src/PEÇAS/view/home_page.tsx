@@ -110,14 +110,12 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
   function salvar() {
     // A second press while the dialog closes writes nothing more.
     if (salvo.current) return;
-    const { titulo, descricao, modelo } = textos;
-    const peca = { titulo, descricao, modelo };
-    const erros = validarPeca(peca);
+    const erros = validarPeca(textos);
     const valida = Object.keys(erros).length === 0;
     // The write leaves first; closing the dialog and rebuilding the board can wait for it.
     if (valida) {
       salvo.current = true;
-      adicionarDocumento(colecao('pecas'), peca);
+      adicionarDocumento(colecao('pecas'), textos);
     }
     startTransition(() => {
       setMensagens(erros);
