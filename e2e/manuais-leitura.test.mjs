@@ -46,6 +46,23 @@ const metrics = (list) =>
 /** Brings entry i to the top of the list, building the entries on the way. */
 async function goTo(page, list, i, extra = 0) {
   const entry = page.locator(`[data-testid="pagina-${i}"]`);
+  // On a busy machine the list may take the entry away again as it catches up with the scroll:
+  // then look for it once more.
+  for (let tries = 1; ; tries++) {
+    await buildUpTo(page, list, entry, i);
+    try {
+      await entry.evaluate((el) => el.scrollIntoView({ block: 'start' }), undefined, { timeout: 5000 });
+      break;
+    } catch (e) {
+      if (tries === 5) throw e;
+    }
+  }
+  if (extra) await list.evaluate((el, d) => (el.scrollTop += d), extra);
+  await page.waitForTimeout(100);
+}
+
+/** Scrolls towards entry i until the list has built it. */
+async function buildUpTo(page, list, entry, i) {
   for (let k = 0; (await entry.count()) === 0; k++) {
     if (k > 400) throw new Error(`entry ${i} never came into the list`);
     // Down while the entry is below the built ones, up while above.
@@ -61,9 +78,6 @@ async function goTo(page, list, i, extra = 0) {
     await list.evaluate((el, d) => (el.scrollTop += d), below ? 600 : -600);
     await page.waitForTimeout(20);
   }
-  await entry.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  if (extra) await list.evaluate((el, d) => (el.scrollTop += d), extra);
-  await page.waitForTimeout(100);
 }
 
 const requestsOf = async (object) => (await storeLog(pages)).filter((r) => r.object === object);
