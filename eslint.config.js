@@ -10,7 +10,7 @@ const adClient = {
 };
 const firebase = {
   group: ['firebase', 'firebase/*', '@firebase/*'],
-  message: 'Firebase is used only by the board data module, src/PEÇAS/registros.ts.',
+  message: 'Firebase is used only by the board data module, @pecas/registros.',
 };
 
 module.exports = defineConfig([

@@ -24,6 +24,9 @@ const esmPackages = [
   'yoga-layout',
 ];
 
+// The board's folder is spelled only in configuration: code imports it as `@pecas/…`.
+const aliases = { '^@pecas/(.*)$': '<rootDir>/src/PEÇAS/$1' };
+
 const testes = (...nomes) => nomes.map((n) => `<rootDir>/src/**/__tests__/**/${n}`);
 
 function projeto(plataforma, testMatch) {
@@ -32,6 +35,7 @@ function projeto(plataforma, testMatch) {
     preset: `jest-expo/${plataforma}`,
     displayName: plataforma,
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts'],
+    moduleNameMapper: { ...preset.moduleNameMapper, ...aliases },
     transform: { ...preset.transform, '\\.mjs$': 'babel-jest' },
     transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${esmPackages.join('|')}))`],
     testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.emulator\\.test\\.'],

@@ -3,5 +3,6 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['**/*.emulator.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper: { '^@pecas/(.*)$': '<rootDir>/src/PEÇAS/$1' },
   passWithNoTests: true,
 };

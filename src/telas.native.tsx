@@ -3,9 +3,9 @@ import { Zarv650 } from './manuais/650';
 import { Delphi } from './manuais/Delphi';
 import { Efi } from './manuais/EFI';
 import { Carburada } from './manuais/carburada';
-import { Codigo } from './PEÇAS/view/Codigos';
-import { HomePage } from './PEÇAS/view/home_page';
-import { fotoZoon } from './PEÇAS/view/ZoonImage';
+import { Codigo } from '@pecas/view/Codigos';
+import { HomePage } from '@pecas/view/home_page';
+import { fotoZoon } from '@pecas/view/ZoonImage';
 
 // On phones the app is one Hermes bundle: every screen is there from the start.
 export const telas = { HomePage, Codigo, Carburada, Carburada2, Delphi, Zarv650, Efi, fotoZoon };

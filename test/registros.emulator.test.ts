@@ -29,9 +29,9 @@ import {
   type Entrega,
   type PecaCompativel,
   type Trecho,
-} from '../src/PEÇAS/registros';
-import { abrirJanelas, type EntregaQuadro } from '../src/PEÇAS/janelas';
-import { validarPeca } from '../src/PEÇAS/validacao';
+} from '@pecas/registros';
+import { abrirJanelas, type EntregaQuadro } from '@pecas/janelas';
+import { validarPeca } from '@pecas/validacao';
 
 jest.mock('expo-constants', () => {
   const { readSettings } = jest.requireActual('../src/config/settings');

@@ -1,6 +1,6 @@
-// A stand-in for the board's data module (src/PEÇAS/registros.ts) in component tests: it notes each
+// A stand-in for the board's data module (@pecas/registros) in component tests: it notes each
 // live query opened and each part added, and the test delivers results by hand.
-import type { Entrega, PecaCompativel, Trecho } from '../src/PEÇAS/registros';
+import type { Entrega, PecaCompativel, Trecho } from '@pecas/registros';
 
 export type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean; trecho: Trecho };
 

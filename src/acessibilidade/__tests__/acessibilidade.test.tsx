@@ -7,11 +7,11 @@ import { layoutBottomBar, pressTab, renderHome } from '../../../test/render';
 import { temaPadrao } from '../../main';
 import { Zarv650 } from '../../manuais/650';
 import { Efi } from '../../manuais/EFI';
-import { HomePage } from '../../PEÇAS/view/home_page';
+import { HomePage } from '@pecas/view/home_page';
 
 // What the phones' screen readers get: roles, names and states on the views.
 
-jest.mock('../../PEÇAS/registros', () => ({
+jest.mock('@pecas/registros', () => ({
   colecao: (caminho: string) => caminho,
   consultaAoVivo: () => () => {},
   adicionarDocumento: () => {},

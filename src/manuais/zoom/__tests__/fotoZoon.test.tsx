@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { PaperProvider } from 'react-native-paper';
 
 import { temaPadrao } from '../../../main';
-import { fotoZoon } from '../../../PEÇAS/view/ZoonImage';
+import { fotoZoon } from '@pecas/view/ZoonImage';
 
 const URL_PAGINA = 'http://127.0.0.1:9199/v0/b/bucket/o/650%2F12.jpg?alt=media&token=abc';
 const VIEW = { width: 400, height: 700 };
