@@ -9,7 +9,17 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 type Tipo = 'interstitial' | 'rewarded';
 
 /** One full-screen ad as the phone sees it: its request id, unit and the calls it got. */
-export type AnuncioNativo = { kind: Tipo; requestId: number; unitId: string; loads: number; shows: number };
+export type AnuncioNativo = {
+  kind: Tipo;
+  requestId: number;
+  unitId: string;
+  loads: number;
+  shows: number;
+  /** The library let it go (destroy). */
+  destroyed: boolean;
+  /** The request options of its loads. */
+  options: Record<string, unknown>[];
+};
 
 /** Every full-screen ad the library has asked the phone to load, in order. */
 export const created: AnuncioNativo[] = [];
@@ -20,7 +30,7 @@ export const recusar = { load: false, show: false, initialize: false };
 function anuncio(kind: Tipo, requestId: number, unitId: string) {
   let a = created.find((x) => x.kind === kind && x.requestId === requestId);
   if (!a) {
-    a = { kind, requestId, unitId, loads: 0, shows: 0 };
+    a = { kind, requestId, unitId, loads: 0, shows: 0, destroyed: false, options: [] };
     created.push(a);
   }
   return a;
@@ -28,17 +38,81 @@ function anuncio(kind: Tipo, requestId: number, unitId: string) {
 
 function telaCheia(kind: Tipo) {
   return {
-    [`${kind}Load`]: jest.fn((requestId: number, unitId: string) => {
+    [`${kind}Load`]: jest.fn((requestId: number, unitId: string, options: Record<string, unknown>) => {
       if (recusar.load) throw new Error(`${kind}Load refused`);
-      anuncio(kind, requestId, unitId).loads++;
+      const a = anuncio(kind, requestId, unitId);
+      a.loads++;
+      a.options.push(options);
     }),
     [`${kind}Show`]: jest.fn((requestId: number, unitId: string) => {
       if (recusar.show) return Promise.reject(new Error(`${kind}Show refused`));
       anuncio(kind, requestId, unitId).shows++;
       return Promise.resolve();
     }),
-    [`${kind}Destroy`]: jest.fn(),
+    [`${kind}Destroy`]: jest.fn((requestId: number) => {
+      for (const a of created) if (a.kind === kind && a.requestId === requestId) a.destroyed = true;
+    }),
   };
+}
+
+/** Full-screen ads of a kind that the library has not let go. */
+export const vivos = (kind: Tipo) => created.filter((a) => a.kind === kind && !a.destroyed);
+
+/**
+ * The consent service as the phone sees it (Google's UMP): where the user is, what was stored at an
+ * earlier launch, and what the user picks in the form when it is shown (IAB purpose consents, "1"
+ * per purpose given). `formularios` counts the forms shown.
+ */
+export const consentimento = {
+  regiao: 'fora' as 'eea' | 'fora',
+  status: 'UNKNOWN' as 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED',
+  escolhaNoFormulario: '1111111111',
+  propositos: '',
+  semRede: false,
+  formularios: 0,
+  opcoes: 0,
+};
+const CONSENTIMENTO_INICIAL = { ...consentimento };
+
+function infoConsentimento() {
+  const status = consentimento.status;
+  return {
+    status,
+    canRequestAds: status === 'OBTAINED' || status === 'NOT_REQUIRED',
+    privacyOptionsRequirementStatus: consentimento.regiao === 'eea' ? 'REQUIRED' : 'NOT_REQUIRED',
+    isConsentFormAvailable: consentimento.regiao === 'eea',
+  };
+}
+
+const modConsentimento = {
+  requestInfoUpdate: jest.fn(async () => {
+    if (consentimento.semRede) throw new Error('no network');
+    if (consentimento.status === 'UNKNOWN')
+      consentimento.status = consentimento.regiao === 'eea' ? 'REQUIRED' : 'NOT_REQUIRED';
+    return infoConsentimento();
+  }),
+  loadAndShowConsentFormIfRequired: jest.fn(async () => {
+    if (consentimento.status === 'REQUIRED') {
+      consentimento.formularios++;
+      consentimento.propositos = consentimento.escolhaNoFormulario;
+      consentimento.status = 'OBTAINED';
+    }
+    return infoConsentimento();
+  }),
+  showPrivacyOptionsForm: jest.fn(async () => {
+    if (consentimento.regiao !== 'eea') throw new Error('privacy options not required');
+    consentimento.opcoes++;
+    consentimento.propositos = consentimento.escolhaNoFormulario;
+    consentimento.status = 'OBTAINED';
+    return infoConsentimento();
+  }),
+  getConsentInfo: jest.fn(async () => infoConsentimento()),
+  getPurposeConsents: jest.fn(async () => consentimento.propositos),
+};
+
+/** Lets the pending promise callbacks (the consent flow, ads waiting for it) run. */
+export async function assentar() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 /** A module the app never calls: any method is a no-op. */
@@ -65,7 +139,7 @@ export const nativo = {
   RNGoogleMobileAdsRewardedModule: telaCheia('rewarded'),
   RNGoogleMobileAdsRewardedInterstitialModule: inerte(),
   RNGoogleMobileAdsAppOpenModule: inerte(),
-  RNGoogleMobileAdsConsentModule: inerte(),
+  RNGoogleMobileAdsConsentModule: Object.assign(inerte(), modConsentimento),
   RNGoogleMobileAdsNativeModule: inerte(),
   RNGoogleMobileAdsPoolModule: inerte(),
 };
@@ -80,8 +154,9 @@ export function emitir(a: AnuncioNativo, type: string, extra: { error?: object; 
   });
 }
 
-/** Forgets every ad and refusal between tests. */
+/** Forgets every ad, refusal and consent between tests. */
 export function esquecerAnuncios() {
   created.length = 0;
+  Object.assign(consentimento, CONSENTIMENTO_INICIAL);
   Object.assign(recusar, { load: false, show: false, initialize: false });
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { created } from '../../test/anunciosNativos';
+import { assentar, created, esquecerAnuncios, vivos } from '../../test/anunciosNativos';
 import { layoutBottomBar, pressTab, renderHome } from '../../test/render';
 import { MyApp, SPLASH_MS, TITULO_ABERTURA } from '../main';
 
@@ -12,7 +12,7 @@ jest.mock('@pecas/registros', () => ({
 }));
 
 beforeEach(() => {
-  created.length = 0;
+  esquecerAnuncios();
 });
 
 describe('splash screen', () => {
@@ -64,12 +64,16 @@ describe('full-screen ads of the catalogue', () => {
   it('prepares a new pair each time the first tab is shown anew, and none on a re-tap', async () => {
     await renderHome();
     layoutBottomBar();
+    await act(assentar);
     expect(kinds()).toEqual(['interstitial', 'rewarded']);
     expect(created.map((a) => a.loads)).toEqual([1, 1]);
     pressTab('manuais');
+    await act(assentar);
     expect(created).toHaveLength(2);
     pressTab('pecas');
     pressTab('manuais');
+    await act(assentar);
     expect(kinds()).toEqual(['interstitial', 'rewarded', 'interstitial', 'rewarded']);
+    expect([vivos('interstitial'), vivos('rewarded')]).toEqual([[created[2]], [created[3]]]);
   });
 });

@@ -17,6 +17,7 @@ import { useNavegacao, type RootStackParamList, type TabScreenProps } from '../n
 import { TouchableRipple } from '../paper';
 import { useAnunciosTelaCheia } from '../utilitarios/anuncios';
 import { BannerQuadrado } from '../utilitarios/banner';
+import { EntradaPrivacidade } from '../utilitarios/consentimento';
 import { CACHE_PAGINAS } from './cacheImagens';
 import { capa } from './capas';
 import { useRolagemGuardada } from './rolagemGuardada';
@@ -155,6 +156,7 @@ export function Manuais(_props: TabScreenProps) {
             </TouchableRipple>
           );
         })}
+        <EntradaPrivacidade />
       </ScrollView>
     </SafeAreaView>
   );

@@ -29,6 +29,7 @@ jest.mock('../../utilitarios/clienteAnuncios', () => {
   const anuncio = (tipo: string) => ({
     load: () => eventos.push(`load ${tipo}`),
     show: () => eventos.push(`show ${tipo}`),
+    liberar: () => eventos.push(`liberar ${tipo}`),
   });
   return {
     clienteAnuncios: {
@@ -151,13 +152,15 @@ describe('manual catalogue', () => {
     });
   });
 
-  it('prepares its full-screen ads once per creation, not on a rebuild', () => {
+  it('prepares its full-screen ads once per creation, not on a rebuild, and lets them go when closed', () => {
     const { rerender, unmount } = render(<Manuais construcao={0} />);
     expect(eventos).toEqual(SETUP);
     rerender(<Manuais construcao={1} />);
     expect(eventos).toEqual(SETUP);
     unmount();
+    expect(eventos).toEqual([...SETUP, 'liberar interstitial', 'liberar rewarded']);
+    eventos.length = 0;
     render(<Manuais construcao={2} />);
-    expect(eventos).toEqual([...SETUP, ...SETUP]);
+    expect(eventos).toEqual(SETUP);
   });
 });

@@ -24,6 +24,7 @@ class FakeAd {
   state: 'created' | 'loading' | 'loaded' | 'failed' | 'showing' = 'created';
   loads = 0;
   shown = 0;
+  liberado = false;
   constructor(
     readonly kind: 'interstitial' | 'rewarded',
     readonly unitId: string | undefined,
@@ -38,6 +39,9 @@ class FakeAd {
     this.shown++;
     this.state = 'showing';
     this.emit('opened');
+  }
+  liberar() {
+    this.liberado = true;
   }
   // What the network does later.
   arrive() {
@@ -123,5 +127,11 @@ describe('full-screen ad set-up', () => {
     expect(client.ads).toHaveLength(4);
     expect(second.interstitialAd).not.toBe(first.interstitialAd);
     expect(client.ads.map((a) => a.loads)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('lets both ads of a screen go together', () => {
+    const { ads, client } = setUp();
+    ads.liberar();
+    expect(client.ads.map((a) => a.liberado)).toEqual([true, true]);
   });
 });

@@ -2,8 +2,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { assentar, consentimento, esquecerAnuncios } from '../../../test/anunciosNativos';
 import { getBannerAdUnitId } from '../Admob_admob';
 import { BannerC, BannerQuadrado, Bannerlargo } from '../banner';
+import { esquecerConsentimento } from '../consentimento/index.native';
+
+beforeEach(() => {
+  esquecerAnuncios();
+  esquecerConsentimento();
+});
+
+/** Draws a banner and lets the consent flow end. */
+async function desenhar(elemento: React.ReactElement) {
+  render(elemento);
+  await act(assentar);
+}
 
 /** The native banner view the library asks the phone to draw. */
 function vistaNativa() {
@@ -15,8 +28,8 @@ describe('native banner views', () => {
     ['BannerC', BannerC, 'BANNER', { width: 320, height: 50, marginBottom: 0 }],
     ['Bannerlargo', Bannerlargo, 'LARGE_BANNER', { width: 320, height: 100, marginBottom: 80 }],
     ['BannerQuadrado', BannerQuadrado, 'MEDIUM_RECTANGLE', { width: 300, height: 250, marginBottom: 80 }],
-  ])('%s asks for a %s ad with the banner unit in its reserved box', (id, Vista, tamanho, caixa) => {
-    render(<Vista />);
+  ])('%s asks for a %s ad with the banner unit in its reserved box', async (id, Vista, tamanho, caixa) => {
+    await desenhar(<Vista />);
     expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject(caixa);
     const { props } = vistaNativa();
     expect(props.unitId).toBe(getBannerAdUnitId());
@@ -31,12 +44,21 @@ describe('native banner views', () => {
     ['closed', { type: 'onAdClosed' }],
     ['clicked', { type: 'onAdClicked' }],
     ['impression', { type: 'onAdImpression' }],
-  ])('takes a %s event and keeps its box', (_caso, nativeEvent) => {
-    render(<BannerC />);
+  ])('takes a %s event and keeps its box', async (_caso, nativeEvent) => {
+    await desenhar(<BannerC />);
     act(() => vistaNativa().props.onNativeEvent({ nativeEvent }));
     expect(StyleSheet.flatten(screen.getByTestId('BannerC').props.style)).toMatchObject({
       width: 320,
       height: 50,
     });
+  });
+
+  it('asks for nothing until the consent flow has ended, then for non-personalised ads without consent', async () => {
+    Object.assign(consentimento, { regiao: 'eea', escolhaNoFormulario: '1000000000' });
+    render(<BannerC />);
+    expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNGoogleMobileAdsBannerView')).toEqual([]);
+    await act(assentar);
+    expect(consentimento.formularios).toBe(1);
+    expect(JSON.parse(vistaNativa().props.request)).toMatchObject({ requestNonPersonalizedAdsOnly: true });
   });
 });

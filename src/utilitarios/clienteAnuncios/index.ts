@@ -4,6 +4,6 @@ import type { AdClient } from './types';
 const nada = () => {};
 
 export const clienteAnuncios = {
-  createInterstitial: (_unitId, _listener) => ({ load: nada, show: nada }),
-  createRewarded: (_unitId, _listener) => ({ load: nada }),
+  createInterstitial: (_unitId, _listener) => ({ load: nada, show: nada, liberar: nada }),
+  createRewarded: (_unitId, _listener) => ({ load: nada, liberar: nada }),
 } satisfies AdClient;

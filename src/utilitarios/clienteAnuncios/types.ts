@@ -14,7 +14,11 @@ export type AdEvent =
 export type AdListener = (event: AdEvent, details?: Record<string, unknown>) => void;
 
 /** A full-screen ad object. load() and show() return at once; outcomes come back as events. */
-export type FullScreenAd = { load(): void };
+export type FullScreenAd = {
+  load(): void;
+  /** Lets the ad go: its listener is removed and the client frees it. Later calls do nothing. */
+  liberar(): void;
+};
 export type Interstitial = FullScreenAd & {
   /** Presents the ad if one has loaded; otherwise nothing happens. */
   show(): void;
