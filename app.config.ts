@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type * as SettingsModule from './src/config/settings';
+import type * as MarcaModule from './src/config/marca';
 import type * as FingerprintModule from './src/config/tokensFingerprint';
 import type * as TabelasModule from './src/manuais/tabelas';
 
@@ -13,6 +14,8 @@ function load<T>(file: string): T {
   return loadModuleSync(path.join(__dirname, file)) as T;
 }
 const { checkRelease, readSettings, SettingError } = load<typeof SettingsModule>('src/config/settings.ts');
+const { BLOCKED_PERMISSIONS, ICON_BACKGROUND, LAUNCH_SCREEN, SK_AD_NETWORKS, TRACKING_DESCRIPTION } =
+  load<typeof MarcaModule>('src/config/marca.ts');
 const { tokensFingerprint } = load<typeof FingerprintModule>('src/config/tokensFingerprint.ts');
 const { problemasTokens, problemasTamanhos, tokensCapas } =
   load<typeof TabelasModule>('src/manuais/tabelas.ts');
@@ -61,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'rodelva',
     version: '1.0.0',
     orientation: 'default',
+    // Made from the splash picture by scripts/icons.mjs.
     icon: './assets/icon.png',
     // The app has one light theme, also when the system is in dark mode.
     userInterfaceStyle: 'light',
@@ -68,21 +72,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'app.rodelva',
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
+        backgroundColor: ICON_BACKGROUND,
         foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
+      blockedPermissions: BLOCKED_PERMISSIONS,
       predictiveBackGestureEnabled: false,
     },
-    web: { favicon: './assets/favicon.png', name: 'rodelva', shortName: 'rodelva', lang: 'en-US' },
+    web: { favicon: './assets/favicon.png', name: 'rodelva', shortName: 'rodelva', lang: 'pt-BR' },
     plugins: [
       'expo-font',
       'expo-image',
       'expo-asset',
+      ['expo-splash-screen', LAUNCH_SCREEN],
       [
         'react-native-google-mobile-ads',
-        { androidAppId: s.adMobAppIds.android, iosAppId: s.adMobAppIds.ios },
+        {
+          androidAppId: s.adMobAppIds.android,
+          iosAppId: s.adMobAppIds.ios,
+          skAdNetworkItems: SK_AD_NETWORKS,
+          userTrackingUsageDescription: TRACKING_DESCRIPTION,
+        },
       ],
     ],
     extra: { settings: s, capas },

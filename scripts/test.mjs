@@ -177,7 +177,14 @@ const STEPS = {
     await picturesDrawn();
     await run(
       'node',
-      ['--test', '--test-reporter=spec', 'scripts/stack.test.mjs', 'scripts/repo.test.mjs', 'web-shims/shims.test.mjs'],
+      [
+        '--test',
+        '--test-reporter=spec',
+        'scripts/stack.test.mjs',
+        'scripts/repo.test.mjs',
+        'scripts/icons.test.mjs',
+        'web-shims/shims.test.mjs',
+      ],
       { out },
     );
   },

@@ -56,7 +56,9 @@ describe('native banner views', () => {
   it('asks for nothing until the consent flow has ended, then for non-personalised ads without consent', async () => {
     Object.assign(consentimento, { regiao: 'eea', escolhaNoFormulario: '1000000000' });
     render(<BannerC />);
-    expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNGoogleMobileAdsBannerView')).toEqual([]);
+    expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNGoogleMobileAdsBannerView')).toEqual(
+      [],
+    );
     await act(assentar);
     expect(consentimento.formularios).toBe(1);
     expect(JSON.parse(vistaNativa().props.request)).toMatchObject({ requestNonPersonalizedAdsOnly: true });

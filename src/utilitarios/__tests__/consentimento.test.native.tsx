@@ -4,13 +4,7 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  assentar,
-  consentimento,
-  created,
-  esquecerAnuncios,
-  nativo,
-} from '../../../test/anunciosNativos';
+import { assentar, consentimento, created, esquecerAnuncios, nativo } from '../../../test/anunciosNativos';
 import { prepararAnuncios } from '../anuncios';
 import { clienteAnuncios } from '../clienteAnuncios';
 import {
@@ -70,7 +64,12 @@ describe('ad consent', () => {
   });
 
   it('offline, keeps the choice stored at an earlier launch', async () => {
-    Object.assign(consentimento, { regiao: 'eea', status: 'OBTAINED', propositos: '0000000000', semRede: true });
+    Object.assign(consentimento, {
+      regiao: 'eea',
+      status: 'OBTAINED',
+      propositos: '0000000000',
+      semRede: true,
+    });
     expect(await pedidoAnuncios()).toEqual({ requestNonPersonalizedAdsOnly: true });
   });
 
