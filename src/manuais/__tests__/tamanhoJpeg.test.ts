@@ -1,6 +1,8 @@
 import jpeg from 'jpeg-js';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-import { tamanhoJpeg } from '../tamanhoJpeg';
+import { orientacaoExif, tamanhoJpeg } from '../tamanhoJpeg';
 
 /** A real JPEG of w × h pixels. */
 function foto(width: number, height: number): Uint8Array {
@@ -54,5 +56,78 @@ describe('the pixel size in a JPEG header', () => {
     ['a frame of no size', [...SOI, ...seg(0xc0, [8, 0, 0, 0, 0, 1, 1, 0x11, 0])], /no size/],
   ])('rejects %s', (_caso, bytes, mensagem) => {
     expect(() => tamanhoJpeg(new Uint8Array(bytes))).toThrow(mensagem);
+  });
+});
+
+/** An APP1 EXIF segment whose first directory holds `entradas` ([tag, type, value]). */
+function exif(entradas: [number, number, number][], ordem: 'II' | 'MM' = 'II'): number[] {
+  const le = ordem === 'II';
+  const u16 = (v: number) => (le ? [v & 255, v >> 8] : [v >> 8, v & 255]);
+  const u32 = (v: number) =>
+    le ? [...u16(v & 0xffff), ...u16(v >>> 16)] : [...u16(v >>> 16), ...u16(v & 0xffff)];
+  const tiff = [
+    ...[...ordem].map((c) => c.charCodeAt(0)),
+    ...u16(42),
+    ...u32(8),
+    ...u16(entradas.length),
+    ...entradas.flatMap(([tag, tipo, valor]) => [...u16(tag), ...u16(tipo), ...u32(1), ...u16(valor), 0, 0]),
+    ...u32(0),
+  ];
+  return seg(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff]);
+}
+const ORIENTACAO = 0x0112;
+
+describe('the EXIF orientation', () => {
+  it('turns the size of a page stored on its side (a real file with Orientation 6)', () => {
+    const pagina = readFileSync(
+      path.join(__dirname, '../../../scripts/test-fixtures/pagina-orientacao-6.jpg'),
+    );
+    // Stored 534 wide and 949 high; browsers and phones draw it 949 × 534.
+    expect(tamanhoJpeg(new Uint8Array(pagina))).toEqual({ width: 949, height: 534 });
+  });
+
+  it.each([
+    [1, { width: 640, height: 769 }],
+    [2, { width: 640, height: 769 }],
+    [3, { width: 640, height: 769 }],
+    [4, { width: 640, height: 769 }],
+    [5, { width: 769, height: 640 }],
+    [6, { width: 769, height: 640 }],
+    [7, { width: 769, height: 640 }],
+    [8, { width: 769, height: 640 }],
+  ])('orientation %i, in either byte order', (o, esperado) => {
+    for (const ordem of ['II', 'MM'] as const) {
+      const b = [
+        ...SOI,
+        ...exif(
+          [
+            [0x010f, 2, 0],
+            [ORIENTACAO, 3, o],
+          ],
+          ordem,
+        ),
+        ...sof(0xc0),
+      ];
+      expect(tamanhoJpeg(new Uint8Array(b))).toEqual(esperado);
+    }
+  });
+
+  it.each<[string, number[]]>([
+    ['an APP1 that is not EXIF (XMP)', seg(0xe1, [...Buffer.from('http://ns.adobe.com/xap/1.0/\0'), 1, 2])],
+    ['an orientation out of range', exif([[ORIENTACAO, 3, 9]])],
+    ['an orientation of the wrong type', exif([[ORIENTACAO, 4, 6]])],
+    [
+      'a directory past the segment',
+      seg(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0, 0x49, 0x49, 42, 0, 255, 0, 0, 0]),
+    ],
+    ['no byte order', seg(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0, 1, 2, 42, 0, 8, 0, 0, 0])],
+  ])('ignores %s', (_caso, app1) => {
+    expect(orientacaoExif(new Uint8Array(app1.slice(4)))).toBe(1);
+    expect(tamanhoJpeg(new Uint8Array([...SOI, ...app1, ...sof(0xc0)]))).toEqual({ width: 640, height: 769 });
+  });
+
+  it('asks for more bytes when they end inside the EXIF block', () => {
+    const b = [...SOI, ...exif([[ORIENTACAO, 3, 6]]), ...sof(0xc0)];
+    expect(tamanhoJpeg(new Uint8Array(b.slice(0, 20)))).toBe('incompleto');
   });
 });
