@@ -10,13 +10,10 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
   transform: { experimentalImportSupport: platform === 'web', inlineRequires: true },
 });
 
-// Library parts the app never runs stay out of the web bundle: Firestore's pipeline regex engine
-// and gesture-handler's legacy web implementation.
-const shims = {
-  re2js: path.join(__dirname, 'web-shims', 're2js.js'),
-  '@egjs/hammerjs': path.join(__dirname, 'web-shims', 'hammerjs.js'),
-};
-// Paper's fallback icon set, under each name Paper asks for it (the app's icons are MaterialIcons).
+// Library parts the app never runs stay out of every bundle, the phones' and the web's: Firestore's
+// pipeline regex engine, and Paper's fallback icon set (its glyph map and 1.3 MB font) under each
+// name Paper asks for it (the app's icons are MaterialIcons).
+const shims = { re2js: path.join(__dirname, 'web-shims', 're2js.js') };
 for (const name of [
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -24,9 +21,12 @@ for (const name of [
 ]) {
   shims[name] = path.join(__dirname, 'web-shims', 'material-community-icons.js');
 }
+// Only the web bundle has gesture-handler's legacy web implementation to leave out.
+const webShims = { ...shims, '@egjs/hammerjs': path.join(__dirname, 'web-shims', 'hammerjs.js') };
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && shims[moduleName]) return { type: 'sourceFile', filePath: shims[moduleName] };
+  const shim = (platform === 'web' ? webShims : shims)[moduleName];
+  if (shim) return { type: 'sourceFile', filePath: shim };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -3,13 +3,74 @@
 //   node --test scripts/repo.test.mjs   (part of the `stack` step of `npm test`)
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import semver from 'semver';
 
 import { root } from './lib.mjs';
+
+// Libraries whose private files the app imports (to keep unused parts out of a bundle): each is
+// pinned to one version, and every such import must still find its file and its export there.
+const PRIVADOS = {
+  'react-native-paper': 'react-native-paper/lib/module/',
+  'react-native-gesture-handler': 'react-native-gesture-handler/src/',
+  '@expo/vector-icons': '@expo/vector-icons/build/vendor/',
+};
+// Metro's source extensions, in its order.
+const EXTENSOES = ['', '.ts', '.tsx', '.js', '.jsx', '.json', '/index.ts', '/index.tsx', '/index.js'];
+
+/**
+ * Every import of a library's private file in the given sources: { file, spec, names } where
+ * names are what it takes ('default' or an export's name; none for a bare file such as a font).
+ */
+export function importacoesPrivadas(fontes) {
+  const prefixos = Object.values(PRIVADOS).map((p) => p.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
+  const spec = `['"]((?:${prefixos.join('|')})[^'"]+)['"]`;
+  const achadas = [];
+  for (const [file, text] of fontes) {
+    // `declare module '…' { … }` (the types given to such a file) names what the app takes from it.
+    for (const m of text.matchAll(new RegExp(`declare module ${spec} \\{([^}]*)\\}`, 'g'))) {
+      const names = [...m[2].matchAll(/export (?:default (\w+)|const (\w+))/g)].map((n) =>
+        n[1] ? 'default' : n[2],
+      );
+      achadas.push({ file, spec: m[1], names });
+    }
+    for (const m of text.matchAll(new RegExp(`export \\{([^}]*)\\} from ${spec}`, 'g'))) {
+      const names = m[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0]);
+      achadas.push({ file, spec: m[2], names: names.filter(Boolean) });
+    }
+    for (const m of text.matchAll(
+      new RegExp(`import (?!type )([\\w$]+)?,?\\s*(?:\\{([^}]*)\\})?\\s*from ${spec}`, 'g'),
+    )) {
+      const named = (m[2] ?? '').split(',').map((n) => n.trim().split(/\s+as\s+/)[0]);
+      // A JSON file has no exports to look for: its default is the file itself.
+      const names = [...(m[1] && !m[3].endsWith('.json') ? ['default'] : []), ...named.filter(Boolean)];
+      achadas.push({ file, spec: m[3], names });
+    }
+    for (const m of text.matchAll(new RegExp(`require\\(\\s*${spec}\\s*\\)(\\.default)?`, 'g')))
+      achadas.push({ file, spec: m[1], names: m[2] ? ['default'] : [] });
+  }
+  return achadas;
+}
+
+/** Whether a module's text exports `name` (an ES module's `export …` forms). */
+export function exporta(texto, name) {
+  if (name === 'default') return /export default\b|export \{[^}]*\bas default\b/.test(texto);
+  return (
+    new RegExp(`export (?:const|let|var|function\\*?|class|async function) ${name}\\b`).test(texto) ||
+    [...texto.matchAll(/export \{([^}]*)\}/g)].some((m) =>
+      m[1].split(',').some(
+        (n) =>
+          n
+            .trim()
+            .split(/\s+as\s+/)
+            .pop() === name,
+      ),
+    )
+  );
+}
 
 /** Paths that break a checkout somewhere: not in NFC form, or equal to another ignoring case. */
 export function badPaths(paths) {
@@ -78,5 +139,75 @@ describe('Node version', () => {
       },
     };
     assert.deepEqual(enginesOutside(fixture, '^20.19.4 || >=22'), ['b@2.0.0: node >=22.12.0']);
+  });
+});
+
+describe("imports of libraries' private files", () => {
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const fontes = execFileSync('git', ['ls-files', '-z', 'src', 'web-shims', 'test', '*.ts', '*.js'], {
+    cwd: root,
+    encoding: 'utf8',
+  })
+    .split('\0')
+    .filter((f) => /\.(m?[jt]sx?)$/.test(f) && existsSync(path.join(root, f)))
+    .map((f) => [f, readFileSync(path.join(root, f), 'utf8')]);
+  const achadas = importacoesPrivadas(fontes);
+
+  it('pins each of those libraries to the version installed', () => {
+    for (const nome of Object.keys(PRIVADOS)) {
+      const pedido = pkg.dependencies[nome];
+      assert.match(pedido, /^\d+\.\d+\.\d+$/, `${nome} is pinned exactly (${pedido})`);
+      const instalado = JSON.parse(
+        readFileSync(path.join(root, 'node_modules', nome, 'package.json'), 'utf8'),
+      );
+      assert.equal(instalado.version, pedido, nome);
+    }
+  });
+
+  it('finds every file those imports name, with what they take from it', () => {
+    for (const prefixo of Object.values(PRIVADOS))
+      assert.ok(
+        achadas.some((a) => a.spec.startsWith(prefixo)),
+        `the app imports under ${prefixo}`,
+      );
+    for (const { file, spec, names } of achadas) {
+      const base = path.join(root, 'node_modules', spec);
+      const alvo = EXTENSOES.map((e) => base + e).find((f) => existsSync(f) && !f.endsWith('/'));
+      assert.ok(alvo, `${file}: ${spec} resolves to a file`);
+      const texto = readFileSync(alvo, 'utf8');
+      for (const n of names) assert.ok(exporta(texto, n), `${file}: ${spec} exports ${n}`);
+    }
+  });
+
+  it('reads the forms of import it checks, and what a module exports', () => {
+    const fixture = [
+      [
+        'a.d.ts',
+        "declare module 'react-native-paper/lib/module/x' {\n  export const a: 1;\n  const B: 2;\n  export default B;\n}",
+      ],
+      ['b.ts', "export { default as C, d } from 'react-native-gesture-handler/src/y';"],
+      [
+        'c.ts',
+        "require('@expo/vector-icons/build/vendor/f.ttf'); require('react-native-gesture-handler/src/z').default",
+      ],
+      [
+        'd.ts',
+        "import x from 'react-native-paper';\nimport g from '@expo/vector-icons/build/vendor/m.json';",
+      ],
+      ['e.ts', "import D, { e as E } from 'react-native-paper/lib/module/w';"],
+    ];
+    assert.deepEqual(importacoesPrivadas(fixture), [
+      { file: 'a.d.ts', spec: 'react-native-paper/lib/module/x', names: ['a', 'default'] },
+      { file: 'b.ts', spec: 'react-native-gesture-handler/src/y', names: ['default', 'd'] },
+      { file: 'c.ts', spec: '@expo/vector-icons/build/vendor/f.ttf', names: [] },
+      { file: 'c.ts', spec: 'react-native-gesture-handler/src/z', names: ['default'] },
+      { file: 'd.ts', spec: '@expo/vector-icons/build/vendor/m.json', names: [] },
+      { file: 'e.ts', spec: 'react-native-paper/lib/module/w', names: ['default', 'e'] },
+    ]);
+    assert.ok(exporta('export default function X() {}', 'default'));
+    assert.ok(exporta('const a = 1;\nexport { a as b, c };', 'b'));
+    assert.ok(exporta('export const useTheme = () => {};', 'useTheme'));
+    assert.ok(!exporta('export const useThemeX = 1;', 'useTheme'));
+    assert.ok(!exporta('export { a as b };', 'a'));
   });
 });

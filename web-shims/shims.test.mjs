@@ -1,4 +1,4 @@
-// The web bundle swaps two library parts for the stand-ins in this folder (see metro.config.js).
+// The bundles swap library parts for the stand-ins in this folder (see metro.config.js).
 // These tests read the libraries as installed, so that an upgrade that starts using more of a
 // replaced part fails here instead of in a user's browser.
 //   node --test web-shims/shims.test.mjs   (part of the `stack` step of npm test)
@@ -74,57 +74,70 @@ describe('Hammer.js stand-in', () => {
   });
 });
 
-describe('re2js stand-in', () => {
-  // The browser build of Firestore, as Metro picks it for the web ("browser" entry), and every
-  // file of the package it imports.
-  const dir = pkgDir('@firebase/firestore');
-  const entry = path.join(dir, JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')).browser);
-  const build = new Map();
-  for (const todo = [entry]; todo.length;) {
-    const f = todo.pop();
-    if (build.has(f)) continue;
-    const text = readFileSync(f, 'utf8');
-    build.set(f, text);
-    for (const m of text.matchAll(/(?:^|[;\n])\s*(?:import|export)\s[^;'"]*?['"](\.{1,2}\/[^'"]+)['"]/g)) {
-      todo.push(path.resolve(path.dirname(f), m[1]));
+// The browser build of Firestore, as Metro picks it for the web ("browser" entry), and its phone
+// build ("react-native" entry): both get the stand-in. Each with every file of the package it imports.
+for (const campo of ['browser', 'react-native'])
+  describe(`re2js stand-in (Firestore's ${campo} build)`, () => {
+    const dir = pkgDir('@firebase/firestore');
+    const entry = path.join(dir, JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8'))[campo]);
+    const build = new Map();
+    for (const todo = [entry]; todo.length;) {
+      const f = todo.pop();
+      if (build.has(f)) continue;
+      const text = readFileSync(f, 'utf8');
+      build.set(f, text);
+      for (const m of text.matchAll(/(?:^|[;\n])\s*(?:import|export)\s[^;'"]*?['"](\.{1,2}\/[^'"]+)['"]/g)) {
+        todo.push(path.resolve(path.dirname(f), m[1]));
+      }
     }
-  }
-  const re2Imports = [...build].flatMap(([f, text]) =>
-    [...text.matchAll(/import\s*([^;'"]*?)\s*(?:from\s*)?['"]re2js['"]/g)].map((m) => [f, m[1]]),
-  );
+    const re2Imports = [...build].flatMap(([f, text]) =>
+      [...text.matchAll(/import\s*([^;'"]*?)\s*(?:from\s*)?['"]re2js['"]/g)].map((m) => [f, m[1]]),
+    );
 
-  it('is what Firestore imports from re2js: RE2JS and nothing else', () => {
-    assert.ok(build.size > 1, 'the build and its chunks');
-    assert.ok(re2Imports.length > 0);
+    // Each file's local name for what it imports (`RE2JS`, or `RE2JS as Se` in a minified build).
+    const locals = new Map();
     const names = new Set();
     for (const [f, clause] of re2Imports) {
       if (clause === '') continue; // a bare `import 're2js'`
       const m = /^\{([^}]*)\}$/.exec(clause);
-      assert.ok(m, `${path.basename(f)} imports "${clause}" from re2js`);
-      for (const n of m[1].split(',')) names.add(n.trim());
-    }
-    assert.deepEqual([...names], ['RE2JS']);
-  });
-
-  it('has every member Firestore calls, each call inside a try whose catch reports a bad pattern', () => {
-    const real = require('re2js').RE2JS;
-    for (const [f, text] of build) {
-      for (const m of text.matchAll(/\bRE2JS\.(\w+)/g)) {
-        const name = m[1];
-        assert.equal(typeof RE2JS[name], 'function', `RE2JS.${name} in ${path.basename(f)}`);
-        assert.equal(typeof real[name], 'function', `the real RE2JS.${name}`);
-        const before = text.slice(0, m.index);
-        const tryAt = before.lastIndexOf('try {');
-        assert.ok(
-          tryAt >= 0 && !before.slice(tryAt).includes('catch ('),
-          `RE2JS.${name} at ${m.index} outside a try`,
-        );
-        assert.ok(
-          text.slice(m.index, m.index + 2000).includes('catch ('),
-          `no catch after RE2JS.${name} at ${m.index}`,
-        );
+      if (!m) names.add(clause);
+      for (const n of m ? m[1].split(',') : []) {
+        const [nome, local = nome] = n.trim().split(/\s+as\s+/);
+        names.add(nome);
+        locals.set(f, local);
       }
     }
-    assert.throws(() => RE2JS.compile('a+'));
+
+    it('is what Firestore imports from re2js: RE2JS and nothing else', () => {
+      assert.ok(build.size > 1, 'the build and its chunks');
+      assert.ok(re2Imports.length > 0);
+      assert.deepEqual([...names], ['RE2JS']);
+    });
+
+    it('has every member Firestore calls, each call inside a try whose catch reports a bad pattern', () => {
+      const real = require('re2js').RE2JS;
+      assert.ok(locals.size > 0);
+      let calls = 0;
+      for (const [f, local] of locals) {
+        const text = build.get(f);
+        for (const m of text.matchAll(new RegExp(`(?<![\\w$.])${local.replace('$', '\\$')}\\.(\\w+)`, 'g'))) {
+          const name = m[1];
+          calls++;
+          assert.equal(typeof RE2JS[name], 'function', `RE2JS.${name} in ${path.basename(f)}`);
+          assert.equal(typeof real[name], 'function', `the real RE2JS.${name}`);
+          const before = text.slice(0, m.index);
+          const tryAt = before.lastIndexOf('try {');
+          assert.ok(
+            tryAt >= 0 && !before.slice(tryAt).includes('catch ('),
+            `RE2JS.${name} at ${m.index} outside a try`,
+          );
+          assert.ok(
+            text.slice(m.index, m.index + 2000).includes('catch ('),
+            `no catch after RE2JS.${name} at ${m.index}`,
+          );
+        }
+      }
+      assert.ok(calls > 0, 'Firestore calls RE2JS');
+      assert.throws(() => RE2JS.compile('a+'));
+    });
   });
-});
