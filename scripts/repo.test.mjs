@@ -9,6 +9,7 @@ import { describe, it } from 'node:test';
 
 import semver from 'semver';
 
+import { falhas } from './doctor.mjs';
 import { root } from './lib.mjs';
 
 // Libraries whose private files the app imports (to keep unused parts out of a bundle): each is
@@ -209,5 +210,20 @@ describe("imports of libraries' private files", () => {
     assert.ok(exporta('export const useTheme = () => {};', 'useTheme'));
     assert.ok(!exporta('export const useThemeX = 1;', 'useTheme'));
     assert.ok(!exporta('export { a as b };', 'a'));
+  });
+});
+
+describe('expo-doctor', () => {
+  it('lets through only a check that failed for want of the network', () => {
+    const saida = [
+      '✔ Check for lock file',
+      '✖ Check Expo config (app.json/ app.config.js) schema',
+      '✖ Check that packages match versions required by installed Expo SDK',
+      "Unexpected error while running 'Check Expo config (app.json/ app.config.js) schema' check:",
+      'TypeError: fetch failed',
+      'This check requires a connection to the Expo API. Ensure your network connection is stable.',
+      'The following packages should be updated: expo-image',
+    ].join('\n');
+    assert.deepEqual(falhas(saida), ['Check that packages match versions required by installed Expo SDK']);
   });
 });

@@ -170,6 +170,8 @@ const STEPS = {
   types: (out) => low('npx', ['tsc', '--noEmit'], { out }),
   lint: (out) => low('npx', ['eslint', '.', '--max-warnings=0'], { out }),
   tokens: (out) => run('node', ['scripts/tokens.mjs', '--check'], { out }),
+  // expo-doctor's checks that need no network (scripts/doctor.mjs).
+  doctor: (out) => low('node', ['scripts/doctor.mjs'], { out }),
   unit: (out) => low('npx', ['jest', '--ci'], { out }),
   // The local stack's own machinery (the page store's log, no child left when npm start dies) and
   // the web bundle's stand-ins against the libraries they replace.
