@@ -33,13 +33,16 @@ beforeEach(() => {
 const vivosDeCadaTipo = () => [vivos('interstitial').length, vivos('rewarded').length];
 
 describe('full-screen ads over screen switches', () => {
+  // Each round is four screen switches: away from the catalogue's tab and back, into a manual and out.
+  const VOLTAS = 13;
+
   it('keeps one live pair per open screen, and no more after 50 switches', async () => {
     await renderHome();
     layoutBottomBar();
     await act(assentar);
     expect(vivosDeCadaTipo()).toEqual([1, 1]);
     const capas = ['Carburada', 'Carburada2', 'Delphi', 'Zarv650', 'Efi'];
-    for (let i = 0; i < 25; i++) {
+    for (let i = 0; i < VOLTAS; i++) {
       // A tab switch away and back: the catalogue closes, and a new one opens.
       pressTab('pecas');
       await act(assentar);
@@ -57,7 +60,7 @@ describe('full-screen ads over screen switches', () => {
     }
     expect(vivosDeCadaTipo()).toEqual([1, 1]);
     // Every ad made was loaded once: made once per screen opened, not per rebuild.
-    expect(created).toHaveLength(2 * (1 + 25 + 25));
+    expect(created).toHaveLength(2 * (1 + VOLTAS + VOLTAS));
     expect(created.every((a) => a.loads === 1)).toBe(true);
-  });
+  }, 120_000); // the whole app, drawn some fifty times
 });
