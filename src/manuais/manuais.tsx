@@ -20,6 +20,7 @@ import { BannerQuadrado } from '../utilitarios/banner';
 import { CACHE_PAGINAS } from './cacheImagens';
 import { capa } from './capas';
 import { useRolagemGuardada } from './rolagemGuardada';
+import { MarcaBaixado } from './semInternet/MarcaBaixado';
 import type { ManualId } from './tabelas';
 
 type Manual = Extract<keyof RootStackParamList, 'Carburada' | 'Carburada2' | 'Delphi' | 'Zarv650' | 'Efi'>;
@@ -151,7 +152,10 @@ export function Manuais(_props: TabScreenProps) {
               accessibilityLabel={rotuloManual(c.nome)}
               testID={`capa-${c.abre}`}
             >
-              <ImagemCapa url={capa(c.tabela)} caixa={c.caixa} rotulo={rotuloCapa(c.nome)} />
+              <View>
+                <ImagemCapa url={capa(c.tabela)} caixa={c.caixa} rotulo={rotuloCapa(c.nome)} />
+                <MarcaBaixado manual={c.tabela} />
+              </View>
             </TouchableRipple>
           );
         })}

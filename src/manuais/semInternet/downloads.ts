@@ -135,17 +135,22 @@ export class Downloads {
       if (paginas.length === 0 || this.corridas.has(id)) continue;
       if (r.estado === 'baixando') void this.baixar(id);
       else if (r.estado === 'parado') {
-        const feitas = (await this.armazem.guardadas(paginas.map((p) => p.caminho))).size;
+        const feitas = this.entradas(id, await this.armazem.guardadas(paginas.map((p) => p.caminho)));
         if (!this.corridas.has(id))
-          this.mudar(id, { fase: 'parado', feitas, total: paginas.length, mensagem: r.mensagem });
+          this.mudar(id, {
+            fase: 'parado',
+            feitas,
+            total: this.tabelas?.[id].length ?? 0,
+            mensagem: r.mensagem,
+          });
       }
     }
   }
 
   /** The network is back: the downloads it stopped go on. */
   redeVoltou() {
-    for (const [id, r] of Object.entries(this.registros) as [ManualId, Registro][]) {
-      if (r.estado === 'parado' && r.mensagem === mensagemParada('rede') && !this.corridas.has(id))
+    for (const [id, e] of this.estados) {
+      if (e.fase === 'parado' && e.mensagem === mensagemParada('rede') && !this.corridas.has(id))
         void this.baixar(id);
     }
   }
@@ -177,12 +182,17 @@ export class Downloads {
     this.mudar(id, AUSENTE);
   }
 
+  /** How many entries of the manual's table show one of these kept objects. */
+  private entradas(id: ManualId, guardadas: Set<string>): number {
+    return (this.tabelas?.[id] ?? []).filter((p) => guardadas.has(p.caminho)).length;
+  }
+
   private async correr(id: ManualId, sinal: AbortSignal): Promise<void> {
     await this.iniciar();
     const paginas = this.paginas(id);
-    const total = paginas.length;
+    const total = this.tabelas?.[id].length ?? 0;
     const guardadas = await this.armazem.guardadas(paginas.map((p) => p.caminho));
-    let feitas = guardadas.size;
+    let feitas = this.entradas(id, guardadas);
     const fila = paginas.filter((p) => !guardadas.has(p.caminho));
     await this.registrar(id, { estado: 'baixando' });
     this.mudar(id, { fase: 'baixando', feitas, total });
@@ -211,14 +221,14 @@ export class Downloads {
     const trabalhador = async () => {
       for (let p = fila.shift(); p && !sinal.aborted && !parada; p = fila.shift()) {
         if (await umaPagina(p)) {
-          feitas++;
+          feitas += this.entradas(id, new Set([p.caminho]));
           this.mudar(id, { fase: 'baixando', feitas, total });
         }
       }
     };
     await Promise.all(Array.from({ length: simultaneos }, trabalhador));
 
-    if (!sinal.aborted && !parada && feitas >= total) {
+    if (!sinal.aborted && !parada && fila.length === 0 && feitas >= total) {
       const bytes = await this.armazem.tamanho(paginas.map((p) => p.caminho));
       await this.registrar(id, { estado: 'completo', bytes });
       this.mudar(id, { fase: 'completo', bytes });
@@ -226,8 +236,13 @@ export class Downloads {
     }
     const mensagem = parada ? mensagemParada(parada.causa, parada.numero) : mensagemParada('cancelado');
     // What was kept is counted again: a page may have arrived while the others stopped.
-    feitas = (await this.armazem.guardadas(paginas.map((p) => p.caminho))).size;
-    await this.registrar(id, { estado: 'parado', mensagem });
+    feitas = this.entradas(id, await this.armazem.guardadas(paginas.map((p) => p.caminho)));
+    // With no network the download is still under way: it goes on at the next start, or when the
+    // network comes back.
+    await this.registrar(
+      id,
+      parada?.causa === 'rede' ? { estado: 'baixando' } : { estado: 'parado', mensagem },
+    );
     this.mudar(id, { fase: 'parado', feitas, total, mensagem });
   }
 }

@@ -30,3 +30,15 @@ export function useEstadoManual(id: ManualId): EstadoManual {
 export function enderecoPagina(pagina: { caminho: string; url: string }): string {
   return armazem.enderecoLocal(pagina.caminho) ?? pagina.url;
 }
+
+/** The same, from a page's download URL (…/o/<encoded object path>?…). */
+export function enderecoDaUrl(url: string): string {
+  const m = /\/o\/([^/?]+)/.exec(url);
+  let caminho: string | undefined;
+  try {
+    caminho = m ? decodeURIComponent(m[1]) : undefined;
+  } catch {
+    caminho = undefined;
+  }
+  return (caminho && armazem.enderecoLocal(caminho)) || url;
+}

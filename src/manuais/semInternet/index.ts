@@ -31,7 +31,7 @@ export const armazem = {
     return new Set(caminhos.filter((c) => todas.has(c)));
   },
 
-  async baixar(caminho, url, sinal) {
+  async baixar(_caminho, url, sinal) {
     if (typeof caches === 'undefined') throw new ErroArmazem('cota', 'no Cache Storage here');
     let resposta: Response;
     try {
@@ -98,7 +98,7 @@ export const armazem = {
   },
 
   // The download URL itself reaches the kept copy, through the service worker.
-  enderecoLocal: () => undefined,
+  enderecoLocal: (_caminho: string): string | undefined => undefined,
 
   preparar() {
     const sw = globalThis.navigator?.serviceWorker;

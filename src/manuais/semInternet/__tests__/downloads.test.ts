@@ -56,8 +56,9 @@ describe('downloading a manual', () => {
     await d.baixar('carburada');
     expect(f.pedidos).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => pagina(i).caminho));
     expect(f.maximo()).toBe(3);
-    expect(vistos[0]).toBe('0/9');
-    expect(vistos.at(-2)).toBe('9/9');
+    // Counted in entries of the table, as the list shows them: page 4 is two of them.
+    expect(vistos[0]).toBe('0/10');
+    expect(vistos.at(-2)).toBe('10/10');
     expect(d.estado('carburada')).toEqual({ fase: 'completo', bytes: 9000 });
     expect(f.registros()).toEqual({ carburada: { estado: 'completo', bytes: 9000 } });
   });
@@ -70,10 +71,11 @@ describe('downloading a manual', () => {
     // The app closes: the run stops where it was, its record still says "downloading".
     await primeira.cancelar('carburada');
     await fim;
-    f.a.gravarRegistros({ carburada: { estado: 'baixando' } });
+    await f.a.gravarRegistros({ carburada: { estado: 'baixando' } });
     const tinha = new Set(f.guardadas.keys());
     expect(tinha.size).toBeGreaterThan(0);
     expect(tinha.size).toBeLessThan(9);
+    expect(f.registros()).toEqual({ carburada: { estado: 'baixando' } });
     const pedidosAntes = f.pedidos.length;
 
     const segunda = new Downloads(f.a, undefined, semEspera);
@@ -118,11 +120,14 @@ describe('downloading a manual', () => {
     const d = new Downloads(f.a, TABELAS, semEspera);
     await d.baixar('carburada');
     const e = d.estado('carburada');
-    expect(e).toMatchObject({ fase: 'parado', total: 9, mensagem });
+    expect(e).toMatchObject({ fase: 'parado', total: 10, mensagem });
     expect(f.pedidos.filter((c) => c.endsWith('/4.jpg'))).toHaveLength(tentativas);
     expect(e.fase === 'parado' && e.feitas).toBe(f.guardadas.size);
     expect(f.guardadas.has(pagina(0).caminho)).toBe(true);
-    expect(f.registros().carburada).toEqual({ estado: 'parado', mensagem });
+    // Stopped for good, except with no network: that one goes on at the next start.
+    expect(f.registros().carburada).toEqual(
+      mensagem === mensagemParada('rede') ? { estado: 'baixando' } : { estado: 'parado', mensagem },
+    );
   });
 
   it('names the page that keeps failing', () => {
