@@ -57,7 +57,8 @@ export async function writeServiceWorker(outDir) {
           const cache = await caches.open('rodelva-app');
           try {
             const resposta = await fetch(request);
-            if (resposta.ok) await cache.put('/', resposta.clone());
+            if (resposta.ok && resposta.headers.get('content-type')?.startsWith('text/html'))
+              await cache.put('/', resposta.clone());
             return resposta;
           } catch (e) {
             const guardada =
