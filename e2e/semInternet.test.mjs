@@ -142,7 +142,10 @@ describe('a manual to read without a network', () => {
       const img = document.querySelector('[data-testid="fotoZoonScreen"] img');
       return Boolean(img && img.complete && img.naturalWidth > 0);
     });
-    assert.deepEqual(store.requests.filter((r) => r.object?.startsWith('manuais/carburada')), []);
+    assert.deepEqual(
+      store.requests.filter((r) => r.object?.startsWith('manuais/carburada')),
+      [],
+    );
     await page.close();
   });
 
@@ -193,7 +196,10 @@ describe('a manual to read without a network', () => {
 
 describe('a screen that fails to build', () => {
   it('says so with "Tentar de novo", the tabs keep working, and it opens once its code can load', async () => {
-    const isolado = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+    const isolado = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      serviceWorkers: 'block',
+    });
     const chunk = '**/_expo/static/js/web/manuais-*.js';
     await isolado.route(chunk, (r) => r.abort('internetdisconnected'));
     const page = await isolado.newPage();

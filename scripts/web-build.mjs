@@ -72,8 +72,12 @@ export async function writeServiceWorker(outDir) {
         // A manual page (…/o/<object>?alt=media&token=…): the copy the app downloaded, when there is
         // one (in the cache named in src/manuais/semInternet/index.ts).
         urlPattern: ({ url }) => url.pathname.includes('/o/') && url.searchParams.get('alt') === 'media',
-        handler: async ({ request }) =>
-          (await caches.match(request.url, { cacheName: 'rodelva-paginas' })) ?? fetch(request),
+        // A new try of a page (&tentativa=N) is the same page.
+        handler: async ({ request }) => {
+          const url = new URL(request.url);
+          url.searchParams.delete('tentativa');
+          return (await caches.match(url.href, { cacheName: 'rodelva-paginas' })) ?? fetch(request);
+        },
       },
     ],
   });

@@ -20,6 +20,7 @@ import { BannerQuadrado } from '../utilitarios/banner';
 import { CACHE_PAGINAS } from './cacheImagens';
 import { capa } from './capas';
 import { useRolagemGuardada } from './rolagemGuardada';
+import { enderecoDaUrl } from './semInternet/gerente';
 import { MarcaBaixado } from './semInternet/MarcaBaixado';
 import type { ManualId } from './tabelas';
 
@@ -157,7 +158,7 @@ export function Manuais(_props: TabScreenProps) {
               testID={`capa-${c.abre}`}
             >
               <View>
-                <ImagemCapa url={capa(c.tabela)} caixa={c.caixa} rotulo={rotuloCapa(c.nome)} />
+                <ImagemCapa url={enderecoDaUrl(capa(c.tabela))} caixa={c.caixa} rotulo={rotuloCapa(c.nome)} />
                 <MarcaBaixado manual={c.tabela} />
               </View>
             </TouchableRipple>

@@ -42,6 +42,14 @@ function armazemFalso(falhar: (caminho: string, n: number) => Causa | undefined 
 
 const semEspera = { esperar: async () => {} };
 
+/** Cancels the download once `n` entries are kept (the app closed, or "Cancelar"). */
+function cancelarCom(d: Downloads, n: number) {
+  d.assinar(() => {
+    const e = d.estado('carburada');
+    if (e.fase === 'baixando' && e.feitas >= n) void d.cancelar('carburada');
+  });
+}
+
 beforeEach(() => jest.useRealTimers());
 
 describe('downloading a manual', () => {
@@ -66,11 +74,9 @@ describe('downloading a manual', () => {
   it('an interrupted download goes on at the next start without asking again for a page it had', async () => {
     const f = armazemFalso();
     const primeira = new Downloads(f.a, TABELAS, semEspera);
-    const fim = primeira.baixar('carburada');
-    await new Promise((r) => setTimeout(r, 3));
+    cancelarCom(primeira, 3);
     // The app closes: the run stops where it was, its record still says "downloading".
-    await primeira.cancelar('carburada');
-    await fim;
+    await primeira.baixar('carburada');
     await f.a.gravarRegistros({ carburada: { estado: 'baixando' } });
     const tinha = new Set(f.guardadas.keys());
     expect(tinha.size).toBeGreaterThan(0);
@@ -158,10 +164,8 @@ describe('downloading a manual', () => {
   it('cancelling keeps the pages; removing takes them all off and forgets the manual', async () => {
     const f = armazemFalso();
     const d = new Downloads(f.a, TABELAS, semEspera);
-    const fim = d.baixar('carburada');
-    await new Promise((r) => setTimeout(r, 3));
-    await d.cancelar('carburada');
-    await fim;
+    cancelarCom(d, 3);
+    await d.baixar('carburada');
     expect(d.estado('carburada')).toMatchObject({ fase: 'parado', mensagem: mensagemParada('cancelado') });
     expect(f.guardadas.size).toBeGreaterThan(0);
     await d.remover('carburada');

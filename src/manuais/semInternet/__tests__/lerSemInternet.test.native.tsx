@@ -2,12 +2,12 @@
 // progress, the catalogue's mark, the list and the zoom screen drawing the kept files; the zoom
 // screen's "Sem conexão" and the network-return signal. expo-file-system and expo-network run
 // their own JavaScript over faked native modules.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import path from 'node:path';
 
 import { mudarRede } from '../../../../test/redeNativa';
 import { renderHome } from '../../../../test/render';
+import { arquivosNativos } from '../../../../test/arquivosNativos';
 import { PAGINAS } from '../../paginas';
 import { aoVoltarRede } from '../../redeVolta';
 import { downloads } from '../gerente';
@@ -18,10 +18,7 @@ jest.mock('@pecas/registros', () => ({
   adicionarDocumento: () => {},
 }));
 
-type Nativo = { downloadFileAsync: jest.Mock; __resetMockFileSystem: () => void };
-const nativo: Nativo = require(
-  `${path.dirname(require.resolve('expo-file-system/package.json'))}/src/ExpoFileSystem`,
-).default;
+const nativo = arquivosNativos;
 const baixarDeVerdade = nativo.downloadFileAsync.getMockImplementation()!;
 
 let lojaParada = false;
@@ -30,6 +27,7 @@ beforeAll(() => {
   nativo.__resetMockFileSystem();
   nativo.downloadFileAsync.mockImplementation(async (url: string, ...resto: unknown[]) => {
     pedidos.push(url);
+    await new Promise((r) => setTimeout(r, 10));
     if (lojaParada) throw new Error('Could not connect to the server.');
     return baixarDeVerdade(url, ...resto);
   });
@@ -53,9 +51,13 @@ describe('a manual read on a phone with no network', () => {
     await act(async () => {});
     expect(screen.getByText(/^Baixando \d+ de 198$/)).toBeTruthy();
     expect(screen.getByText('Cancelar')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('acao-baixar').props.accessibilityLabel).toBe('Disponível sem internet'), {
-      timeout: 20000,
-    });
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('acao-baixar').props.accessibilityLabel).toBe('Disponível sem internet'),
+      {
+        timeout: 20000,
+      },
+    );
     expect(new Set(pedidos).size).toBe(new Set(carburada.map((p) => p.url)).size);
     fireEvent.press(screen.getByTestId('acao-baixar'));
     expect(screen.getByText(/^Disponível sem internet · \d+,\d MB$/)).toBeTruthy();
@@ -64,18 +66,24 @@ describe('a manual read on a phone with no network', () => {
     // The store is gone: what the list and the zoom screen draw are the kept files.
     lojaParada = true;
     pedidos.length = 0;
-    const fontes = () => screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
+    const fontes = () =>
+      within(screen.getByTestId('Carburada'))
+        .UNSAFE_getAllByType(Image)
+        .map((i) => (i.props.source as { uri: string }).uri);
     const lista = screen.getByTestId('PragaRuin');
     fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     for (let k = 0; k < 10; k++) act(() => jest.advanceTimersByTime(20));
-    const daLista = fontes().filter((u) => !u.includes('/o/manuais%2Fcarburada%2F0.jpg'));
-    expect(daLista.length).toBeGreaterThan(0);
+    const daLista = fontes();
+    expect(daLista.length).toBeGreaterThan(2);
     for (const u of daLista) expect(u).toMatch(/^file:\/\/\/.*\/baixados\/manuais\/carburada\/.*\.jpg$/);
 
     fireEvent.press(screen.getByTestId('toque-2'));
     await act(async () => {});
     const zoom = screen.getByTestId('fotoZoonImage');
-    expect(zoom.props.source).toMatchObject({ uri: expect.stringMatching(/baixados\/manuais\/carburada\/3\.jpg$/) });
+    // Entry 2 is page 3 (the table skips page 2).
+    expect([zoom.props.source].flat()).toEqual([
+      { uri: expect.stringMatching(/^file:\/\/\/.*\/baixados\/manuais\/carburada\/3\.jpg$/) },
+    ]);
     expect(pedidos).toEqual([]);
   });
 
@@ -117,16 +125,19 @@ describe("the phone's network-return signal", () => {
     fireEvent.press(screen.getByTestId('toque-1'));
     await act(async () => {});
     const primeira = screen.getByTestId('fotoZoonImage');
-    act(() => primeira.props.onError({ error: 'offline' }));
+    fireEvent(primeira, 'error', { nativeEvent: { error: 'offline' } });
     expect(screen.getByText('Sem conexão')).toBeTruthy();
     act(() => mudarRede(false));
     act(() => mudarRede(true));
     const segunda = screen.getByTestId('fotoZoonImage');
     expect(segunda).not.toBe(primeira); // a new try
     expect(screen.getByText('Sem conexão')).toBeTruthy();
-    act(() =>
-      segunda.props.onLoad({ cacheType: 'none', source: { url: 'x', width: 1000, height: 1400, mediaType: 'image/jpeg' } }),
-    );
+    fireEvent(segunda, 'load', {
+      nativeEvent: {
+        cacheType: 'none',
+        source: { url: 'x', width: 1000, height: 1400, mediaType: 'image/jpeg' },
+      },
+    });
     expect(screen.queryByText('Sem conexão')).toBeNull();
   });
 });
