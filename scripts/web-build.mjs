@@ -101,6 +101,8 @@ const BUILD_FILES = [
   'web-shims',
   // The config carries the covers' URLs, made from the tokens: Metro inlines the config uncached.
   'src/manuais/tokens.json',
+  // It writes the service worker.
+  'scripts/web-build.mjs',
 ];
 const SETTING = /^(ADMOB_|FIREBASE_|FIRESTORE_|STORAGE_|LOCAL_|EXPO_|EAS_|NODE_ENV$|APP_MANIFEST$|CI$)/;
 
