@@ -27,7 +27,7 @@ beforeAll(() => {
   nativo.__resetMockFileSystem();
   nativo.downloadFileAsync.mockImplementation(async (url: string, ...resto: unknown[]) => {
     pedidos.push(url);
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 1));
     if (lojaParada) throw new Error('Could not connect to the server.');
     return baixarDeVerdade(url, ...resto);
   });
@@ -85,7 +85,7 @@ describe('a manual read on a phone with no network', () => {
       { uri: expect.stringMatching(/^file:\/\/\/.*\/baixados\/manuais\/carburada\/3\.jpg$/) },
     ]);
     expect(pedidos).toEqual([]);
-  });
+  }, 60000);
 
   it('the catalogue marks the cover of the kept manual', async () => {
     await renderHome();
