@@ -120,6 +120,10 @@ describe('a manual to read without a network', () => {
     assert.deepEqual(new Set(await kept(again)), DISTINTAS);
     assert.ok(first.length >= had.size, `${first.length} sent before, ${had.size} kept`);
     const twice = second.filter((o, i) => second.indexOf(o) !== i);
+    console.log(
+      `› carburada: ${had.size} of ${DISTINTAS.size} pages kept when the app closed, ${second.length} fetched after` +
+        (twice.length ? ` (twice: ${twice.join(' ')})` : ''),
+    );
     assert.ok(twice.length <= 3, `fetched twice: ${twice.join(' ')}`);
 
     await openCarburada(again);
