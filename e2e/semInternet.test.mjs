@@ -157,44 +157,51 @@ describe('a manual to read without a network', () => {
     await store.stop();
     const port = server.address().port;
     await stopServer();
-    const page = await context.newPage();
-    page.errors = [];
-    page.on('pageerror', (e) => page.errors.push(e));
-    await page.goto(url); // answered by the service worker alone
-    await passSplash(page);
-    await openCarburada(page);
-    await readThrough(page, pageList(page), CARBURADA.length);
-    await page.locator('[data-testid="toque-197"]').click();
-    await page.getByTestId('fotoZoonScreen').waitFor();
-    await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="fotoZoonScreen"] img');
-      return Boolean(img && img.complete && img.naturalWidth > 0);
-    });
-    await screenshot(page, 'sem-internet-zoom');
-
-    // A page of a manual not downloaded: the zoom screen says so, and shows it once the store is back.
-    await page.keyboard.press('Escape');
-    await page.getByTestId('fotoZoonScreen').waitFor({ state: 'detached' });
-    await back(page).click();
-    await page.getByLabel('Manual 650').click();
-    await page.getByTestId('Zarv650').waitFor();
-    await page.locator('[data-testid="toque-1"]').click();
-    await page.getByTestId('fotoZoonScreen').waitFor();
-    const aviso = page.getByTestId('fotoZoonScreen').getByText('Sem conexão');
-    await aviso.waitFor({ timeout: 10000 });
-    await startStore();
-    await page.waitForFunction(
-      () => {
+    let storeBack = false;
+    try {
+      const page = await context.newPage();
+      page.errors = [];
+      page.on('pageerror', (e) => page.errors.push(e));
+      await page.goto(url); // answered by the service worker alone
+      await passSplash(page);
+      await openCarburada(page);
+      await readThrough(page, pageList(page), CARBURADA.length);
+      await page.locator('[data-testid="toque-197"]').click();
+      await page.getByTestId('fotoZoonScreen').waitFor();
+      await page.waitForFunction(() => {
         const img = document.querySelector('[data-testid="fotoZoonScreen"] img');
         return Boolean(img && img.complete && img.naturalWidth > 0);
-      },
-      undefined,
-      { timeout: 10000 },
-    );
-    await aviso.waitFor({ state: 'detached', timeout: 10000 });
-    assert.deepEqual(page.errors, []);
-    await page.close();
-    await startServer(port);
+      });
+      await screenshot(page, 'sem-internet-zoom');
+
+      // A page of a manual not downloaded: the zoom screen says so, and shows it once the store is back.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('fotoZoonScreen').waitFor({ state: 'detached' });
+      await back(page).click();
+      await page.getByLabel('Manual 650').click();
+      await page.getByTestId('Zarv650').waitFor();
+      await page.locator('[data-testid="toque-1"]').click();
+      await page.getByTestId('fotoZoonScreen').waitFor();
+      const aviso = page.getByTestId('fotoZoonScreen').getByText('Sem conexão');
+      await aviso.waitFor({ timeout: 10000 });
+      await startStore();
+      storeBack = true;
+      await page.waitForFunction(
+        () => {
+          const img = document.querySelector('[data-testid="fotoZoonScreen"] img');
+          return Boolean(img && img.complete && img.naturalWidth > 0);
+        },
+        undefined,
+        { timeout: 10000 },
+      );
+      await aviso.waitFor({ state: 'detached', timeout: 10000 });
+      assert.deepEqual(page.errors, []);
+      await page.close();
+    } finally {
+      // The next tests need them again, however this one ended.
+      if (!storeBack) await startStore();
+      await startServer(port);
+    }
   });
 });
 
