@@ -13,6 +13,16 @@ const firebase = {
   message: 'Firebase is used only by the board data module, @pecas/registros.',
 };
 
+const fileSystem = {
+  name: 'expo-file-system',
+  message:
+    'The device file system is used only by the downloads store, src/manuais/semInternet/index.native.ts.',
+};
+const network = {
+  name: 'expo-network',
+  message: "The phone's network state is read only by src/manuais/redeVolta/index.native.ts.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/out/*', 'bench/out/*', '.pages/*'] },
@@ -21,8 +31,16 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [adClient], patterns: [firebase] }],
+      'no-restricted-imports': ['error', { paths: [adClient, fileSystem, network], patterns: [firebase] }],
     },
+  },
+  {
+    files: ['src/manuais/semInternet/index.native.ts', 'src/**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [adClient, network], patterns: [firebase] }] },
+  },
+  {
+    files: ['src/manuais/redeVolta/index.native.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [adClient, fileSystem], patterns: [firebase] }] },
   },
   {
     files: ['src/utilitarios/*/index.native.{ts,tsx}'],

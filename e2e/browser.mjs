@@ -43,12 +43,17 @@ export async function launch() {
   return chromium.launch({ executablePath, headless: true, args: FLAGS });
 }
 
-/** A new page at a phone's size; remembers every request it makes. */
-export async function openPage(browser, url, { width = 412, height = 915 } = {}) {
+/**
+ * A new page at a phone's size; remembers every request it makes. The app's service worker is
+ * kept out (`serviceWorker: true` lets it in): requests it answered would pass by the tests'
+ * interception (page.route), and the reading-offline tests set it up in a profile of their own.
+ */
+export async function openPage(browser, url, { width = 412, height = 915, serviceWorker = false } = {}) {
   const context = await browser.newContext({
     viewport: { width, height },
     deviceScaleFactor: 1,
     hasTouch: false,
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
   });
   const page = await context.newPage();
   page.requests = [];

@@ -16,6 +16,72 @@ export async function buildWeb(outDir, env = {}, args = [], { clear = true, cwd 
     ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : []), ...args],
     { env: buildEnv(env), quiet: true, cwd },
   );
+  await writeServiceWorker(outDir);
+}
+
+/**
+ * The service worker (sw.js, with Workbox's runtime beside it) over the exported files: it keeps
+ * the app's own files (the scripts, fonts and pictures of the export, by their content), answers
+ * the app's page from the network and, with no network, with the last copy it had; and it answers a
+ * manual page's download URL from the pages the app downloaded (Cache Storage) before asking the
+ * file store. So a reload with no network, the app's server gone too, opens the app and every
+ * downloaded manual.
+ */
+export async function writeServiceWorker(outDir) {
+  const { generateSW } = await import('workbox-build');
+  const dir = path.resolve(outDir);
+  for (const f of readdirSync(dir))
+    if (/^(sw|workbox-[\w-]+)\.js(\.map)?$/.test(f)) rmSync(path.join(dir, f));
+  const { warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{js,css,ttf,png,ico,json,html}'],
+    globIgnores: ['.build-fingerprint.json', '**/*.map', 'metadata.json'],
+    // The first chunk and the chunks of the screens are all kept; they are well below this.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Metro names every script by its content: no revision query is needed for those.
+    dontCacheBustURLsMatching: /\/_expo\/static\//,
+    // "/" is the app's page with its server's addresses: not the precached copy (see below).
+    directoryIndex: null,
+    swDest: path.join(dir, 'sw.js'),
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // The app's page carries the addresses its server writes in it: from the network when it
+        // answers, else the last copy, else the one the worker kept at its install.
+        urlPattern: ({ request }) => request.mode === 'navigate',
+        handler: async ({ request }) => {
+          const cache = await caches.open('rodelva-app');
+          try {
+            const resposta = await fetch(request);
+            if (resposta.ok && resposta.headers.get('content-type')?.startsWith('text/html'))
+              await cache.put('/', resposta.clone());
+            return resposta;
+          } catch (e) {
+            const guardada =
+              (await cache.match('/')) ?? (await caches.match('/index.html', { ignoreSearch: true }));
+            if (guardada) return guardada;
+            throw e;
+          }
+        },
+      },
+      {
+        // A manual page (…/o/<object>?alt=media&token=…): the copy the app downloaded, when there is
+        // one (in the cache named in src/manuais/semInternet/index.ts).
+        urlPattern: ({ url }) => url.pathname.includes('/o/') && url.searchParams.get('alt') === 'media',
+        // A new try of a page (&tentativa=N) is the same page.
+        handler: async ({ request }) => {
+          const url = new URL(request.url);
+          url.searchParams.delete('tentativa');
+          return (await caches.match(url.href, { cacheName: 'rodelva-paginas' })) ?? fetch(request);
+        },
+      },
+    ],
+  });
+  if (warnings.length) console.warn(`› service worker: ${warnings.join('; ')}`);
 }
 
 function buildEnv(env) {
@@ -35,6 +101,8 @@ const BUILD_FILES = [
   'web-shims',
   // The config carries the covers' URLs, made from the tokens: Metro inlines the config uncached.
   'src/manuais/tokens.json',
+  // It writes the service worker.
+  'scripts/web-build.mjs',
 ];
 const SETTING = /^(ADMOB_|FIREBASE_|FIRESTORE_|STORAGE_|LOCAL_|EXPO_|EAS_|NODE_ENV$|APP_MANIFEST$|CI$)/;
 

@@ -5,11 +5,13 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { blue, blueGrey, cores } from './cores';
+import { LimiteTela } from './LimiteTela';
+import { iniciarSemInternet } from './manuais/semInternet/gerente';
 import { type Navegacao, type RootStackParamList } from './navegacao';
 import { MD2LightTheme, PaperProvider, type MD2Theme } from './paper';
 import type { Home } from './principalHome/HomerPrimary';
@@ -87,6 +89,9 @@ function TelaAbertura({ navigation }: { navigation: Navegacao }) {
   );
 }
 
+/** Each screen fails on its own: the others, and their app bars, go on working. */
+const emLimite = ({ children }: { children: ReactNode }) => <LimiteTela>{children}</LimiteTela>;
+
 export function MyApp() {
   return (
     <RaizGestos style={{ flex: 1 }}>
@@ -94,7 +99,7 @@ export function MyApp() {
         <PaperProvider theme={temaPadrao}>
           <StatusBar style="light" />
           <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'rodelva' }}>
-            <Stack.Navigator initialRouteName="/" screenOptions={appBar}>
+            <Stack.Navigator initialRouteName="/" screenOptions={appBar} screenLayout={emLimite}>
               <Stack.Screen name="/" component={TelaAbertura} options={{ headerShown: false }} />
               <Stack.Screen name="Home" getComponent={home} options={{ headerBackVisible: false }} />
               <Stack.Screen name="Carburada" component={telas.Carburada} />
@@ -111,9 +116,13 @@ export function MyApp() {
   );
 }
 
-/** Entry point: start the ad network without waiting for it, then run the app. */
+/**
+ * Entry point: start the ad network without waiting for it, and what the device keeps of the
+ * manuals (downloads under way go on), then run the app.
+ */
 export function main(): void {
   iniciarRedeAnuncios();
+  iniciarSemInternet();
   registerRootComponent(MyApp);
 }
 

@@ -28,11 +28,21 @@ export function emPedaco<P extends object>(carregar: Carregador<P>): ComponentTy
     ));
   carregadores.push(buscar as Carregador<never>);
   // React takes a thenable that answers synchronously as a module already there: no loader flash.
-  const Preguicoso = lazy(() =>
-    pronto
-      ? ({ then: (ok: (m: { default: ComponentType<P> }) => void) => ok({ default: pronto! }) } as never)
-      : buscar().then((c) => ({ default: c })),
-  );
+  // A lazy component that failed stays failed: a new one takes its place, so that the screen's
+  // "Tentar de novo" fetches the chunk again.
+  const criar = () =>
+    lazy(() =>
+      pronto
+        ? ({ then: (ok: (m: { default: ComponentType<P> }) => void) => ok({ default: pronto! }) } as never)
+        : buscar().then(
+            (c) => ({ default: c }),
+            (e: unknown) => {
+              Preguicoso = criar();
+              throw e;
+            },
+          ),
+    );
+  let Preguicoso = criar();
   function Tela(props: P) {
     return (
       <Suspense fallback={<Espera />}>

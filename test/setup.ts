@@ -42,3 +42,7 @@ jest.mock('expo-constants', () => {
 
 // The ad network's native modules are faked; the library's own JavaScript runs on top of them.
 require('./anunciosNativos');
+
+// expo-network's native module is faked the same way; expo-file-system's is the library's own
+// in-memory one (expo-file-system/mocks), which jest-expo gives it.
+require('./redeNativa');

@@ -4,6 +4,7 @@ import { useAnunciosTelaCheia } from '../utilitarios/anuncios';
 import { ListaPaginas } from './ListaPaginas';
 import type { DescricaoManual } from './layoutLista';
 import { PAGINAS } from './paginas';
+import { AcaoBaixar } from './semInternet/AcaoBaixar';
 
 /** How this manual's page list looks and behaves. */
 export const descricao: DescricaoManual = {
@@ -26,6 +27,7 @@ export function Delphi() {
   useAnunciosTelaCheia();
   return (
     <SafeAreaView style={{ flex: 1 }} edges={['bottom', 'left', 'right']} testID="Delphi">
+      <AcaoBaixar manual="Delphi" />
       <PragaRuin />
     </SafeAreaView>
   );

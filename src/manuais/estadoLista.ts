@@ -7,6 +7,7 @@
 // size is not known takes its divider's height until its picture tells its size.
 import { BANNER_SIZES } from '../utilitarios/banner/types';
 import { AlturasLista } from './alturasLista';
+import { fonteDaPagina } from './fontePagina';
 import { entradaLista, type DescricaoManual, type EntradaLista } from './layoutLista';
 import type { Pagina } from './paginas';
 import {
@@ -49,6 +50,8 @@ export type OpcoesLista = {
   /** The view's size until the list is laid out. */
   largura: number;
   altura: number;
+  /** The entry at the top of the view when the list opens. */
+  inicial?: number;
   tamanhos?: TabelaTamanhos;
   ajustes?: Partial<AjustesDownloads>;
   relogio?: Relogio;
@@ -100,6 +103,8 @@ export class EstadoLista {
     );
     this.fotos = paginas.map((_, i) => this.fazerFoto(i));
     this.portao.assinar(() => this.atualizarFotos());
+    const inicial = opcoes.inicial ?? 0;
+    if (inicial > 0 && inicial < paginas.length) this.y = this.alturas.layout(inicial).offset;
     this.verVista();
   }
 
@@ -130,7 +135,7 @@ export class EstadoLista {
 
   /** The URL entry i's picture loads now: a try after a failure is a request of its own. */
   urlFoto(i: number): string {
-    const { url } = this.paginas[i];
+    const url = fonteDaPagina(this.paginas[i]);
     const n = this.fotos[i].tentativa;
     return n === 0 ? url : `${url}&tentativa=${n}`;
   }
@@ -144,6 +149,16 @@ export class EstadoLista {
 
   getItemLayout = (_: unknown, i: number) => this.alturas.layout(i);
 
+  /** Where entry i starts, from the list's top. */
+  inicioDe(i: number): number {
+    return this.alturas.layout(Math.max(0, Math.min(i, this.paginas.length - 1))).offset;
+  }
+
+  /** The entry at the top of the view. */
+  topo(): number {
+    return this.paginas.length === 0 ? 0 : this.alturas.indiceEm(this.y);
+  }
+
   /** The list was laid out `largura` wide, its view `altura` high. */
   mediuLista(largura: number, altura: number): void {
     // A list hidden under a pushed page is laid out at nothing; it keeps its entries as they are.
@@ -155,10 +170,11 @@ export class EstadoLista {
       const l = this.alturas.layout(i);
       const parte = l.length > 0 ? (this.y - l.offset) / l.length : 0;
       this.largura = largura;
-      this.recalcular();
-      const n = this.alturas.layout(i);
-      this.y = n.offset + parte * n.length;
-      this.rolagemPendente = this.y;
+      if (this.recalcular()) {
+        const n = this.alturas.layout(i);
+        this.y = n.offset + parte * n.length;
+        this.rolagemPendente = this.y;
+      }
     }
     this.largura = largura;
     this.altura = altura;
@@ -175,7 +191,9 @@ export class EstadoLista {
 
   /** The list scrolled to `y`. */
   rolou(y: number): void {
-    if (y === this.y) return;
+    // Until the list is drawn at the new width and sent to its place, what it says about its
+    // scroll is about the old entries.
+    if (this.rolagemPendente !== null || y === this.y) return;
     const salto = Math.abs(y - this.y) > this.altura;
     this.direcao = y > this.y ? 1 : -1;
     this.y = y;
@@ -226,12 +244,13 @@ export class EstadoLista {
     return this.alturaSemFoto(i) + (this.tamanhoFoto(i)?.height ?? 0);
   }
 
-  private recalcular(): void {
+  /** True when an entry's height changed. */
+  private recalcular(): boolean {
     let mudou = false;
     for (let i = 0; i < this.paginas.length; i++) {
       if (this.alturas.definir(i, this.alturaEntrada(i))) mudou = true;
     }
-    if (!mudou) return;
+    if (!mudou) return false;
     this.atualizarFotos();
     this.verVista();
     if (this.pedidoQuadro === null) {
@@ -241,6 +260,7 @@ export class EstadoLista {
         for (const o of this.ouvintesLayout) o();
       });
     }
+    return true;
   }
 
   private verVista(): void {

@@ -2,6 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tocavelDeAba } from '../acessibilidade/abas';
+import { LimiteTela } from '../LimiteTela';
 import { blueGrey, cores } from '../cores';
 import { MaterialIcons } from '../icones';
 import { Manuais } from '../manuais/manuais';
@@ -37,7 +38,9 @@ export function Home() {
   return (
     <View style={styles.screen}>
       <View style={styles.body}>
-        <Screen key={TABS[index].key} construcao={construcao} />
+        <LimiteTela key={TABS[index].key}>
+          <Screen construcao={construcao} />
+        </LimiteTela>
       </View>
       <BottomNavigationBar
         shifting

@@ -2,6 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { enderecoDaUrl } from '../../manuais/semInternet/gerente';
+import { useTentarDeNovo } from '../../manuais/tentarDeNovo';
 import { ImagemZoom } from '../../manuais/zoom/ImagemZoom';
 import { useEscape } from '../../manuais/zoom/navegador';
 import { PinchZoom } from '../../manuais/zoom/PinchZoom';
@@ -21,18 +23,32 @@ export function fotoZoon({ route, navigation }: NativeStackScreenProps<RootStack
 
 type FotoZoonScreenProps = { url: string; numero?: number; aoVoltar?: () => void };
 
-/** State of `fotoZoonScreen`: the picture's URL, copied from the view once, when it is created. */
+/**
+ * State of `fotoZoonScreen`: the picture's address, taken once, when it is created: the page's
+ * kept file on a phone that downloaded the manual, else its URL.
+ */
 type fotoZoonScreenState = { url: string };
+
+export const SEM_CONEXAO = 'Sem conexão';
 
 function FotoZoonScreen({ url, numero, aoVoltar }: FotoZoonScreenProps) {
   useEscape(() => aoVoltar?.());
-  const [estado] = useState<fotoZoonScreenState>(() => ({ url }));
+  const [estado] = useState<fotoZoonScreenState>(() => ({ url: enderecoDaUrl(url) }));
+  // A picture that failed shows why under the spinner, and is asked for again by itself.
+  const { tentativa, falhou, aoFalhar, aoCarregar } = useTentarDeNovo();
   const rotulo = numero === undefined ? 'Página' : `Página ${numero}`;
   const tema = useTheme<MD2Theme>();
   return (
     <View testID="fotoZoonScreen" style={[styles.tela, { backgroundColor: tema.colors.background }]}>
       <PinchZoom maxScale={8.0} doubleTapScale={4.0} animationMs={200} elastic testID="fotoZoonPinchZoom">
-        <ImagemZoom url={estado.url} rotulo={rotulo} />
+        <ImagemZoom
+          key={tentativa}
+          url={estado.url}
+          rotulo={rotulo}
+          aoFalhar={aoFalhar}
+          aoChegar={aoCarregar}
+          aviso={falhou ? SEM_CONEXAO : undefined}
+        />
       </PinchZoom>
     </View>
   );

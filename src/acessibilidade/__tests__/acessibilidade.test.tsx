@@ -47,7 +47,12 @@ describe('home tabs', () => {
 
 describe('manual page lists', () => {
   // The screen in front, on its own.
-  const navegacao = { push: () => {}, isFocused: () => true, addListener: () => () => {} };
+  const navegacao = {
+    push: () => {},
+    setOptions: () => {},
+    isFocused: () => true,
+    addListener: () => () => {},
+  };
 
   function mostrar(Tela: typeof Efi) {
     render(

@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -29,6 +29,12 @@ type Props = {
   url: string;
   /** What the picture is, for screen readers ("Página 23"). */
   rotulo?: string;
+  /** The picture failed to arrive. */
+  aoFalhar?: () => void;
+  /** The picture arrived. */
+  aoChegar?: () => void;
+  /** A line under the progress indicator while the picture is not there ("Sem conexão"). */
+  aviso?: string;
 };
 
 /**
@@ -43,7 +49,7 @@ type Props = {
  * container is brought back to 1: its gestures were the only live ones while
  * the picture loaded, and from then on the picture takes them all.
  */
-export function ImagemZoom({ url, rotulo }: Props) {
+export function ImagemZoom({ url, rotulo, aoFalhar, aoChegar, aviso }: Props) {
   const [view, setView] = useState<Tamanho | null>(null);
   const [foto, setFoto] = useState<Tamanho | null>(null);
   const medidas = useMemo<Medidas | null>(
@@ -193,6 +199,7 @@ export function ImagemZoom({ url, rotulo }: Props) {
     );
   };
   const carregou = (e: ImageLoadEventData) => {
+    aoChegar?.();
     const { width, height } = e.source;
     setFoto((atual) =>
       atual && atual.width === width && atual.height === height ? atual : { width, height },
@@ -228,6 +235,7 @@ export function ImagemZoom({ url, rotulo }: Props) {
             contentFit="fill"
             style={styles.preencher}
             onLoad={carregou}
+            onError={aoFalhar}
             draggable={false}
             testID="fotoZoonImage"
             accessibilityIgnoresInvertColors
@@ -236,6 +244,11 @@ export function ImagemZoom({ url, rotulo }: Props) {
         {!foto && (
           <View style={styles.centro} pointerEvents="none">
             <Carregando size={20} strokeWidth={4} color={tema.colors.accent} />
+            {aviso ? (
+              <Text style={styles.aviso} accessibilityRole="alert">
+                {aviso}
+              </Text>
+            ) : null}
           </View>
         )}
       </View>
@@ -250,4 +263,5 @@ const styles = StyleSheet.create({
   escondida: { opacity: 0 },
   preencher: { width: '100%', height: '100%' },
   centro: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  aviso: { marginTop: 12, fontSize: 14, color: cores.black },
 });

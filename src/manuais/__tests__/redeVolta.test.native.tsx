@@ -1,0 +1,50 @@
+// On a phone, the network coming back (expo-network's listener, its native module faked) wakes a
+// page of the list that failed at once, without its back-off.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { mudarRede } from '../../../test/redeNativa';
+import { ListaPaginas } from '../ListaPaginas';
+import type { DescricaoManual } from '../layoutLista';
+import { PAGINAS } from '../paginas';
+
+jest.mock('../../navegacao', () => ({ useNavegacao: () => ({ push: () => {} }) }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: () => {},
+}));
+
+const paginas = PAGINAS['650'].slice(10, 14);
+const DESCRICAO: DescricaoManual = {
+  bannerPositions: [],
+  banner: 'Bannerlargo',
+  dividerAboveBanner: false,
+  maxScale: null,
+  tapOpensZoom: false,
+  whiteBox: false,
+};
+
+const comFoto = () =>
+  screen
+    .UNSAFE_getAllByType(Image)
+    .map((img) => paginas.findIndex((p) => p.url === (img.props.source as { cacheKey: string }).cacheKey))
+    .sort((a, b) => a - b);
+const foto = (i: number) =>
+  screen
+    .UNSAFE_getAllByType(Image)
+    .find((img) => (img.props.source as { cacheKey: string }).cacheKey === paginas[i].url)!;
+
+it('a failed page of the list is asked for again as soon as the network comes back', () => {
+  render(<ListaPaginas paginas={paginas} descricao={DESCRICAO} testID="lista" />);
+  fireEvent(screen.getByTestId('lista'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+  for (let k = 0; k < 10; k++) act(() => jest.advanceTimersByTime(20));
+  expect(comFoto()).toContain(1);
+  act(() => mudarRede(false));
+  act(() => foto(1).props.onError({ error: 'offline' }));
+  expect(comFoto()).not.toContain(1);
+  act(() => mudarRede(true));
+  expect(comFoto()).toContain(1);
+  expect(foto(1).props.source.uri).toBe(`${paginas[1].url}&tentativa=1`);
+});

@@ -1,0 +1,140 @@
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { blue, cores } from '../../cores';
+import { MaterialIcons } from '../../icones';
+import { useNavegacao } from '../../navegacao';
+import { PAGINAS } from '../paginas';
+import type { ManualId } from '../tabelas';
+import { emMB, type EstadoManual } from './downloads';
+import { downloads, useEstadoManual } from './gerente';
+import { DISPONIVEL } from './MarcaBaixado';
+
+// The page tables are here (a later chunk in a browser): downloads under way at the last start
+// go on from now.
+downloads.usarTabelas(PAGINAS);
+
+export const TEXTOS_BAIXAR = {
+  baixar: 'Baixar para ler sem internet',
+  disponivel: DISPONIVEL,
+  remover: 'Remover do aparelho',
+  cancelar: 'Cancelar',
+  baixando: (feitas: number, total: number) => `Baixando ${feitas} de ${total}`,
+};
+
+function rotuloAcao(e: EstadoManual): string {
+  if (e.fase === 'completo') return TEXTOS_BAIXAR.disponivel;
+  if (e.fase === 'baixando') return TEXTOS_BAIXAR.baixando(e.feitas, e.total);
+  return TEXTOS_BAIXAR.baixar;
+}
+
+function Botao({ texto, aoTocar, testID }: { texto: string; aoTocar: () => void; testID: string }) {
+  return (
+    <Pressable onPress={aoTocar} accessibilityRole="button" style={styles.botao} testID={testID}>
+      <Text style={styles.textoBotao}>{texto}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A manual screen's download: the action at the right of its app bar ("Baixar para ler sem
+ * internet", then "Disponível sem internet"), and above the pages the download's progress, why it
+ * stopped, or the space a downloaded manual takes with "Remover do aparelho".
+ */
+export function AcaoBaixar({ manual }: { manual: ManualId }) {
+  const navigation = useNavegacao();
+  const estado = useEstadoManual(manual);
+  const [detalhes, setDetalhes] = useState(false);
+  const rotulo = rotuloAcao(estado);
+  const completo = estado.fase === 'completo';
+  const baixando = estado.fase === 'baixando';
+
+  useLayoutEffect(() => {
+    const tocar = () => {
+      if (completo) setDetalhes((d) => !d);
+      else if (!baixando) void downloads.baixar(manual);
+    };
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          onPress={tocar}
+          accessibilityRole="button"
+          accessibilityLabel={rotulo}
+          accessibilityState={{ disabled: baixando, expanded: completo ? detalhes : undefined }}
+          hitSlop={8}
+          style={styles.acao}
+          testID="acao-baixar"
+        >
+          <MaterialIcons name={completo ? 'offline-pin' : 'file-download'} size={24} color={cores.white} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, manual, rotulo, completo, baixando, detalhes]);
+
+  const remover = () => {
+    setDetalhes(false);
+    void downloads.remover(manual);
+  };
+
+  if (estado.fase === 'baixando') {
+    const { feitas, total } = estado;
+    return (
+      <View style={styles.faixa} testID="faixa-baixar">
+        <View
+          style={styles.barra}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: total, now: feitas }}
+        >
+          <View style={[styles.preenchida, { width: `${(100 * feitas) / Math.max(total, 1)}%` }]} />
+        </View>
+        <View style={styles.linha}>
+          <Text style={styles.texto}>{TEXTOS_BAIXAR.baixando(feitas, total)}</Text>
+          <Botao
+            texto={TEXTOS_BAIXAR.cancelar}
+            aoTocar={() => void downloads.cancelar(manual)}
+            testID="cancelar-baixar"
+          />
+        </View>
+      </View>
+    );
+  }
+  if (estado.fase === 'parado') {
+    return (
+      <View style={styles.faixa} testID="faixa-baixar">
+        <Text style={styles.texto} accessibilityRole="alert">
+          {estado.mensagem} ({estado.feitas} de {estado.total})
+        </Text>
+        {estado.feitas > 0 && (
+          <View style={styles.linha}>
+            <View />
+            <Botao texto={TEXTOS_BAIXAR.remover} aoTocar={remover} testID="remover-baixado" />
+          </View>
+        )}
+      </View>
+    );
+  }
+  if (estado.fase === 'completo' && detalhes) {
+    return (
+      <View style={styles.faixa} testID="faixa-baixar">
+        <View style={styles.linha}>
+          <Text style={styles.texto}>
+            {TEXTOS_BAIXAR.disponivel} · {emMB(estado.bytes)}
+          </Text>
+          <Botao texto={TEXTOS_BAIXAR.remover} aoTocar={remover} testID="remover-baixado" />
+        </View>
+      </View>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  acao: { paddingHorizontal: 8, paddingVertical: 4 },
+  faixa: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: blue[50], gap: 6 },
+  barra: { height: 4, backgroundColor: blue[100], borderRadius: 2, overflow: 'hidden' },
+  preenchida: { height: 4, backgroundColor: blue[700] },
+  linha: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  texto: { flexShrink: 1, color: cores.black, fontSize: 14 },
+  botao: { paddingHorizontal: 8, paddingVertical: 6 },
+  textoBotao: { color: blue[800], fontSize: 14, fontWeight: 'bold' },
+});
