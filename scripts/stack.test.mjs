@@ -197,6 +197,57 @@ describe('web build fingerprint', () => {
   });
 });
 
+describe('build profiles', () => {
+  // `npx expo config` as EAS runs it for each profile, with none of the build settings set.
+  const SETTING = /^(ADMOB_|FIREBASE_|FIRESTORE_|STORAGE_|LOCAL_|EAS_)/;
+  const bare = Object.fromEntries(Object.entries(process.env).filter(([k]) => !SETTING.test(k)));
+  const cases = [
+    // profile, the settings the refusal must name (none: the config loads), the ones it must not
+    ['development', [], []],
+    [
+      'preview',
+      [
+        'EAS_BUILD_PROFILE=preview',
+        'FIREBASE_PROJECT_ID',
+        'FIREBASE_API_KEY',
+        'STORAGE_ENDPOINT',
+        'STORAGE_BUCKET',
+        'tokens.json',
+      ],
+      ['ADMOB_'],
+    ],
+    [
+      'production',
+      ['EAS_BUILD_PROFILE=production', 'ADMOB_IOS_APP_ID', 'FIREBASE_PROJECT_ID', 'STORAGE_BUCKET'],
+      [],
+    ],
+  ];
+  for (const [profile, named, unnamed] of cases) {
+    it(`${profile}: ${named.length ? 'refused, naming what it lacks' : 'the local defaults'}`, async () => {
+      const r = await new Promise((resolve) => {
+        const child = spawn('npx', ['expo', 'config', '--type', 'public'], {
+          cwd: root,
+          env: { ...bare, EXPO_OFFLINE: '1', EAS_BUILD_PROFILE: profile },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let out = '';
+        child.stdout.on('data', (d) => (out += d));
+        child.stderr.on('data', (d) => (out += d));
+        child.on('exit', (code) => resolve({ code, out }));
+      });
+      if (!named.length) {
+        assert.equal(r.code, 0, r.out);
+        assert.match(r.out, /127\.0\.0\.1:9199/);
+        return;
+      }
+      assert.notEqual(r.code, 0, r.out);
+      const refusal = r.out.split('\n').find((l) => l.startsWith('Invalid build setting')) ?? r.out;
+      for (const name of named) assert.ok(refusal.includes(name), `${name} in ${refusal}`);
+      for (const name of unnamed) assert.ok(!refusal.includes(name), `no ${name} in ${refusal}`);
+    });
+  }
+});
+
 describe('static server', () => {
   let dir;
   let server;
@@ -219,7 +270,9 @@ describe('static server', () => {
   it("puts the stack's addresses in every page before the app's scripts, and nowhere else", async () => {
     for (const p of ['/', '/index.html', '/manuais/650']) {
       const html = await get(p);
-      const m = /^<!DOCTYPE html><html><head><script>globalThis.__LOCAL_STACK__=(.*?)<\/script><title>/.exec(html);
+      const m = /^<!DOCTYPE html><html><head><script>globalThis.__LOCAL_STACK__=(.*?)<\/script><title>/.exec(
+        html,
+      );
       assert.ok(m, `${p}: ${html}`);
       assert.deepEqual(JSON.parse(m[1]), addresses, p);
     }
