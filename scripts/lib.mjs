@@ -55,6 +55,34 @@ export async function listen(server, prefer = 0, host = '127.0.0.1') {
   }
 }
 
+/** Whether an error thrown while handling a request comes from the request itself. */
+const badRequest = (e) => e instanceof URIError || e?.code === 'ERR_INVALID_URL';
+
+/** Answers a request whose handling failed: 400 when the request was malformed, else 500. */
+export function answerFailure(res, e) {
+  if (!badRequest(e)) console.error(`› a request failed: ${e?.stack ?? e}`);
+  if (res.headersSent) {
+    res.destroy(); // halfway through an answer: the client sees it cut short
+    return;
+  }
+  res.writeHead(badRequest(e) ? 400 : 500, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(badRequest(e) ? 'Bad request\n' : 'Server error\n');
+}
+
+/**
+ * A request handler for http.createServer that answers every request: whatever the handler throws
+ * answers 400 (a malformed address) or 500, and the server goes on serving.
+ */
+export function answeringEveryRequest(handler) {
+  return (req, res) => {
+    try {
+      handler(req, res);
+    } catch (e) {
+      answerFailure(res, e);
+    }
+  };
+}
+
 /** Keeps the last `limit` characters of a child's output, however much it writes. */
 export function outputTail(limit = 256 * 1024) {
   let text = '';

@@ -4,14 +4,14 @@
 // `startPageStore(port, { record: true })` and `store.requests`, or over HTTP from this machine only,
 // POST /__requests to start a fresh log, GET /__requests to read it as JSON, DELETE /__requests to
 // stop and empty it. Tests make faults, from this machine only, with POST /__faults?object=<path>&
-// answer=<503|stall>&times=<n>: the next n good requests of that object get a 503, or no answer at
-// all (DELETE /__faults forgets them).
+// answer=<stall|4xx|5xx>&times=<n>: the next n good requests of that object get that status, or no
+// answer at all (DELETE /__faults forgets them). Every request gets an answer: a malformed one 400.
 import { loadModuleSync } from '@expo/require-utils';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { listen, root } from './lib.mjs';
+import { answeringEveryRequest, listen, root } from './lib.mjs';
 import { makePages, picturePath } from './make-pages.mjs';
 import { readTokens } from './manual-data.mjs';
 
@@ -29,6 +29,22 @@ export function objectPathOf(encoded) {
   const parts = p.split('/');
   if (parts.some((s) => s === '' || s === '.' || s === '..')) return undefined;
   return p;
+}
+
+/**
+ * The fault a POST /__faults asks for ({ object, answer: 'stall' or an error status, times }), or
+ * what is wrong with it.
+ */
+export function faultOf(params) {
+  const object = params.get('object');
+  const answer = params.get('answer');
+  const times = params.get('times') ?? '1';
+  if (!object) return 'object=<path> is required';
+  if (answer !== 'stall' && !/^[45]\d\d$/.test(answer ?? '')) {
+    return `answer must be "stall" or an error status (400-599), not "${answer}"`;
+  }
+  if (!/^\d{1,6}$/.test(times)) return `times must be a whole number, not "${times}"`;
+  return { object, answer, times: Number(times) };
 }
 
 export const LOG_LIMIT = 5000;
@@ -79,81 +95,90 @@ export async function startPageStore(
       origin: req.headers.origin,
     });
 
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://store');
-    const end = (status, headers = {}, body) => {
-      res.writeHead(status, { ...cors, ...headers });
-      res.end(req.method === 'HEAD' ? undefined : body);
-    };
-    if (url.pathname === '/__requests') {
-      if (!fromThisMachine(req)) return res.writeHead(403).end();
-      if (req.method === 'GET') {
-        return res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(requests));
+  const server = http.createServer(
+    answeringEveryRequest((req, res) => {
+      const url = new URL(req.url, 'http://store');
+      const end = (status, headers = {}, body) => {
+        res.writeHead(status, { ...cors, ...headers });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      };
+      if (url.pathname === '/__requests') {
+        if (!fromThisMachine(req)) return res.writeHead(403).end();
+        if (req.method === 'GET') {
+          return res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(requests));
+        }
+        if (req.method !== 'POST' && req.method !== 'DELETE') return res.writeHead(405).end();
+        recording = req.method === 'POST';
+        requests.length = 0;
+        return res.writeHead(204).end();
       }
-      if (req.method !== 'POST' && req.method !== 'DELETE') return res.writeHead(405).end();
-      recording = req.method === 'POST';
-      requests.length = 0;
-      return res.writeHead(204).end();
-    }
-    if (url.pathname === '/__faults') {
-      if (!fromThisMachine(req)) return res.writeHead(403).end();
-      if (req.method === 'DELETE') faults.clear();
-      else if (req.method === 'POST') {
-        const answer = url.searchParams.get('answer');
-        faults.set(url.searchParams.get('object'), {
-          answer,
-          times: Number(url.searchParams.get('times') ?? 1),
-        });
+      if (url.pathname === '/__faults') {
+        if (!fromThisMachine(req)) return res.writeHead(403).end();
+        if (req.method === 'DELETE') faults.clear();
+        else if (req.method === 'POST') {
+          const fault = faultOf(url.searchParams);
+          if (typeof fault === 'string') {
+            return res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`${fault}\n`);
+          }
+          faults.set(fault.object, { answer: fault.answer, times: fault.times });
+        }
+        return res
+          .writeHead(200, { 'Content-Type': 'application/json' })
+          .end(JSON.stringify(Object.fromEntries(faults)));
       }
-      return res
-        .writeHead(200, { 'Content-Type': 'application/json' })
-        .end(JSON.stringify(Object.fromEntries(faults)));
-    }
-    if (req.method === 'OPTIONS') return end(204, { 'Access-Control-Max-Age': '3600' });
-    // The raw path, so that an encoded "/" stays inside the object's segment.
-    const m = /^\/v0\/b\/([^/?]+)\/o\/([^/?]+)$/.exec(req.url.split('?')[0]);
-    const objectPath = m && m[1] === bucket ? objectPathOf(m[2]) : undefined;
-    const entry = { method: req.method, object: objectPath ?? null, url: req.url, status: 0, at: Date.now() };
-    logRequest(entry);
-    const answer = (status, headers, body) => {
-      entry.status = status;
-      end(status, headers, body);
-    };
-    if (req.method !== 'GET' && req.method !== 'HEAD') return answer(405, { Allow: 'GET, HEAD, OPTIONS' });
-    if (!objectPath || !Object.hasOwn(tokens, objectPath) || url.searchParams.get('alt') !== 'media') {
-      return answer(
-        404,
-        { 'Content-Type': 'application/json' },
-        '{"error":{"code":404,"message":"Not Found."}}',
-      );
-    }
-    if (url.searchParams.get('token') !== tokens[objectPath]) {
-      return answer(
-        403,
-        { 'Content-Type': 'application/json' },
-        '{"error":{"code":403,"message":"Permission denied."}}',
-      );
-    }
-    const fault = faults.get(objectPath);
-    if (fault && fault.times > 0) {
-      fault.times--;
-      if (fault.answer === 'stall') {
-        entry.status = 'stalled';
-        return;
+      if (req.method === 'OPTIONS') return end(204, { 'Access-Control-Max-Age': '3600' });
+      // The raw path, so that an encoded "/" stays inside the object's segment.
+      const m = /^\/v0\/b\/([^/?]+)\/o\/([^/?]+)$/.exec(req.url.split('?')[0]);
+      const objectPath = m && m[1] === bucket ? objectPathOf(m[2]) : undefined;
+      const entry = {
+        method: req.method,
+        object: objectPath ?? null,
+        url: req.url,
+        status: 0,
+        at: Date.now(),
+      };
+      logRequest(entry);
+      const answer = (status, headers, body) => {
+        entry.status = status;
+        end(status, headers, body);
+      };
+      if (req.method !== 'GET' && req.method !== 'HEAD') return answer(405, { Allow: 'GET, HEAD, OPTIONS' });
+      if (!objectPath || !Object.hasOwn(tokens, objectPath) || url.searchParams.get('alt') !== 'media') {
+        return answer(
+          404,
+          { 'Content-Type': 'application/json' },
+          '{"error":{"code":404,"message":"Not Found."}}',
+        );
       }
-      return answer(Number(fault.answer), { 'Content-Type': 'application/json' }, '{"error":{"code":503}}');
-    }
-    const body = picture(objectPath);
-    const etag = `"${tokens[objectPath]}-v1"`;
-    const headers = {
-      'Content-Type': 'image/jpeg',
-      'Cache-Control': 'public, max-age=3600',
-      ETag: etag,
-      'Content-Length': String(body.length),
-    };
-    if (req.headers['if-none-match'] === etag) return answer(304, headers);
-    answer(200, headers, body);
-  });
+      if (url.searchParams.get('token') !== tokens[objectPath]) {
+        return answer(
+          403,
+          { 'Content-Type': 'application/json' },
+          '{"error":{"code":403,"message":"Permission denied."}}',
+        );
+      }
+      const fault = faults.get(objectPath);
+      if (fault && fault.times > 0) {
+        fault.times--;
+        if (fault.answer === 'stall') {
+          entry.status = 'stalled';
+          return;
+        }
+        const status = Number(fault.answer);
+      return answer(status, { 'Content-Type': 'application/json' }, `{"error":{"code":${status}}}`);
+      }
+      const body = picture(objectPath);
+      const etag = `"${tokens[objectPath]}-v1"`;
+      const headers = {
+        'Content-Type': 'image/jpeg',
+        'Cache-Control': 'public, max-age=3600',
+        ETag: etag,
+        'Content-Length': String(body.length),
+      };
+      if (req.headers['if-none-match'] === etag) return answer(304, headers);
+      answer(200, headers, body);
+    }),
+  );
   await listen(server, port);
   return {
     base: `http://127.0.0.1:${server.address().port}`,

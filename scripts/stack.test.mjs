@@ -12,7 +12,7 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { startFirestore } from './firestore-emulator.mjs';
-import { freePort, listen, outputTail, portFree, root, waitFor } from './lib.mjs';
+import { answeringEveryRequest, freePort, listen, outputTail, portFree, root, waitFor } from './lib.mjs';
 import { logReachable, startPageStore } from './page-store.mjs';
 import { startStack } from './stack.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -251,7 +251,13 @@ describe('build profiles', () => {
 describe('static server', () => {
   let dir;
   let server;
-  const addresses = { firestore: '127.0.0.1:41234', storage: 'http://127.0.0.1:41235', x: '</script>' };
+  // "$&", "$'" and "$`" are what String.replace would expand.
+  const addresses = {
+    firestore: '127.0.0.1:41234',
+    storage: 'http://127.0.0.1:41235',
+    x: '</script>',
+    y: "$& $' $` $$ $1",
+  };
   before(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'static-'));
     writeFileSync(
@@ -277,6 +283,127 @@ describe('static server', () => {
       assert.deepEqual(JSON.parse(m[1]), addresses, p);
     }
     assert.equal(await get('/a.js'), 'console.log("<head>")');
+  });
+
+  it('answers every bad request, and goes on serving', async () => {
+    const port = server.address().port;
+    const cases = [
+      // method, request target, status
+      ['GET', '/%zz', 400],
+      ['GET', '/%E0%A4%A', 400],
+      ['GET', '/%', 400],
+      ['GET', '/manuais/%C0%AF', 400], // an overlong UTF-8 "/"
+      ['GET', '/%ED%A0%80', 400], // a lone surrogate
+      ['GET', '//[', 400],
+      ['GET', 'http://[/', 400],
+      ['GET', '/..%2f..%2f..%2fetc%2fpasswd', 404],
+      ['GET', '/%2e%2e/%2e%2e/etc/passwd', 200], // the one page: the dot segments stay inside
+      ['GET', '/a%00b', 200],
+      ['GET', `/${'a'.repeat(4000)}`, 200],
+      ['OPTIONS', '*', 200],
+      ['HEAD', '/%zz', 400],
+    ];
+    for (const [method, target, status] of cases) {
+      const r = await rawRequest(port, method, target);
+      assert.equal(r.status, status, `${method} ${target}`);
+      assert.ok(!r.text.includes('root:'), `${method} ${target}`);
+      assert.equal((await rawRequest(port, 'GET', '/')).status, 200, `after ${method} ${target}`);
+    }
+  });
+});
+
+/** Sends one raw HTTP/1.1 request; resolves with its status (null when the answer is cut) and text. */
+function rawRequest(port, method, target) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.setTimeout(5000, () => socket.destroy(new Error(`no answer to ${method} ${target}`)));
+    socket.on('data', (d) => (text += d));
+    socket.on('error', (e) => (e.code === 'ECONNRESET' ? resolve({ status: null, text }) : reject(e)));
+    socket.on('close', () => {
+      const m = /^HTTP\/1\.1 (\d{3}) /.exec(text);
+      resolve({ status: m ? Number(m[1]) : null, text });
+    });
+    socket.write(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`);
+  });
+}
+
+describe('a server handler that throws', () => {
+  let server;
+  before(async () => {
+    server = http.createServer(
+      answeringEveryRequest((req, res) => {
+        if (req.url === '/throws') throw new TypeError('a fault of ours');
+        if (req.url === '/status') res.writeHead(Number('abc'));
+        if (req.url === '/halfway') {
+          res.writeHead(200).write('part of it');
+          throw new Error('a fault halfway');
+        }
+        res.end('ok');
+      }),
+    );
+    await listen(server);
+  });
+  after(() => server?.close());
+
+  it('answers 500, or cuts an answer begun, and goes on serving', async () => {
+    const port = server.address().port;
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      for (const [target, status] of [
+        ['/throws', 500],
+        ['/status', 500],
+      ]) {
+        assert.equal((await rawRequest(port, 'GET', target)).status, status, target);
+        assert.equal((await rawRequest(port, 'GET', '/')).status, 200, `after ${target}`);
+      }
+      // Begun as 200, chunk by chunk: cut (nothing sent, or no closing empty chunk).
+      const halfway = await rawRequest(port, 'GET', '/halfway');
+      assert.ok([null, 200].includes(halfway.status) && !halfway.text.endsWith('0\r\n\r\n'), halfway.text);
+      assert.equal((await rawRequest(port, 'GET', '/')).status, 200, 'after /halfway');
+    } finally {
+      console.error = quiet;
+    }
+  });
+});
+
+describe('page store: every request answered', () => {
+  let store;
+  const object = 'manuais/delph/1/23.jpg';
+  const tokens = { [object]: 'tok-1' };
+  before(async () => (store = await startPageStore(0, { tokens })));
+  after(() => store?.stop());
+  const port = () => Number(new URL(store.base).port);
+  const page = () => `/v0/b/${store.bucket}/o/${encodeURIComponent(object)}?alt=media&token=tok-1`;
+  const faults = (q) => `/__faults?object=${encodeURIComponent(object)}&${q}`;
+
+  it('refuses a bad fault, and the object it names is still served', async () => {
+    const cases = [
+      // request, status, then the object's status
+      ['POST', faults('answer=abc'), 400, 200],
+      ['POST', faults('answer=99'), 400, 200],
+      ['POST', faults('answer=600'), 400, 200],
+      ['POST', faults('answer=200'), 400, 200],
+      ['POST', faults('answer=5e2'), 400, 200],
+      ['POST', faults(''), 400, 200],
+      ['POST', faults('answer=503&times=-1'), 400, 200],
+      ['POST', faults('answer=503&times=abc'), 400, 200],
+      ['POST', faults('answer=503&times=1.5'), 400, 200],
+      ['POST', '/__faults?answer=503', 400, 200],
+      ['POST', faults('answer=503'), 200, 503],
+      ['POST', faults('answer=429&times=1'), 200, 429],
+      ['GET', '/v0/b/x/o/%zz?alt=media', 404, 200],
+      ['GET', `/v0/b/${store?.bucket ?? 'b'}/o/%E0%A4%A?alt=media`, 404, 200],
+      ['GET', '//[', 400, 200],
+      ['GET', '/__faults?%zz=%', 200, 200],
+    ];
+    for (const [method, target, status, then] of cases) {
+      const r = await rawRequest(port(), method, target);
+      assert.equal(r.status, status, `${method} ${target}: ${r.text}`);
+      assert.equal((await rawRequest(port(), 'GET', page())).status, then, `the object after ${target}`);
+    }
   });
 });
 
