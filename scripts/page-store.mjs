@@ -165,7 +165,7 @@ export async function startPageStore(
           return;
         }
         const status = Number(fault.answer);
-      return answer(status, { 'Content-Type': 'application/json' }, `{"error":{"code":${status}}}`);
+        return answer(status, { 'Content-Type': 'application/json' }, `{"error":{"code":${status}}}`);
       }
       const body = picture(objectPath);
       const etag = `"${tokens[objectPath]}-v1"`;

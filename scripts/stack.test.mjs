@@ -2,7 +2,7 @@
 // children, and that no child outlives the start script, however it ends.
 //   node --test scripts/stack.test.mjs   (an `npm test` step)
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,9 +12,19 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { startFirestore } from './firestore-emulator.mjs';
-import { answeringEveryRequest, freePort, listen, outputTail, portFree, root, waitFor } from './lib.mjs';
+import {
+  answeringEveryRequest,
+  freePort,
+  listen,
+  outputTail,
+  portFree,
+  root,
+  spawnGuarded,
+  stopChild,
+  waitFor,
+} from './lib.mjs';
 import { logReachable, startPageStore } from './page-store.mjs';
-import { startStack } from './stack.mjs';
+import { startStack, superviseEmulator } from './stack.mjs';
 import { serveStatic } from './static-server.mjs';
 import { buildFingerprint } from './web-build.mjs';
 
@@ -431,63 +441,311 @@ function descendants(pid) {
   return [...below];
 }
 
+/** Whether a process is running (a zombie, ended and not yet reaped, is not). */
 const alive = (pid) => {
   try {
-    process.kill(pid, 0);
-    return true;
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat[stat.lastIndexOf(')') + 2] !== 'Z';
   } catch {
     return false;
   }
 };
 
-describe('npm start leaves nothing running when it dies', () => {
+const commandOf = (pid) => {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean).join(' ');
+  } catch {
+    return '';
+  }
+};
+
+/** A stand-in for an emulator: a guarded child that runs until it is killed. */
+function fakeEmulator(port) {
+  const child = spawnGuarded('sleep', ['300']);
+  return { port, child, stop: () => stopChild(child) };
+}
+
+describe('an emulator that ends on its own', () => {
+  it('is said to have ended and started again on its own port, as many times as allowed', async () => {
+    const said = [];
+    const instances = [fakeEmulator(45678)];
+    let lost;
+    const watch = superviseEmulator(
+      'the test emulator',
+      instances[0],
+      async (port) => instances[instances.push(fakeEmulator(port)) - 1],
+      { lost: (why) => (lost = why), restarts: 2, report: (line) => said.push(line) },
+    );
+    try {
+      for (let n = 1; n <= 2; n++) {
+        process.kill(-instances.at(-1).child.pid, 'SIGKILL');
+        await waitFor(() => said.length === 2 * n, { timeoutMs: 5000, what: `restart ${n}` });
+        assert.match(said[2 * n - 2], /^✗ the test emulator on port 45678 ended on its own \(SIGKILL\)/);
+        assert.equal(said[2 * n - 1], '› the test emulator is back on port 45678');
+        assert.deepEqual(
+          instances.map((e) => e.port),
+          Array(n + 1).fill(45678),
+        );
+      }
+      assert.equal(lost, undefined);
+      process.kill(-instances.at(-1).child.pid, 'SIGKILL');
+      await waitFor(() => lost, { timeoutMs: 5000, what: 'the stack told' });
+      assert.equal(lost, 'the test emulator on port 45678 ended on its own (SIGKILL) 3 times');
+      assert.equal(instances.length, 3);
+    } finally {
+      await watch.stop();
+    }
+  });
+
+  it('tells the stack when it cannot be started again, and stops for good', async () => {
+    let lost;
+    const first = fakeEmulator(45679);
+    const watch = superviseEmulator(
+      'the test emulator',
+      first,
+      async (port) => {
+        throw new Error(`port ${port} is taken\nand more`);
+      },
+      { lost: (why) => (lost = why), report: () => {} },
+    );
+    process.kill(-first.child.pid, 'SIGKILL');
+    await waitFor(() => lost, { timeoutMs: 5000, what: 'the stack told' });
+    assert.equal(lost, 'the test emulator could not start again on port 45679: port 45679 is taken');
+    await watch.stop();
+  });
+
+  it(
+    'in a stack: the database comes back on its port with its sample data',
+    { timeout: 120000 },
+    async () => {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'stack-'));
+      writeFileSync(path.join(dir, 'index.html'), '<html><head></head></html>');
+      let seeded = 0;
+      const stack = await startStack({ web: dir, log: () => {}, seed: async () => seeded++ });
+      const said = [];
+      const error = console.error;
+      console.error = (...a) => said.push(a.join(' '));
+      try {
+        const java = descendants(stack.firestore.child.pid).filter((p) => commandOf(p).startsWith('java'));
+        assert.equal(java.length, 1);
+        process.kill(java[0], 'SIGKILL');
+        await waitFor(() => said.some((l) => l.includes('is back')), {
+          timeoutMs: 60000,
+          what: 'the restart',
+        });
+        assert.match(
+          said[0],
+          new RegExp(`Firestore emulator on port ${stack.firestore.port} ended on its own`),
+        );
+        assert.equal(await (await fetch(stack.firestore.base)).text(), 'Ok\n');
+        assert.equal(seeded, 2);
+      } finally {
+        console.error = error;
+        await stack.stop();
+        rmSync(dir, { recursive: true, force: true });
+      }
+      assert.ok(await portFree(stack.firestore.port));
+    },
+  );
+
+  it(
+    'in a stack that may not restart it: the whole stack stops, saying why',
+    { timeout: 120000 },
+    async () => {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'stack-'));
+      writeFileSync(path.join(dir, 'index.html'), '<html><head></head></html>');
+      let lost;
+      const stack = await startStack({
+        web: dir,
+        log: () => {},
+        emulatorRestarts: 0,
+        onLost: (why) => (lost = why),
+      });
+      const said = [];
+      const error = console.error;
+      console.error = (...a) => said.push(a.join(' '));
+      try {
+        process.kill(-stack.firestore.child.pid, 'SIGKILL');
+        await waitFor(() => lost, { timeoutMs: 10000, what: 'the stack to stop' });
+        assert.match(
+          said.join('\n'),
+          /✗ the Firestore emulator on port \d+ ended on its own .*: stopping this stack/,
+        );
+        const port = Number(new URL(stack.url).port);
+        assert.ok(await portFree(port), 'the app port');
+        assert.ok(await portFree(Number(new URL(stack.pages.base).port)), 'the page store port');
+      } finally {
+        console.error = error;
+        await stack.stop();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
+describe('a web build ends with the script that started it', () => {
+  it('SIGKILL halfway through leaves none of the build running', { timeout: 60000 }, async () => {
+    // `npx expo export` as a stand-in that starts workers of its own, as Metro does.
+    const bin = mkdtempSync(path.join(os.tmpdir(), 'fake-npx-'));
+    writeFileSync(path.join(bin, 'npx'), '#!/bin/sh\nsleep 300 &\nsleep 301 &\nwait\n', { mode: 0o755 });
+    const child = spawn(
+      process.execPath,
+      ['-e', `import('./scripts/web-build.mjs').then((m) => m.buildWeb(${JSON.stringify(bin)}))`],
+      { cwd: root, env: { ...process.env, PATH: `${bin}:${process.env.PATH}` }, stdio: 'ignore' },
+    );
+    let started = [];
+    try {
+      await waitFor(
+        () =>
+          (started = descendants(child.pid)).filter((p) => commandOf(p).startsWith('sleep 30')).length === 2,
+        { timeoutMs: 30000, what: 'the build and its workers' },
+      );
+      child.kill('SIGKILL');
+      await waitFor(() => started.every((p) => !alive(p)), {
+        timeoutMs: 5000,
+        what: `the build's processes ${started.map(commandOf).join('; ')} to end`,
+      });
+    } finally {
+      child.kill('SIGKILL');
+      for (const pid of started.filter(alive)) process.kill(pid, 'SIGKILL');
+      rmSync(bin, { recursive: true, force: true });
+    }
+  });
+});
+
+const STACK_LINE = /Firestore emulator on 127\.0\.0\.1:(\d+), page store on http:\/\/127\.0\.0\.1:(\d+)/;
+
+/**
+ * Starts `npm start` (or, with `direct`, its script under the crash fixture) in a process group of
+ * its own; resolves once it has logged `at` and `settleMs` have passed, with what it runs.
+ */
+async function startedStart({ direct = false, at = 'page store on', settleMs = 2000, env = {} }) {
+  const web = await freePort();
+  const child = direct
+    ? spawn(process.execPath, ['--import', './scripts/test-fixtures/crash-start.mjs', 'scripts/start.mjs'], {
+        cwd: root,
+        env: { ...process.env, PORT: String(web), ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      })
+    : spawn('npm', ['start'], {
+        cwd: root,
+        env: { ...process.env, PORT: String(web), ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      });
+  let out = '';
+  child.stdout.on('data', (d) => (out += d));
+  child.stderr.on('data', (d) => (out += d));
+  const exited = new Promise((r) => child.once('exit', (code, signal) => r({ code, signal })));
+  // Whatever a failed test leaves: the start's own group (its guarded children end with it).
+  const end = () => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // ended already
+    }
+  };
+  try {
+    await waitFor(() => out.includes(at) || child.exitCode !== null, {
+      timeoutMs: 90000,
+      what: `"${at}" from npm start`,
+    });
+    assert.ok(out.includes(at), out);
+    await new Promise((r) => setTimeout(r, settleMs));
+    const [, firestore, pages] = STACK_LINE.exec(out);
+    const script = direct
+      ? child.pid
+      : descendants(child.pid).find((p) => commandOf(p) === 'node scripts/start.mjs');
+    return { child, script, exited, end, out: () => out, ports: [web, Number(firestore), Number(pages)] };
+  } catch (e) {
+    end();
+    throw e;
+  }
+}
+
+/** The processes listening on a port of this machine (from `ss`). */
+function listeners(port) {
+  const text = execFileSync('ss', ['-Hltnp', `sport = :${port}`], { encoding: 'utf8' });
+  return [...text.matchAll(/pid=(\d+)/g)].map((m) => Number(m[1]));
+}
+
+/**
+ * Every process of the start has ended, and no port it took is held by one of them, within 5 s (a
+ * stack of another test on this machine may take a development port the moment it is free).
+ */
+async function allGone(pids, ports, out) {
+  await waitFor(() => pids.every((p) => !alive(p)), {
+    timeoutMs: 5000,
+    what: `${pids.filter(alive).map(commandOf).join('; ')} to end\n${out()}`,
+  });
+  for (const port of ports) {
+    if (await portFree(port)) continue;
+    const held = listeners(port).filter((p) => pids.includes(p));
+    assert.deepEqual(held, [], `port ${port}`);
+  }
+}
+
+describe('npm start stops whole, however it ends', () => {
+  const cases = [
+    // what gets the signal: npm's own process, the start script, or the process group (Ctrl-C)
+    ['npm', 'SIGINT'],
+    ['npm', 'SIGTERM'],
+    ['npm', 'SIGHUP'],
+    ['npm', 'SIGKILL'],
+    ['the script', 'SIGINT'],
+    ['the script', 'SIGTERM'],
+    ['the script', 'SIGKILL'],
+    ['the group', 'SIGINT'],
+    ['the group', 'SIGKILL'],
+  ];
+  for (const [target, signal] of cases) {
+    it(
+      `${signal} to ${target}: every child stops within 5 s and frees its port`,
+      { timeout: 120000 },
+      async () => {
+        const s = await startedStart({});
+        const pids = [s.child.pid, ...descendants(s.child.pid)];
+        try {
+          assert.ok(
+            pids.length >= 3 && s.script,
+            `npm, the script and the database run: ${pids.map(commandOf)}`,
+          );
+          const pid = { npm: s.child.pid, 'the script': s.script, 'the group': -s.child.pid }[target];
+          process.kill(pid, signal);
+          await allGone(pids, s.ports, s.out);
+        } finally {
+          s.end();
+          for (const p of pids.filter(alive)) process.kill(p, 'SIGKILL');
+        }
+      },
+    );
+  }
+});
+
+describe('npm start leaves nothing running when it crashes', () => {
   const cases = [
     // how the start script ends, at which point of its start-up
     ['an uncaught exception', 'throw', 'page store on'],
     ['an unhandled rejection', 'reject', 'page store on'],
-    ['SIGKILL, where no exit handler runs', 'wait', 'page store on'],
     ['an uncaught exception in the web build step', 'throw', 'building the web app'],
   ];
   for (const [what, how, at] of cases) {
     it(`stops the database, page store and build on ${what}`, { timeout: 120000 }, async () => {
-      const child = spawn(
-        process.execPath,
-        ['--import', './scripts/test-fixtures/crash-start.mjs', 'scripts/start.mjs'],
-        {
-          cwd: root,
-          env: { ...process.env, PORT: String(await freePort()), CRASH_AT: at, CRASH_HOW: how },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
-      let out = '';
-      child.stdout.on('data', (d) => (out += d));
-      child.stderr.on('data', (d) => (out += d));
-      const exited = new Promise((r) => child.once('exit', (code, signal) => r({ code, signal })));
-      let started = [];
+      const s = await startedStart({
+        direct: true,
+        at: 'crash: ready',
+        settleMs: 0,
+        env: { CRASH_AT: at, CRASH_HOW: how },
+      });
+      const pids = descendants(s.child.pid);
       try {
-        await waitFor(() => out.includes('crash: ready') || child.exitCode !== null, {
-          timeoutMs: 90000,
-          what: `"${at}" from npm start`,
-        });
-        assert.ok(out.includes('crash: ready'), out);
-        const [, firestorePort, pagesPort] =
-          /Firestore emulator on 127\.0\.0\.1:(\d+), page store on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
-        started = descendants(child.pid);
-        assert.ok(started.length > 0, 'the database runs as a child');
-        if (how === 'wait') child.kill('SIGKILL');
-        const end = await exited;
-        if (how === 'wait') assert.equal(end.signal, 'SIGKILL');
-        else assert.equal(end.code, 1, out);
-        await waitFor(async () => started.every((p) => !alive(p)), {
-          timeoutMs: 15000,
-          what: `its children ${started.join(', ')} to end`,
-        });
-        for (const port of [firestorePort, pagesPort])
-          assert.ok(await portFree(Number(port)), `port ${port}`);
+        assert.ok(pids.length > 0, 'the database runs as a child');
+        assert.equal((await s.exited).code, 1, s.out());
+        await allGone(pids, s.ports.slice(1), s.out);
       } finally {
-        // Whatever is left, this test does not leave behind.
-        child.kill('SIGKILL');
-        for (const pid of started.filter(alive)) process.kill(pid, 'SIGKILL');
+        s.end();
+        for (const p of pids.filter(alive)) process.kill(p, 'SIGKILL');
       }
     });
   }
