@@ -24,7 +24,9 @@ export function buildLocalWeb(outDir, env = {}) {
  * open on the stack find it where they left it (and no other stack's emulator takes its place
  * there). When it ends on its own this says so, clears away what is left of it and starts it again;
  * after `restarts` such ends, or when a start fails, it calls `lost(why)` instead. Any emulator of
- * the stack goes through here. Resolves nothing; `stop()` ends the watch and the emulator.
+ * the stack goes through here. Returns `emulator`, which stands for the one running now (`first`'s
+ * fields, its `child`, and `stop()`, which ends the watch and the emulator: an emulator stopped on
+ * purpose, by a test, stays stopped).
  */
 export function superviseEmulator(
   name,
@@ -58,11 +60,19 @@ export function superviseEmulator(
       );
     });
   watch(first);
+  const stop = async () => {
+    stopping = true;
+    await restarting;
+    await current.stop();
+  };
   return {
-    stop: async () => {
-      stopping = true;
-      await restarting;
-      await current.stop();
+    emulator: {
+      ...first,
+      get child() {
+        return current.child;
+      },
+      log: () => current.log?.(),
+      stop,
     },
   };
 }
@@ -123,27 +133,28 @@ export async function startStack({
       startFirestore(undefined, { prefer: firestorePort }),
       startPageStore(pagesPort, { record: recordRequests }),
     ]);
-    if (database.status === 'fulfilled') {
-      const again = async (port) => {
-        const db = await startFirestore(port);
-        try {
-          if (seed) await seed(db);
-        } catch (e) {
-          await db.stop();
-          throw e;
-        }
-        return db;
-      };
-      stopping.push(
-        superviseEmulator('the Firestore emulator', database.value, again, {
-          lost,
-          restarts: emulatorRestarts,
-        }).stop,
-      );
-    }
+    // Each emulator is watched (superviseEmulator); the stack hands out what stands for it.
+    const startAgain = async (port) => {
+      const db = await startFirestore(port);
+      try {
+        if (seed) await seed(db);
+      } catch (e) {
+        await db.stop();
+        throw e;
+      }
+      return db;
+    };
+    const firestore =
+      database.status === 'fulfilled'
+        ? superviseEmulator('the Firestore emulator', database.value, startAgain, {
+            lost,
+            restarts: emulatorRestarts,
+          }).emulator
+        : undefined;
+    if (firestore) stopping.push(firestore.stop);
     if (store.status === 'fulfilled') stopping.push(store.value.stop);
     for (const started of [database, store]) if (started.status === 'rejected') throw started.reason;
-    const [firestore, pages] = [database.value, store.value];
+    const pages = store.value;
     log(`› Firestore emulator on ${firestore.host}, page store on ${pages.base}`);
     if (seed) await seed(firestore);
     const dir = web ?? outDir ?? path.join(root, 'dist', 'web');
@@ -159,6 +170,11 @@ export async function startStack({
     }
     const addresses = { firestore: firestore.host, storage: pages.base };
     const server = await serveStatic(dir, webPort, undefined, { addresses });
+    if (stopped) {
+      // An emulator was lost while the stack started: nothing of it stays up.
+      server.close();
+      throw new Error('the stack stopped while it started');
+    }
     stopping.push(
       () =>
         new Promise((r) => {

@@ -441,6 +441,31 @@ function descendants(pid) {
   return [...below];
 }
 
+/**
+ * Ends with SIGKILL whatever a failed test leaves of these processes, and of their process groups
+ * (which hold what they started after the list was taken), never this test's own group.
+ */
+function killLeft(pids) {
+  const own = groupOf(process.pid);
+  const groups = new Set(pids.map(groupOf).filter((g) => g && g !== own));
+  for (const target of [...pids.filter(alive), ...[...groups].map((g) => -g)]) {
+    try {
+      process.kill(target, 'SIGKILL');
+    } catch {
+      // ended already
+    }
+  }
+}
+
+function groupOf(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether a process is running (a zombie, ended and not yet reaped, is not). */
 const alive = (pid) => {
   try {
@@ -493,7 +518,7 @@ describe('an emulator that ends on its own', () => {
       assert.equal(lost, 'the test emulator on port 45678 ended on its own (SIGKILL) 3 times');
       assert.equal(instances.length, 3);
     } finally {
-      await watch.stop();
+      await watch.emulator.stop();
     }
   });
 
@@ -511,7 +536,24 @@ describe('an emulator that ends on its own', () => {
     process.kill(-first.child.pid, 'SIGKILL');
     await waitFor(() => lost, { timeoutMs: 5000, what: 'the stack told' });
     assert.equal(lost, 'the test emulator could not start again on port 45679: port 45679 is taken');
-    await watch.stop();
+    await watch.emulator.stop();
+  });
+
+  it('stays stopped when it is stopped on purpose (a test taking the database away)', async () => {
+    const said = [];
+    let starts = 0;
+    const first = fakeEmulator(45680);
+    const { emulator } = superviseEmulator(
+      'the test emulator',
+      first,
+      async (port) => (starts++, fakeEmulator(port)),
+      { lost: (why) => said.push(why), report: (line) => said.push(line) },
+    );
+    assert.equal(emulator.child, first.child);
+    await emulator.stop();
+    await new Promise((r) => setTimeout(r, 500));
+    assert.ok(!alive(first.child.pid));
+    assert.deepEqual([said, starts], [[], 0]);
   });
 
   it(
@@ -607,7 +649,7 @@ describe('a web build ends with the script that started it', () => {
       });
     } finally {
       child.kill('SIGKILL');
-      for (const pid of started.filter(alive)) process.kill(pid, 'SIGKILL');
+      killLeft(started);
       rmSync(bin, { recursive: true, force: true });
     }
   });
@@ -716,7 +758,7 @@ describe('npm start stops whole, however it ends', () => {
           await allGone(pids, s.ports, s.out);
         } finally {
           s.end();
-          for (const p of pids.filter(alive)) process.kill(p, 'SIGKILL');
+          killLeft(pids);
         }
       },
     );
@@ -745,7 +787,7 @@ describe('npm start leaves nothing running when it crashes', () => {
         await allGone(pids, s.ports.slice(1), s.out);
       } finally {
         s.end();
-        for (const p of pids.filter(alive)) process.kill(p, 'SIGKILL');
+        killLeft(pids);
       }
     });
   }
