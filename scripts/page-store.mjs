@@ -95,90 +95,84 @@ export async function startPageStore(
       origin: req.headers.origin,
     });
 
-  const server = http.createServer(
-    answeringEveryRequest((req, res) => {
-      const url = new URL(req.url, 'http://store');
-      const end = (status, headers = {}, body) => {
-        res.writeHead(status, { ...cors, ...headers });
-        res.end(req.method === 'HEAD' ? undefined : body);
-      };
-      if (url.pathname === '/__requests') {
-        if (!fromThisMachine(req)) return res.writeHead(403).end();
-        if (req.method === 'GET') {
-          return res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(requests));
+  // Every request gets an answer: whatever the handler throws answers 400 or 500.
+  const handle = (req, res) => {
+    const url = new URL(req.url, 'http://store');
+    const end = (status, headers = {}, body) => {
+      res.writeHead(status, { ...cors, ...headers });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    };
+    if (url.pathname === '/__requests') {
+      if (!fromThisMachine(req)) return res.writeHead(403).end();
+      if (req.method === 'GET') {
+        return res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(requests));
+      }
+      if (req.method !== 'POST' && req.method !== 'DELETE') return res.writeHead(405).end();
+      recording = req.method === 'POST';
+      requests.length = 0;
+      return res.writeHead(204).end();
+    }
+    if (url.pathname === '/__faults') {
+      if (!fromThisMachine(req)) return res.writeHead(403).end();
+      if (req.method === 'DELETE') faults.clear();
+      else if (req.method === 'POST') {
+        const fault = faultOf(url.searchParams);
+        if (typeof fault === 'string') {
+          return res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`${fault}\n`);
         }
-        if (req.method !== 'POST' && req.method !== 'DELETE') return res.writeHead(405).end();
-        recording = req.method === 'POST';
-        requests.length = 0;
-        return res.writeHead(204).end();
+        faults.set(fault.object, { answer: fault.answer, times: fault.times });
       }
-      if (url.pathname === '/__faults') {
-        if (!fromThisMachine(req)) return res.writeHead(403).end();
-        if (req.method === 'DELETE') faults.clear();
-        else if (req.method === 'POST') {
-          const fault = faultOf(url.searchParams);
-          if (typeof fault === 'string') {
-            return res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`${fault}\n`);
-          }
-          faults.set(fault.object, { answer: fault.answer, times: fault.times });
-        }
-        return res
-          .writeHead(200, { 'Content-Type': 'application/json' })
-          .end(JSON.stringify(Object.fromEntries(faults)));
+      return res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify(Object.fromEntries(faults)));
+    }
+    if (req.method === 'OPTIONS') return end(204, { 'Access-Control-Max-Age': '3600' });
+    // The raw path, so that an encoded "/" stays inside the object's segment.
+    const m = /^\/v0\/b\/([^/?]+)\/o\/([^/?]+)$/.exec(req.url.split('?')[0]);
+    const objectPath = m && m[1] === bucket ? objectPathOf(m[2]) : undefined;
+    const entry = { method: req.method, object: objectPath ?? null, url: req.url, status: 0, at: Date.now() };
+    logRequest(entry);
+    const answer = (status, headers, body) => {
+      entry.status = status;
+      end(status, headers, body);
+    };
+    if (req.method !== 'GET' && req.method !== 'HEAD') return answer(405, { Allow: 'GET, HEAD, OPTIONS' });
+    if (!objectPath || !Object.hasOwn(tokens, objectPath) || url.searchParams.get('alt') !== 'media') {
+      return answer(
+        404,
+        { 'Content-Type': 'application/json' },
+        '{"error":{"code":404,"message":"Not Found."}}',
+      );
+    }
+    if (url.searchParams.get('token') !== tokens[objectPath]) {
+      return answer(
+        403,
+        { 'Content-Type': 'application/json' },
+        '{"error":{"code":403,"message":"Permission denied."}}',
+      );
+    }
+    const fault = faults.get(objectPath);
+    if (fault && fault.times > 0) {
+      fault.times--;
+      if (fault.answer === 'stall') {
+        entry.status = 'stalled';
+        return;
       }
-      if (req.method === 'OPTIONS') return end(204, { 'Access-Control-Max-Age': '3600' });
-      // The raw path, so that an encoded "/" stays inside the object's segment.
-      const m = /^\/v0\/b\/([^/?]+)\/o\/([^/?]+)$/.exec(req.url.split('?')[0]);
-      const objectPath = m && m[1] === bucket ? objectPathOf(m[2]) : undefined;
-      const entry = {
-        method: req.method,
-        object: objectPath ?? null,
-        url: req.url,
-        status: 0,
-        at: Date.now(),
-      };
-      logRequest(entry);
-      const answer = (status, headers, body) => {
-        entry.status = status;
-        end(status, headers, body);
-      };
-      if (req.method !== 'GET' && req.method !== 'HEAD') return answer(405, { Allow: 'GET, HEAD, OPTIONS' });
-      if (!objectPath || !Object.hasOwn(tokens, objectPath) || url.searchParams.get('alt') !== 'media') {
-        return answer(
-          404,
-          { 'Content-Type': 'application/json' },
-          '{"error":{"code":404,"message":"Not Found."}}',
-        );
-      }
-      if (url.searchParams.get('token') !== tokens[objectPath]) {
-        return answer(
-          403,
-          { 'Content-Type': 'application/json' },
-          '{"error":{"code":403,"message":"Permission denied."}}',
-        );
-      }
-      const fault = faults.get(objectPath);
-      if (fault && fault.times > 0) {
-        fault.times--;
-        if (fault.answer === 'stall') {
-          entry.status = 'stalled';
-          return;
-        }
-        const status = Number(fault.answer);
-        return answer(status, { 'Content-Type': 'application/json' }, `{"error":{"code":${status}}}`);
-      }
-      const body = picture(objectPath);
-      const etag = `"${tokens[objectPath]}-v1"`;
-      const headers = {
-        'Content-Type': 'image/jpeg',
-        'Cache-Control': 'public, max-age=3600',
-        ETag: etag,
-        'Content-Length': String(body.length),
-      };
-      if (req.headers['if-none-match'] === etag) return answer(304, headers);
-      answer(200, headers, body);
-    }),
-  );
+      const status = Number(fault.answer);
+      return answer(status, { 'Content-Type': 'application/json' }, `{"error":{"code":${status}}}`);
+    }
+    const body = picture(objectPath);
+    const etag = `"${tokens[objectPath]}-v1"`;
+    const headers = {
+      'Content-Type': 'image/jpeg',
+      'Cache-Control': 'public, max-age=3600',
+      ETag: etag,
+      'Content-Length': String(body.length),
+    };
+    if (req.headers['if-none-match'] === etag) return answer(304, headers);
+    answer(200, headers, body);
+  };
+  const server = http.createServer(answeringEveryRequest(handle));
   await listen(server, port);
   return {
     base: `http://127.0.0.1:${server.address().port}`,

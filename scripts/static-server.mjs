@@ -40,27 +40,28 @@ export function withAddresses(html, addresses) {
 export async function serveStatic(dir, port = 0, host = '127.0.0.1', { addresses } = {}) {
   const base = path.resolve(dir);
   // A malformed address (new URL, decodeURIComponent) answers 400, any other fault 500.
-  const server = http.createServer(
-    answeringEveryRequest((req, res) => {
-      const url = new URL(req.url, 'http://x');
-      let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
-      if (!file.startsWith(base + path.sep) && file !== base) {
-        res.writeHead(404).end();
-        return;
-      }
-      if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
-      if (!existsSync(file)) file = path.join(base, 'index.html'); // one-page app
-      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-      const html = addresses && path.extname(file) === '.html';
-      const body = html ? withAddresses(readFileSync(file, 'utf8'), addresses) : undefined;
-      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
-      if (body !== undefined) res.end(body);
-      else
-        createReadStream(file)
-          .on('error', (e) => answerFailure(res, e))
-          .pipe(res);
-    }),
-  );
+  const handle = (req, res) => {
+    const url = new URL(req.url, 'http://x');
+    let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
+    if (!file.startsWith(base + path.sep) && file !== base) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    if (!existsSync(file)) file = path.join(base, 'index.html'); // one-page app
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const page =
+      addresses && path.extname(file) === '.html'
+        ? withAddresses(readFileSync(file, 'utf8'), addresses)
+        : undefined;
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
+    if (page !== undefined) res.end(page);
+    else
+      createReadStream(file)
+        .on('error', (e) => answerFailure(res, e))
+        .pipe(res);
+  };
+  const server = http.createServer(answeringEveryRequest(handle));
   await listen(server, port, host);
   return server;
 }
