@@ -1,5 +1,6 @@
 // Small helpers shared by the start, test and bench scripts: ports, child processes, waiting.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,6 +56,34 @@ export async function listen(server, prefer = 0, host = '127.0.0.1') {
   }
 }
 
+/** Whether an error thrown while handling a request comes from the request itself. */
+const badRequest = (e) => e instanceof URIError || e?.code === 'ERR_INVALID_URL';
+
+/** Answers a request whose handling failed: 400 when the request was malformed, else 500. */
+export function answerFailure(res, e) {
+  if (!badRequest(e)) console.error(`› a request failed: ${e?.stack ?? e}`);
+  if (res.headersSent) {
+    res.destroy(); // halfway through an answer: the client sees it cut short
+    return;
+  }
+  res.writeHead(badRequest(e) ? 400 : 500, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(badRequest(e) ? 'Bad request\n' : 'Server error\n');
+}
+
+/**
+ * A request handler for http.createServer that answers every request: whatever the handler throws
+ * answers 400 (a malformed address) or 500, and the server goes on serving.
+ */
+export function answeringEveryRequest(handler) {
+  return (req, res) => {
+    try {
+      handler(req, res);
+    } catch (e) {
+      answerFailure(res, e);
+    }
+  };
+}
+
 /** Keeps the last `limit` characters of a child's output, however much it writes. */
 export function outputTail(limit = 256 * 1024) {
   let text = '';
@@ -92,14 +121,20 @@ export function spawnChild(cmd, args, opts = {}) {
   return child;
 }
 
-// The guard shell between a detached child and this process: it runs the command and stops it when
-// its stdin, a pipe from this process, closes, which happens however this process ends (SIGKILL
-// and out-of-memory kills included, where no exit handler runs).
+// The guard shell between a detached child and this process: it runs the command in a process group
+// of its own and stops that whole group (the command's own children too) when its stdin, a pipe from
+// this process, closes, which happens however this process ends (SIGKILL and out-of-memory kills
+// included, where no exit handler runs), and when the command has ended (its strays go too): SIGTERM,
+// and SIGKILL as soon as the command is gone, or 2.5 s later. The shell itself ignores SIGTERM (that
+// of stopChild, or its own watcher's, is for the command), so that it ends when the command has ended.
 const GUARD = [
   'exec 3<&0',
   '"$@" </dev/null &',
   'c=$!',
-  '{ read -r _ <&3; kill "$c"; sleep 5; kill -9 "$c"; } 2>/dev/null &',
+  "trap '' TERM",
+  '{ read -r _ <&3; kill -TERM 0',
+  '  for _ in 1 2 3 4 5 6 7 8 9 10; do kill -0 "$c" || break; sleep 0.25; done',
+  '  kill -KILL 0; } >/dev/null 2>&1 &',
   'exec 3<&-',
   'wait "$c"',
 ].join('\n');
@@ -118,12 +153,16 @@ export function spawnGuarded(cmd, args, opts = {}) {
 
 /**
  * Runs a command to its end; rejects with (the tail of) its output on a non-zero exit. With `quiet`
- * its output is kept rather than shown; with `out` (an outputTail) it goes there as it comes.
+ * its output is kept rather than shown; with `out` (an outputTail) it goes there as it comes. With
+ * `guarded` it runs as spawnGuarded runs it, so that nothing of it (its own children included)
+ * outlives this process (its output is kept, as with `quiet`).
  */
-export function run(cmd, args, { out: sink, ...opts } = {}) {
+export function run(cmd, args, { out: sink, guarded = false, ...opts } = {}) {
   return new Promise((resolve, reject) => {
-    const piped = opts.quiet || sink;
-    const child = spawnChild(cmd, args, { cwd: root, stdio: piped ? 'pipe' : 'inherit', ...opts });
+    const piped = opts.quiet || sink || guarded;
+    const child = guarded
+      ? spawnGuarded(cmd, args, { cwd: root, ...opts })
+      : spawnChild(cmd, args, { cwd: root, stdio: piped ? 'pipe' : 'inherit', ...opts });
     const out = sink ?? outputTail();
     child.stdout?.on('data', (d) => out.add(d));
     child.stderr?.on('data', (d) => out.add(d));
@@ -134,6 +173,39 @@ export function run(cmd, args, { out: sink, ...opts } = {}) {
         : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}${sink ? '' : `\n${out.text()}`}`)),
     );
   });
+}
+
+/** This process's parent now (undefined where /proc cannot tell). */
+function parentPid() {
+  try {
+    const stat = readFileSync('/proc/self/stat', 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Calls `gone` once when the process that started this one has ended (this one is handed to
+ * another parent), however it ended: SIGKILL included, which tells its children nothing.
+ */
+export function whenParentEnds(gone, intervalMs = 250) {
+  const first = parentPid() ?? process.ppid;
+  const t = setInterval(() => {
+    const now = parentPid();
+    let ended = now !== undefined && now !== first;
+    if (now === undefined) {
+      try {
+        process.kill(first, 0);
+      } catch (e) {
+        ended = e.code === 'ESRCH';
+      }
+    }
+    if (!ended) return;
+    clearInterval(t);
+    gone();
+  }, intervalMs);
+  t.unref();
 }
 
 /** Polls fn until it returns truthy or the time runs out (or at once when `fatal()` says so). */
@@ -155,7 +227,7 @@ export async function waitFor(
   }
 }
 
-/** Stops a child started with detached: true, with its whole process group. */
+/** Stops a child started with detached: true, with its whole process group (SIGKILL after 2.5 s). */
 export function stopChild(child) {
   if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
@@ -165,7 +237,7 @@ export function stopChild(child) {
       } catch {
         // gone already
       }
-    }, 5000);
+    }, 2500);
     child.once('exit', () => {
       clearTimeout(t);
       resolve();

@@ -4,14 +4,14 @@
 // `startPageStore(port, { record: true })` and `store.requests`, or over HTTP from this machine only,
 // POST /__requests to start a fresh log, GET /__requests to read it as JSON, DELETE /__requests to
 // stop and empty it. Tests make faults, from this machine only, with POST /__faults?object=<path>&
-// answer=<503|stall>&times=<n>: the next n good requests of that object get a 503, or no answer at
-// all (DELETE /__faults forgets them).
+// answer=<stall|4xx|5xx>&times=<n>: the next n good requests of that object get that status, or no
+// answer at all (DELETE /__faults forgets them). Every request gets an answer: a malformed one 400.
 import { loadModuleSync } from '@expo/require-utils';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { listen, root } from './lib.mjs';
+import { answeringEveryRequest, listen, root } from './lib.mjs';
 import { makePages, picturePath } from './make-pages.mjs';
 import { readTokens } from './manual-data.mjs';
 
@@ -29,6 +29,22 @@ export function objectPathOf(encoded) {
   const parts = p.split('/');
   if (parts.some((s) => s === '' || s === '.' || s === '..')) return undefined;
   return p;
+}
+
+/**
+ * The fault a POST /__faults asks for ({ object, answer: 'stall' or an error status, times }), or
+ * what is wrong with it.
+ */
+export function faultOf(params) {
+  const object = params.get('object');
+  const answer = params.get('answer');
+  const times = params.get('times') ?? '1';
+  if (!object) return 'object=<path> is required';
+  if (answer !== 'stall' && !/^[45]\d\d$/.test(answer ?? '')) {
+    return `answer must be "stall" or an error status (400-599), not "${answer}"`;
+  }
+  if (!/^\d{1,6}$/.test(times)) return `times must be a whole number, not "${times}"`;
+  return { object, answer, times: Number(times) };
 }
 
 export const LOG_LIMIT = 5000;
@@ -79,7 +95,8 @@ export async function startPageStore(
       origin: req.headers.origin,
     });
 
-  const server = http.createServer((req, res) => {
+  // Every request gets an answer: whatever the handler throws answers 400 or 500.
+  const handle = (req, res) => {
     const url = new URL(req.url, 'http://store');
     const end = (status, headers = {}, body) => {
       res.writeHead(status, { ...cors, ...headers });
@@ -99,11 +116,11 @@ export async function startPageStore(
       if (!fromThisMachine(req)) return res.writeHead(403).end();
       if (req.method === 'DELETE') faults.clear();
       else if (req.method === 'POST') {
-        const answer = url.searchParams.get('answer');
-        faults.set(url.searchParams.get('object'), {
-          answer,
-          times: Number(url.searchParams.get('times') ?? 1),
-        });
+        const fault = faultOf(url.searchParams);
+        if (typeof fault === 'string') {
+          return res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`${fault}\n`);
+        }
+        faults.set(fault.object, { answer: fault.answer, times: fault.times });
       }
       return res
         .writeHead(200, { 'Content-Type': 'application/json' })
@@ -141,7 +158,8 @@ export async function startPageStore(
         entry.status = 'stalled';
         return;
       }
-      return answer(Number(fault.answer), { 'Content-Type': 'application/json' }, '{"error":{"code":503}}');
+      const status = Number(fault.answer);
+      return answer(status, { 'Content-Type': 'application/json' }, `{"error":{"code":${status}}}`);
     }
     const body = picture(objectPath);
     const etag = `"${tokens[objectPath]}-v1"`;
@@ -153,7 +171,8 @@ export async function startPageStore(
     };
     if (req.headers['if-none-match'] === etag) return answer(304, headers);
     answer(200, headers, body);
-  });
+  };
+  const server = http.createServer(answeringEveryRequest(handle));
   await listen(server, port);
   return {
     base: `http://127.0.0.1:${server.address().port}`,

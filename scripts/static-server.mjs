@@ -4,7 +4,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { listen, root } from './lib.mjs';
+import { answerFailure, answeringEveryRequest, listen, root } from './lib.mjs';
 
 const { PAGE_ADDRESSES_GLOBAL } = loadModuleSync(path.join(root, 'src', 'config', 'settings.ts'));
 
@@ -25,8 +25,11 @@ export function withAddresses(html, addresses) {
   // As JSON inside a script element: no "<" may close it early.
   const json = JSON.stringify(addresses).replace(/</g, '\\u003c');
   const script = `<script>globalThis.${PAGE_ADDRESSES_GLOBAL}=${json}</script>`;
+  // Spliced in, not through String.replace, which would expand "$&", "$'" and "$`" in it.
   const head = /<head[^>]*>/i.exec(html);
-  return head ? html.replace(head[0], head[0] + script) : script + html;
+  if (!head) return script + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + script + html.slice(at);
 }
 
 /**
@@ -36,7 +39,8 @@ export function withAddresses(html, addresses) {
  */
 export async function serveStatic(dir, port = 0, host = '127.0.0.1', { addresses } = {}) {
   const base = path.resolve(dir);
-  const server = http.createServer((req, res) => {
+  // A malformed address (new URL, decodeURIComponent) answers 400, any other fault 500.
+  const handle = (req, res) => {
     const url = new URL(req.url, 'http://x');
     let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
     if (!file.startsWith(base + path.sep) && file !== base) {
@@ -46,11 +50,18 @@ export async function serveStatic(dir, port = 0, host = '127.0.0.1', { addresses
     if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
     if (!existsSync(file)) file = path.join(base, 'index.html'); // one-page app
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const page =
+      addresses && path.extname(file) === '.html'
+        ? withAddresses(readFileSync(file, 'utf8'), addresses)
+        : undefined;
     res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
-    if (addresses && path.extname(file) === '.html')
-      res.end(withAddresses(readFileSync(file, 'utf8'), addresses));
-    else createReadStream(file).pipe(res);
-  });
+    if (page !== undefined) res.end(page);
+    else
+      createReadStream(file)
+        .on('error', (e) => answerFailure(res, e))
+        .pipe(res);
+  };
+  const server = http.createServer(answeringEveryRequest(handle));
   await listen(server, port, host);
   return server;
 }

@@ -14,7 +14,8 @@ export async function buildWeb(outDir, env = {}, args = [], { clear = true, cwd 
   await run(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : []), ...args],
-    { env: buildEnv(env), quiet: true, cwd },
+    // Guarded: a start script killed halfway through a build takes the whole build with it.
+    { env: buildEnv(env), guarded: true, cwd },
   );
   await writeServiceWorker(outDir);
 }

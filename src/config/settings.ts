@@ -103,8 +103,46 @@ function adMobApp(env: Env, name: string, fallback: string): string {
   return v;
 }
 
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+/**
+ * Whether a host (a URL's `hostname`, which `URL` has already normalised: `0` is `0.0.0.0`,
+ * `[::ffff:127.0.0.1]` is `[::ffff:7f00:1]`) is this machine: a loopback or unspecified address in
+ * any form, IPv4-mapped ones included, or a `localhost` name (with or without the final dot, and
+ * any `*.localhost`, which resolve here).
+ */
+function isLocalHost(host: string): boolean {
+  const h = host.toLowerCase().replace(/\.$/, '');
+  if (h === 'localhost' || h.endsWith('.localhost')) return true;
+  const v4 = /^(\d{1,3})\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.exec(h);
+  if (v4) return localIPv4(Number(v4[1]));
+  const g = h.startsWith('[') && h.endsWith(']') ? ipv6Groups(h.slice(1, -1)) : undefined;
+  if (!g || g.slice(0, 5).some((x) => x !== 0)) return false;
+  if (g[5] === 0 && g[6] === 0) return g[7] <= 1; // :: and ::1
+  // IPv4-mapped (::ffff:a.b.c.d) and IPv4-compatible (::a.b.c.d) forms
+  return (g[5] === 0xffff || g[5] === 0) && localIPv4(g[6] >> 8);
+}
+
+/** 127.0.0.0/8 is loopback, 0.0.0.0/8 "this host". */
+function localIPv4(firstOctet: number): boolean {
+  return firstOctet === 127 || firstOctet === 0;
+}
+
+/** The eight 16-bit groups of an IPv6 address's text, or undefined if it is not one. */
+function ipv6Groups(text: string): number[] | undefined {
+  let t = text;
+  const v4 = /(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(t);
+  if (v4) {
+    const [a, b, c, d] = v4.slice(1).map(Number);
+    t = `${t.slice(0, v4.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const halves = t.split('::');
+  if (halves.length > 2) return undefined;
+  const groups = (part: string) =>
+    part === '' ? [] : part.split(':').map((x) => (/^[0-9a-f]{1,4}$/.test(x) ? parseInt(x, 16) : NaN));
+  const head = groups(halves[0]);
+  const tail = halves.length === 2 ? groups(halves[1]) : [];
+  const gap = halves.length === 2 ? 8 - head.length - tail.length : 0;
+  const all = [...head, ...Array<number>(Math.max(gap, 0)).fill(0), ...tail];
+  return all.length === 8 && !all.some(Number.isNaN) && (halves.length === 1 || gap > 0) ? all : undefined;
 }
 
 /** The file store's download endpoint: scheme and host (and port), no path. */
@@ -121,7 +159,7 @@ export function checkEndpoint(name: string, value: string): string {
       `"${value}" must be scheme and host only, with no path, query or trailing slash`,
     );
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLocalHost(url.hostname))) {
     throw new SettingError(name, `"${value}" must use https (plain http is allowed only for a local store)`);
   }
   return value;
@@ -253,7 +291,7 @@ function withPageAddresses(s: AppSettings, page: unknown): AppSettings {
     );
   }
   const host = a.firestore;
-  if (!HOST_PORT_FORM.test(host) || !isLoopback(host.slice(0, host.lastIndexOf(':')))) {
+  if (!HOST_PORT_FORM.test(host) || !isLocalHost(host.slice(0, host.lastIndexOf(':')))) {
     throw new SettingError(FROM_PAGE, `the page's emulator address "${host}" is not a loopback host:port`);
   }
   const endpoint = checkEndpoint(FROM_PAGE, a.storage);
@@ -291,9 +329,13 @@ export const DEV_TOKENS_FINGERPRINTS: readonly string[] = [
   '3c4631d6ec119ef5afc05b44069aa1df1aaf5a77db7cb4aa892250bad3931d88',
 ];
 
-/** Is this a release build? EAS sets EAS_BUILD_PROFILE to the eas.json profile it builds. */
+/**
+ * Is this a build for phones, on the real project and store? EAS sets EAS_BUILD_PROFILE to the
+ * eas.json profile it builds: `production` (the stores) and `preview` (internal installs, which may
+ * keep Google's sample ads); only `development` builds, and builds outside EAS, keep the defaults.
+ */
 export function isReleaseBuild(env: Env): boolean {
-  return env.EAS_BUILD_PROFILE === 'production';
+  return env.EAS_BUILD_PROFILE === 'production' || env.EAS_BUILD_PROFILE === 'preview';
 }
 
 const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
@@ -313,11 +355,14 @@ export const RELEASE_SETTINGS = [
  * What keeps `env` from making a release build: every setting that is missing or still holds a
  * development value, and the tokens file if it is a development set (`tokensFingerprint` is
  * the fingerprint of its text, from tokensFingerprint.ts). Empty when the build may go ahead.
+ * A preview build needs the same project and store; its ad ids may be missing or Google's samples.
  */
 export function releaseProblems(env: Env, tokensFingerprint: string): string[] {
-  const missing = RELEASE_SETTINGS.filter((name) => !env[name]);
+  const sampleAds = env.EAS_BUILD_PROFILE === 'preview';
+  const required = RELEASE_SETTINGS.filter((name) => !(sampleAds && name.startsWith('ADMOB_')));
+  const missing = required.filter((name) => !env[name]);
   const development: string[] = [];
-  for (const name of RELEASE_SETTINGS) {
+  for (const name of required) {
     const v = env[name];
     if (!v) continue;
     if (name.startsWith('ADMOB_') && v.startsWith(SAMPLE_PUBLISHER)) {
@@ -326,7 +371,13 @@ export function releaseProblems(env: Env, tokensFingerprint: string): string[] {
     if (name === 'FIREBASE_PROJECT_ID' && v.startsWith('demo-')) {
       development.push(`${name} (a demo project exists only on the emulator)`);
     }
+    if (name === 'FIREBASE_API_KEY' && (v.startsWith('demo-') || v === DEV_FIREBASE.apiKey)) {
+      development.push(`${name} (the emulator's demo key)`);
+    }
     if (name === 'STORAGE_ENDPOINT' && isLocalUrl(v)) development.push(`${name} (a local store)`);
+    if (name === 'STORAGE_BUCKET' && (v === DEV_STORAGE.bucket || /^[^.]*-dev(\.|$)/.test(v))) {
+      development.push(`${name} (a development bucket)`);
+    }
   }
   if (env.FIRESTORE_EMULATOR_HOST) {
     development.push('FIRESTORE_EMULATOR_HOST (must not be set: the app would use an emulator)');
@@ -347,7 +398,7 @@ export function releaseProblems(env: Env, tokensFingerprint: string): string[] {
 
 function isLocalUrl(value: string): boolean {
   try {
-    return isLoopback(new URL(value).hostname);
+    return isLocalHost(new URL(value).hostname);
   } catch {
     return false; // a malformed URL is reported by readSettings
   }
@@ -358,9 +409,10 @@ export function checkRelease(env: Env, tokensFingerprint: string): void {
   if (!isReleaseBuild(env)) return;
   const problems = releaseProblems(env, tokensFingerprint);
   if (problems.length) {
-    throw new SettingError(
-      'EAS_BUILD_PROFILE=production',
-      `a release build needs every deployment value: ${problems.join('; ')}`,
-    );
+    const needs =
+      env.EAS_BUILD_PROFILE === 'preview'
+        ? "a preview build needs the real project and store (its ad ids may be Google's samples)"
+        : 'a release build needs every deployment value';
+    throw new SettingError(`EAS_BUILD_PROFILE=${env.EAS_BUILD_PROFILE}`, `${needs}: ${problems.join('; ')}`);
   }
 }

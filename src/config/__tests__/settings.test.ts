@@ -194,6 +194,54 @@ describe('release builds', () => {
     ],
     ['an emulator host', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, 'FIRESTORE_EMULATOR_HOST'],
     ['addresses from the page', { LOCAL_ADDRESSES_FROM_PAGE: '1' }, 'LOCAL_ADDRESSES_FROM_PAGE'],
+    ...[
+      'https://0.0.0.0',
+      'https://0',
+      'https://[::]',
+      'https://[::1]',
+      'https://[0:0:0:0:0:0:0:1]',
+      'https://[::ffff:127.0.0.1]',
+      'https://[::ffff:7f00:1]',
+      'https://[::ffff:0.0.0.0]',
+      'https://[::127.0.0.1]',
+      'https://127.1',
+      'https://0x7f000001',
+      'https://2130706433:8443',
+      'https://localhost.',
+      'https://app.localhost',
+      'https://APP.LocalHost.',
+    ].map((endpoint): [string, Record<string, string>, string] => [
+      `the store at ${endpoint}`,
+      { STORAGE_ENDPOINT: endpoint },
+      'STORAGE_ENDPOINT (a local store)',
+    ]),
+    ...[
+      'https://localhost.example.com',
+      'https://[2001:db8::1]',
+      'https://[::ffff:8.8.8.8]',
+      'https://10.0.0.1',
+    ].map((endpoint): [string, Record<string, string>, string] => [
+      `the store at ${endpoint}`,
+      { STORAGE_ENDPOINT: endpoint },
+      '',
+    ]),
+    [
+      "the emulator's demo key",
+      { FIREBASE_API_KEY: 'demo-api-key' },
+      "FIREBASE_API_KEY (the emulator's demo key)",
+    ],
+    ['another demo key', { FIREBASE_API_KEY: 'demo-key' }, "FIREBASE_API_KEY (the emulator's demo key)"],
+    [
+      "the development store's bucket",
+      { STORAGE_BUCKET: 'rodelva-dev.appspot.com' },
+      'STORAGE_BUCKET (a development bucket)',
+    ],
+    [
+      'a -dev bucket',
+      { STORAGE_BUCKET: 'motos-dev.firebasestorage.app' },
+      'STORAGE_BUCKET (a development bucket)',
+    ],
+    ['a bucket that only contains "dev"', { STORAGE_BUCKET: 'motos-devices.appspot.com' }, ''],
   ])('production with %s', (_caso, mudanca, esperado) => {
     const env = { ...RELEASE, EAS_BUILD_PROFILE: 'production', ...mudanca } as Record<string, string>;
     const mensagem = falhas(env);
@@ -207,14 +255,56 @@ describe('release builds', () => {
     );
   });
 
-  it.each([['development'], ['preview'], [undefined]])(
-    'a %s build keeps the development defaults',
-    (perfil) => {
-      const env: Record<string, string> = perfil ? { EAS_BUILD_PROFILE: perfil } : {};
-      expect(falhas(env, TOKENS_DEV)).toBe('');
-      expect(readSettings(env).storage.endpoint).toBe('http://127.0.0.1:9199');
-    },
-  );
+  describe('a preview build (internal installs on phones)', () => {
+    const PROJETO_E_LOJA = {
+      FIREBASE_PROJECT_ID: RELEASE.FIREBASE_PROJECT_ID,
+      FIREBASE_API_KEY: RELEASE.FIREBASE_API_KEY,
+      STORAGE_ENDPOINT: RELEASE.STORAGE_ENDPOINT,
+      STORAGE_BUCKET: RELEASE.STORAGE_BUCKET,
+    };
+    const preview = (env: Record<string, string>, tokens = TOKENS_DA_LOJA) =>
+      falhas({ EAS_BUILD_PROFILE: 'preview', ...env }, tokens);
+
+    it('names the project, the store and the tokens when nothing is set, and not the ad ids', () => {
+      const mensagem = preview({}, TOKENS_DEV);
+      expect(mensagem).toContain('EAS_BUILD_PROFILE=preview');
+      expect(mensagem).toContain(
+        'missing FIREBASE_PROJECT_ID, FIREBASE_API_KEY, STORAGE_ENDPOINT, STORAGE_BUCKET',
+      );
+      expect(mensagem).toContain('tokens.json is the development set');
+      expect(mensagem).not.toContain('ADMOB');
+    });
+
+    it.each<[string, Record<string, string>, string]>([
+      ['the project and store, with the sample ads', {}, ''],
+      [
+        "Google's sample ids given",
+        {
+          ADMOB_ANDROID_BANNER: TEST_AD_UNITS.android.banner,
+          ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
+        },
+        '',
+      ],
+      ['real ad ids', { ...RELEASE }, ''],
+      ['a demo project', { FIREBASE_PROJECT_ID: 'demo-rodelva' }, 'FIREBASE_PROJECT_ID (a demo project'],
+      [
+        'the local page store',
+        { STORAGE_ENDPOINT: 'http://127.0.0.1:9199' },
+        'STORAGE_ENDPOINT (a local store)',
+      ],
+      ['the emulator', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, 'FIRESTORE_EMULATOR_HOST'],
+    ])('with %s', (_caso, mudanca, esperado) => {
+      const mensagem = preview({ ...PROJETO_E_LOJA, ...mudanca });
+      if (esperado === '') expect(mensagem).toBe('');
+      else expect(mensagem).toContain(esperado);
+    });
+  });
+
+  it.each([['development'], [undefined]])('a %s build keeps the development defaults', (perfil) => {
+    const env: Record<string, string> = perfil ? { EAS_BUILD_PROFILE: perfil } : {};
+    expect(falhas(env, TOKENS_DEV)).toBe('');
+    expect(readSettings(env).storage.endpoint).toBe('http://127.0.0.1:9199');
+  });
 
   it('fingerprints a tokens file whatever its layout and order', () => {
     expect(tokensFingerprint('{"b":"2","a":"1"}')).toBe(tokensFingerprint('{\n  "a": "1",\n  "b": "2"\n}'));
