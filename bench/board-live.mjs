@@ -273,6 +273,8 @@ async function latencia() {
   );
   const erros = Object.values(lados).flatMap((l) => [...l.autor.errors, ...l.leitor.errors]);
   if (erros.length) console.log(`page errors: ${erros.map(String).join('; ')}`);
+  for (const l of Object.values(lados))
+    await Promise.all([l.autor.context().close(), l.leitor.context().close()]);
 }
 
 // In the app's page: the moment of the last change to the list's entries (on the page's clock).
@@ -296,8 +298,13 @@ function entradasConstruidas() {
 async function percorrer() {
   const lista = document.querySelector('[data-testid="lista-quadro"]');
   const vistos = new Map();
+  // Only the entries in the view: those built below it may still change before the reader gets
+  // there (a window read again), which the reader never sees.
   const anotar = () => {
+    const vista = lista.getBoundingClientRect();
     for (const el of document.querySelectorAll('[data-testid^="entrada-"]')) {
+      const r = el.getBoundingClientRect();
+      if (r.bottom <= vista.top || r.top >= vista.bottom) continue;
       const pos = Number(el.dataset.testid.slice('entrada-'.length));
       const titulo = el.querySelector('[data-testid="cartao-linha"]')?.firstChild?.textContent;
       const antes = vistos.get(pos);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { desenharJa } from './desenhoImediato';
 import { abrirJanelas, type EntregaQuadro, type Janelas } from './janelas';
 import { colecao, consultaAoVivo, sondarServidor } from './registros';
 
@@ -46,7 +47,7 @@ export function useConsultaAoVivo(caminho: string, construcao: string | number):
       (entrega) => {
         if (!ouvindo) return;
         vigia.current?.ouviu(respondeu(entrega));
-        setEstado({ caminho, construcao, ultima: entrega });
+        desenharJa(() => setEstado({ caminho, construcao, ultima: entrega }));
       },
     );
     janelas.current = abertas;
