@@ -12,7 +12,7 @@
 // entries it has built, each the record of the database at that place; the plain page: every
 // record); then the app's board is scrolled through to check that every part is there once, in
 // order, timed beside the same scroll before the burst.
-// Usage: node bench/board-live.mjs [--runs N] [--bursts N] [--writers 20] [--parts 50]
+// Usage: node bench/board-live.mjs [--runs N] [--bursts N] [--writers 20] [--parts 50] [--wait ms]
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -31,6 +31,8 @@ const runs = arg('--runs', 20);
 const bursts = arg('--bursts', 9);
 const escritores = arg('--writers', 20);
 const porEscritor = arg('--parts', 50);
+// How long after the last ack a side may take to show every part before it counts as not converged.
+const espera = arg('--wait', 120000);
 
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -418,19 +420,43 @@ async function rajadas() {
     if (esperados.length !== total) throw new Error(`${esperados.length} parts stored, not ${total}`);
 
     // The plain listener: the moment of the snapshot that holds every part.
-    await paginas.simples.waitForFunction((n) => window.__snap?.titulos.length === n, total, {
-      timeout: 300000,
-    });
-    medidas.simples.push((await paginas.simples.evaluate(() => window.__snap.t)) - ultimo);
+    const simplesChegou = await paginas.simples
+      .waitForFunction((n) => window.__snap?.titulos.length === n, total, { timeout: espera })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!simplesChegou) {
+      const n = await paginas.simples.evaluate(() => window.__snap?.titulos.length);
+      falhas.push(
+        `burst ${rodada}: the plain listener held ${n} of ${total} parts ${espera} ms after the last ack`,
+      );
+      medidas.simples.push(Infinity);
+    } else medidas.simples.push((await paginas.simples.evaluate(() => window.__snap.t)) - ultimo);
     // The app: the moment the entries it has built became those records, and stayed so.
-    await paginas.app.waitForFunction(
-      ({ esperados, construidas }) =>
-        eval(construidas)().every(([p, t]) => t === esperados[p]) &&
-        document.querySelector('[data-testid="entrada-0"]') !== null,
-      { esperados, construidas: `(${entradasConstruidas})` },
-      { timeout: 300000, polling: 100 },
+    const appChegou = await paginas.app
+      .waitForFunction(
+        ({ esperados, construidas }) =>
+          eval(construidas)().every(([p, t]) => t === esperados[p]) &&
+          document.querySelector('[data-testid="entrada-0"]') !== null,
+        { esperados, construidas: `(${entradasConstruidas})` },
+        { timeout: espera, polling: 100 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!appChegou) {
+      const construidas = await paginas.app.evaluate(entradasConstruidas);
+      const erradas = construidas.filter(([p, t]) => t !== esperados[p]).length;
+      falhas.push(
+        `burst ${rodada}: ${erradas} of the app's ${construidas.length} built entries still wrong ${espera} ms after the last ack`,
+      );
+      medidas.app.push(Infinity);
+    } else medidas.app.push(Math.max(0, (await paginas.app.evaluate(() => window.__mudou)) - ultimo));
+    console.log(
+      `  burst ${rodada}: writes ${ultimo - inicio} ms; after the last ack, plain ${medidas.simples.at(-1).toFixed(0)} ms, app ${medidas.app.at(-1).toFixed(0)} ms`,
     );
-    medidas.app.push(Math.max(0, (await paginas.app.evaluate(() => window.__mudou)) - ultimo));
     // Each part once, in the database's order, as the reader scrolls through.
     const depois = await paginas.app.evaluate(percorrer);
     medidas.percurso.push(depois.ms);
