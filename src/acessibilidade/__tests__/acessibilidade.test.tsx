@@ -15,6 +15,7 @@ jest.mock('@pecas/registros', () => ({
   colecao: (caminho: string) => caminho,
   consultaAoVivo: () => () => {},
   adicionarDocumento: () => {},
+  sondarServidor: () => Promise.resolve(),
 }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
