@@ -41,7 +41,7 @@ beforeEach(() => {
 
 type Extras = Pick<Parameters<typeof ListaPaginas>[0], 'paginaInicial' | 'aoMudarTopo' | 'ref'>;
 
-/** The list laid out at a phone's size, every entry of the fixture built. */
+/** The list laid out at a phone's size, its first batches built. */
 function lista(descricao = DESCRICAO, extras: Extras = {}) {
   render(<ListaPaginas paginas={PAGINAS} descricao={descricao} testID="lista" {...extras} />);
   const rolagem = screen.getByTestId('lista');
