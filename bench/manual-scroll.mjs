@@ -148,14 +148,14 @@ async function app(label, { fresh, scroll }) {
     await page.getByTestId('Manuais').waitFor();
     await settle(page, pages);
   } else page = await openCatalogue(session);
+  // A cover below the fold (Delphi) is scrolled into view first, as a reader would.
+  await page.getByLabel(label).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
   const cdp = await throttleCpu(page, CPU);
   if (fresh) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
-  // A cover below the fold (Delphi) is scrolled into view first, as a reader would.
-  await page.getByLabel(label).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
   const cover = await page.getByLabel(label).boundingBox();
   const tap = page.evaluate(AFTER_CLICK, FIRST_PAGE);
   await page.waitForTimeout(100);
