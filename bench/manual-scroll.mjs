@@ -269,7 +269,10 @@ try {
           taps[`${t} ${fresh ? 'fresh' : 'cached'}`].plain.push(await plainTap(t, { fresh })),
         );
     }
-    for (const job of i % 2 ? jobs.reverse() : jobs) await job();
+    for (const job of i % 2 ? jobs.reverse() : jobs) {
+      // A busy machine may miss the splash's time limit: that run is made again, once.
+      await job().catch((e) => (console.error(`  a run failed (${e.message.split('\n')[0]}); again`), job()));
+    }
     process.stdout.write(`  run ${i + 1} of ${RUNS}\n`);
   }
 
