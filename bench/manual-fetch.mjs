@@ -174,7 +174,7 @@ try {
   await r.page.context().close();
 
   // A page whose first request fails while it is read ahead, off screen.
-  const failing = tabelas.CAMINHOS.carburada[4];
+  const failing = tabelas.CAMINHOS.carburada[3];
   await fault(pages, failing, 503);
   const f = await openCarburada();
   for (let k = 0; k < 100 && !(await objects()).includes(failing); k++) await f.page.waitForTimeout(50);
@@ -183,11 +183,11 @@ try {
   const offScreen = (await storeLog(pages)).filter((x) => x.object === failing).map((x) => x.status);
   await f.list.evaluate((el) => (el.scrollTop = 0));
   await f.page.waitForTimeout(300);
-  await f.page.locator('[data-testid="pagina-4"]').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await f.page.locator('[data-testid="pagina-3"]').evaluate((el) => el.scrollIntoView({ block: 'start' }));
   const came = await f.page
     .waitForFunction(
       () => {
-        const img = document.querySelector('[data-testid="pagina-4"] img');
+        const img = document.querySelector('[data-testid="pagina-3"] img');
         return img && img.complete && img.naturalWidth > 0;
       },
       null,
