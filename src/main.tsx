@@ -1,16 +1,25 @@
-import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme as NavigationLight,
+  useNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { blue, blueGrey, cores } from './cores';
-import { type Navegacao, type RootStackParamList } from './navegacao';
+import { criarAbertura, criarLigacao, type Abertura } from './abertura';
+import { lerLigacaoInicial } from './ligacaoInicial';
+import { rotasDoCaminho } from './ligacoes';
+import { type RootStackParamList } from './navegacao';
 import { MD2LightTheme, PaperProvider, type MD2Theme } from './paper';
 import type { Home } from './principalHome/HomerPrimary';
 import { RaizGestos } from './raizGestos';
@@ -58,12 +67,27 @@ export const appBar: NativeStackNavigationOptions = {
   headerShadowVisible: true,
 };
 
-function TelaAbertura({ navigation }: { navigation: Navegacao }) {
+type PropsAbertura = NativeStackScreenProps<RootStackParamList, '/'> & { abertura: Abertura };
+
+/**
+ * The splash screen. When its time is up it gives way to Home, and then to the screens of the
+ * link the app was opened with, if any (an address in a browser, a rodelva://… link on phones).
+ */
+function TelaAbertura({ route, abertura }: PropsAbertura) {
+  const destino = useRef(route.params?.destino);
+  destino.current = route.params?.destino ?? destino.current;
   useEffect(() => {
+    let vivo = true;
+    void lerLigacaoInicial().then((caminho) => {
+      if (vivo && caminho !== null && !destino.current) destino.current = rotasDoCaminho(caminho);
+    });
     // The timer is the only way out: taps do nothing.
-    const timer = setTimeout(() => navigation.replace('Home'), SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, [navigation]);
+    const timer = setTimeout(() => abertura.terminar(destino.current), SPLASH_MS);
+    return () => {
+      vivo = false;
+      clearTimeout(timer);
+    };
+  }, [abertura]);
   return (
     <View style={splash.screen} testID="abertura">
       <View style={splash.upper}>
@@ -88,14 +112,25 @@ function TelaAbertura({ navigation }: { navigation: Navegacao }) {
 }
 
 export function MyApp() {
+  const navegacao = useNavigationContainerRef<RootStackParamList>();
+  // Whether this run's splash screen is over, which the app's links need to know.
+  const [abertura] = useState(() => criarAbertura(navegacao));
+  const [linking] = useState<LinkingOptions<RootStackParamList>>(() => criarLigacao(abertura));
   return (
     <RaizGestos style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={temaPadrao}>
           <StatusBar style="light" />
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'rodelva' }}>
+          <NavigationContainer
+            ref={navegacao}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'rodelva' }}
+          >
             <Stack.Navigator initialRouteName="/" screenOptions={appBar}>
-              <Stack.Screen name="/" component={TelaAbertura} options={{ headerShown: false }} />
+              <Stack.Screen name="/" options={{ headerShown: false }}>
+                {(props) => <TelaAbertura {...props} abertura={abertura} />}
+              </Stack.Screen>
               <Stack.Screen name="Home" getComponent={home} options={{ headerBackVisible: false }} />
               <Stack.Screen name="Carburada" component={telas.Carburada} />
               <Stack.Screen name="Carburada2" component={telas.Carburada2} />

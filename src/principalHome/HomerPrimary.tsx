@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -5,12 +6,14 @@ import { tocavelDeAba } from '../acessibilidade/abas';
 import { blueGrey, cores } from '../cores';
 import { MaterialIcons } from '../icones';
 import { Manuais } from '../manuais/manuais';
-import type { TabScreenProps } from '../navegacao';
+import type { AbaHome, RootStackParamList, TabScreenProps } from '../navegacao';
 import { BottomNavigationBar } from '../paper';
 import { telas, useBuscarTelasOcioso } from '../telas';
 
 type Tab = {
   key: string;
+  /** The tab's name in the app's path ("/pecas"); the first tab is "/". */
+  aba?: AbaHome;
   title: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   color: string;
@@ -19,16 +22,22 @@ type Tab = {
 
 export const TABS: readonly Tab[] = [
   { key: 'manuais', title: 'manuais', icon: 'library-books', color: blueGrey[500], screen: Manuais },
-  { key: 'pecas', title: 'pecas', icon: 'add', color: blueGrey[500], screen: telas.HomePage },
-  { key: 'erro', title: 'Erro', icon: 'error', color: blueGrey[500], screen: telas.Codigo },
+  { key: 'pecas', aba: 'pecas', title: 'pecas', icon: 'add', color: blueGrey[500], screen: telas.HomePage },
+  { key: 'erro', aba: 'codigos', title: 'Erro', icon: 'error', color: blueGrey[500], screen: telas.Codigo },
 ];
 
 /**
  * The home screen. Switching tab puts a new screen of the chosen kind in the body (its state
  * starts afresh); tapping the selected tab rebuilds the same screen in place, which keeps its state.
+ * The selected tab is the route's `aba`, so that the app's path names it (a switch of tab replaces
+ * the path: back still leaves Home).
  */
-export function Home() {
-  const [index, setIndex] = useState(0);
+export function Home({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+  const aba = route.params?.aba;
+  const index = Math.max(
+    0,
+    TABS.findIndex((t) => t.aba === aba),
+  );
   // Counts rebuilds, so that the tab screen can tell a rebuild from an unrelated render.
   const [construcao, setConstrucao] = useState(0);
   const Screen = TABS[index].screen;
@@ -42,8 +51,8 @@ export function Home() {
       <BottomNavigationBar
         shifting
         navigationState={{ index, routes: TABS.map(({ key, title, color }) => ({ key, title, color })) }}
-        onTabPress={({ route }) => {
-          setIndex(TABS.findIndex((t) => t.key === route.key));
+        onTabPress={({ route: tab }) => {
+          navigation.setParams({ aba: TABS.find((t) => t.key === tab.key)?.aba });
           setConstrucao((n) => n + 1);
         }}
         activeColor={cores.black}
