@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
 import {
   Dimensions,
   FlatList,
@@ -112,19 +122,37 @@ function Celula({
   return <View {...props} />;
 }
 
-type Props = { paginas: readonly Pagina[]; descricao: DescricaoManual; testID: string };
+/** What a screen can do with its page list. */
+export type ControleLista = {
+  /** Puts entry `indice` (0-based) at the top of the view. */
+  irPara(indice: number): void;
+};
+
+type Props = {
+  paginas: readonly Pagina[];
+  descricao: DescricaoManual;
+  testID: string;
+  /** The entry (0-based) at the top of the view when the list opens. */
+  paginaInicial?: number;
+  /** Called with the entry at the top of the view each time that entry changes. */
+  aoMudarTopo?: (indice: number) => void;
+  ref?: Ref<ControleLista>;
+};
 
 /**
  * A manual read as one long list of pages, each entry at its final height from the start. Only
  * entries at or near the view are built; the pictures in view download first, then a few ahead.
  */
-export function ListaPaginas({ paginas, descricao, testID }: Props) {
+export function ListaPaginas({ paginas, descricao, testID, paginaInicial, aoMudarTopo, ref }: Props) {
   const navigation = useNavegacao();
+  const inicial =
+    paginaInicial !== undefined && paginaInicial > 0 && paginaInicial < paginas.length ? paginaInicial : 0;
   const [estado] = useState(() => {
     const janela = Dimensions.get('window');
     return new EstadoLista(descricao, paginas, {
       largura: janela.width,
       altura: janela.height,
+      inicial,
       tamanhos: TAMANHOS,
       arredondar: PixelRatio.roundToNearestPixel,
     });
@@ -146,10 +174,25 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
   // The list keeps its place under a pushed page.
   const lista = useRef<FlatList<Pagina>>(null);
   const guardar = useRolagemGuardada(lista);
+  const topo = useRef(inicial);
   const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
-    if (guardar(y)) estado.rolou(y);
+    if (!guardar(y)) return;
+    estado.rolou(y);
+    const t = estado.topo();
+    if (t !== topo.current) {
+      topo.current = t;
+      aoMudarTopo?.(t);
+    }
   };
+  useImperativeHandle(
+    ref,
+    () => ({
+      irPara: (indice: number) =>
+        lista.current?.scrollToOffset({ offset: estado.inicioDe(indice), animated: false }),
+    }),
+    [estado],
+  );
 
   const teclado = useRolagemTeclado();
   // After a change of width, back to the entry that was first in view.
@@ -183,6 +226,7 @@ export function ListaPaginas({ paginas, descricao, testID }: Props) {
         )
       }
       getItemLayout={estado.getItemLayout}
+      initialScrollIndex={inicial > 0 ? inicial : undefined}
       extraData={versao}
       scrollEventThrottle={32}
       {...teclado}

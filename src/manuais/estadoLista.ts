@@ -7,6 +7,7 @@
 // size is not known takes its divider's height until its picture tells its size.
 import { BANNER_SIZES } from '../utilitarios/banner/types';
 import { AlturasLista } from './alturasLista';
+import { fonteDaPagina } from './fontePagina';
 import { entradaLista, type DescricaoManual, type EntradaLista } from './layoutLista';
 import type { Pagina } from './paginas';
 import {
@@ -49,6 +50,8 @@ export type OpcoesLista = {
   /** The view's size until the list is laid out. */
   largura: number;
   altura: number;
+  /** The entry at the top of the view when the list opens. */
+  inicial?: number;
   tamanhos?: TabelaTamanhos;
   ajustes?: Partial<AjustesDownloads>;
   relogio?: Relogio;
@@ -100,6 +103,8 @@ export class EstadoLista {
     );
     this.fotos = paginas.map((_, i) => this.fazerFoto(i));
     this.portao.assinar(() => this.atualizarFotos());
+    const inicial = opcoes.inicial ?? 0;
+    if (inicial > 0 && inicial < paginas.length) this.y = this.alturas.layout(inicial).offset;
     this.verVista();
   }
 
@@ -130,7 +135,7 @@ export class EstadoLista {
 
   /** The URL entry i's picture loads now: a try after a failure is a request of its own. */
   urlFoto(i: number): string {
-    const { url } = this.paginas[i];
+    const url = fonteDaPagina(this.paginas[i]);
     const n = this.fotos[i].tentativa;
     return n === 0 ? url : `${url}&tentativa=${n}`;
   }
@@ -143,6 +148,16 @@ export class EstadoLista {
   versaoLayout = (): number => this.versao;
 
   getItemLayout = (_: unknown, i: number) => this.alturas.layout(i);
+
+  /** Where entry i starts, from the list's top. */
+  inicioDe(i: number): number {
+    return this.alturas.layout(Math.max(0, Math.min(i, this.paginas.length - 1))).offset;
+  }
+
+  /** The entry at the top of the view. */
+  topo(): number {
+    return this.paginas.length === 0 ? 0 : this.alturas.indiceEm(this.y);
+  }
 
   /** The list was laid out `largura` wide, its view `altura` high. */
   mediuLista(largura: number, altura: number): void {

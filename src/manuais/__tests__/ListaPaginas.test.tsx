@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { PixelRatio } from 'react-native';
+import { createRef } from 'react';
+import { FlatList, PixelRatio } from 'react-native';
 
-import { ListaPaginas } from '../ListaPaginas';
+import { ListaPaginas, type ControleLista } from '../ListaPaginas';
 import type { DescricaoManual } from '../layoutLista';
 import { PAGINAS as TABELAS, type Pagina } from '../paginas';
 import tamanhos from '../tamanhos.json';
@@ -38,9 +39,11 @@ beforeEach(() => {
   empurradas.length = 0;
 });
 
+type Extras = Pick<Parameters<typeof ListaPaginas>[0], 'paginaInicial' | 'aoMudarTopo' | 'ref'>;
+
 /** The list laid out at a phone's size, every entry of the fixture built. */
-function lista(descricao = DESCRICAO) {
-  render(<ListaPaginas paginas={PAGINAS} descricao={descricao} testID="lista" />);
+function lista(descricao = DESCRICAO, extras: Extras = {}) {
+  render(<ListaPaginas paginas={PAGINAS} descricao={descricao} testID="lista" {...extras} />);
   const rolagem = screen.getByTestId('lista');
   fireEvent(rolagem, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
   fireEvent(rolagem, 'contentSizeChange', 400, 6000);
@@ -111,5 +114,47 @@ describe('manual page list', () => {
       undefined,
     ]);
     expect(screen.queryByTestId('banner-2')).toBeNull();
+  });
+
+  describe('its place', () => {
+    /** Where entry i starts, as the list places it. */
+    const inicio = (i: number): number =>
+      screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, i).offset;
+    const rolar = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('lista'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 6000 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+
+    it('opens with the asked entry at the top, its picture among the first started', () => {
+      lista(DESCRICAO, { paginaInicial: 6 });
+      expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(6);
+      expect(comFoto()).toEqual(expect.arrayContaining([6]));
+      expect(comFoto()).not.toContain(0);
+    });
+
+    it('says which entry is at the top only when that entry changes', () => {
+      const topos: number[] = [];
+      lista(DESCRICAO, { aoMudarTopo: (i) => topos.push(i) });
+      rolar(5);
+      expect(topos).toEqual([]);
+      rolar(inicio(2) + 1);
+      rolar(inicio(2) + 30);
+      rolar(inicio(7));
+      rolar(inicio(1));
+      expect(topos).toEqual([2, 7, 1]);
+    });
+
+    it('puts the entry it is sent to at the top', () => {
+      const controle = createRef<ControleLista>();
+      const para = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      lista(DESCRICAO, { ref: controle });
+      act(() => controle.current!.irPara(5));
+      expect(para).toHaveBeenLastCalledWith({ offset: inicio(5), animated: false });
+      para.mockRestore();
+    });
   });
 });
