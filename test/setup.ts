@@ -42,3 +42,7 @@ jest.mock('expo-constants', () => {
 
 // The ad network's native modules are faked; the library's own JavaScript runs on top of them.
 require('./anunciosNativos');
+
+// The key-value store's native module is faked the same way (on the web the library uses the
+// browser's local storage, which jsdom has).
+require('./armazenamentoNativo');
