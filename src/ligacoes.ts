@@ -60,7 +60,10 @@ function lerCaminho(caminho: string): { partes: string[]; busca: [string, string
   const trilha = q === -1 ? semFragmento : semFragmento.slice(0, q);
   const consulta = q === -1 ? '' : semFragmento.slice(q + 1);
   try {
-    const partes = trilha.split('/').filter((p) => p !== '').map(decodeURIComponent);
+    const partes = trilha
+      .split('/')
+      .filter((p) => p !== '')
+      .map(decodeURIComponent);
     const busca = consulta
       .split('&')
       .filter((p) => p !== '')
@@ -122,7 +125,9 @@ export function caminhoDasRotas(rotas: readonly RotaDoEstado[]): string {
   const manual = manualDaTela(topo.name);
   if (manual) {
     const pagina = (topo.params as ParamsManual)?.pagina;
-    return pagina ? `/manual/${encodeURIComponent(manual)}?pagina=${pagina}` : `/manual/${encodeURIComponent(manual)}`;
+    return pagina
+      ? `/manual/${encodeURIComponent(manual)}?pagina=${pagina}`
+      : `/manual/${encodeURIComponent(manual)}`;
   }
   if (topo.name === 'fotoZoon') {
     const params = topo.params as RootStackParamList['fotoZoon'] | undefined;

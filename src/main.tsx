@@ -1,7 +1,7 @@
 import {
   NavigationContainer,
   DefaultTheme as NavigationLight,
-  useNavigationContainerRef,
+  createNavigationContainerRef,
   type LinkingOptions,
 } from '@react-navigation/native';
 import {
@@ -19,7 +19,7 @@ import { blue, blueGrey, cores } from './cores';
 import { criarAbertura, criarLigacao, type Abertura } from './abertura';
 import { lerLigacaoInicial } from './ligacaoInicial';
 import { rotasDoCaminho } from './ligacoes';
-import { type RootStackParamList } from './navegacao';
+import { type RootStackParamList, type Rota } from './navegacao';
 import { MD2LightTheme, PaperProvider, type MD2Theme } from './paper';
 import type { Home } from './principalHome/HomerPrimary';
 import { RaizGestos } from './raizGestos';
@@ -74,8 +74,11 @@ type PropsAbertura = NativeStackScreenProps<RootStackParamList, '/'> & { abertur
  * link the app was opened with, if any (an address in a browser, a rodelva://… link on phones).
  */
 function TelaAbertura({ route, abertura }: PropsAbertura) {
-  const destino = useRef(route.params?.destino);
-  destino.current = route.params?.destino ?? destino.current;
+  const pedido = route.params?.destino;
+  const destino = useRef<Rota[] | undefined>(undefined);
+  useEffect(() => {
+    if (pedido) destino.current = pedido;
+  }, [pedido]);
   useEffect(() => {
     let vivo = true;
     void lerLigacaoInicial().then((caminho) => {
@@ -112,10 +115,12 @@ function TelaAbertura({ route, abertura }: PropsAbertura) {
 }
 
 export function MyApp() {
-  const navegacao = useNavigationContainerRef<RootStackParamList>();
-  // Whether this run's splash screen is over, which the app's links need to know.
-  const [abertura] = useState(() => criarAbertura(navegacao));
-  const [linking] = useState<LinkingOptions<RootStackParamList>>(() => criarLigacao(abertura));
+  // The navigator, and whether this run's splash screen is over, which the app's links need to know.
+  const [{ navegacao, abertura, linking }] = useState(() => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    const a = criarAbertura(ref);
+    return { navegacao: ref, abertura: a, linking: criarLigacao(a) as LinkingOptions<RootStackParamList> };
+  });
   return (
     <RaizGestos style={{ flex: 1 }}>
       <SafeAreaProvider>

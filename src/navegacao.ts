@@ -10,7 +10,9 @@ export type ParamsManual = { pagina?: number } | undefined;
 export type AbaHome = 'pecas' | 'codigos';
 
 /** A screen of the stack with its params, as a link describes it. */
-export type Rota = { [N in keyof RootStackParamList]: { name: N; params?: RootStackParamList[N] } }[keyof RootStackParamList];
+export type Rota = {
+  [N in keyof RootStackParamList]: { name: N; params?: RootStackParamList[N] };
+}[keyof RootStackParamList];
 
 /** Every page of the navigation history. "/" is the splash screen, replaced by Home. */
 export type RootStackParamList = {

@@ -19,7 +19,10 @@ const erro = (o: string): Erro[] => [{ message: `${o} failed` }];
 export const armazenamentoNativo = {
   multiGet: jest.fn((chaves: string[], cb: Retorno<[string, string | null][]>) => {
     if (falhar.leitura) return cb(erro('multiGet'));
-    cb(null, chaves.map((k) => [k, guardados.get(k) ?? null]));
+    cb(
+      null,
+      chaves.map((k) => [k, guardados.get(k) ?? null]),
+    );
   }),
   multiSet: jest.fn((pares: [string, string][], cb: Retorno<never>) => {
     if (falhar.escrita) return cb(erro('multiSet'));

@@ -25,8 +25,33 @@ export async function lerLugar(id: ManualId, total: number): Promise<number | nu
   return pagina <= total ? pagina - 1 : null;
 }
 
+// What this run knows already: read ahead when the manuals' code loads, and each place stored
+// since, so that a manual opens at once where it was left (and right after it was left).
+const conhecidos = new Map<ManualId, number | null>();
+
+/** The place of manual `id` when it is known without waiting (undefined: not yet read). */
+export function lugarConhecido(id: ManualId): number | null | undefined {
+  return conhecidos.get(id);
+}
+
+/** Reads ahead the places of these manuals (`total`: each one's entries). */
+export function lerLugaresAntes(manuais: readonly [ManualId, number][]): Promise<void> {
+  return Promise.all(
+    manuais.map(async ([id, total]) => {
+      const lugar = await lerLugar(id, total);
+      if (!conhecidos.has(id)) conhecidos.set(id, lugar);
+    }),
+  ).then(() => {});
+}
+
+/** Forgets what was read ahead (tests). */
+export function esquecerLugares(): void {
+  conhecidos.clear();
+}
+
 /** Stores entry `indice` (0-based) as where manual `id` was left; a failed write is let go. */
 export async function guardarLugar(id: ManualId, indice: number): Promise<void> {
+  conhecidos.set(id, indice);
   try {
     await AsyncStorage.setItem(chave(id), String(indice + 1));
   } catch {

@@ -73,8 +73,11 @@ describe('page labels', () => {
     ['Delphi', 26, 'Página 27'],
     ['Delphi', 112, 'Página 113'],
     ['carburada', 19, 'Página 20'],
-  ])('%s position %i is "%s": its place among the entries, from 1, whatever its file is named', (id, i, label) => {
-    const descricao = MANUAIS.find(([m]) => m === id)![1];
-    expect(entradaLista(descricao, PAGINAS[id], i).page.label).toBe(label);
-  });
+  ])(
+    '%s position %i is "%s": its place among the entries, from 1, whatever its file is named',
+    (id, i, label) => {
+      const descricao = MANUAIS.find(([m]) => m === id)![1];
+      expect(entradaLista(descricao, PAGINAS[id], i).page.label).toBe(label);
+    },
+  );
 });

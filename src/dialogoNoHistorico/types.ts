@@ -1,0 +1,8 @@
+export type DialogoNoHistorico = {
+  /**
+   * While `aberto`, the dialog is a step of the history that back takes away: in a browser an
+   * entry of its own, whose back calls `fechar` (and is taken away when the dialog closes
+   * otherwise). On phones the dialog's own back handling does it: nothing here.
+   */
+  useVoltarFecha: (aberto: boolean, fechar: () => void) => void;
+};
