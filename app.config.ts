@@ -59,6 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'rodelva',
     slug: 'rodelva',
+    // Phones open rodelva://… links (the app's paths: see src/ligacoes.ts).
+    scheme: 'rodelva',
     version: '1.0.0',
     orientation: 'default',
     icon: './assets/icon.png',
