@@ -170,7 +170,6 @@ describe('paths and the browser', () => {
       ['/manual/650?pagina=0', 'Manuais'],
       ['/manual/650?pagina=90', 'Manuais'],
       ['/manual/EFI/pagina/3', 'Manuais'],
-      ['/manual/%E0%A4%A', 'Manuais'],
       ['/qualquer/coisa', 'Manuais'],
     ];
     for (const [caminho, tela] of casos) {

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tocavelDeAba } from '../acessibilidade/abas';
+import { useFocoTela } from '../acessibilidade/focoTela/useFocoTela';
 import { blueGrey, cores } from '../cores';
 import { MaterialIcons } from '../icones';
 import { Manuais } from '../manuais/manuais';
@@ -43,8 +44,11 @@ export function Home({ route, navigation }: NativeStackScreenProps<RootStackPara
   const Screen = TABS[index].screen;
   // The other screens' code, fetched while the user looks at the catalogue (web; phones have it all).
   useBuscarTelasOcioso();
+  // Back from a manual, the focus is on the cover it was opened from.
+  const caixa = useRef<View>(null);
+  useFocoTela(null, caixa);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} ref={caixa}>
       <View style={styles.body}>
         <Screen key={TABS[index].key} construcao={construcao} />
       </View>
