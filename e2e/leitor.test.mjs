@@ -126,7 +126,7 @@ describe('the page counter and "Ir para a página"', () => {
     await passSplash(page);
     for (const valor of ['abc', '0', '90', '{"p":3}']) {
       await page.evaluate((v) => localStorage.setItem('rodelva/lugar/650', v), valor);
-      await page.reload();
+      await page.goto(url);
       await passSplash(page);
       const list = await abrirManual(page, '650', 'Zarv650');
       await page.waitForTimeout(300);

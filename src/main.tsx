@@ -17,6 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { blue, blueGrey, cores } from './cores';
 import { criarAbertura, criarLigacao, type Abertura } from './abertura';
+import { instalarHistoricoDialogos } from './dialogoNoHistorico';
 import { lerLigacaoInicial } from './ligacaoInicial';
 import { rotasDoCaminho } from './ligacoes';
 import { type RootStackParamList, type Rota } from './navegacao';
@@ -154,6 +155,8 @@ export function MyApp() {
 /** Entry point: start the ad network without waiting for it, then run the app. */
 export function main(): void {
   iniciarRedeAnuncios();
+  // Ahead of the navigator's own listener: a browser's back that closes a dialog is the dialog's.
+  instalarHistoricoDialogos();
   registerRootComponent(MyApp);
 }
 

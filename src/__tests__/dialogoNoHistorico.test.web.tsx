@@ -1,6 +1,6 @@
 import { act, create } from 'react-test-renderer';
 
-import { useVoltarFecha } from '../dialogoNoHistorico';
+import { instalarHistoricoDialogos, useVoltarFecha } from '../dialogoNoHistorico';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -17,35 +17,43 @@ function render(el: React.ReactElement) {
   return { rerender: (outro: React.ReactElement) => act(() => raiz!.update(outro)) };
 }
 
-const popstate = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+// The navigator's own listener, installed after the dialogs' one as in the app.
+const navegador = jest.fn();
+instalarHistoricoDialogos();
+window.addEventListener('popstate', navegador);
+
+/** The browser moves to the entry beneath (state `estado`) and says so. */
+function voltar(estado: object) {
+  window.history.replaceState(estado, '');
+  act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+}
+
+beforeEach(() => navegador.mockClear());
 
 describe('an open dialog in the browser history', () => {
-  it('is an entry of its own, at the same address and with the navigator’s record, that back closes', () => {
+  it('is an entry of its own, at the same address and record, whose back closes it and only it', () => {
     window.history.replaceState({ id: 'registro' }, '', '/manual/650?pagina=3');
     const fechar = jest.fn();
     render(<Dialogo aberto fechar={fechar} />);
-    expect(window.history.state).toEqual({ id: 'registro', dialogo: expect.any(String) });
+    expect(window.history.state).toEqual({ id: 'registro', dialogo: expect.any(Number) });
     expect(window.location.pathname + window.location.search).toBe('/manual/650?pagina=3');
-    // Back: the browser is on the entry beneath, and the dialog closes, once.
-    window.history.replaceState({ id: 'registro' }, '');
-    popstate();
-    popstate();
+    voltar({ id: 'registro' });
+    expect(fechar).toHaveBeenCalledTimes(1);
+    expect(navegador).not.toHaveBeenCalled();
+    // The next back is the navigator's.
+    voltar({ id: 'anterior' });
+    expect(navegador).toHaveBeenCalledTimes(1);
     expect(fechar).toHaveBeenCalledTimes(1);
   });
 
-  it('takes its entry away when it closes otherwise, and none when back closed it', () => {
-    const voltar = jest.spyOn(window.history, 'back').mockImplementation(() => {});
+  it('takes its entry away when it closes otherwise, unheard by the navigator', () => {
+    const atras = jest.spyOn(window.history, 'back').mockImplementation(() => voltar({ id: 'registro' }));
     const fechar = jest.fn();
     const view = render(<Dialogo aberto fechar={fechar} />);
     view.rerender(<Dialogo aberto={false} fechar={fechar} />);
-    expect(voltar).toHaveBeenCalledTimes(1);
+    expect(atras).toHaveBeenCalledTimes(1);
     expect(fechar).not.toHaveBeenCalled();
-
-    view.rerender(<Dialogo aberto fechar={fechar} />);
-    window.history.replaceState({ id: 'registro' }, '');
-    popstate();
-    view.rerender(<Dialogo aberto={false} fechar={fechar} />);
-    expect(voltar).toHaveBeenCalledTimes(1);
-    voltar.mockRestore();
+    expect(navegador).not.toHaveBeenCalled();
+    atras.mockRestore();
   });
 });

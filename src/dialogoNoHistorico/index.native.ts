@@ -1,6 +1,8 @@
 import type { DialogoNoHistorico } from './types';
 
+export function instalarHistoricoDialogos(): void {}
+
 // A phone's back button reaches the dialog through its modal view (onRequestClose / onDismiss).
 export function useVoltarFecha(): void {}
 
-({ useVoltarFecha }) satisfies DialogoNoHistorico;
+({ instalarHistoricoDialogos, useVoltarFecha }) satisfies DialogoNoHistorico;

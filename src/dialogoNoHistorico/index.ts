@@ -2,29 +2,47 @@ import { useEffect, useEffectEvent } from 'react';
 
 import type { DialogoNoHistorico } from './types';
 
-let proxima = 0;
+// A dialog's history entry has the address and the navigator's record of the entry beneath it:
+// moving between the two changes no screen, so the navigator does not hear of it (it would
+// otherwise set its screens again from its record). Only the open dialog hears of it, and closes.
 
-export function useVoltarFecha(aberto: boolean, fechar: () => void): void {
-  const aoFechar = useEffectEvent(fechar);
-  useEffect(() => {
-    if (!aberto) return;
-    const marca = `dialogo-${++proxima}`;
-    const nossa = () => (window.history.state as { dialogo?: string } | null)?.dialogo === marca;
-    // The same address and the navigator's own record of it: only the dialog is new.
-    window.history.pushState({ ...window.history.state, dialogo: marca }, '', window.location.href);
-    let voltou = false;
-    const aoVoltar = () => {
-      if (nossa()) return;
-      voltou = true;
-      window.removeEventListener('popstate', aoVoltar);
-      aoFechar();
-    };
-    window.addEventListener('popstate', aoVoltar);
-    return () => {
-      window.removeEventListener('popstate', aoVoltar);
-      if (!voltou && nossa()) window.history.back();
-    };
-  }, [aberto]);
+type Aberto = { fechar: () => void };
+
+let aberto: Aberto | null = null;
+let naEntradaDoDialogo = false;
+let marcas = 0;
+let instalado = false;
+
+function aoMudarHistorico(e: PopStateEvent) {
+  const vinhaDoDialogo = naEntradaDoDialogo;
+  naEntradaDoDialogo = Boolean((window.history.state as { dialogo?: unknown } | null)?.dialogo);
+  if (!vinhaDoDialogo && !naEntradaDoDialogo) return;
+  e.stopImmediatePropagation();
+  const a = aberto;
+  aberto = null;
+  a?.fechar();
 }
 
-({ useVoltarFecha }) satisfies DialogoNoHistorico;
+export function instalarHistoricoDialogos(): void {
+  if (instalado || typeof window === 'undefined') return;
+  instalado = true;
+  window.addEventListener('popstate', aoMudarHistorico);
+}
+
+export function useVoltarFecha(abrir: boolean, fechar: () => void): void {
+  const aoFechar = useEffectEvent(fechar);
+  useEffect(() => {
+    if (!abrir) return;
+    const este: Aberto = { fechar: () => aoFechar() };
+    aberto = este;
+    window.history.pushState({ ...window.history.state, dialogo: ++marcas }, '', window.location.href);
+    naEntradaDoDialogo = true;
+    return () => {
+      if (aberto !== este) return; // back closed it: its entry is gone already
+      aberto = null;
+      if (naEntradaDoDialogo) window.history.back();
+    };
+  }, [abrir]);
+}
+
+({ instalarHistoricoDialogos, useVoltarFecha }) satisfies DialogoNoHistorico;
