@@ -15,7 +15,7 @@ const arg = (name, dflt) => {
   const i = process.argv.indexOf(name);
   return i > 0 ? Number(process.argv[i + 1]) : dflt;
 };
-const runs = arg('--runs', 10);
+const runs = Math.max(9, arg('--runs', 10));
 const build = !process.argv.includes('--no-build');
 
 // The blank app: Expo's blank template (one screen of text), made here from the installed packages;
@@ -77,8 +77,40 @@ for (const a of apps) {
   a.url = `http://127.0.0.1:${a.server.address().port}/`;
   a.fcp = [];
   a.script = [];
+  a.toHome = [];
+  a.switchLong = [];
+  a.switchLongest = [];
 }
+apps[0].home = true;
 const browser = await launch();
+
+// What the page itself records, from its first script on: the first contentful paint, when Home
+// is in the page, and every long task. It tells the bench through a binding, so nothing polls the
+// page while it starts.
+const MARKS = () => {
+  const m = { longTasks: [] };
+  const tell = (what) => window.__bench(what, JSON.parse(JSON.stringify(m)));
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) m.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => {
+    const fcp = l.getEntriesByName('first-contentful-paint')[0];
+    if (fcp && m.fcp === undefined) {
+      m.fcp = fcp.startTime;
+      tell('fcp');
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const watch = new MutationObserver(() => {
+    if (m.home !== undefined || !document.querySelector('[data-testid="tab-manuais"]')) return;
+    m.home = performance.now();
+    watch.disconnect();
+    // Home is in; the chunks load behind it while the browser is idle: watch 5 s of that.
+    setTimeout(() => tell('home'), 5000);
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, { subtree: true, childList: true }),
+  );
+};
 
 async function measure(a) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -86,22 +118,40 @@ async function measure(a) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const told = {};
+  const waits = {};
+  const waiter = (what) => {
+    if (!waits[what]) {
+      let resolve;
+      const promise = new Promise((r) => (resolve = r));
+      waits[what] = { promise, resolve };
+    }
+    return waits[what];
+  };
+  const when = (what) => waiter(what).promise;
+  await page.exposeBinding('__bench', async (_, what, marks) => {
+    if (what === 'fcp') {
+      // Script time up to the splash's paint, read as soon as the page says it painted.
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      told.script = metrics.find((x) => x.name === 'ScriptDuration').value * 1000;
+    }
+    told[what] = marks;
+    waiter(what).resolve();
+  });
+  await page.addInitScript(MARKS);
   await page.goto(a.url);
-  await page.getByTestId('abertura').waitFor();
-  const paint = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const found = () => performance.getEntriesByName('first-contentful-paint')[0];
-        if (found()) return resolve(found().startTime);
-        new PerformanceObserver(() => found() && resolve(found().startTime)).observe({
-          type: 'paint',
-          buffered: true,
-        });
-      }),
-  );
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  a.fcp.push(paint);
-  a.script.push(metrics.find((m) => m.name === 'ScriptDuration').value * 1000);
+  await when('fcp');
+  a.fcp.push(told.fcp.fcp);
+  a.script.push(told.script);
+  if (a.home) {
+    await when('home');
+    const { home, fcp, longTasks } = told.home;
+    a.toHome.push(home);
+    // From a second after the splash's paint (the splash's own start-up is over) to 5 s after Home.
+    const switching = longTasks.filter((t) => t.start > fcp + 1000 && t.duration > 50);
+    a.switchLong.push(switching.length);
+    a.switchLongest.push(Math.max(0, ...switching.map((t) => t.duration)));
+  }
   await context.close();
 }
 
@@ -116,16 +166,24 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-const stats = (xs) =>
-  `min ${Math.min(...xs).toFixed(0)} ms, median ${median(xs).toFixed(0)} ms, max ${Math.max(...xs).toFixed(0)} ms`;
-console.log(`start-up, ${runs} runs each, interleaved, 4× CPU throttling, 412 × 915`);
+const p90 = (xs) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.9) - 1];
+const stats = (xs) => `median ${median(xs).toFixed(0)} ms, p90 ${p90(xs).toFixed(0)} ms, n ${xs.length}`;
+console.log(`start-up, interleaved, 4× CPU throttling, 412 × 915 (times from the page's own marks)`);
 for (const a of apps) {
   console.log(`  ${a.name}`);
-  console.log(`    first contentful paint: ${stats(a.fcp)}`);
-  console.log(`    script evaluation:      ${stats(a.script)}`);
+  console.log(`    first contentful paint:            ${stats(a.fcp)}`);
+  console.log(`    script evaluation to that paint:   ${stats(a.script)}`);
 }
 const [app, blank] = apps;
 console.log(
   `  app ÷ blank, medians: paint ${(median(app.fcp) / median(blank.fcp)).toFixed(2)}× (goal ≤ 2.5×), ` +
     `script ${(median(app.script) / median(blank.script)).toFixed(2)}× (goal ≤ 3×)`,
+);
+console.log(`  the switch to Home (from 1 s after the splash's paint to 5 s after Home is in the page)`);
+console.log(`    Home in the page at:               ${stats(app.toHome)}`);
+const withLong = app.switchLong.filter((n) => n > 0).length;
+console.log(
+  withLong === 0
+    ? `    no long task over 50 ms in any of the ${app.switchLong.length} runs`
+    : `    long tasks over 50 ms in ${withLong} of ${app.switchLong.length} runs; longest ${stats(app.switchLongest)}`,
 );

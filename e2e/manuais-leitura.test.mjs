@@ -155,6 +155,42 @@ describe('reading a manual', () => {
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
+
+  it('keeps the first visible entry through rotations in quick succession and a window dragged wider and back', async () => {
+    const { page, list } = await openManual('Manual 650', 'Zarv650');
+    await goTo(page, list, 80, 150);
+    assert.equal(await firstVisible(page), 80);
+    const retrato = { width: 412, height: 915 };
+    const paisagem = { width: 915, height: 412 };
+    for (const ms of [30, 50, 70, 100]) {
+      for (let k = 0; k < 6; k++) {
+        await page.setViewportSize(k % 2 === 0 ? paisagem : retrato);
+        await page.waitForTimeout(ms);
+      }
+      await page.waitForTimeout(400);
+      assert.equal(await firstVisible(page), 80, `rotations ${ms} ms apart`);
+    }
+    for (const [from, i] of [
+      [0, 40],
+      [1, 80],
+    ]) {
+      await goTo(page, list, i, 150 * from);
+      assert.equal(await firstVisible(page), i);
+      // Dragging a window's edge: a new width every frame or two.
+      for (let w = 412; w <= 912; w += 20) {
+        await page.setViewportSize({ width: w, height: 915 });
+        await page.waitForTimeout(16);
+      }
+      for (let w = 912; w >= 412; w -= 20) {
+        await page.setViewportSize({ width: w, height: 915 });
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(400);
+      assert.equal(await firstVisible(page), i, `entry ${i} after 412 → 912 → 412 px`);
+    }
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
 });
 
 describe('a page that does not arrive', () => {

@@ -8,7 +8,9 @@ import { readSizes, readTokens } from '../scripts/manual-data.mjs';
 import { objectPathOf, startPageStore } from '../scripts/page-store.mjs';
 import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
 import {
+  clearFaults,
   clearLog as clear,
+  fault,
   pageList,
   pagesInView,
   readThrough,
@@ -185,6 +187,46 @@ describe('manual catalogue', () => {
     await page.getByTestId('catalogo').waitFor();
     await page.waitForTimeout(300);
     assert.equal(await scrollTop(cat), y);
+    await page.context().close();
+  });
+});
+
+describe('a cover whose download hangs', () => {
+  after(() => clearFaults(pages));
+
+  it('is asked for again, with a request of its own, when the catalogue is shown again', async () => {
+    const object = tabelas.CAMINHOS.Delphi[0];
+    await fault(pages, object, 'stall');
+    await clearLog();
+    const page = await openPage(browser, url);
+    await passSplash(page);
+    await page.getByTestId('Manuais').waitFor();
+    const requests = async () => (await storeLog()).filter((r) => r.object === object);
+    for (let k = 0; (await requests()).length === 0; k++) {
+      assert.ok(k < 100, 'the cover was asked for');
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(1000);
+    await page.getByLabel('Manual 650').click();
+    await page.getByTestId('Zarv650').waitFor();
+    await back(page).click();
+    const img = page.locator('img[alt="Capa do manual Delphi"]');
+    await page.waitForFunction(
+      () => {
+        const im = document.querySelector('img[alt="Capa do manual Delphi"]');
+        return im && im.complete && im.naturalWidth > 0;
+      },
+      null,
+      { timeout: 10000 },
+    );
+    assert.ok((await img.boundingBox()).height > 100);
+    const rs = await requests();
+    assert.deepEqual(
+      rs.map((r) => r.status),
+      ['stalled', 200],
+    );
+    assert.notEqual(rs[1].url, rs[0].url);
+    assert.deepEqual(page.errors, []);
     await page.context().close();
   });
 });

@@ -170,10 +170,11 @@ export class EstadoLista {
       const l = this.alturas.layout(i);
       const parte = l.length > 0 ? (this.y - l.offset) / l.length : 0;
       this.largura = largura;
-      this.recalcular();
-      const n = this.alturas.layout(i);
-      this.y = n.offset + parte * n.length;
-      this.rolagemPendente = this.y;
+      if (this.recalcular()) {
+        const n = this.alturas.layout(i);
+        this.y = n.offset + parte * n.length;
+        this.rolagemPendente = this.y;
+      }
     }
     this.largura = largura;
     this.altura = altura;
@@ -190,7 +191,9 @@ export class EstadoLista {
 
   /** The list scrolled to `y`. */
   rolou(y: number): void {
-    if (y === this.y) return;
+    // Until the list is drawn at the new width and sent to its place, what it says about its
+    // scroll is about the old entries.
+    if (this.rolagemPendente !== null || y === this.y) return;
     const salto = Math.abs(y - this.y) > this.altura;
     this.direcao = y > this.y ? 1 : -1;
     this.y = y;
@@ -241,12 +244,13 @@ export class EstadoLista {
     return this.alturaSemFoto(i) + (this.tamanhoFoto(i)?.height ?? 0);
   }
 
-  private recalcular(): void {
+  /** True when an entry's height changed. */
+  private recalcular(): boolean {
     let mudou = false;
     for (let i = 0; i < this.paginas.length; i++) {
       if (this.alturas.definir(i, this.alturaEntrada(i))) mudou = true;
     }
-    if (!mudou) return;
+    if (!mudou) return false;
     this.atualizarFotos();
     this.verVista();
     if (this.pedidoQuadro === null) {
@@ -256,6 +260,7 @@ export class EstadoLista {
         for (const o of this.ouvintesLayout) o();
       });
     }
+    return true;
   }
 
   private verVista(): void {

@@ -70,29 +70,32 @@ function Divisor({ altura, cor }: { altura: number; cor: string }) {
 /**
  * A cover's picture. Unboxed covers take the picture's own proportions, known once it has
  * arrived; until then, or when it fails, the cover keeps a box's height so it can still be tapped.
- * A picture that failed is tried again when the catalogue is shown again.
+ * A picture that has not arrived (it failed, or its download hangs) is asked for again, with a
+ * request of its own, when the catalogue is shown again.
  */
 function ImagemCapa({ url, caixa, rotulo }: { url: string; caixa: boolean; rotulo: string }) {
   const [tamanho, setTamanho] = useState<{ width: number; height: number }>();
   const [falhou, setFalhou] = useState(false);
   const [tentativa, setTentativa] = useState(0);
-  // Read through a ref so that the focus effect stays the same one: a new effect would run at once
+  // Read through refs so that the focus effect stays the same one: a new effect would run at once
   // while the catalogue is in view, and a failing picture would be asked for again and again.
-  const falhouAgora = useRef(false);
+  const chegou = useRef(false);
+  const mostrada = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (!falhouAgora.current) return;
-      falhouAgora.current = false;
+      // The first showing is the first try.
+      if (!mostrada.current) {
+        mostrada.current = true;
+        return;
+      }
+      if (chegou.current) return;
       setFalhou(false);
       setTentativa((n) => n + 1);
     }, []),
   );
-  const aoFalhar = () => {
-    falhouAgora.current = true;
-    setFalhou(true);
-  };
   const aoCarregar = (e: ImageLoadEventData) => {
-    if (e.source.width > 0 && e.source.height > 0)
+    chegou.current = true;
+    if (!caixa && e.source.width > 0 && e.source.height > 0)
       setTamanho({ width: e.source.width, height: e.source.height });
   };
   const estilo =
@@ -104,13 +107,14 @@ function ImagemCapa({ url, caixa, rotulo }: { url: string; caixa: boolean; rotul
       {falhou ? null : (
         <Image
           key={tentativa}
-          source={{ uri: url }}
+          // A hanging download of the same address would hold the new one back behind it.
+          source={{ uri: tentativa === 0 ? url : `${url}&tentativa=${tentativa}`, cacheKey: url }}
           contentFit="cover"
           cachePolicy={CACHE_PAGINAS}
           // Cropped to the box until its own proportions are known: not shown until then.
           style={caixa || tamanho ? styles.cheia : [styles.cheia, styles.semProporcao]}
-          onLoad={caixa ? undefined : aoCarregar}
-          onError={aoFalhar}
+          onLoad={aoCarregar}
+          onError={() => setFalhou(true)}
           accessibilityLabel={rotulo}
           accessibilityIgnoresInvertColors
         />
