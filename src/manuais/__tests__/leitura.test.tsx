@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, Modal } from 'react-native';
 
 import { esquecerArmazenamento, guardados } from '../../../test/armazenamentoNativo';
 import { Carburada2 } from '../125-250';
@@ -118,6 +118,20 @@ describe.each(MANUAIS)('manual %s', (id, Tela, total) => {
     expect(para).toHaveBeenLastCalledWith({ offset: 0, animated: false });
     expect(screen.queryByText('Continuando da página 31')).toBeNull();
     expect(contador()).toHaveTextContent(`1 / ${total}`);
+  });
+});
+
+describe('"Ir para a página" and the phone\'s back', () => {
+  it('closes on back with nothing moved, and opens again with what was typed', async () => {
+    await abrir(Zarv650);
+    rolar(inicio(4) + 1);
+    fireEvent.press(contador());
+    fireEvent.changeText(screen.getByTestId('ir-campo'), '17');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByTestId('ir-para-pagina')).toBeNull();
+    fireEvent.press(contador());
+    expect(screen.getByTestId('ir-campo').props.value).toBe('17');
+    expect(para).not.toHaveBeenCalled();
   });
 });
 
