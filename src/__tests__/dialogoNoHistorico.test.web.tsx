@@ -1,6 +1,6 @@
 import { act, create } from 'react-test-renderer';
 
-import { instalarHistoricoDialogos, useVoltarFecha } from '../dialogoNoHistorico';
+import { depoisDoDialogo, instalarHistoricoDialogos, useVoltarFecha } from '../dialogoNoHistorico';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -44,6 +44,22 @@ describe('an open dialog in the browser history', () => {
     voltar({ id: 'anterior' });
     expect(navegador).toHaveBeenCalledTimes(1);
     expect(fechar).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs what waits for it once its entry is gone, so that a new address lands on the screen', () => {
+    let responder = () => {};
+    const atras = jest.spyOn(window.history, 'back').mockImplementation(() => {
+      responder = () => voltar({ id: 'registro' });
+    });
+    const view = render(<Dialogo aberto fechar={() => {}} />);
+    const depois = jest.fn(() => window.history.state);
+    depoisDoDialogo(depois);
+    view.rerender(<Dialogo aberto={false} fechar={() => {}} />);
+    jest.advanceTimersByTime(0);
+    expect(depois).not.toHaveBeenCalled();
+    responder();
+    expect(depois).toHaveReturnedWith({ id: 'registro' });
+    atras.mockRestore();
   });
 
   it('takes its entry away when it closes otherwise, unheard by the navigator', () => {

@@ -5,4 +5,8 @@ export function instalarHistoricoDialogos(): void {}
 // A phone's back button reaches the dialog through its modal view (onRequestClose / onDismiss).
 export function useVoltarFecha(): void {}
 
-({ instalarHistoricoDialogos, useVoltarFecha }) satisfies DialogoNoHistorico;
+export function depoisDoDialogo(f: () => void): void {
+  f();
+}
+
+({ instalarHistoricoDialogos, useVoltarFecha, depoisDoDialogo }) satisfies DialogoNoHistorico;

@@ -12,6 +12,15 @@ let aberto: Aberto | null = null;
 let naEntradaDoDialogo = false;
 let marcas = 0;
 let instalado = false;
+let saindo = false;
+let depois: (() => void)[] = [];
+
+function soltarDepois() {
+  saindo = false;
+  const fs = depois;
+  depois = [];
+  for (const f of fs) f();
+}
 
 function aoMudarHistorico(e: PopStateEvent) {
   const vinhaDoDialogo = naEntradaDoDialogo;
@@ -21,6 +30,16 @@ function aoMudarHistorico(e: PopStateEvent) {
   const a = aberto;
   aberto = null;
   a?.fechar();
+  if (!naEntradaDoDialogo) soltarDepois();
+}
+
+export function depoisDoDialogo(f: () => void): void {
+  // The dialog's own cleanup (which goes back) runs when React takes it away, after this task.
+  setTimeout(() => {
+    if (!saindo) return f();
+    depois.push(f);
+    setTimeout(soltarDepois, 500); // a browser that never answers the back
+  }, 0);
 }
 
 export function instalarHistoricoDialogos(): void {
@@ -40,9 +59,11 @@ export function useVoltarFecha(abrir: boolean, fechar: () => void): void {
     return () => {
       if (aberto !== este) return; // back closed it: its entry is gone already
       aberto = null;
-      if (naEntradaDoDialogo) window.history.back();
+      if (!naEntradaDoDialogo) return;
+      saindo = true;
+      window.history.back();
     };
   }, [abrir]);
 }
 
-({ instalarHistoricoDialogos, useVoltarFecha }) satisfies DialogoNoHistorico;
+({ instalarHistoricoDialogos, useVoltarFecha, depoisDoDialogo }) satisfies DialogoNoHistorico;

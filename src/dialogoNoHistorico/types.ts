@@ -10,4 +10,9 @@ export type DialogoNoHistorico = {
    * otherwise). On phones the dialog's own back handling does it: nothing here.
    */
   useVoltarFecha: (aberto: boolean, fechar: () => void) => void;
+  /**
+   * Runs `f` once a dialog that is closing has taken its entry away (so that a change of the
+   * address made by `f` lands on the screen's entry, not the dialog's). Phones: at once.
+   */
+  depoisDoDialogo: (f: () => void) => void;
 };

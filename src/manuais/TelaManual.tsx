@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { propsCabecalho } from '../acessibilidade/focoTela';
 import { useFocoTela } from '../acessibilidade/focoTela/useFocoTela';
+import { depoisDoDialogo } from '../dialogoNoHistorico';
 import { rotuloManual } from '../acessibilidade/rotulos';
 import { totalDePaginas } from '../ligacoes';
 import { useNavegacao, type RootStackParamList } from '../navegacao';
@@ -162,7 +163,8 @@ export function TelaManual({ id, testID, Lista }: Props) {
           ir={(pagina) => {
             setDialogo(false);
             setDigitado('');
-            irPara(pagina - 1);
+            // Once the dialog's step of a browser's history is gone, so the path follows.
+            depoisDoDialogo(() => irPara(pagina - 1));
           }}
           fechar={fecharDialogo}
           voltarPara={contador}
