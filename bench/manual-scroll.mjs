@@ -26,6 +26,8 @@ const arg = (name, dflt) => {
 const RUNS = Math.max(9, arg('--runs', 9));
 const CPU = 4;
 const WHEEL = { dy: 100, everyMs: 50, distance: 16000 };
+const trace = (...a) =>
+  process.env.BENCH_TRACE && console.error(new Date().toISOString().slice(11, 23), ...a);
 
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
 const { DEV_STORAGE } = loadModuleSync(path.join(root, 'src', 'config', 'settings.ts'));
@@ -101,6 +103,7 @@ async function wheel(page, sel) {
     };
   });
   await cdp.detach();
+  trace('wheel', sel, r);
   return r;
 }
 
@@ -145,6 +148,9 @@ async function app(label, { fresh, scroll }) {
     await page.getByTestId('Manuais').waitFor();
     await settle(page, pages);
   } else page = await openCatalogue(session);
+  // A cover below the fold (Delphi) is scrolled into view first, as a reader would.
+  await page.getByLabel(label).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
   const cdp = await throttleCpu(page, CPU);
   if (fresh) {
     await cdp.send('Network.enable');
@@ -155,6 +161,7 @@ async function app(label, { fresh, scroll }) {
   await page.waitForTimeout(100);
   await page.mouse.click(cover.x + cover.width / 2, cover.y + cover.height / 2);
   const r = { tap: await tap };
+  trace('app tap', label, fresh, r.tap);
   if (scroll) {
     await pageList(page).waitFor();
     await page.waitForTimeout(1000);
@@ -197,6 +204,7 @@ async function plainTap(table, { fresh }) {
   const b = await page.locator('#b').boundingBox();
   await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
   const r = await tap;
+  trace('plain tap', table, fresh, r);
   await page.context().close();
   return r;
 }

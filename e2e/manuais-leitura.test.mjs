@@ -195,12 +195,12 @@ describe('reading a manual', () => {
 
 describe('a page that does not arrive', () => {
   it('comes back when it is in view again after its download failed, not while off screen', async () => {
-    const object = tabelas.CAMINHOS.carburada[4];
+    const object = tabelas.CAMINHOS.carburada[3];
     await fault(pages, object, 503);
     const { page, list } = await openManual('Manual carburada', 'Carburada');
-    // Page 4 is read ahead of the first view, and its download fails.
+    // Page 3 is read ahead of the first view, and its download fails.
     for (let k = 0; (await requestsOf(object)).length === 0; k++) {
-      assert.ok(k < 100, 'page 4 was read ahead');
+      assert.ok(k < 100, 'page 3 was read ahead');
       await page.waitForTimeout(50);
     }
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
@@ -211,13 +211,13 @@ describe('a page that does not arrive', () => {
       'nothing while off screen',
     );
     await goTo(page, list, 0);
-    await goTo(page, list, 4);
+    await goTo(page, list, 3);
     await page.waitForFunction(
       (id) => {
         const img = document.querySelector(`[data-testid="${id}"] img`);
         return img && img.complete && img.naturalWidth > 0;
       },
-      'pagina-4',
+      'pagina-3',
       { timeout: 10000 },
     );
     assert.deepEqual(

@@ -1,12 +1,11 @@
 import {
   memo,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type Ref,
 } from 'react';
 import {
@@ -15,26 +14,39 @@ import {
   PixelRatio,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
-  type ViewProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 
 import { useRolagemTeclado } from '../acessibilidade/rolagemTeclado';
 import { cores } from '../cores';
 import { useNavegacao } from '../navegacao';
 import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
-import { ALTURA_DIVISOR, EstadoLista, type TabelaTamanhos } from './estadoLista';
-import type { DescricaoManual } from './layoutLista';
-import type { Pagina } from './paginas';
+import { BANNER_SIZES } from '../utilitarios/banner/types';
 import { FotoPagina } from './fotoPagina';
-import { aoVoltarRede } from './redeVolta';
-import tamanhos from './tamanhos.json';
+import { fonteDaPagina } from './fontePagina';
+import {
+  ALTURA_DIVISOR,
+  LugaresLista,
+  alturaSemFoto,
+  entradaLista,
+  tamanhoDesenhado,
+  type DescricaoManual,
+  type EntradaLista,
+  type TabelaTamanhos,
+  type Tamanho,
+} from './layoutLista';
+import type { Pagina } from './paginas';
 import { useRolagemGuardada } from './rolagemGuardada';
+import tamanhos from './tamanhos.json';
+import { urlTentativa, useTentativasFoto } from './tentativasFoto';
 import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
 
 const TAMANHOS = tamanhos as unknown as TabelaTamanhos;
+const alturaBanner = (b: keyof typeof BANNER_SIZES) => BANNER_SIZES[b].height + BANNER_SIZES[b].marginBottom;
 
 /** Red hairline centred in a 20-high band. */
 function Divisor() {
@@ -45,36 +57,65 @@ function Divisor() {
   );
 }
 
+type PropsImagem = {
+  pagina: Pagina;
+  index: number;
+  rotulo: string;
+  tamanho: Tamanho | undefined;
+  /** Told the size of a picture whose size did not ship with the app. */
+  aprender: (caminho: string, t: Tamanho) => void;
+};
+
 /**
  * The page picture: its own proportions, at most the width, centred. Its place has its final size
  * from the start (empty until the picture arrives), or no size while the page's size is unknown.
+ * The picture is asked for when the entry is built and let go when it is dropped.
  */
-function Imagem({ estado, index, rotulo }: { estado: EstadoLista; index: number; rotulo: string }) {
-  const { montada, tentativa, tamanho } = useSyncExternalStore(estado.assinarFotos, () => estado.foto(index));
+function Imagem({ pagina, index, rotulo, tamanho, aprender }: PropsImagem) {
+  const { tentativa, falhou, chegou, falhar } = useTentativasFoto();
   return (
     <View style={tamanho ? [styles.moldura, tamanho] : styles.semTamanho} testID={`foto-${index}`}>
-      {montada && (
+      {!falhou && (
         <FotoPagina
           key={tentativa}
-          uri={estado.urlFoto(index)}
-          cacheKey={estado.paginas[index].url}
+          uri={urlTentativa(fonteDaPagina(pagina), tentativa)}
+          cacheKey={pagina.url}
           rotulo={rotulo}
           cheia={tamanho !== undefined}
-          aoCarregar={(t) => estado.chegou(index, t)}
-          aoFalhar={() => estado.falhou(index)}
+          aoCarregar={(t) => {
+            chegou();
+            if (!tamanho) aprender(pagina.caminho, t);
+          }}
+          aoFalhar={falhar}
         />
       )}
     </View>
   );
 }
 
-type PropsEntrada = { estado: EstadoLista; index: number; abrir: (url: string, numero: number) => void };
+type PropsEntrada = {
+  entrada: EntradaLista;
+  pagina: Pagina;
+  descricao: DescricaoManual;
+  tamanho: Tamanho | undefined;
+  abrir: (url: string, numero: number) => void;
+  aprender: (caminho: string, t: Tamanho) => void;
+};
 
-const Entrada = memo(function Entrada({ estado, index, abrir }: PropsEntrada) {
-  const { banner, page } = estado.entradas[index];
-  const { tapOpensZoom, whiteBox } = estado.descricao;
+const Entrada = memo(function Entrada({
+  entrada,
+  pagina,
+  descricao,
+  tamanho,
+  abrir,
+  aprender,
+}: PropsEntrada) {
+  const { banner, page, index } = entrada;
+  const { tapOpensZoom, whiteBox } = descricao;
   const Banner = banner?.kind === 'BannerQuadrado' ? BannerQuadrado : Bannerlargo;
-  const imagem = <Imagem estado={estado} index={index} rotulo={page.label} />;
+  const imagem = (
+    <Imagem pagina={pagina} index={index} rotulo={page.label} tamanho={tamanho} aprender={aprender} />
+  );
   return (
     <View testID={`pagina-${index}`}>
       {banner && (
@@ -139,95 +180,137 @@ type Props = {
   ref?: Ref<ControleLista>;
 };
 
+const chave = (_: Pagina, i: number) => String(i);
+
 /**
- * A manual read as one long list of pages, each entry at its final height from the start. Only
- * entries at or near the view are built; the pictures in view download first, then a few ahead.
+ * A manual read as one long list of pages, each entry at its final height from the start (the
+ * sizes ship with the app). The list builds the entries at and near the view; each entry fetches
+ * its picture while it is built.
  */
 export function ListaPaginas({ paginas, descricao, testID, paginaInicial, aoMudarTopo, ref }: Props) {
   const navigation = useNavegacao();
   const inicial =
     paginaInicial !== undefined && paginaInicial > 0 && paginaInicial < paginas.length ? paginaInicial : 0;
-  const [estado] = useState(() => {
-    const janela = Dimensions.get('window');
-    return new EstadoLista(descricao, paginas, {
-      largura: janela.width,
-      altura: janela.height,
-      inicial,
-      tamanhos: TAMANHOS,
-      arredondar: PixelRatio.roundToNearestPixel,
-    });
-  });
-  useEffect(() => {
-    const sair = aoVoltarRede(() => estado.redeVoltou());
-    return () => {
-      sair();
-      estado.encerrar();
-    };
-  }, [estado]);
-  // A new version when entries moved, so the list places its window again.
-  const versao = useSyncExternalStore(estado.assinarLayout, estado.versaoLayout);
+  // The list's width, and how many times it was measured at a new one.
+  const [{ largura }, setMedida] = useState(() => ({ largura: Dimensions.get('window').width, vez: 0 }));
+  // Sizes learnt from pictures whose size did not ship with the app (none, when the table is whole).
+  const [aprendidos, setAprendidos] = useState<ReadonlyMap<string, Tamanho>>(() => new Map());
+  const entradas = useMemo(
+    () => paginas.map((_, i) => entradaLista(descricao, paginas, i)),
+    [descricao, paginas],
+  );
+  const desenho = useMemo(
+    () =>
+      paginas.map((p) => {
+        const t = TAMANHOS[p.caminho];
+        const px = t ? { width: t[0], height: t[1] } : aprendidos.get(p.caminho);
+        return tamanhoDesenhado(px, largura, PixelRatio.roundToNearestPixel);
+      }),
+    [paginas, largura, aprendidos],
+  );
+  const lugares = useMemo(
+    () =>
+      new LugaresLista(entradas.map((e, i) => alturaSemFoto(e, alturaBanner) + (desenho[i]?.height ?? 0))),
+    [entradas, desenho],
+  );
+
   const abrir = useCallback(
     (url: string, numero: number) => navigation.push('fotoZoon', { url, numero }),
     [navigation],
   );
+  const aprender = useCallback((caminho: string, t: Tamanho) => {
+    if (t.width > 0 && t.height > 0) setAprendidos((m) => new Map(m).set(caminho, t));
+  }, []);
 
-  // The list keeps its place under a pushed page.
+  // Where the reader is: the offset in the places the list has drawn, and the entry at the top.
   const lista = useRef<FlatList<Pagina>>(null);
   const guardar = useRolagemGuardada(lista);
+  const y = useRef(lugares.inicio[inicial] ?? 0);
   const topo = useRef(inicial);
+  // A new width moves the entries: the entry at the top, and the share of it above the view, to
+  // keep once they are drawn. Until then, what the list says about its scroll is about the old
+  // places.
+  const ancora = useRef<{ indice: number; parte: number } | null>(null);
+  const desenhados = useRef(lugares);
+  const medida = useRef(largura);
+  useLayoutEffect(() => {
+    desenhados.current = lugares;
+    const a = ancora.current;
+    if (!a) return;
+    ancora.current = null;
+    const alvo = lugares.inicio[a.indice] + a.parte * lugares.altura[a.indice];
+    y.current = alvo;
+    lista.current?.scrollToOffset({ offset: alvo, animated: false });
+  });
+
   const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    if (!guardar(y)) return;
-    estado.rolou(y);
-    const t = estado.topo();
+    const novo = e.nativeEvent.contentOffset.y;
+    if (ancora.current || !guardar(novo)) return;
+    y.current = novo;
+    const t = desenhados.current.indiceEm(novo);
     if (t !== topo.current) {
       topo.current = t;
       aoMudarTopo?.(t);
     }
   };
+  const aoMedir = (e: LayoutChangeEvent) => {
+    // A list hidden under a pushed page is laid out at nothing; it keeps its entries as they are.
+    const { width, height } = e.nativeEvent.layout;
+    if (width <= 0 || height <= 0 || width === medida.current) return;
+    medida.current = width;
+    if (!ancora.current) {
+      const d = desenhados.current;
+      const indice = d.indiceEm(y.current);
+      const parte = d.altura[indice] > 0 ? (y.current - d.inicio[indice]) / d.altura[indice] : 0;
+      ancora.current = { indice, parte };
+    }
+    setMedida((m) => ({ largura: width, vez: m.vez + 1 }));
+  };
   useImperativeHandle(
     ref,
     () => ({
       irPara: (indice: number) =>
-        lista.current?.scrollToOffset({ offset: estado.inicioDe(indice), animated: false }),
+        lista.current?.scrollToOffset({
+          offset: lugares.inicio[Math.max(0, Math.min(indice, lugares.total - 1))] ?? 0,
+          animated: false,
+        }),
     }),
-    [estado],
+    [lugares],
   );
-
-  const teclado = useRolagemTeclado();
-  // After a change of width, back to the entry that was first in view.
-  useLayoutEffect(() => {
-    const y = estado.tomarRolagem();
-    if (y !== null) lista.current?.scrollToOffset({ offset: y, animated: false });
-  }, [estado, versao]);
 
   const renderItem: ListRenderItem<Pagina> = useCallback(
-    ({ index }) => <Entrada estado={estado} index={index} abrir={abrir} />,
-    [estado, abrir],
+    ({ item, index }) => (
+      <Entrada
+        entrada={entradas[index]}
+        pagina={item}
+        descricao={descricao}
+        tamanho={desenho[index]}
+        abrir={abrir}
+        aprender={aprender}
+      />
+    ),
+    [entradas, descricao, desenho, abrir, aprender],
   );
+  const [emVista] = useState(() => lugares.quantasEnchem(inicial, Dimensions.get('window').height));
+  const teclado = useRolagemTeclado();
 
   const corpo = (
     <FlatList
       ref={lista}
       testID={testID}
       data={paginas}
-      keyExtractor={(_, i) => String(i)}
+      keyExtractor={chave}
       renderItem={renderItem}
       CellRendererComponent={Celula}
-      initialNumToRender={3}
-      maxToRenderPerBatch={2}
-      // Three views ahead and behind the one in view: room for the pages read ahead.
-      windowSize={7}
-      onScroll={aoRolar}
-      onLayout={(e) =>
-        estado.mediuLista(
-          e.nativeEvent.layout.width,
-          Math.min(e.nativeEvent.layout.height, Dimensions.get('window').height),
-        )
-      }
-      getItemLayout={estado.getItemLayout}
+      getItemLayout={lugares.layout}
+      // The first frame builds the entries in view, and nothing more.
+      initialNumToRender={emVista}
       initialScrollIndex={inicial > 0 ? inicial : undefined}
-      extraData={versao}
+      maxToRenderPerBatch={2}
+      // Two views ahead and two behind the one in view: room for the pages read ahead.
+      windowSize={5}
+      onScroll={aoRolar}
+      onLayout={aoMedir}
       scrollEventThrottle={32}
       {...teclado}
     />

@@ -43,3 +43,74 @@ export function entradaLista(
     page: { url, numero, label: `Página ${numero}` },
   };
 }
+
+/** Height of the band that holds a red divider. */
+export const ALTURA_DIVISOR = 20;
+
+export type Tamanho = { width: number; height: number };
+
+/** Pixel sizes of the stored pictures: object path → [width, height]. */
+export type TabelaTamanhos = Readonly<Record<string, readonly [number, number]>>;
+
+/** The size a picture of `px` pixels is drawn at in a list `largura` wide: its own, at most that width. */
+export function tamanhoDesenhado(
+  px: Tamanho | undefined,
+  largura: number,
+  arredondar: (v: number) => number = Math.round,
+): Tamanho | undefined {
+  if (!px || px.width <= 0 || px.height <= 0) return undefined;
+  const w = Math.min(px.width, largura);
+  return { width: arredondar(w), height: arredondar((w * px.height) / px.width) };
+}
+
+/** Height of an entry without its picture: its divider, and any banner with its own divider. */
+export function alturaSemFoto(entrada: EntradaLista, alturaBanner: (b: BannerLista) => number): number {
+  const { banner } = entrada;
+  if (!banner) return ALTURA_DIVISOR;
+  return ALTURA_DIVISOR * (banner.divider ? 2 : 1) + alturaBanner(banner.kind);
+}
+
+/**
+ * Where every entry of a list sits: entry i from `inicio[i]`, `altura[i]` high. Made once per
+ * width; the list is given these places instead of measuring its cells.
+ */
+export class LugaresLista {
+  readonly inicio: Float64Array;
+  readonly altura: Float64Array;
+
+  constructor(alturas: readonly number[]) {
+    this.altura = Float64Array.from(alturas);
+    this.inicio = new Float64Array(alturas.length);
+    let y = 0;
+    for (let i = 0; i < alturas.length; i++) {
+      this.inicio[i] = y;
+      y += alturas[i];
+    }
+  }
+
+  get total(): number {
+    return this.altura.length;
+  }
+
+  /** What FlatList's getItemLayout answers. */
+  layout = (_: unknown, i: number) => ({ length: this.altura[i], offset: this.inicio[i], index: i });
+
+  /** The entry at offset y: the last one whose place starts at or before y (the first before 0). */
+  indiceEm(y: number): number {
+    let lo = 0;
+    let hi = this.total - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.inicio[mid] <= y) lo = mid;
+      else hi = mid - 1;
+    }
+    return Math.max(0, lo);
+  }
+
+  /** How many entries from `i` on it takes to fill `altura`. */
+  quantasEnchem(i: number, altura: number): number {
+    let n = 0;
+    for (let y = 0; i + n < this.total && y < altura; n++) y += this.altura[i + n];
+    return Math.max(1, n);
+  }
+}

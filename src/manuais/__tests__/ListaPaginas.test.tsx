@@ -41,7 +41,7 @@ beforeEach(() => {
 
 type Extras = Pick<Parameters<typeof ListaPaginas>[0], 'paginaInicial' | 'aoMudarTopo' | 'ref'>;
 
-/** The list laid out at a phone's size, every entry of the fixture built. */
+/** The list laid out at a phone's size, its first batches built. */
 function lista(descricao = DESCRICAO, extras: Extras = {}) {
   render(<ListaPaginas paginas={PAGINAS} descricao={descricao} testID="lista" {...extras} />);
   const rolagem = screen.getByTestId('lista');
@@ -69,26 +69,46 @@ const caixa = (i: number) =>
   screen.getByTestId(`pagina-${i}`).findByProps({ testID: `foto-${i}` }).props.style;
 
 describe('manual page list', () => {
-  it('builds its entries but starts only the pictures in view and the next one, going on as each arrives', () => {
+  it('starts the picture of each entry it builds, and none of the entries it has not built', () => {
     lista();
-    expect(screen.getByTestId('pagina-6')).toBeTruthy();
-    // 400 × 800: pages 0 and 1 are in view.
-    expect(comFoto()).toEqual([0, 1, 2]);
-    act(() => foto(0).props.onLoad({ source: { width: 600, height: 800 } }));
-    expect(comFoto()).toEqual([0, 1, 2, 3]);
+    // 400 × 800, two views ahead: the entries up to three views down are built, no further.
+    const construidas = screen
+      .getAllByTestId(/^pagina-\d+$/)
+      .map((e) => Number(e.props.testID.split('-')[1]));
+    expect(construidas.length).toBeLessThan(PAGINAS.length);
+    expect(comFoto()).toEqual(construidas.sort((a, b) => a - b));
   });
 
-  it('takes a failed picture away and asks for it again, with a request of its own, while it is in view', () => {
+  it('takes a failed picture away and asks for it again after a while, with a request of its own', () => {
     lista();
     act(() => foto(1).props.onError({ error: 'offline' }));
-    expect(comFoto()).toEqual([0, 2, 3]);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(comFoto()).toEqual([0, 1, 2]);
+    expect(comFoto()).not.toContain(1);
+    act(() => jest.advanceTimersByTime(999));
+    expect(comFoto()).not.toContain(1);
+    act(() => jest.advanceTimersByTime(1));
     expect(foto(1).props.source.uri).toBe(`${PAGINAS[1].url}&tentativa=1`);
+    // A second failure waits twice as long.
+    act(() => foto(1).props.onError({ error: 'offline' }));
+    act(() => jest.advanceTimersByTime(1999));
+    expect(comFoto()).not.toContain(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(foto(1).props.source.uri).toBe(`${PAGINAS[1].url}&tentativa=2`);
+  });
+
+  it('asks again for a picture that has not arrived in its time, and not for one that has', () => {
+    lista();
+    act(() => foto(0).props.onLoad({ source: { width: 600, height: 800 } }));
+    act(() => jest.advanceTimersByTime(10_000));
+    // Failed: gone until its next try.
+    expect(comFoto()).not.toContain(1);
+    expect(comFoto()).toContain(0);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(foto(1).props.source.uri).toBe(`${PAGINAS[1].url}&tentativa=1`);
+    expect(foto(0).props.source.uri).toBe(PAGINAS[0].url);
   });
 
   it('gives each page its final size before its picture arrives, and a page of unknown size none', () => {
-    lista();
+    lista(DESCRICAO, { paginaInicial: 3 });
     const [w, h] = PIXELS[PAGINAS[5].caminho];
     const largura = Math.min(w, 400);
     expect(caixa(5)).toEqual(
@@ -101,13 +121,12 @@ describe('manual page list', () => {
     lista();
     // The page's button carries the page's name, and so does its picture once it is mounted.
     expect(screen.getAllByLabelText('Página 1')).toHaveLength(2);
-    expect(screen.getAllByLabelText('Página 6').length).toBeGreaterThan(0);
     fireEvent.press(screen.getAllByLabelText('Página 3')[0]);
     expect(empurradas).toEqual([['fotoZoon', { url: PAGINAS[2].url, numero: 3 }]]);
   });
 
   it('puts the banner before the page at a banner position', () => {
-    lista();
+    lista(DESCRICAO, { paginaInicial: 2 });
     const entrada = screen.getByTestId('pagina-3');
     expect(entrada.children.map((c) => (typeof c === 'string' ? c : c.props.testID))).toEqual([
       'banner-3',

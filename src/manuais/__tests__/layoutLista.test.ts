@@ -3,7 +3,14 @@ import { descricao as d650 } from '../650';
 import { descricao as dDelphi } from '../Delphi';
 import { descricao as dEfi } from '../EFI';
 import { descricao as dCarb } from '../carburada';
-import { entradaLista, type DescricaoManual } from '../layoutLista';
+import {
+  ALTURA_DIVISOR,
+  LugaresLista,
+  alturaSemFoto,
+  entradaLista,
+  tamanhoDesenhado,
+  type DescricaoManual,
+} from '../layoutLista';
 import { PAGINAS } from '../paginas';
 import type { ManualId } from '../tabelas';
 
@@ -80,4 +87,43 @@ describe('page labels', () => {
       expect(entradaLista(descricao, PAGINAS[id], i).page.label).toBe(label);
     },
   );
+});
+
+describe('where the entries sit', () => {
+  it.each([
+    ['narrower than the list: its own size', { width: 300, height: 400 }, 412, { width: 300, height: 400 }],
+    [
+      "wider: the list's width, its proportions",
+      { width: 824, height: 1200 },
+      412,
+      { width: 412, height: 600 },
+    ],
+    ["rounded to the screen's pixels", { width: 1000, height: 1414 }, 411, { width: 411, height: 581 }],
+    ['no size known', undefined, 412, undefined],
+    ['a broken size', { width: 0, height: 10 }, 412, undefined],
+  ])('draws a picture %s', (_, px, largura, desenho) => {
+    expect(tamanhoDesenhado(px, largura)).toEqual(desenho);
+  });
+
+  it('gives an entry its divider, and a banner with its own divider where it has one', () => {
+    const pagina = { url: 'u', numero: 1, label: 'Página 1' };
+    const banner = (divider: boolean) => ({ kind: 'Bannerlargo' as const, divider });
+    const h = () => 100;
+    expect(alturaSemFoto({ index: 0, banner: null, page: pagina }, h)).toBe(ALTURA_DIVISOR);
+    expect(alturaSemFoto({ index: 0, banner: banner(false), page: pagina }, h)).toBe(ALTURA_DIVISOR + 100);
+    expect(alturaSemFoto({ index: 0, banner: banner(true), page: pagina }, h)).toBe(2 * ALTURA_DIVISOR + 100);
+  });
+
+  it('stacks the entries, finds the one at an offset and counts those that fill a view', () => {
+    const l = new LugaresLista([20, 500, 0, 300, 20]);
+    expect([...l.inicio]).toEqual([0, 20, 520, 520, 820]);
+    expect(l.layout(null, 3)).toEqual({ length: 300, offset: 520, index: 3 });
+    // An entry of height 0 shares its offset with the next one: the visible one is the next.
+    expect([-5, 0, 19, 20, 519, 520, 819, 820, 5000].map((y) => l.indiceEm(y))).toEqual([
+      0, 0, 0, 1, 1, 3, 3, 4, 4,
+    ]);
+    expect(l.quantasEnchem(0, 600)).toBe(4);
+    expect(l.quantasEnchem(4, 600)).toBe(1);
+    expect(new LugaresLista([]).indiceEm(10)).toBe(0);
+  });
 });

@@ -82,6 +82,7 @@ describe.each(MANUAIS)('manual %s', (id, Tela, total) => {
   it('"Ir para a página": a bad entry says so and moves nothing; a good one puts that page at the top', async () => {
     await abrir(Tela);
     rolar(inicio(2) + 1);
+    para.mockClear(); // the list's own placing when it was laid out
     fireEvent.press(contador());
     expect(screen.getByText('Ir para a página')).toBeTruthy();
     for (const ruim of ['', '0', String(total + 1), 'dez', '2,5']) {
@@ -125,6 +126,7 @@ describe('"Ir para a página" and the phone\'s back', () => {
   it('closes on back with nothing moved, and opens again with what was typed', async () => {
     await abrir(Zarv650);
     rolar(inicio(4) + 1);
+    para.mockClear();
     fireEvent.press(contador());
     fireEvent.changeText(screen.getByTestId('ir-campo'), '17');
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
