@@ -36,6 +36,21 @@ function lerContador(page) {
   });
 }
 
+/** Whether the counter lies over a banner, and if so whether it has stepped aside (unseen, untappable). */
+function contadorSobreBanner(page) {
+  return page.evaluate(() => {
+    const el = [...document.querySelectorAll('[data-testid="contador"]')].find((e) => e.offsetParent);
+    const vista = el.closest('[data-testid="contador-vista"]');
+    const c = el.getBoundingClientRect();
+    const sobre = [...document.querySelectorAll('[data-testid^="banner-"]')].some((b) => {
+      const r = b.getBoundingClientRect();
+      return c.left < r.right && r.left < c.right && c.top < r.bottom && r.top < c.bottom;
+    });
+    const st = getComputedStyle(vista);
+    return { sobre, afastado: Number(st.opacity) === 0 && st.pointerEvents === 'none' };
+  });
+}
+
 /** Scrolls the list to `fracao` of its height, the way a reader's drag would. */
 async function rolarPara(list, fracao) {
   await list.evaluate((el, f) => {
@@ -75,6 +90,18 @@ describe('the page counter and "Ir para a página"', () => {
         assert.equal(c.texto, `${topo + 1} / ${total}`, `at ${f}: top entry ${topo}`);
         assert.equal(c.rotulo, `Página ${topo + 1} de ${total}`);
       }
+      // Through the whole manual, the counter is never over a banner's tap area.
+      let vistos = 0;
+      for (let f = 0; f <= 1; f += 0.02) {
+        await rolarPara(list, f);
+        await page.waitForTimeout(150);
+        const { sobre, afastado } = await contadorSobreBanner(page);
+        if (sobre) {
+          vistos++;
+          assert.ok(afastado, `over a banner at ${f.toFixed(2)} and still shown`);
+        }
+      }
+      assert.ok(vistos > 0, 'some banner passed under the counter');
       // Shown while moving and 2 s after, then gone.
       const agora = await page.evaluate(() => {
         const v = document.querySelector('[data-testid="contador-vista"]');
