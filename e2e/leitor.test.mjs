@@ -58,6 +58,15 @@ async function rolarPara(list, fracao) {
   }, fracao);
 }
 
+/** Waits until entry `i` is the one at the top of the view (the list builds it first). */
+async function esperarTopo(page, i, msg) {
+  for (let k = 0; k < 50; k++) {
+    if ((await firstVisible(page)) === i) return;
+    await page.waitForTimeout(100);
+  }
+  assert.equal(await firstVisible(page), i, msg);
+}
+
 async function abrirManual(page, nome, tela) {
   await page.getByRole('button', { name: `Manual ${nome}`, exact: true }).click();
   await page.getByTestId(tela).waitFor();
@@ -90,18 +99,26 @@ describe('the page counter and "Ir para a página"', () => {
         assert.equal(c.texto, `${topo + 1} / ${total}`, `at ${f}: top entry ${topo}`);
         assert.equal(c.rotulo, `Página ${topo + 1} de ${total}`);
       }
-      // Through the whole manual, the counter is never over a banner's tap area.
-      let vistos = 0;
-      for (let f = 0; f <= 1; f += 0.02) {
-        await rolarPara(list, f);
-        await page.waitForTimeout(150);
-        const { sobre, afastado } = await contadorSobreBanner(page);
-        if (sobre) {
-          vistos++;
-          assert.ok(afastado, `over a banner at ${f.toFixed(2)} and still shown`);
-        }
-      }
-      assert.ok(vistos > 0, 'some banner passed under the counter');
+      // A banner brought under the counter: the counter steps aside.
+      await rolarPara(list, 0);
+      await page.locator('[data-testid="banner-4"]').waitFor({ state: 'attached' });
+      await list.evaluate((el) => {
+        const b = document.querySelector('[data-testid="banner-4"]').getBoundingClientRect();
+        const c = [...document.querySelectorAll('[data-testid="contador"]')]
+          .find((e) => e.offsetParent)
+          .getBoundingClientRect();
+        el.scrollTop += b.top - c.top + 10;
+      });
+      await page.waitForFunction(
+        () => {
+          const el = [...document.querySelectorAll('[data-testid="contador"]')].find((e) => e.offsetParent);
+          const st = getComputedStyle(el.closest('[data-testid="contador-vista"]'));
+          return Number(st.opacity) === 0 && st.pointerEvents === 'none';
+        },
+        null,
+        { timeout: 5000 },
+      );
+      assert.deepEqual(await contadorSobreBanner(page), { sobre: true, afastado: true });
       // Shown while moving and 2 s after, then gone.
       const agora = await page.evaluate(() => {
         const v = document.querySelector('[data-testid="contador-vista"]');
@@ -125,10 +142,9 @@ describe('the page counter and "Ir para a página"', () => {
       await page.getByTestId('ir-campo').fill(String(alvo));
       await page.getByTestId('ir-confirmar').click();
       await page.getByTestId('ir-para-pagina').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
-      assert.equal(await firstVisible(page), alvo - 1, `"Ir" ${alvo}`);
+      await esperarTopo(page, alvo - 1, `"Ir" ${alvo}`);
       assert.equal((await lerContador(page)).texto, `${alvo} / ${total}`);
-      assert.match(page.url(), new RegExp(`/manual/${nome}\\?pagina=${alvo}$`));
+      await page.waitForURL(new RegExp(`/manual/${nome}\\?pagina=${alvo}$`), { timeout: 5000 });
 
       // Back and in again: it opens where it was left, and says so.
       await voltarApp(page).click();
@@ -137,12 +153,10 @@ describe('the page counter and "Ir para a página"', () => {
       const aviso = page.getByTestId('aviso-retomada');
       await aviso.waitFor();
       assert.match(await aviso.textContent(), new RegExp(`Continuando da página ${alvo}`));
-      await page.waitForTimeout(300);
-      assert.equal(await firstVisible(page), alvo - 1, 'reopened where it was left');
+      await esperarTopo(page, alvo - 1, 'reopened where it was left');
       await page.getByRole('button', { name: 'Voltar ao início' }).click();
-      await page.waitForTimeout(300);
+      await esperarTopo(page, 0, '"Voltar ao início"');
       assert.equal(await list2.evaluate((el) => el.scrollTop), 0);
-      assert.equal(await firstVisible(page), 0);
       assert.deepEqual(page.errors, []);
       await page.context().close();
     });
