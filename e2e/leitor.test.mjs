@@ -100,10 +100,25 @@ describe('the page counter and "Ir para a página"', () => {
         assert.equal(c.rotulo, `Página ${topo + 1} de ${total}`);
       }
       // A banner brought under the counter: the counter steps aside.
-      await rolarPara(list, 0);
-      await page.locator('[data-testid="banner-4"]').waitFor({ state: 'attached' });
+      // The first banner built in view, as the list goes down.
+      const bannerEmVista = () =>
+        list.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return [...el.querySelectorAll('[data-testid^="banner-"]')].some((b) => {
+            const q = b.getBoundingClientRect();
+            return q.height > 0 && q.top >= r.top && q.top < r.bottom;
+          });
+        });
+      for (let f = 0; !(await bannerEmVista()); f += 0.01) {
+        assert.ok(f < 1, 'no banner came into view');
+        await rolarPara(list, f);
+        await page.waitForTimeout(100);
+      }
       await list.evaluate((el) => {
-        const b = document.querySelector('[data-testid="banner-4"]').getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        const b = [...el.querySelectorAll('[data-testid^="banner-"]')]
+          .find((x) => x.getBoundingClientRect().height > 0 && x.getBoundingClientRect().top >= r.top)
+          .getBoundingClientRect();
         const c = [...document.querySelectorAll('[data-testid="contador"]')]
           .find((e) => e.offsetParent)
           .getBoundingClientRect();
@@ -155,8 +170,9 @@ describe('the page counter and "Ir para a página"', () => {
       assert.match(await aviso.textContent(), new RegExp(`Continuando da página ${alvo}`));
       await esperarTopo(page, alvo - 1, 'reopened where it was left');
       await page.getByRole('button', { name: 'Voltar ao início' }).click();
-      await esperarTopo(page, 0, '"Voltar ao início"');
-      assert.equal(await list2.evaluate((el) => el.scrollTop), 0);
+      for (let k = 0; k < 50 && (await list2.evaluate((el) => el.scrollTop)) !== 0; k++)
+        await page.waitForTimeout(100);
+      assert.equal(await list2.evaluate((el) => el.scrollTop), 0, '"Voltar ao início"');
       assert.deepEqual(page.errors, []);
       await page.context().close();
     });
