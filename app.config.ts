@@ -62,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'rodelva',
     slug: 'rodelva',
+    // Phones open rodelva://… links (the app's paths: see src/ligacoes.ts).
+    scheme: 'rodelva',
     version: '1.0.0',
     orientation: 'default',
     // Made from the splash picture by scripts/icons.mjs.

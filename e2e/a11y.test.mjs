@@ -137,7 +137,7 @@ describe('accessibility audit of every screen', () => {
     await passSplash(page);
     await page.getByRole('button', { name: 'Manual 650' }).click();
     await picturesArrive(page, 'Página ', 2);
-    const pagina = page.getByRole('button', { name: 'Página 1', exact: true });
+    const pagina = page.getByRole('button', { name: 'Página 2', exact: true });
     await pagina.click();
     await pagina.waitFor({ state: 'hidden' });
     await page.waitForTimeout(1500); // the picture and its scale

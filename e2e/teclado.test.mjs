@@ -68,7 +68,7 @@ describe('keyboard only', () => {
     const cover = page.getByRole('button', { name: 'Manual 650' });
     await tabTo(page, cover);
     await page.keyboard.press('Enter');
-    const first = page.getByRole('button', { name: 'Página 0', exact: true });
+    const first = page.getByRole('button', { name: 'Página 1', exact: true });
     await first.waitFor();
     const start = await scroller(first);
     assert.equal(start.top, 0);
@@ -91,7 +91,7 @@ describe('keyboard only', () => {
       }
     }
     assert.ok(pos.top >= pos.end - 1, `stopped short of the end: ${JSON.stringify(pos)}`);
-    const last = page.getByRole('button', { name: 'Página 93', exact: true });
+    const last = page.getByRole('button', { name: 'Página 89', exact: true });
     assert.ok(await inView(last), 'the last page is in view at the end');
     // Home goes back to the top, End to the end again.
     await page.keyboard.press('Home');

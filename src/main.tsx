@@ -1,18 +1,28 @@
-import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme as NavigationLight,
+  createNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { blue, blueGrey, cores } from './cores';
+import { criarAbertura, criarLigacao, type Abertura } from './abertura';
+import { instalarHistoricoDialogos } from './dialogoNoHistorico';
 import { LimiteTela } from './LimiteTela';
+import { lerLigacaoInicial } from './ligacaoInicial';
+import { rotasDoCaminho } from './ligacoes';
 import { iniciarSemInternet } from './manuais/semInternet/gerente';
-import { type Navegacao, type RootStackParamList } from './navegacao';
+import { type RootStackParamList, type Rota } from './navegacao';
 import { MD2LightTheme, PaperProvider, type MD2Theme } from './paper';
 import type { Home } from './principalHome/HomerPrimary';
 import { RaizGestos } from './raizGestos';
@@ -60,12 +70,30 @@ export const appBar: NativeStackNavigationOptions = {
   headerShadowVisible: true,
 };
 
-function TelaAbertura({ navigation }: { navigation: Navegacao }) {
+type PropsAbertura = NativeStackScreenProps<RootStackParamList, '/'> & { abertura: Abertura };
+
+/**
+ * The splash screen. When its time is up it gives way to Home, and then to the screens of the
+ * link the app was opened with, if any (an address in a browser, a rodelva://… link on phones).
+ */
+function TelaAbertura({ route, abertura }: PropsAbertura) {
+  const pedido = route.params?.destino;
+  const destino = useRef<Rota[] | undefined>(undefined);
   useEffect(() => {
+    if (pedido) destino.current = pedido;
+  }, [pedido]);
+  useEffect(() => {
+    let vivo = true;
+    void lerLigacaoInicial().then((caminho) => {
+      if (vivo && caminho !== null && !destino.current) destino.current = rotasDoCaminho(caminho);
+    });
     // The timer is the only way out: taps do nothing.
-    const timer = setTimeout(() => navigation.replace('Home'), SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, [navigation]);
+    const timer = setTimeout(() => abertura.terminar(destino.current), SPLASH_MS);
+    return () => {
+      vivo = false;
+      clearTimeout(timer);
+    };
+  }, [abertura]);
   return (
     <View style={splash.screen} testID="abertura">
       <View style={splash.upper}>
@@ -93,14 +121,27 @@ function TelaAbertura({ navigation }: { navigation: Navegacao }) {
 const emLimite = ({ children }: { children: ReactNode }) => <LimiteTela>{children}</LimiteTela>;
 
 export function MyApp() {
+  // The navigator, and whether this run's splash screen is over, which the app's links need to know.
+  const [{ navegacao, abertura, linking }] = useState(() => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    const a = criarAbertura(ref);
+    return { navegacao: ref, abertura: a, linking: criarLigacao(a) as LinkingOptions<RootStackParamList> };
+  });
   return (
     <RaizGestos style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={temaPadrao}>
           <StatusBar style="light" />
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'rodelva' }}>
+          <NavigationContainer
+            ref={navegacao}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'rodelva' }}
+          >
             <Stack.Navigator initialRouteName="/" screenOptions={appBar} screenLayout={emLimite}>
-              <Stack.Screen name="/" component={TelaAbertura} options={{ headerShown: false }} />
+              <Stack.Screen name="/" options={{ headerShown: false }}>
+                {(props) => <TelaAbertura {...props} abertura={abertura} />}
+              </Stack.Screen>
               <Stack.Screen name="Home" getComponent={home} options={{ headerBackVisible: false }} />
               <Stack.Screen name="Carburada" component={telas.Carburada} />
               <Stack.Screen name="Carburada2" component={telas.Carburada2} />
@@ -123,6 +164,8 @@ export function MyApp() {
 export function main(): void {
   iniciarRedeAnuncios();
   iniciarSemInternet();
+  // Ahead of the navigator's own listener: a browser's back that closes a dialog is the dialog's.
+  instalarHistoricoDialogos();
   registerRootComponent(MyApp);
 }
 

@@ -5,7 +5,7 @@ import { Efi } from './manuais/EFI';
 import { Carburada } from './manuais/carburada';
 import { Codigo } from '@pecas/view/Codigos';
 import { HomePage } from '@pecas/view/home_page';
-import { fotoZoon } from '@pecas/view/ZoonImage';
+import { FotoZoonLigado as fotoZoon } from './manuais/zoomLigado';
 
 // On phones the app is one Hermes bundle: every screen is there from the start.
 export const telas = { HomePage, Codigo, Carburada, Carburada2, Delphi, Zarv650, Efi, fotoZoon };

@@ -46,3 +46,6 @@ require('./anunciosNativos');
 // expo-network's native module is faked the same way; expo-file-system's is the library's own
 // in-memory one (expo-file-system/mocks), which jest-expo gives it.
 require('./redeNativa');
+// The key-value store's native module is faked the same way (on the web the library uses the
+// browser's local storage, which jsdom has).
+require('./armazenamentoNativo');

@@ -1,10 +1,10 @@
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { memo } from 'react';
 
 import { useAnunciosTelaCheia } from '../utilitarios/anuncios';
 import { ListaPaginas } from './ListaPaginas';
 import type { DescricaoManual } from './layoutLista';
 import { PAGINAS } from './paginas';
-import { AcaoBaixar } from './semInternet/AcaoBaixar';
+import { TelaManual, type PropsLeitura } from './TelaManual';
 
 /** How this manual's page list looks and behaves. */
 export const descricao: DescricaoManual = {
@@ -16,19 +16,17 @@ export const descricao: DescricaoManual = {
   whiteBox: false,
 };
 
-/** The page list of this manual; `paginas` is its page table. */
-function PragaRuin() {
+/**
+ * The page list of this manual; `paginas` is its page table. Drawn again only when its screen
+ * hands it something new, not each time the screen's counter changes.
+ */
+const PragaRuin = memo(function PragaRuin(leitura: PropsLeitura) {
   const paginas = PAGINAS['EFI'];
-  return <ListaPaginas paginas={paginas} descricao={descricao} testID="PragaRuin" />;
-}
+  return <ListaPaginas paginas={paginas} descricao={descricao} testID="PragaRuin" {...leitura} />;
+});
 
 /** The manual's screen: prepares its own full-screen ads once, when it is created. */
 export function Efi() {
   useAnunciosTelaCheia();
-  return (
-    <SafeAreaView style={{ flex: 1 }} edges={['bottom', 'left', 'right']} testID="Efi">
-      <AcaoBaixar manual="EFI" />
-      <PragaRuin />
-    </SafeAreaView>
-  );
+  return <TelaManual id="EFI" testID="Efi" Lista={PragaRuin} />;
 }

@@ -31,7 +31,10 @@ export function entradaLista(
   paginas: readonly Pagina[],
   index: number,
 ): EntradaLista {
-  const { url, numero } = paginas[index];
+  const { url } = paginas[index];
+  // Pages are named by their place among the manual's entries, from 1: the same numbers as the
+  // page counter, "Ir para a página" and the app's paths.
+  const numero = index + 1;
   return {
     index,
     banner: descricao.bannerPositions.includes(index)

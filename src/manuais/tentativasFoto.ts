@@ -24,9 +24,14 @@ export type TentativasFoto = {
   falhar: () => void;
 };
 
-/** The address of the `tentativa`th try of a picture at `url`. */
+/**
+ * The address of the `tentativa`th try of a picture at `url`: a download URL gets a query of its own
+ * per try, so that no cache or stalled request answers for it; a file on the device (a downloaded
+ * page) is read again as it is, since a query would name a file that is not there.
+ */
 export function urlTentativa(url: string, tentativa: number): string {
-  return tentativa === 0 ? url : `${url}${url.includes('?') ? '&' : '?'}tentativa=${tentativa}`;
+  if (tentativa === 0 || !/^https?:/i.test(url)) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}tentativa=${tentativa}`;
 }
 
 export function useTentativasFoto(): TentativasFoto {

@@ -5,4 +5,4 @@ export { Zarv650 } from '../manuais/650';
 export { Delphi } from '../manuais/Delphi';
 export { Efi } from '../manuais/EFI';
 export { Carburada } from '../manuais/carburada';
-export { fotoZoon } from '@pecas/view/ZoonImage';
+export { FotoZoonLigado as fotoZoon } from '../manuais/zoomLigado';

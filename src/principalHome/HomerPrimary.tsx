@@ -1,17 +1,21 @@
-import { useState, type ComponentType } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tocavelDeAba } from '../acessibilidade/abas';
 import { LimiteTela } from '../LimiteTela';
+import { useFocoTela } from '../acessibilidade/focoTela/useFocoTela';
 import { blueGrey, cores } from '../cores';
 import { MaterialIcons } from '../icones';
 import { Manuais } from '../manuais/manuais';
-import type { TabScreenProps } from '../navegacao';
+import type { AbaHome, RootStackParamList, TabScreenProps } from '../navegacao';
 import { BottomNavigationBar } from '../paper';
 import { telas, useBuscarTelasOcioso } from '../telas';
 
 type Tab = {
   key: string;
+  /** The tab's name in the app's path ("/pecas"); the first tab is "/". */
+  aba?: AbaHome;
   title: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   color: string;
@@ -20,23 +24,32 @@ type Tab = {
 
 export const TABS: readonly Tab[] = [
   { key: 'manuais', title: 'manuais', icon: 'library-books', color: blueGrey[500], screen: Manuais },
-  { key: 'pecas', title: 'pecas', icon: 'add', color: blueGrey[500], screen: telas.HomePage },
-  { key: 'erro', title: 'Erro', icon: 'error', color: blueGrey[500], screen: telas.Codigo },
+  { key: 'pecas', aba: 'pecas', title: 'pecas', icon: 'add', color: blueGrey[500], screen: telas.HomePage },
+  { key: 'erro', aba: 'codigos', title: 'Erro', icon: 'error', color: blueGrey[500], screen: telas.Codigo },
 ];
 
 /**
  * The home screen. Switching tab puts a new screen of the chosen kind in the body (its state
  * starts afresh); tapping the selected tab rebuilds the same screen in place, which keeps its state.
+ * The selected tab is the route's `aba`, so that the app's path names it (a switch of tab replaces
+ * the path: back still leaves Home).
  */
-export function Home() {
-  const [index, setIndex] = useState(0);
+export function Home({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+  const aba = route.params?.aba;
+  const index = Math.max(
+    0,
+    TABS.findIndex((t) => t.aba === aba),
+  );
   // Counts rebuilds, so that the tab screen can tell a rebuild from an unrelated render.
   const [construcao, setConstrucao] = useState(0);
   const Screen = TABS[index].screen;
   // The other screens' code, fetched while the user looks at the catalogue (web; phones have it all).
   useBuscarTelasOcioso();
+  // Back from a manual, the focus is on the cover it was opened from.
+  const caixa = useRef<View>(null);
+  useFocoTela(null, caixa);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} ref={caixa}>
       <View style={styles.body}>
         <LimiteTela key={TABS[index].key}>
           <Screen construcao={construcao} />
@@ -45,8 +58,8 @@ export function Home() {
       <BottomNavigationBar
         shifting
         navigationState={{ index, routes: TABS.map(({ key, title, color }) => ({ key, title, color })) }}
-        onTabPress={({ route }) => {
-          setIndex(TABS.findIndex((t) => t.key === route.key));
+        onTabPress={({ route: tab }) => {
+          navigation.setParams({ aba: TABS.find((t) => t.key === tab.key)?.aba });
           setConstrucao((n) => n + 1);
         }}
         activeColor={cores.black}

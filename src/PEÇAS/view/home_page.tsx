@@ -13,6 +13,7 @@ import {
 
 import { useDialogoModal } from '../../acessibilidade/dialogoModal';
 import { blueGrey, cores } from '../../cores';
+import { useVoltarFecha } from '../../dialogoNoHistorico';
 import { MaterialIcons } from '../../icones';
 import type { TabScreenProps } from '../../navegacao';
 import { BannerQuadrado } from '../../utilitarios/banner';
@@ -57,6 +58,8 @@ export function HomePage({ construcao }: TabScreenProps) {
   const [aberturas, setAberturas] = useState(0);
   const botaoAdicionar = useRef<View>(null);
   const [escudo, levantarEscudo] = useEscudoToques();
+  // What the form held when back closed it: the next opening shows it again.
+  const [rascunho, setRascunho] = useState<PecaCompativel | null>(null);
 
   function modalCreate() {
     setAberturas((n) => n + 1);
@@ -86,6 +89,8 @@ export function HomePage({ construcao }: TabScreenProps) {
           }}
           aoSalvar={() => setSalvos((n) => n + 1)}
           voltarPara={botaoAdicionar}
+          rascunho={rascunho}
+          guardarRascunho={setRascunho}
         />
       ) : null}
       {escudo ? (
@@ -98,14 +103,28 @@ export function HomePage({ construcao }: TabScreenProps) {
 }
 
 /** The new-part dialog, over the home screen and its tabs. */
-type NovaPecaProps = { fechar: () => void; aoSalvar: () => void; voltarPara: RefObject<View | null> };
+type NovaPecaProps = {
+  fechar: () => void;
+  aoSalvar: () => void;
+  voltarPara: RefObject<View | null>;
+  rascunho: PecaCompativel | null;
+  guardarRascunho: (textos: PecaCompativel | null) => void;
+};
 
-function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
+function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: NovaPecaProps) {
   const { height } = useWindowDimensions();
-  const [textos, setTextos] = useState<PecaCompativel>({ titulo: '', modelo: '', descricao: '' });
+  const [textos, setTextos] = useState<PecaCompativel>(
+    () => rascunho ?? { titulo: '', modelo: '', descricao: '' },
+  );
   const [mensagens, setMensagens] = useState<Mensagens>({});
   const salvo = useRef(false);
-  const modal = useDialogoModal({ titulo: 'Nova peça compativel', fechar, voltarPara });
+  // Back (a browser's, a phone's, Escape) closes the form and keeps what it holds; "Cancelar" does not.
+  const voltar = () => {
+    guardarRascunho(textos);
+    fechar();
+  };
+  useVoltarFecha(true, voltar);
+  const modal = useDialogoModal({ titulo: 'Nova peça compativel', fechar: voltar, voltarPara });
 
   function salvar() {
     // A second press while the dialog closes writes nothing more.
@@ -115,6 +134,7 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
     // The write leaves first; closing the dialog and rebuilding the board can wait for it.
     if (valida) {
       salvo.current = true;
+      guardarRascunho(null);
       adicionarDocumento(colecao('pecas'), textos);
     }
     startTransition(() => {
@@ -126,7 +146,7 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={fechar} style={{ maxHeight: height - 48 }} testID="nova-peca">
+      <Dialog visible onDismiss={voltar} style={{ maxHeight: height - 48 }} testID="nova-peca">
         <ScrollView {...modal}>
           <Dialog.Title>Nova peça compativel</Dialog.Title>
           <Dialog.Content>
@@ -149,7 +169,14 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
             </View>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={fechar} textColor={TEXTO_BOTAO} labelStyle={styles.rotulo}>
+            <Button
+              onPress={() => {
+                guardarRascunho(null);
+                fechar();
+              }}
+              textColor={TEXTO_BOTAO}
+              labelStyle={styles.rotulo}
+            >
               Cancelar
             </Button>
             <Button

@@ -76,7 +76,7 @@ describe('manual page lists', () => {
     ['650, whose pages are buttons that open the zoom screen', Zarv650, 'button'],
   ])('%s: each page is one element named "Página N", its picture named too', (_, Tela, papel) => {
     mostrar(Tela);
-    for (const rotulo of ['Página 0', 'Página 1']) {
+    for (const rotulo of ['Página 1', 'Página 2']) {
       const [entrada, ...outras] = screen
         .getAllByLabelText(rotulo, { exact: true })
         .filter((n) => n.props.accessible);

@@ -117,12 +117,12 @@ describe('manual page list', () => {
     expect(caixa(4)).toEqual(expect.objectContaining({ height: 0 }));
   });
 
-  it('labels each page by its printed number and opens the tapped one on the zoom screen', () => {
+  it('labels each page by its place from 1 and opens the tapped one on the zoom screen', () => {
     lista();
     // The page's button carries the page's name, and so does its picture once it is mounted.
-    expect(screen.getAllByLabelText('Página 10')).toHaveLength(2);
-    fireEvent.press(screen.getAllByLabelText('Página 12')[0]);
-    expect(empurradas).toEqual([['fotoZoon', { url: PAGINAS[2].url, numero: 12 }]]);
+    expect(screen.getAllByLabelText('Página 1')).toHaveLength(2);
+    fireEvent.press(screen.getAllByLabelText('Página 3')[0]);
+    expect(empurradas).toEqual([['fotoZoon', { url: PAGINAS[2].url, numero: 3 }]]);
   });
 
   it('puts the banner before the page at a banner position', () => {

@@ -74,15 +74,19 @@ describe.each(MANUAIS)('page list of %s', (id, descricao, resto, posicoes) => {
 
 describe('page labels', () => {
   it.each<[ManualId, number, string]>([
-    ['125-250', 85, 'Página 85'],
+    ['125-250', 85, 'Página 86'],
+    ['650', 0, 'Página 1'],
     ['650', 22, 'Página 23'],
-    ['Delphi', 26, 'Página 25'],
+    ['Delphi', 26, 'Página 27'],
     ['Delphi', 112, 'Página 113'],
-    ['carburada', 19, 'Página 21'],
-  ])('%s position %i is "%s", by the number in its file name', (id, i, label) => {
-    const descricao = MANUAIS.find(([m]) => m === id)![1];
-    expect(entradaLista(descricao, PAGINAS[id], i).page.label).toBe(label);
-  });
+    ['carburada', 19, 'Página 20'],
+  ])(
+    '%s position %i is "%s": its place among the entries, from 1, whatever its file is named',
+    (id, i, label) => {
+      const descricao = MANUAIS.find(([m]) => m === id)![1];
+      expect(entradaLista(descricao, PAGINAS[id], i).page.label).toBe(label);
+    },
+  );
 });
 
 describe('where the entries sit', () => {

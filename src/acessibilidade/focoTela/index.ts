@@ -1,0 +1,31 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { FocoTela } from './types';
+
+const elemento = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
+
+export const propsCabecalho: FocoTela['propsCabecalho'] = { tabIndex: -1 };
+
+export function focarCabecalho(cabecalho: RefObject<View | null>): void {
+  elemento(cabecalho)?.focus({ preventScroll: true });
+}
+
+export function seguirFoco(caixa: RefObject<View | null>): ReturnType<FocoTela['seguirFoco']> {
+  let ultimo: HTMLElement | null = null;
+  const aoFocar = (e: FocusEvent) => {
+    const no = elemento(caixa);
+    if (no && e.target instanceof HTMLElement && no.contains(e.target)) ultimo = e.target;
+  };
+  document.addEventListener('focusin', aoFocar);
+  return {
+    devolver() {
+      if (!ultimo?.isConnected) return false;
+      ultimo.focus({ preventScroll: true });
+      return document.activeElement === ultimo;
+    },
+    parar: () => document.removeEventListener('focusin', aoFocar),
+  };
+}
+
+({ propsCabecalho, focarCabecalho, seguirFoco }) satisfies FocoTela;

@@ -1,0 +1,86 @@
+import { forwardRef, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { rotuloContador } from './paginaDigitada';
+
+/** How long the counter stays after the list stops, and how long it takes to appear and fade. */
+export const CONTADOR_FICA_MS = 2000;
+export const CONTADOR_SURGE_MS = 120;
+export const CONTADOR_SOME_MS = 300;
+
+type Props = {
+  /** The page at the top of the view, from 1. */
+  pagina: number;
+  total: number;
+  /** Changes on every move of the list: the counter shows, and stays 2 s after the last one. */
+  movimento: number;
+  /** The counter lies over a banner: it steps aside (hidden, and taps go to the banner). */
+  sobreBanner: boolean;
+  aoTocar: () => void;
+  /** The keyboard's focus reached it: it shows as if the list had moved. */
+  aoFocar: () => void;
+};
+
+/**
+ * "N / M" over the list at the bottom centre, read as "Página N de M"; tapping it opens
+ * "Ir para a página". It shows while the list moves and for 2 s after, then fades.
+ */
+export const ContadorPaginas = forwardRef<View, Props>(function ContadorPaginas(
+  { pagina, total, movimento, sobreBanner, aoTocar, aoFocar },
+  ref,
+) {
+  const opacidade = useSharedValue(0);
+  const [ativo, setAtivo] = useState(false);
+  useEffect(() => {
+    if (movimento === 0) return;
+    opacidade.value = withSequence(
+      withTiming(1, { duration: CONTADOR_SURGE_MS }),
+      withDelay(CONTADOR_FICA_MS, withTiming(0, { duration: CONTADOR_SOME_MS })),
+    );
+    setAtivo(true);
+    const t = setTimeout(() => setAtivo(false), CONTADOR_SURGE_MS + CONTADOR_FICA_MS);
+    return () => clearTimeout(t);
+  }, [movimento, opacidade]);
+  const visivel = ativo && !sobreBanner;
+  const estilo = useAnimatedStyle(() => ({ opacity: sobreBanner ? 0 : opacidade.value }));
+  return (
+    <View style={styles.lugar} pointerEvents="box-none">
+      <Animated.View style={estilo} pointerEvents={visivel ? 'auto' : 'none'} testID="contador-vista">
+        <View ref={ref}>
+          <Pressable
+            onPress={aoTocar}
+            onFocus={aoFocar}
+            accessibilityRole="button"
+            accessibilityLabel={rotuloContador(pagina, total)}
+            accessibilityHint="Ir para a página"
+            style={styles.contador}
+            testID="contador"
+          >
+            <Text style={styles.texto}>{`${pagina} / ${total}`}</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  lugar: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  contador: {
+    minHeight: 36,
+    minWidth: 72,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(33,33,33,0.85)',
+  },
+  texto: { color: '#ffffff', fontSize: 15, fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,191 @@
+import { NavigationRouteContext, type RouteProp } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { propsCabecalho } from '../acessibilidade/focoTela';
+import { useFocoTela } from '../acessibilidade/focoTela/useFocoTela';
+import { depoisDoDialogo } from '../dialogoNoHistorico';
+import { rotuloManual } from '../acessibilidade/rotulos';
+import { totalDePaginas } from '../ligacoes';
+import { useNavegacao, type RootStackParamList } from '../navegacao';
+import { AvisoRetomada } from './AvisoRetomada';
+import { ContadorPaginas } from './ContadorPaginas';
+import { IrParaPagina } from './IrParaPagina';
+import type { ControleLista } from './ListaPaginas';
+import { criarGuardaLugar, guardarLugar, lerLugar, lerLugaresAntes, lugarConhecido } from './lugarGuardado';
+import { AcaoBaixar } from './semInternet/AcaoBaixar';
+import { MANUAIS, type ManualId } from './tabelas';
+import { vigiarLista } from './vigiaLista';
+
+/** What a manual's screen hands its page list. */
+export type PropsLeitura = {
+  paginaInicial: number;
+  aoMudarTopo: (indice: number) => void;
+  ref: Ref<ControleLista>;
+};
+
+type Props = { id: ManualId; testID: string; Lista: ComponentType<PropsLeitura> };
+
+type Inicio = { indice: number; retomada: boolean };
+
+// The manuals' places are read as soon as their code is there, before any of them is opened.
+void lerLugaresAntes(MANUAIS.map((id) => [id, totalDePaginas(id)]));
+
+/**
+ * A manual's screen around its page list: the manual's name as the screen's heading, the page
+ * counter and "Ir para a página", and the place it was left, kept on the device. It opens at the
+ * page its path names (`pagina`), or else where it was left (saying so), or else at the top.
+ */
+export function TelaManual({ id, testID, Lista }: Props) {
+  // Outside a navigator (a screen drawn on its own) there is no route: no page asked for.
+  const route = useContext(NavigationRouteContext) as RouteProp<RootStackParamList, 'Zarv650'> | undefined;
+  const navigation = useNavegacao();
+  const total = totalDePaginas(id);
+
+  const [inicio, setInicio] = useState<Inicio | null>(() => {
+    const p = route?.params?.pagina;
+    if (p !== undefined && p >= 1 && p <= total) return { indice: p - 1, retomada: false };
+    const lugar = lugarConhecido(id);
+    if (lugar === undefined) return null; // read below
+    return { indice: lugar ?? 0, retomada: lugar !== null && lugar > 0 };
+  });
+  const [topo, setTopo] = useState(() => inicio?.indice ?? 0);
+  const [aviso, setAviso] = useState(() => inicio?.retomada ?? false);
+  const aberto = inicio !== null;
+  useEffect(() => {
+    if (aberto) return;
+    let vivo = true;
+    void lerLugar(id, total).then((i) => {
+      if (!vivo) return;
+      setInicio({ indice: i ?? 0, retomada: i !== null && i > 0 });
+      setTopo(i ?? 0);
+      setAviso(i !== null && i > 0);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [id, total, aberto]);
+
+  // The place is stored while reading, and the path follows it (`?pagina=N`).
+  const [saindo] = useState(() => ({ current: false }));
+  const [guarda] = useState(() =>
+    criarGuardaLugar(id, (manual, indice) => {
+      if (!saindo.current) navigation.setParams({ pagina: indice + 1 });
+      return guardarLugar(manual, indice);
+    }),
+  );
+  useEffect(() => {
+    // Leaving the manual (back, or a screen pushed over it) stores its place at once.
+    const sairDaTela = () => guarda.sair();
+    const a = navigation.addListener('beforeRemove', () => {
+      saindo.current = true;
+      sairDaTela();
+    });
+    const b = navigation.addListener('blur', sairDaTela);
+    return () => {
+      a();
+      b();
+      saindo.current = true;
+      guarda.sair();
+    };
+  }, [navigation, guarda, saindo]);
+
+  const [movimento, setMovimento] = useState(0);
+  const mexeu = useCallback(() => setMovimento((n) => n + 1), []);
+  const aoMudarTopo = useCallback(
+    (i: number) => {
+      setTopo(i);
+      mexeu();
+      guarda.mudou(i);
+    },
+    [guarda, mexeu],
+  );
+
+  const controle = useRef<ControleLista>(null);
+  const irPara = useCallback(
+    (indice: number) => {
+      controle.current?.irPara(indice);
+      aoMudarTopo(indice);
+    },
+    [aoMudarTopo],
+  );
+
+  const caixa = useRef<View>(null);
+  const contador = useRef<View>(null);
+  const [sobreBanner, setSobreBanner] = useState(false);
+  useEffect(() => {
+    if (!aberto) return;
+    return vigiarLista(caixa, contador, mexeu, setSobreBanner);
+  }, [aberto, mexeu]);
+
+  const [dialogo, setDialogo] = useState(false);
+  const [digitado, setDigitado] = useState('');
+  const fecharDialogo = useCallback(() => setDialogo(false), []);
+  const tirarAviso = useCallback(() => setAviso(false), []);
+
+  const cabecalho = useRef<Text>(null);
+  useFocoTela(cabecalho, caixa);
+
+  return (
+    <SafeAreaView style={styles.tela} edges={['bottom', 'left', 'right']} testID={testID}>
+      <Text ref={cabecalho} role="heading" aria-level={1} style={styles.cabecalho} {...propsCabecalho}>
+        {rotuloManual(id)}
+      </Text>
+      <AcaoBaixar manual={id} />
+      <View ref={caixa} style={styles.tela}>
+        {inicio ? <Lista paginaInicial={inicio.indice} aoMudarTopo={aoMudarTopo} ref={controle} /> : null}
+        {inicio ? (
+          <ContadorPaginas
+            ref={contador}
+            pagina={topo + 1}
+            total={total}
+            movimento={movimento}
+            sobreBanner={sobreBanner}
+            aoTocar={() => setDialogo(true)}
+            aoFocar={mexeu}
+          />
+        ) : null}
+        {aviso ? (
+          <AvisoRetomada
+            pagina={(inicio?.indice ?? 0) + 1}
+            voltarAoInicio={() => {
+              setAviso(false);
+              irPara(0);
+            }}
+            sumir={tirarAviso}
+          />
+        ) : null}
+      </View>
+      {dialogo ? (
+        <IrParaPagina
+          total={total}
+          texto={digitado}
+          mudarTexto={setDigitado}
+          ir={(pagina) => {
+            setDialogo(false);
+            setDigitado('');
+            // Once the dialog's step of a browser's history is gone, so the path follows.
+            depoisDoDialogo(() => irPara(pagina - 1));
+          }}
+          fechar={fecharDialogo}
+          voltarPara={contador}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  // The heading is for screen readers and the keyboard's focus: it takes no room on screen.
+  cabecalho: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+  },
+});

@@ -1,0 +1,25 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** A box on screen. */
+export type Caixa = { x: number; y: number; width: number; height: number };
+
+export type VigiaLista = {
+  /**
+   * Watches the page list inside `lista` while it is mounted: `aoMover` on every move of the list,
+   * `aoCobrir(true)` when the counter's box `contador` lies over a banner's, `aoCobrir(false)` when
+   * it no longer does. Returns what stops it. On phones the list's top entry is all there is to
+   * watch (the screen follows it itself), so nothing is watched there.
+   */
+  vigiarLista: (
+    lista: RefObject<View | null>,
+    contador: RefObject<View | null>,
+    aoMover: () => void,
+    aoCobrir: (cobre: boolean) => void,
+  ) => () => void;
+};
+
+/** Whether two boxes overlap (touching edges do not). */
+export function sobrepoe(a: Caixa, b: Caixa): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
