@@ -18,6 +18,8 @@ describe('start-up and home', () => {
     const text = await title.evaluate((el) => el.textContent);
     assert.equal(text, '\n Manuais \n  \n  Morlevi \n ');
     assert.equal(await page.title(), 'rodelva');
+    // The page says it is in Portuguese (screen readers pick their voice from it).
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
     await screenshot(page, 'splash');
 
     await page.getByTestId('tab-manuais').waitFor({ timeout: 15000 });

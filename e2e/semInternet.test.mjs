@@ -165,6 +165,12 @@ describe('a manual to read without a network', () => {
       await page.goto(url); // answered by the service worker alone
       await passSplash(page);
       await openCarburada(page);
+      // The manual opens where the last reading left it; the reader goes back to its start.
+      const inicio = page.getByText('Voltar ao início');
+      await inicio.waitFor({ timeout: 5000 }).then(
+        () => inicio.click(),
+        () => {}, // opened at the top: nothing to go back to
+      );
       await readThrough(page, pageList(page), CARBURADA.length);
       await page.locator('[data-testid="toque-197"]').click();
       await page.getByTestId('fotoZoonScreen').waitFor();
