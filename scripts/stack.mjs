@@ -1,6 +1,8 @@
-// The whole app on this machine: Firestore emulator, page store, web build and its server.
+// The whole app on this machine: Firestore and Authentication emulators, page store, web build and
+// its server.
 import path from 'node:path';
 
+import { startAuth, stopAllAuthEmulators } from './auth-emulator.mjs';
 import { startFirestore, stopAllEmulators } from './firestore-emulator.mjs';
 import { root } from './lib.mjs';
 import { startPageStore } from './page-store.mjs';
@@ -21,12 +23,12 @@ export function buildLocalWeb(outDir, env = {}) {
 /** Stops every stack still running (and whatever part of one has started so far). */
 export async function stopAllStacks() {
   await Promise.all([...running].map((stop) => stop()));
-  await stopAllEmulators();
+  await Promise.all([stopAllEmulators(), stopAllAuthEmulators()]);
 }
 
 /**
  * Starts the database, the page store, the web build and its server. Each picks a free port itself;
- * `webPort`, `firestorePort` and `pagesPort` are preferred ports, used when they are free.
+ * `webPort`, `firestorePort`, `authPort` and `pagesPort` are preferred ports, used when they are free.
  * `recordRequests` has the page store log its requests from the start (tests can also ask later).
  * `reuseBuild` keeps the last build in outDir when nothing it is made from changed; `web`, a folder
  * buildLocalWeb made, is served as it is (many stacks can serve one build).
@@ -34,6 +36,7 @@ export async function stopAllStacks() {
 export async function startStack({
   webPort,
   firestorePort,
+  authPort,
   pagesPort,
   outDir,
   web,
@@ -49,16 +52,18 @@ export async function startStack({
   };
   running.add(stop);
   try {
-    // Whichever of the two fails, the other is stopped too.
-    const [database, store] = await Promise.allSettled([
+    // Whichever of them fails, the others are stopped too.
+    const services = await Promise.allSettled([
       startFirestore(undefined, { prefer: firestorePort }),
+      startAuth(undefined, { prefer: authPort }),
       startPageStore(pagesPort, { record: recordRequests }),
     ]);
-    for (const started of [database, store])
-      if (started.status === 'fulfilled') stopping.push(started.value.stop);
-    for (const started of [database, store]) if (started.status === 'rejected') throw started.reason;
-    const [firestore, pages] = [database.value, store.value];
-    log(`› Firestore emulator on ${firestore.host}, page store on ${pages.base}`);
+    for (const started of services) if (started.status === 'fulfilled') stopping.push(started.value.stop);
+    for (const started of services) if (started.status === 'rejected') throw started.reason;
+    const [firestore, auth, pages] = services.map((s) => s.value);
+    log(
+      `› Firestore emulator on ${firestore.host}, page store on ${pages.base}, Authentication emulator on ${auth.host}`,
+    );
     if (seed) await seed(firestore);
     const dir = web ?? outDir ?? path.join(root, 'dist', 'web');
     if (web) {
@@ -71,10 +76,10 @@ export async function startStack({
       log('› building the web app…');
       await buildLocalWeb(dir);
     }
-    const addresses = { firestore: firestore.host, storage: pages.base };
+    const addresses = { firestore: firestore.host, auth: auth.host, storage: pages.base };
     const server = await serveStatic(dir, webPort, undefined, { addresses });
     stopping.push(() => new Promise((r) => server.close(r)));
-    return { url: `http://127.0.0.1:${server.address().port}`, firestore, pages, stop };
+    return { url: `http://127.0.0.1:${server.address().port}`, firestore, auth, pages, stop };
   } catch (e) {
     await stop();
     throw e;

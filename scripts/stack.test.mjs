@@ -219,7 +219,9 @@ describe('static server', () => {
   it("puts the stack's addresses in every page before the app's scripts, and nowhere else", async () => {
     for (const p of ['/', '/index.html', '/manuais/650']) {
       const html = await get(p);
-      const m = /^<!DOCTYPE html><html><head><script>globalThis.__LOCAL_STACK__=(.*?)<\/script><title>/.exec(html);
+      const m = /^<!DOCTYPE html><html><head><script>globalThis.__LOCAL_STACK__=(.*?)<\/script><title>/.exec(
+        html,
+      );
       assert.ok(m, `${p}: ${html}`);
       assert.deepEqual(JSON.parse(m[1]), addresses, p);
     }
@@ -290,8 +292,10 @@ describe('npm start leaves nothing running when it dies', () => {
           what: `"${at}" from npm start`,
         });
         assert.ok(out.includes('crash: ready'), out);
-        const [, firestorePort, pagesPort] =
-          /Firestore emulator on 127\.0\.0\.1:(\d+), page store on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+        const [, firestorePort, pagesPort, authPort] =
+          /Firestore emulator on 127\.0\.0\.1:(\d+), page store on http:\/\/127\.0\.0\.1:(\d+), Authentication emulator on 127\.0\.0\.1:(\d+)/.exec(
+            out,
+          );
         started = descendants(child.pid);
         assert.ok(started.length > 0, 'the database runs as a child');
         if (how === 'wait') child.kill('SIGKILL');
@@ -302,7 +306,7 @@ describe('npm start leaves nothing running when it dies', () => {
           timeoutMs: 15000,
           what: `its children ${started.join(', ')} to end`,
         });
-        for (const port of [firestorePort, pagesPort])
+        for (const port of [firestorePort, pagesPort, authPort])
           assert.ok(await portFree(Number(port)), `port ${port}`);
       } finally {
         // Whatever is left, this test does not leave behind.

@@ -14,6 +14,7 @@ const { inPool, outputTail, root, run } = await import('./lib.mjs');
 const { findChromium } = await import('../e2e/browser.mjs');
 const { buildLocalWeb, startStack, stopAllStacks } = await import('./stack.mjs');
 const { startFirestore } = await import('./firestore-emulator.mjs');
+const { startAuth } = await import('./auth-emulator.mjs');
 const { makePages } = await import('./make-pages.mjs');
 const { readTokens } = await import('./manual-data.mjs');
 
@@ -146,6 +147,7 @@ async function e2e(out) {
               ...process.env,
               E2E_URL: r.stack.url,
               E2E_FIRESTORE: r.stack.firestore.base,
+              E2E_AUTH: r.stack.auth.base,
               E2E_PAGES: r.stack.pages.base,
               E2E_WEB: web,
             },
@@ -177,19 +179,31 @@ const STEPS = {
     await picturesDrawn();
     await run(
       'node',
-      ['--test', '--test-reporter=spec', 'scripts/stack.test.mjs', 'scripts/repo.test.mjs', 'web-shims/shims.test.mjs'],
+      [
+        '--test',
+        '--test-reporter=spec',
+        'scripts/stack.test.mjs',
+        'scripts/repo.test.mjs',
+        'web-shims/shims.test.mjs',
+      ],
       { out },
     );
   },
   emulator: async (out) => {
-    const emulator = await startFirestore();
+    const started = await Promise.allSettled([startFirestore(), startAuth()]);
     try {
+      for (const s of started) if (s.status === 'rejected') throw s.reason;
+      const [firestore, auth] = started.map((s) => s.value);
       await run('npx', ['jest', '--ci', '--config', 'jest.emulator.config.js'], {
         out,
-        env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulator.host },
+        env: {
+          ...process.env,
+          FIRESTORE_EMULATOR_HOST: firestore.host,
+          FIREBASE_AUTH_EMULATOR_HOST: auth.host,
+        },
       });
     } finally {
-      await emulator.stop();
+      await Promise.all(started.map((s) => s.status === 'fulfilled' && s.value.stop()));
     }
   },
   e2e,

@@ -1,10 +1,16 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// The app's icons are Material Icons, and it draws three of them. The library's own set carries the
+// The app's icons are Material Icons, and it draws five of them. The library's own set carries the
 // codes of all two thousand glyphs (45 KB of script, in the web's first download); this one has the
 // same font under the same family name, and only the glyphs the app uses. (A test checks the codes
 // against the library's map.)
-export const GLIFOS = { 'library-books': 57391, add: 57669, error: 57344 } as const;
+export const GLIFOS = {
+  'library-books': 57391,
+  add: 57669,
+  error: 57344,
+  'more-vert': 58836,
+  search: 59574,
+} as const;
 
 export const MaterialIcons = createIconSet(
   GLIFOS,

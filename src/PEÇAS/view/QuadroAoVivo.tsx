@@ -16,7 +16,8 @@ type Props = {
   caminho: string;
   /** Changes on every build of the screen: each value opens a new live query. */
   construcao: string | number;
-  cartao: (campos: Campos) => ReactElement;
+  /** A record's card (nothing for a record the reader does not see). */
+  cartao: (campos: Campos, id: string) => ReactElement | null;
 };
 
 /**
@@ -57,7 +58,7 @@ function ListaDoQuadro({ docs, cartao, mais }: ListaProps) {
   const renderItem: ListRenderItem<Entrada<Registro>> = ({ item }) => (
     <View testID={`entrada-${item.posicao}`}>
       {item.banner ? <BannerC /> : null}
-      <CartaoDoRegistro campos={item.registro.campos} cartao={cartao} />
+      <CartaoDoRegistro id={item.registro.id} campos={item.registro.campos} cartao={cartao} />
     </View>
   );
   return (
@@ -80,10 +81,10 @@ function ListaDoQuadro({ docs, cartao, mais }: ListaProps) {
 
 // Every delivery brings new field maps; a card whose fields did not change is not drawn again.
 const CartaoDoRegistro = memo(
-  function CartaoDoRegistro({ campos, cartao }: { campos: Campos; cartao: Props['cartao'] }) {
-    return cartao(campos);
+  function CartaoDoRegistro({ id, campos, cartao }: { id: string; campos: Campos; cartao: Props['cartao'] }) {
+    return cartao(campos, id);
   },
-  (a, b) => a.cartao === b.cartao && mesmosCampos(a.campos, b.campos),
+  (a, b) => a.cartao === b.cartao && a.id === b.id && mesmosCampos(a.campos, b.campos),
 );
 
 function mesmosCampos(a: Campos, b: Campos): boolean {

@@ -1,10 +1,12 @@
-import { Fragment, startTransition, useRef, useState, type RefObject } from 'react';
+import { Fragment, startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   Button,
   Dialog,
   FAB,
   HelperText,
+  IconButton,
+  Menu,
   Portal,
   Text as TextoTema,
   TextInput,
@@ -16,14 +18,38 @@ import { blueGrey, cores } from '../../cores';
 import { MaterialIcons } from '../../icones';
 import type { TabScreenProps } from '../../navegacao';
 import { BannerQuadrado } from '../../utilitarios/banner';
-import { adicionarDocumento, colecao, type Campos, type PecaCompativel } from '../registros';
-import { textoDaDescricao, textoDoValor } from '../textos';
-import { validarPeca, type Mensagens } from '../validacao';
+import { settings } from '../../config';
+import {
+  anotarDenuncia,
+  DENUNCIAS_PARA_OCULTAR,
+  lerOcultos,
+  ocultarAutor,
+  oculta,
+  useOcultos,
+} from '../ocultos';
+import {
+  adicionarPeca,
+  apagarPeca,
+  denunciarPeca,
+  iniciarSessao,
+  uidAtual,
+  type Campos,
+  type PecaCompativel,
+  type Sessao,
+} from '../registros';
+import { textoBemFormado, textoDaDescricao, textoDoValor } from '../textos';
+import { AGUARDE, validarPeca, type Mensagens } from '../validacao';
 import { Cartao, Espaco20, estilosCartao } from './Cartao';
 import { QuadroAoVivo } from './QuadroAoVivo';
 import { useEscudoToques } from './useEscudoToques';
 
-export function CartaoPeca(campos: Campos) {
+export function CartaoPeca(campos: Campos, id?: string) {
+  return <CartaoComMenu campos={campos} id={id} />;
+}
+
+function CartaoComMenu({ campos, id }: { campos: Campos; id?: string }) {
+  const ocultos = useOcultos();
+  if (oculta(campos, ocultos) || (id !== undefined && ocultos.denunciadas.includes(id))) return null;
   return (
     <Cartao
       linha={
@@ -39,7 +65,92 @@ export function CartaoPeca(campos: Campos) {
       }
     >
       <Text style={estilosCartao.descricao}>{textoDaDescricao(campos.descricao)}</Text>
+      {id !== undefined ? <MenuDoCartao id={id} autor={campos.autor} /> : null}
     </Cartao>
+  );
+}
+
+const iconeMenu = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="more-vert" size={size} color={color} />
+);
+
+type Confirmacao = 'denunciar' | 'apagar' | null;
+
+/** A card's menu: report the part, hide its author's parts, delete one's own part. */
+function MenuDoCartao({ id, autor }: { id: string; autor: unknown }) {
+  const [aberto, setAberto] = useState(false);
+  const [confirmar, setConfirmar] = useState<Confirmacao>(null);
+  const uid = uidAtual();
+  const meu = typeof autor === 'string' && autor === uid;
+  const escolher = (f: () => void) => () => {
+    setAberto(false);
+    f();
+  };
+  return (
+    <View style={styles.menuCanto}>
+      <Menu
+        visible={aberto}
+        onDismiss={() => setAberto(false)}
+        anchor={
+          <IconButton
+            icon={iconeMenu}
+            size={20}
+            accessibilityLabel="Opções da peça"
+            testID="menu-cartao"
+            onPress={() => setAberto(true)}
+          />
+        }
+      >
+        <Menu.Item
+          title="Denunciar"
+          testID="menu-denunciar"
+          onPress={escolher(() => setConfirmar('denunciar'))}
+        />
+        {typeof autor === 'string' && !meu ? (
+          <Menu.Item
+            title="Ocultar peças deste autor"
+            testID="menu-ocultar"
+            onPress={escolher(() => ocultarAutor(autor))}
+          />
+        ) : null}
+        {meu ? (
+          <Menu.Item title="Apagar" testID="menu-apagar" onPress={escolher(() => setConfirmar('apagar'))} />
+        ) : null}
+      </Menu>
+      {confirmar ? (
+        <Portal>
+          <Dialog visible onDismiss={() => setConfirmar(null)} testID={`confirmar-${confirmar}`}>
+            <Dialog.Title>
+              {confirmar === 'apagar' ? 'Apagar esta peça?' : 'Denunciar esta peça?'}
+            </Dialog.Title>
+            <Dialog.Content>
+              <TextoTema>
+                {confirmar === 'apagar'
+                  ? 'A peça sai do quadro para todos.'
+                  : `A peça deixa de aparecer para você; com ${DENUNCIAS_PARA_OCULTAR} denúncias, para todos. Para falar com os responsáveis: ${settings.contato}`}
+              </TextoTema>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setConfirmar(null)} textColor={TEXTO_BOTAO} labelStyle={styles.rotulo}>
+                Cancelar
+              </Button>
+              <Button
+                testID="confirmar"
+                textColor={TEXTO_BOTAO}
+                labelStyle={styles.rotulo}
+                onPress={() => {
+                  if (confirmar === 'apagar') apagarPeca(id);
+                  else if (denunciarPeca(id)) anotarDenuncia(id);
+                  setConfirmar(null);
+                }}
+              >
+                {confirmar === 'apagar' ? 'Apagar' : 'Denunciar'}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
+    </View>
   );
 }
 
@@ -48,8 +159,21 @@ const iconeAdicionar = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="add" size={size} color={color} />
 );
 
+export const SEM_SESSAO = 'Não foi possível entrar. Tentando de novo…';
+
+/** The sign-in, started in the background when the board opens (reading needs none). */
+function useSessao(): Sessao {
+  const [sessao, setSessao] = useState<Sessao>({ tipo: 'entrando' });
+  useEffect(() => {
+    lerOcultos();
+    return iniciarSessao(setSessao);
+  }, []);
+  return sessao;
+}
+
 /** The compatible parts board: every record of "pecas", live, and the button to add one. */
 export function HomePage({ construcao }: TabScreenProps) {
+  const sessao = useSessao();
   // Each "Salvar" rebuilds the board, which opens a new live query.
   const [salvos, setSalvos] = useState(0);
   // Each opening of the form gets a number of its own, so it starts with empty fields.
@@ -65,6 +189,11 @@ export function HomePage({ construcao }: TabScreenProps) {
 
   return (
     <View style={styles.tela} testID="HomePage">
+      {sessao.tipo === 'falhou' ? (
+        <Text style={styles.aviso} accessibilityRole="alert" testID="sem-sessao">
+          {SEM_SESSAO}
+        </Text>
+      ) : null}
       <QuadroAoVivo caminho="pecas" construcao={`${construcao}:${salvos}`} cartao={CartaoPeca} />
       <View style={styles.cantoFab} pointerEvents="box-none">
         <Tooltip title="Adicionar novo">
@@ -104,21 +233,32 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
   const { height } = useWindowDimensions();
   const [textos, setTextos] = useState<PecaCompativel>({ titulo: '', modelo: '', descricao: '' });
   const [mensagens, setMensagens] = useState<Mensagens>({});
+  const [aguarde, setAguarde] = useState(false);
   const salvo = useRef(false);
   const modal = useDialogoModal({ titulo: 'Nova peça compativel', fechar, voltarPara });
 
   function salvar() {
     // A second press while the dialog closes writes nothing more.
     if (salvo.current) return;
-    const erros = validarPeca(textos);
-    const valida = Object.keys(erros).length === 0;
-    // The write leaves first; closing the dialog and rebuilding the board can wait for it.
+    // Half an emoji (a lone surrogate) cannot be stored: it becomes U+FFFD, as the part is written.
+    const peca = {
+      titulo: textoBemFormado(textos.titulo),
+      modelo: textoBemFormado(textos.modelo),
+      descricao: textoBemFormado(textos.descricao),
+    };
+    const erros = validarPeca(peca);
+    let valida = Object.keys(erros).length === 0;
+    // The write leaves first; closing the dialog and rebuilding the board can wait for it. Too
+    // soon after the author's last part, nothing is written and the texts stay.
+    let espera = false;
     if (valida) {
-      salvo.current = true;
-      adicionarDocumento(colecao('pecas'), textos);
+      espera = adicionarPeca(peca) === 'aguarde';
+      valida = !espera;
+      salvo.current = valida;
     }
     startTransition(() => {
       setMensagens(erros);
+      setAguarde(espera);
       aoSalvar();
       if (valida) fechar();
     });
@@ -148,6 +288,11 @@ function NovaPeca({ fechar, aoSalvar, voltarPara }: NovaPecaProps) {
               <BannerQuadrado />
             </View>
           </Dialog.Content>
+          {aguarde ? (
+            <HelperText type="error" style={styles.aguarde} testID="aguarde" accessibilityRole="alert">
+              {AGUARDE}
+            </HelperText>
+          ) : null}
           <Dialog.Actions>
             <Button onPress={fechar} textColor={TEXTO_BOTAO} labelStyle={styles.rotulo}>
               Cancelar
@@ -214,6 +359,9 @@ function Campo({ valor, mudar, dica, rotulo, teste, mensagem }: CampoProps) {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.boardBackground },
   cantoFab: { position: 'absolute', right: 16, bottom: 16 },
+  aviso: { padding: 8, textAlign: 'center', backgroundColor: cores.white },
+  aguarde: { paddingHorizontal: 24 },
+  menuCanto: { alignSelf: 'flex-end' },
   formulario: { alignItems: 'flex-start' },
   campo: { alignSelf: 'stretch' },
   salvar: { backgroundColor: cores.green },

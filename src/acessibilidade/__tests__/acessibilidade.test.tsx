@@ -14,7 +14,8 @@ import { HomePage } from '@pecas/view/home_page';
 jest.mock('@pecas/registros', () => ({
   colecao: (caminho: string) => caminho,
   consultaAoVivo: () => () => {},
-  adicionarDocumento: () => {},
+  adicionarPeca: () => 'enviada',
+  iniciarSessao: () => () => {},
 }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
