@@ -33,4 +33,4 @@ try {
 }
 if (!stack.url.endsWith(`:${webPort}`))
   console.log(`\n  (port ${webPort} is in use, so another one was taken)`);
-console.log(`\n  rodelva is running at ${stack.url}\n  (Ctrl-C stops it and its database, sign-in and page store)\n`);
+console.log(`\n  rodelva is running at ${stack.url}\n  (Ctrl-C stops it and its database and page store)\n`);

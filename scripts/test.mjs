@@ -184,6 +184,7 @@ const STEPS = {
         '--test-reporter=spec',
         'scripts/stack.test.mjs',
         'scripts/repo.test.mjs',
+        'scripts/moderar.test.mjs',
         'web-shims/shims.test.mjs',
       ],
       { out },

@@ -36,7 +36,8 @@ const BUILD_FILES = [
   // The config carries the covers' URLs, made from the tokens: Metro inlines the config uncached.
   'src/manuais/tokens.json',
 ];
-const SETTING = /^(ADMOB_|FIREBASE_|FIRESTORE_|STORAGE_|LOCAL_|CONTATO_|RECAPTCHA_|EXPO_|EAS_|NODE_ENV$|APP_MANIFEST$|CI$)/;
+const SETTING =
+  /^(ADMOB_|FIREBASE_|FIRESTORE_|STORAGE_|LOCAL_|CONTATO_|RECAPTCHA_|EXPO_|EAS_|NODE_ENV$|APP_MANIFEST$|CI$)/;
 
 function hashFiles(entries) {
   const h = createHash('sha256');

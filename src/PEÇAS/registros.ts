@@ -248,18 +248,34 @@ function abrirSessao(): EstadoSessao {
     }
     tentativa = 0;
     mudar({ tipo: 'dentro', uid: user.uid });
-    pararContador = onSnapshot(
-      doc(bancoPadrao(), 'autores', user.uid),
+    ouvirContador(user.uid);
+  });
+  // The counter is read as its owner: a listener opened before the database client has the new
+  // sign-in's token is refused, and is opened again until it is not.
+  function ouvirContador(uid: string) {
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    const parar = onSnapshot(
+      doc(bancoPadrao(), 'autores', uid),
+      // The server's word that there is no counter changes only the snapshot's metadata.
+      { includeMetadataChanges: true },
       (snap) => {
+        // A cache that lacks the counter does not know it: only the server says there is none.
+        if (!snap.exists() && snap.metadata.fromCache) return;
         const d = snap.data({ serverTimestamps: 'estimate' });
         e.contador = d
           ? { ultima: millis(d.ultima), inicioDia: millis(d.inicioDia), noDia: Number(d.noDia) || 0 }
           : null;
         enviarPendentes(e);
       },
-      () => {},
+      () => {
+        espera = setTimeout(() => ouvirContador(uid), 1000);
+      },
     );
-  });
+    pararContador = () => {
+      clearTimeout(espera);
+      parar();
+    };
+  }
   e.parar = () => {
     clearTimeout(relogio);
     pararContador();

@@ -262,6 +262,24 @@ describe('cards', () => {
     expect(textos(screen.getByTestId('cartao')).slice(0, 3)).toEqual([titulo, modelo, descricao]);
   });
 
+  it.each<[string, string, boolean]>([
+    ['12 short lines', 'linha\n'.repeat(11) + 'fim', false],
+    ['13 short lines', 'linha\n'.repeat(12) + 'fim', true],
+    ['100 line breaks', '\n'.repeat(100), true],
+    ['one unbroken run of 10,000 characters', 'x'.repeat(10000), true],
+    ['a paragraph of 300 characters', 'palavra '.repeat(37), false],
+  ])('shows a description of %s whole, or 12 lines and "Ver mais"', (_caso, descricao, corta) => {
+    mostrar('HomePage');
+    entregar(dados([{ titulo: 't', modelo: 'm', descricao }]));
+    const texto = screen.getByText(descricao);
+    expect(texto.props.numberOfLines).toBe(corta ? 12 : undefined);
+    expect(screen.queryByText('Ver mais') !== null).toBe(corta);
+    if (!corta) return;
+    fireEvent.press(screen.getByText('Ver mais'));
+    expect(screen.getByText(descricao).props.numberOfLines).toBeUndefined();
+    expect(screen.queryByText('Ver mais')).toBeNull();
+  });
+
   it.each<[string, Campos, string, string]>([
     ['a text code', { codigo: 'P0105', descricao: 'MAP' }, 'P0105', 'MAP'],
     ['a numeric code', { codigo: 12, descricao: 'TPS' }, '12', 'TPS'],

@@ -64,9 +64,45 @@ function CartaoComMenu({ campos, id }: { campos: Campos; id?: string }) {
         </>
       }
     >
-      <Text style={estilosCartao.descricao}>{textoDaDescricao(campos.descricao)}</Text>
+      <Descricao texto={textoDaDescricao(campos.descricao)} />
       {id !== undefined ? <MenuDoCartao id={id} autor={campos.autor} /> : null}
     </Cartao>
+  );
+}
+
+/** The most lines of description a card shows before "Ver mais". */
+export const LINHAS_DESCRICAO = 12;
+// About the characters a line of the description holds on a narrow phone (20 px type).
+const CARACTERES_POR_LINHA = 30;
+
+/** Whether a description may take more than the lines a card shows. */
+export function descricaoLonga(t: string): boolean {
+  const linhas = t
+    .split('\n')
+    .reduce((n, l) => n + Math.max(1, Math.ceil(l.length / CARACTERES_POR_LINHA)), 0);
+  return linhas > LINHAS_DESCRICAO;
+}
+
+/** A card's description: at most 12 lines, and "Ver mais" to open the rest. */
+function Descricao({ texto }: { texto: string }) {
+  const [inteira, setInteira] = useState(false);
+  const longa = descricaoLonga(texto);
+  return (
+    <>
+      <Text style={estilosCartao.descricao} numberOfLines={longa && !inteira ? LINHAS_DESCRICAO : undefined}>
+        {texto}
+      </Text>
+      {longa && !inteira ? (
+        <Button
+          onPress={() => setInteira(true)}
+          textColor={TEXTO_BOTAO}
+          labelStyle={styles.rotulo}
+          testID="ver-mais"
+        >
+          Ver mais
+        </Button>
+      ) : null}
+    </>
   );
 }
 
@@ -171,9 +207,18 @@ function useSessao(): Sessao {
   return sessao;
 }
 
+/** The sign-in's message, when it failed (on its own: a change of the sign-in redraws nothing else). */
+function AvisoSessao() {
+  const sessao = useSessao();
+  return sessao.tipo === 'falhou' ? (
+    <Text style={styles.aviso} accessibilityRole="alert" testID="sem-sessao">
+      {SEM_SESSAO}
+    </Text>
+  ) : null;
+}
+
 /** The compatible parts board: every record of "pecas", live, and the button to add one. */
 export function HomePage({ construcao }: TabScreenProps) {
-  const sessao = useSessao();
   // Each "Salvar" rebuilds the board, which opens a new live query.
   const [salvos, setSalvos] = useState(0);
   // Each opening of the form gets a number of its own, so it starts with empty fields.
@@ -189,11 +234,7 @@ export function HomePage({ construcao }: TabScreenProps) {
 
   return (
     <View style={styles.tela} testID="HomePage">
-      {sessao.tipo === 'falhou' ? (
-        <Text style={styles.aviso} accessibilityRole="alert" testID="sem-sessao">
-          {SEM_SESSAO}
-        </Text>
-      ) : null}
+      <AvisoSessao />
       <QuadroAoVivo caminho="pecas" construcao={`${construcao}:${salvos}`} cartao={CartaoPeca} />
       <View style={styles.cantoFab} pointerEvents="box-none">
         <Tooltip title="Adicionar novo">
