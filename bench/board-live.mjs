@@ -1,11 +1,21 @@
 // Live board latency, in one run against one emulator: the app beside a plain HTML page that uses
 // the same Firebase SDK build, the same transport and the same cache settings, measured the same
-// way and interleaved. In each, one page adds a part with a click and a second page listens; the
-// time runs from the click (captured before any handler) to the frame after the new card appears
-// among the listening page's cards.
-// Usage: node bench/board-live.mjs [--runs N]
+// way and interleaved. In each, one page adds a part with a click and a second page listens, in
+// another browser process (as two people's phones would be); the time runs from the click
+// (captured before any handler) to the frame after the new card appears among the listening
+// page's cards. Both processes' clocks are the machine's.
+//
+// Then bursts: 20 writers add 50 parts each at once (through the database's REST API, as other
+// people's phones would), while the app's board, scrolled through once and back at its top, and a
+// plain page with one listener of the whole collection look on, each in its own browser process.
+// For each: how long after the last write was acknowledged it shows what it should (the app: the
+// entries it has built, each the record of the database at that place; the plain page: every
+// record); then the app's board is scrolled through to check that every part is there once, in
+// order, timed beside the same scroll before the burst.
+// Usage: node bench/board-live.mjs [--runs N] [--bursts N] [--writers 20] [--parts 50]
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import { launch, openPage, passSplash } from '../e2e/browser.mjs';
@@ -13,13 +23,19 @@ import { DEMO_PROJECT, clearFirestore, seedCollection } from '../scripts/firesto
 import { listen, root } from '../scripts/lib.mjs';
 import { startStack } from '../scripts/stack.mjs';
 
-const i = process.argv.indexOf('--runs');
-const runs = i > 0 ? Number(process.argv[i + 1]) : 20;
+const arg = (nome, padrao) => {
+  const i = process.argv.indexOf(nome);
+  return i > 0 ? Number(process.argv[i + 1]) : padrao;
+};
+const runs = arg('--runs', 20);
+const bursts = arg('--bursts', 9);
+const escritores = arg('--writers', 20);
+const porEscritor = arg('--parts', 50);
 
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const q = (p) => s[Math.min(s.length - 1, Math.ceil(p * s.length) - 1)];
-  return { median: q(0.5), p90: q(0.9), min: s[0], max: s[s.length - 1] };
+  return { median: q(0.5), p90: q(0.9), min: s[0], max: s[s.length - 1], n: s.length };
 };
 const fmt = ({ median, p90, min, max }) =>
   `median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms (min ${min.toFixed(1)}, max ${max.toFixed(1)})`;
@@ -61,8 +77,12 @@ const db = initializeFirestore(app, { localCache: persistentLocalCache({ tabMana
 connectFirestoreEmulator(db, '${h}', ${Number(p)});
 const pecas = collection(db, 'pecas');
 const lista = document.getElementById('lista');
-onSnapshot(query(pecas, orderBy(documentId()), limit(50)), { includeMetadataChanges: true }, (snap) => {
+// "?toda": the whole collection in one listener (the burst's baseline); else the first 50 records.
+const toda = new URLSearchParams(location.search).has('toda');
+const consulta = toda ? query(pecas) : query(pecas, orderBy(documentId()), limit(50));
+onSnapshot(consulta, { includeMetadataChanges: true }, (snap) => {
   if (snap.docChanges().length === 0) return;
+  window.__snap = { t: performance.timeOrigin + performance.now(), titulos: snap.docs.map((d) => d.data().titulo) };
   lista.replaceChildren(...snap.docs.map((d) => {
     const c = document.createElement('div');
     c.className = 'cartao';
@@ -145,7 +165,14 @@ const stack = await startStack({
   log: () => {},
 });
 const { server: simples, porta: portaSimples } = await servirSimples(stack.firestore.host);
-const browser = await launch();
+// One browser process adds, the other listens.
+const [navegadorAutor, navegadorLeitor] = await Promise.all([launch(), launch()]);
+const carga = () =>
+  os
+    .loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' ');
+const cargaAntes = carga();
 
 // Removes a part as an administrator, so every run starts from the same few records.
 async function remover(titulo) {
@@ -160,7 +187,7 @@ async function remover(titulo) {
   }
 }
 
-try {
+async function latencia() {
   await clearFirestore(stack.firestore.base);
   await seedCollection(
     stack.firestore.base,
@@ -168,22 +195,22 @@ try {
     Array.from({ length: 5 }, (_, n) => ({ titulo: `base ${n}`, modelo: '', descricao: 'd' })),
   );
 
-  const abrirApp = async () => {
+  const abrirApp = async (browser) => {
     const page = await openPage(browser, stack.url);
     await passSplash(page);
     await page.getByTestId('tab-pecas').click();
     await page.getByTestId('cartao').first().waitFor();
     return page;
   };
-  const abrirSimples = async () => {
+  const abrirSimples = async (browser) => {
     const page = await openPage(browser, `http://127.0.0.1:${portaSimples}/`);
     await page.waitForFunction(() => window.__pronta);
     return page;
   };
   const lados = {
     app: {
-      autor: await abrirApp(),
-      leitor: await abrirApp(),
+      autor: await abrirApp(navegadorAutor),
+      leitor: await abrirApp(navegadorLeitor),
       seletor: '[data-testid="salvar"]',
       async adicionar(autor, titulo) {
         await autor.getByLabel('Adicionar novo').click();
@@ -193,8 +220,8 @@ try {
       tempos: [],
     },
     simples: {
-      autor: await abrirSimples(),
-      leitor: await abrirSimples(),
+      autor: await abrirSimples(navegadorAutor),
+      leitor: await abrirSimples(navegadorLeitor),
       seletor: '#salvar',
       async adicionar(autor, titulo) {
         await autor.locator('#titulo').fill(titulo);
@@ -235,16 +262,221 @@ try {
 
   const app = stats(lados.app.tempos);
   const plain = stats(lados.simples.tempos);
-  console.log(`runs: ${runs} each, interleaved, one emulator (${stack.firestore.host})`);
-  console.log(`plain page (click → card among the other page's cards): ${fmt(plain)}`);
-  console.log(`app        (click on "Salvar" → card among the other page's cards): ${fmt(app)}`);
+  console.log(
+    `runs: ${runs} each, interleaved, one emulator (${stack.firestore.host}), adding and listening pages in two browser processes`,
+  );
+  console.log(`load average (1, 5, 15 min): ${cargaAntes} before, ${carga()} after`);
+  console.log(`plain page (click → card among the other page's cards): ${fmt(plain)}, n ${plain.n}`);
+  console.log(`app        (click on "Salvar" → card among the other page's cards): ${fmt(app)}, n ${app.n}`);
   console.log(
     `ratio: median ${(app.median / plain.median).toFixed(2)}×, p90 ${(app.p90 / plain.p90).toFixed(2)}× (goal ≤ 1.2× for both)`,
   );
   const erros = Object.values(lados).flatMap((l) => [...l.autor.errors, ...l.leitor.errors]);
   if (erros.length) console.log(`page errors: ${erros.map(String).join('; ')}`);
+  for (const l of Object.values(lados))
+    await Promise.all([l.autor.context().close(), l.leitor.context().close()]);
+}
+
+// In the app's page: the moment of the last change to the list's entries (on the page's clock).
+function observarMudancas() {
+  window.__mudou = performance.timeOrigin + performance.now();
+  new MutationObserver(() => {
+    window.__mudou = performance.timeOrigin + performance.now();
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+// In the app's page: the entries built, as [position, title].
+function entradasConstruidas() {
+  return [...document.querySelectorAll('[data-testid^="entrada-"]')].map((el) => [
+    Number(el.dataset.testid.slice('entrada-'.length)),
+    el.querySelector('[data-testid="cartao-linha"]')?.firstChild?.textContent ?? null,
+  ]);
+}
+
+// In the app's page: scrolls the board a screen at a time to its end, noting which record each
+// entry showed (two records at one place are both kept), then back to the top.
+async function percorrer() {
+  const lista = document.querySelector('[data-testid="lista-quadro"]');
+  const vistos = new Map();
+  // Only the entries in the view: those built below it may still change before the reader gets
+  // there (a window read again), which the reader never sees.
+  const anotar = () => {
+    const vista = lista.getBoundingClientRect();
+    for (const el of document.querySelectorAll('[data-testid^="entrada-"]')) {
+      const r = el.getBoundingClientRect();
+      if (r.bottom <= vista.top || r.top >= vista.bottom) continue;
+      const pos = Number(el.dataset.testid.slice('entrada-'.length));
+      const titulo = el.querySelector('[data-testid="cartao-linha"]')?.firstChild?.textContent;
+      const antes = vistos.get(pos);
+      vistos.set(pos, antes !== undefined && antes !== titulo ? `${antes} | ${titulo}` : titulo);
+    }
+  };
+  const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const t0 = performance.now();
+  let parado = 0;
+  while (parado < 40) {
+    const antes = lista.scrollTop;
+    lista.scrollTop = antes + lista.clientHeight;
+    await quadro();
+    anotar();
+    // At the end the next window may still be on its way: wait a little before giving up.
+    if (lista.scrollTop === antes) {
+      parado++;
+      await new Promise((r) => setTimeout(r, 50));
+    } else parado = 0;
+  }
+  const ms = performance.now() - t0;
+  lista.scrollTop = 0;
+  await quadro();
+  return { ms, titulos: [...vistos.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t) };
+}
+
+const docsBase = () => `${stack.firestore.base}/v1/projects/${DEMO_PROJECT}/databases/(default)/documents`;
+
+/** Every part, as the database orders them (by id): their titles. */
+async function titulosNaOrdem() {
+  const docs = [];
+  let pagina = '';
+  do {
+    const r = await fetch(`${docsBase()}/pecas?pageSize=1000${pagina && `&pageToken=${pagina}`}`, {
+      headers: { authorization: 'Bearer owner' },
+    });
+    const corpo = await r.json();
+    docs.push(...(corpo.documents ?? []));
+    pagina = corpo.nextPageToken ?? '';
+  } while (pagina);
+  const id = (d) => d.name.slice(d.name.lastIndexOf('/') + 1);
+  return docs
+    .map((d) => [id(d), d.fields.titulo.stringValue])
+    .sort((a, b) => (a[0] < b[0] ? -1 : 1))
+    .map(([, t]) => t);
+}
+
+/** `escritores` writers adding `porEscritor` parts each, all at once; resolves with the last ack. */
+async function escrever(rodada) {
+  const escritor = async (w) => {
+    for (let k = 0; k < porEscritor; k++) {
+      const r = await fetch(`${docsBase()}/pecas`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({
+          fields: {
+            titulo: { stringValue: `rajada ${rodada} ${w}-${k}` },
+            modelo: { stringValue: '' },
+            descricao: { stringValue: 'd' },
+          },
+        }),
+      });
+      if (!r.ok) throw new Error(`write refused: ${r.status} ${await r.text()}`);
+    }
+    return Date.now();
+  };
+  const inicio = Date.now();
+  const fins = await Promise.all(Array.from({ length: escritores }, (_, w) => escritor(w)));
+  return { inicio, ultimo: Math.max(...fins) };
+}
+
+async function rajadas() {
+  const semeados = 200;
+  const [navegadorApp, navegadorSimples] = [navegadorLeitor, navegadorAutor];
+  const medidas = { app: [], simples: [], percurso: [], percursoAntes: [], escrita: [] };
+  const falhas = [];
+  for (let rodada = 0; rodada < bursts; rodada++) {
+    await clearFirestore(stack.firestore.base);
+    await seedCollection(
+      stack.firestore.base,
+      'pecas',
+      Array.from({ length: semeados }, (_, n) => ({ titulo: `base ${n}`, modelo: '', descricao: 'd' })),
+    );
+    // Alternating which opens first.
+    const abrir = {
+      app: async () => {
+        const page = await openPage(navegadorApp, stack.url);
+        await passSplash(page);
+        await page.getByTestId('tab-pecas').click();
+        await page.getByTestId('cartao').first().waitFor();
+        return page;
+      },
+      simples: async () => {
+        const page = await openPage(navegadorSimples, `http://127.0.0.1:${portaSimples}/?toda`);
+        await page.waitForFunction((n) => window.__snap?.titulos.length === n, semeados);
+        return page;
+      },
+    };
+    const ordem = rodada % 2 === 0 ? ['app', 'simples'] : ['simples', 'app'];
+    const paginas = {};
+    for (const lado of ordem) paginas[lado] = await abrir[lado]();
+    // The app's board is scrolled through once (reading every window), and is back at its top.
+    const antes = await paginas.app.evaluate(percorrer);
+    medidas.percursoAntes.push(antes.ms);
+    await paginas.app.evaluate(observarMudancas);
+
+    const { inicio, ultimo } = await escrever(rodada);
+    medidas.escrita.push(ultimo - inicio);
+    const esperados = await titulosNaOrdem();
+    const total = semeados + escritores * porEscritor;
+    if (esperados.length !== total) throw new Error(`${esperados.length} parts stored, not ${total}`);
+
+    // The plain listener: the moment of the snapshot that holds every part.
+    await paginas.simples.waitForFunction((n) => window.__snap?.titulos.length === n, total, {
+      timeout: 300000,
+    });
+    medidas.simples.push((await paginas.simples.evaluate(() => window.__snap.t)) - ultimo);
+    // The app: the moment the entries it has built became those records, and stayed so.
+    await paginas.app.waitForFunction(
+      ({ esperados, construidas }) =>
+        eval(construidas)().every(([p, t]) => t === esperados[p]) &&
+        document.querySelector('[data-testid="entrada-0"]') !== null,
+      { esperados, construidas: `(${entradasConstruidas})` },
+      { timeout: 300000, polling: 100 },
+    );
+    medidas.app.push(Math.max(0, (await paginas.app.evaluate(() => window.__mudou)) - ultimo));
+    // Each part once, in the database's order, as the reader scrolls through.
+    const depois = await paginas.app.evaluate(percorrer);
+    medidas.percurso.push(depois.ms);
+    const iguais =
+      depois.titulos.length === esperados.length && depois.titulos.every((t, k) => t === esperados[k]);
+    if (!iguais)
+      falhas.push(
+        `burst ${rodada}: the scroll showed ${depois.titulos.length} entries, ` +
+          `${new Set(depois.titulos).size} distinct, ${depois.titulos.filter((t) => t?.includes(' | ')).length} places with two records`,
+      );
+    for (const p of Object.values(paginas)) {
+      if (p.errors.length) falhas.push(`burst ${rodada}: page errors ${p.errors.map(String).join('; ')}`);
+      await p.context().close();
+    }
+  }
+  const app = stats(medidas.app);
+  const plain = stats(medidas.simples);
+  console.log(
+    `\nbursts: ${bursts}, each ${escritores} writers × ${porEscritor} parts over ${semeados} seeded (writes took ${fmt(stats(medidas.escrita))}); app and plain page in two browser processes, the same bursts`,
+  );
+  console.log(`load average (1, 5, 15 min) after: ${carga()}`);
+  console.log(
+    `plain listener of the whole collection (last ack → snapshot with every part): ${fmt(plain)}, n ${plain.n}`,
+  );
+  console.log(
+    `app board at its top (last ack → its built entries are the database's records): ${fmt(app)}, n ${app.n}`,
+  );
+  const razao = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : `${a.toFixed(1)} ms against 0 ms (no ratio)`);
+  console.log(
+    `ratio: median ${razao(app.median, plain.median)}, p90 ${razao(app.p90, plain.p90)} (goal ≤ 1.5×)`,
+  );
+  console.log(
+    `the app's board scrolled through after the burst: ${fmt(stats(medidas.percurso))}; the same scroll before it: ${fmt(stats(medidas.percursoAntes))}`,
+  );
+  console.log(
+    falhas.length
+      ? `every part once, in order, on the scroll: NO\n  ${falhas.join('\n  ')}`
+      : `every part once, in order, on the scroll: yes, in all ${bursts} bursts`,
+  );
+}
+
+try {
+  if (runs > 0) await latencia();
+  if (bursts > 0) await rajadas();
 } finally {
-  await browser.close();
+  await Promise.all([navegadorAutor.close(), navegadorLeitor.close()]);
   await new Promise((r) => simples.close(r));
   await stack.stop();
 }

@@ -11,6 +11,8 @@ import {
 import { launch, openPage, ownStack, passSplash, screenshot, stackFromEnv } from './browser.mjs';
 
 const SEM_REGISTROS = 'descupe, parece que nao temos peças compativeis';
+const SEM_CONEXAO = 'Sem conexão com o servidor. Tentando de novo…';
+const ENVIANDO = 'Enviando…';
 
 let browser;
 before(async () => (browser = await launch()));
@@ -196,9 +198,22 @@ describe('board on its own stack', () => {
 
     const porta = emulador.port;
     await emulador.stop();
+    const parado = Date.now();
     await page.waitForTimeout(4000);
     assert.equal(await page.getByText('antes').count(), 1);
     assert.equal(await page.getByText('Error: ', { exact: false }).count(), 0);
+    assert.equal(await page.getByText(SEM_CONEXAO).count(), 0);
+    // After 8 s with no answer, a line above the cached records says so.
+    const linha = page.getByText(SEM_CONEXAO, { exact: true });
+    await linha.waitFor({ timeout: 20000 });
+    console.log(`# "${SEM_CONEXAO}" ${Date.now() - parado} ms after the database stopped`);
+    const [caixaLinha, caixaCartao] = await Promise.all([
+      linha.boundingBox(),
+      page.getByTestId('cartao').first().boundingBox(),
+    ]);
+    assert.ok(caixaLinha.y + caixaLinha.height <= caixaCartao.y, 'the line lies above the list');
+    assert.equal(await page.getByText('antes').count(), 1);
+    await screenshot(page, 'board-sem-conexao');
 
     emulador = await startFirestore(porta);
     await seedCollection(emulador.base, 'pecas', [
@@ -206,6 +221,8 @@ describe('board on its own stack', () => {
       { titulo: 'depois', modelo: 'm', descricao: 'd' },
     ]);
     await page.getByText('depois').waitFor({ timeout: 60000 });
+    // Gone by itself once the server answers.
+    await linha.waitFor({ state: 'detached', timeout: 10000 });
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
@@ -217,15 +234,23 @@ describe('board on its own stack', () => {
     await page.waitForTimeout(3000);
     assert.equal(await page.getByText(SEM_REGISTROS).count(), 0);
     assert.equal(await page.getByTestId('carregando').count(), 1);
+    assert.equal(await page.getByText(SEM_CONEXAO).count(), 0);
+    await page.getByText(SEM_CONEXAO).waitFor({ timeout: 10000 });
     await page.getByTestId('tab-erro').click();
     await page.getByTestId('Codigo').waitFor();
-    await page.waitForTimeout(10000);
+    const aberta = Date.now();
+    await page.getByText(SEM_CONEXAO).waitFor({ timeout: 15000 });
+    const esperou = Date.now() - aberta;
+    assert.ok(esperou >= 7500, `the fault codes say so after 8 s, not ${esperou} ms`);
+    await page.waitForTimeout(Math.max(0, 10000 - esperou));
     assert.equal(await page.getByText(SEM_REGISTROS).count(), 0);
     assert.equal(await page.getByTestId('carregando').count(), 1);
+    await screenshot(page, 'board-codigos-sem-conexao');
 
     emulador = await startFirestore(porta);
     await seedCollection(emulador.base, 'codigo', [{ codigo: 'P0105', descricao: 'Sensor MAP' }]);
     await page.getByText('Sensor MAP').waitFor({ timeout: 60000 });
+    await page.getByText(SEM_CONEXAO).waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('tab-pecas').click();
     // An empty answer from the server is an empty board.
     await page.getByText(SEM_REGISTROS).waitFor({ timeout: 30000 });
@@ -246,6 +271,10 @@ describe('board on its own stack', () => {
     await autor.getByPlaceholder('Ex.: cdi,estator').fill('sem rede');
     await autor.getByTestId('salvar').click();
     await autor.getByText('sem rede').waitFor();
+    // Its card says it is on its way; the others do not.
+    const cartao = (page, titulo) => page.getByTestId('cartao').filter({ hasText: titulo });
+    await cartao(autor, 'sem rede').getByText(ENVIANDO, { exact: true }).waitFor();
+    assert.equal(await autor.getByText(ENVIANDO).count(), 1);
 
     // Reloaded with no database: the board opens from what the browser kept.
     await autor.reload();
@@ -253,6 +282,8 @@ describe('board on its own stack', () => {
     await autor.getByTestId('tab-pecas').click();
     await autor.getByText('sem rede').waitFor({ timeout: 15000 });
     await autor.getByText('antes').waitFor();
+    await cartao(autor, 'sem rede').getByText(ENVIANDO, { exact: true }).waitFor();
+    assert.equal(await cartao(autor, 'antes').getByText(ENVIANDO).count(), 0);
     await screenshot(autor, 'board-offline');
 
     emulador = await startFirestore(porta);
@@ -260,6 +291,10 @@ describe('board on its own stack', () => {
     const leitor = await abrirAba(browser, stack.url, 'pecas', 'HomePage');
     await leitor.getByText('sem rede').waitFor({ timeout: 60000 });
     await leitor.getByText('antes').waitFor();
+    // The server has it: the mark goes, and another browser never showed it.
+    await autor.getByText(ENVIANDO).waitFor({ state: 'detached', timeout: 60000 });
+    assert.equal(await autor.getByText('sem rede').count(), 1);
+    assert.equal(await leitor.getByText(ENVIANDO).count(), 0);
     assert.deepEqual([...autor.errors, ...leitor.errors], []);
     await autor.context().close();
     await leitor.context().close();

@@ -336,9 +336,9 @@ describe('data module', () => {
     const janelas = abrirJanelas(
       (trecho, aoEntregar) => consultaAoVivo(colecao('pecas'), aoEntregar, trecho),
       (e) => (ultima = e),
-      10,
+      { tamanho: 10 },
     );
-    const mostrados = () => (ultima?.tipo === 'dados' ? ultima.docs.map((d) => d.id) : []);
+    const mostrados = () => (ultima?.tipo === 'dados' ? ultima.registros.todos().map((d) => d.id) : []);
     try {
       // Several listeners here: the client's stream back-off (see above, up to a minute at its
       // longest) can hold one up a while.
@@ -374,6 +374,10 @@ describe('data module', () => {
       expect(await getDocs(collection(outro, 'pecas'))).toHaveProperty('size', 0);
       await enableNetwork(bancoPadrao());
       expect(await noServidor((d) => d.length === 1)).toHaveLength(1);
+      // Marked as not yet on the server until the server has it, and delivered again then.
+      const pendentes = (e: Entrega) => (e.tipo === 'dados' ? e.docs.map((d) => d.pendente === true) : []);
+      expect(pendentes(recebidas.find((e) => docsDe(e).length === 1)!)).toEqual([true]);
+      await waitUntil(() => pendentes(recebidas[recebidas.length - 1])[0] === false);
     } finally {
       parar();
     }

@@ -1,6 +1,7 @@
 // A stand-in for the board's data module (@pecas/registros) in component tests: it notes each
-// live query opened and each part added, and the test delivers results by hand.
-import type { Entrega, PecaCompativel, Sessao, Trecho } from '@pecas/registros';
+// live query opened and each part added, and the test delivers results by hand, or from a
+// collection it has put in place (`semear`, then `responder`).
+import type { Entrega, PecaCompativel, Registro, Sessao, Trecho } from '@pecas/registros';
 
 export type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean; trecho: Trecho };
 
@@ -13,6 +14,18 @@ export const falso = {
   resposta: 'enviada' as 'enviada' | 'aguarde',
   sessao: { tipo: 'dentro', uid: 'eu' } as Sessao,
 };
+/** Whether the server answers a look (`sondarServidor`); each test starts with one that does. */
+export const servidor = { responde: true, sondas: 0 };
+
+// Collections by path, in id order, and the answers they owe to listeners opened since.
+const colecoes = new Map<string, Registro[]>();
+let devidas: Ouvinte[] = [];
+
+function avaliar(docs: Registro[], { depois, ate, limite }: Trecho): Registro[] {
+  return docs
+    .filter((d) => (depois === undefined || d.id > depois) && (ate === undefined || d.id <= ate))
+    .slice(0, limite ?? Infinity);
+}
 
 /** Use as `jest.mock('…/registros', () => jest.requireActual('…/test/registrosFalso').modulo)`. */
 export const modulo = {
@@ -20,6 +33,7 @@ export const modulo = {
   consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void, trecho: Trecho) => {
     const o = { caminho, entregar, ativo: true, trecho };
     ouvintes.push(o);
+    if (colecoes.has(caminho)) devidas.push(o);
     return () => {
       o.ativo = false;
     };
@@ -35,7 +49,31 @@ export const modulo = {
   uidAtual: () => (falso.sessao.tipo === 'dentro' ? falso.sessao.uid : undefined),
   denunciarPeca: (id: string) => (denunciadas.push(id), true),
   apagarPeca: (id: string) => void apagadas.push(id),
+  sondarServidor: () => {
+    servidor.sondas++;
+    return servidor.responde ? Promise.resolve() : Promise.reject(new Error('sem resposta'));
+  },
 };
+
+/** Puts a collection in place: each listener opened on it from now on gets its stretch on `responder`. */
+export function semear(caminho: string, docs: Registro[]) {
+  colecoes.set(
+    caminho,
+    [...docs].sort((a, b) => (a.id < b.id ? -1 : 1)),
+  );
+}
+
+/** Gives every listener opened on a collection in place its stretch, as the server would. */
+export function responder() {
+  while (devidas.length) {
+    const agora = devidas;
+    devidas = [];
+    for (const o of agora) {
+      const docs = colecoes.get(o.caminho);
+      if (o.ativo && docs) o.entregar({ tipo: 'dados', docs: avaliar(docs, o.trecho), doCache: false });
+    }
+  }
+}
 
 export function limpar() {
   ouvintes.length = 0;
@@ -44,4 +82,8 @@ export function limpar() {
   apagadas.length = 0;
   falso.resposta = 'enviada';
   falso.sessao = { tipo: 'dentro', uid: 'eu' };
+  colecoes.clear();
+  servidor.responde = true;
+  servidor.sondas = 0;
+  devidas = [];
 }

@@ -1,93 +1,202 @@
-// The board reads its collection in windows: the same records in the same (database) order, but a
-// window at a time, so that opening it reads a few screens' worth, not the whole community.
-import type { Entrega, Registro, Trecho } from './registros';
+// The board reads its collection in windows: the same records in the same order, but a window at a
+// time, so that opening it reads a few screens' worth, not the whole community. Only the windows
+// near the view stay live; the others keep what they last read until the view comes back to them.
+import type { Entrega, Registro } from './registros';
+
+/**
+ * A stretch of the collection in the query's order: the records after `depois` and not after `ate`
+ * (both keys of that order), at most `limite` of them.
+ */
+export type TrechoDe<C> = { depois?: C; ate?: C; limite?: number };
 
 /** Opens a live query of a stretch of the collection; returns the function that removes it. */
-export type Ouvir = (trecho: Trecho, aoEntregar: (e: Entrega) => void) => () => void;
+export type Ouvir<C = string> = (trecho: TrechoDe<C>, aoEntregar: (e: Entrega) => void) => () => void;
+
+/** The order the query reads in: each record's key, and how two keys compare. */
+export type Ordem<C> = { chave: (r: Registro) => C; comparar: (a: C, b: C) => number };
+
+/** The database's own order: by document id. */
+export const ORDEM_POR_ID: Ordem<string> = {
+  chave: (r) => r.id,
+  comparar: (a, b) => (a < b ? -1 : a > b ? 1 : 0),
+};
+
+/**
+ * The records shown, window after window, read by position: a delivery joins the windows' lists
+ * without copying them, so a change costs the work of the window that changed.
+ */
+export type Registros = {
+  readonly length: number;
+  em(posicao: number): Registro;
+  todos(): Registro[];
+};
 
 /** What the board shows: the records read so far, and whether the collection ends there. */
 export type EntregaQuadro =
-  { tipo: 'dados'; docs: Registro[]; doCache: boolean; fim: boolean } | { tipo: 'erro'; texto: string };
+  { tipo: 'dados'; registros: Registros; doCache: boolean; fim: boolean } | { tipo: 'erro'; texto: string };
 
 /** Records per window: several screens of cards. */
 export const TAMANHO_JANELA = 50;
 
-type Janela = {
-  depois?: string;
+/** Windows kept live on each side of those the view shows. */
+export const JANELAS_VIZINHAS = 1;
+
+export type OpcoesJanelas<C> = { tamanho?: number; ordem?: Ordem<C> };
+
+export type Janelas = {
+  /** Opens the next window once the last one has delivered and is full. */
+  mais: () => void;
+  /** The view shows the records from `primeira` to `ultima` (positions): live windows follow it. */
+  ver: (primeira: number, ultima: number) => void;
+  /** Removes every listener. */
+  parar: () => void;
+};
+
+type Janela<C> = {
+  depois?: C;
   /** Set once the next window opens: this one keeps the records up to here, and no more. */
-  ate?: string;
+  ate?: C;
   /** Read as "the next `tamanho` records" rather than as the range up to `ate`. */
   porLimite: boolean;
   ultima: Entrega | null;
-  parar: () => void;
+  /** What this window shows: its last records up to `ate`. Kept while the window is not live. */
+  mostrados: Registro[];
+  /** Removes the live query; null while the window is read once (not live). */
+  parar: (() => void) | null;
   geracao: number;
 };
 
-const ultimoId = (docs: Registro[]) => docs[docs.length - 1]?.id;
+function juntar(partes: readonly Registro[][]): Registros {
+  const inicios: number[] = [];
+  let total = 0;
+  for (const p of partes) {
+    inicios.push(total);
+    total += p.length;
+  }
+  return {
+    length: total,
+    em(posicao) {
+      // The last window starting at or before the position (empty windows share the next's start).
+      let de = 0;
+      let ate = partes.length - 1;
+      while (de < ate) {
+        const meio = (de + ate + 1) >> 1;
+        if (inicios[meio] <= posicao) de = meio;
+        else ate = meio - 1;
+      }
+      return partes[de][posicao - inicios[de]];
+    },
+    todos: () => partes.flat(),
+  };
+}
 
 /**
- * Opens the first window and delivers what the windows hold, in order, on every change of any of
- * them. `mais` opens the next window once the last one has delivered and is full; `parar` removes
- * every listener.
+ * Opens the first window and delivers what the windows hold, in order, on every change of a live
+ * one.
  *
  * A window stays live when the next one opens: it keeps its query of the next `tamanho` records
  * after its start and shows those up to the record where the next window begins. Should records
  * be added inside it, its last ones would fall out of its query and into no window; it then reads
  * its range instead (from its start to that record), so nothing is lost or shown twice.
+ *
+ * Windows away from the view (more than `JANELAS_VIZINHAS` from those it shows) stop listening
+ * and keep showing what they last read; when the view comes back, they read their range live
+ * again. The windows' bounds never move, so each record belongs to exactly one of them.
  */
-export function abrirJanelas(
-  ouvir: Ouvir,
+export function abrirJanelas<C = string>(
+  ouvir: Ouvir<C>,
   aoEntregar: (e: EntregaQuadro) => void,
-  tamanho = TAMANHO_JANELA,
-): { mais: () => void; parar: () => void } {
-  const janelas: Janela[] = [];
+  { tamanho = TAMANHO_JANELA, ordem = ORDEM_POR_ID as unknown as Ordem<C> }: OpcoesJanelas<C> = {},
+): Janelas {
+  const janelas: Janela<C>[] = [];
   let ativo = true;
+  // The windows that should be live, by index: [de, ate].
+  let vivas = { de: 0, ate: 0 };
 
-  function escutar(j: Janela) {
+  function escutar(j: Janela<C>) {
     const geracao = ++j.geracao;
-    const trecho: Trecho = j.porLimite
-      ? { depois: j.depois, limite: tamanho }
-      : { depois: j.depois, ate: j.ate };
-    if (trecho.depois === undefined) delete trecho.depois;
+    const trecho: TrechoDe<C> = j.porLimite ? { limite: tamanho } : { ate: j.ate };
+    if (j.depois !== undefined) trecho.depois = j.depois;
     j.parar = ouvir(trecho, (e) => {
       if (!ativo || geracao !== j.geracao) return;
       j.ultima = e;
-      conferir(j);
-      entregar();
+      if (e.tipo === 'dados') j.mostrados = ateOFim(j, e.docs);
+      if (!conferir(j)) entregar();
     });
   }
 
+  function calar(j: Janela<C>) {
+    j.parar?.();
+    j.parar = null;
+    j.geracao++;
+  }
+
+  function ateOFim(j: Janela<C>, docs: Registro[]): Registro[] {
+    const ate = j.ate;
+    if (ate === undefined) return docs;
+    // Records come in order: only the last ones can lie past the end.
+    let n = docs.length;
+    while (n > 0 && ordem.comparar(ordem.chave(docs[n - 1]), ate) > 0) n--;
+    return n === docs.length ? docs : docs.slice(0, n);
+  }
+
   // A window read by limit whose last record now comes before its end has lost records to
-  // additions above them: read the range instead.
-  function conferir(j: Janela) {
+  // additions above them: read the range instead. Says whether it did.
+  function conferir(j: Janela<C>): boolean {
     const e = j.ultima;
-    if (!j.porLimite || j.ate === undefined || e?.tipo !== 'dados' || e.docs.length < tamanho) return;
-    if ((ultimoId(e.docs) ?? '') >= j.ate) return;
-    j.parar();
+    if (!j.porLimite || j.ate === undefined || e?.tipo !== 'dados' || e.docs.length < tamanho) return false;
+    if (ordem.comparar(ordem.chave(e.docs[e.docs.length - 1]), j.ate) >= 0) return false;
+    calar(j);
     j.porLimite = false;
     escutar(j);
+    return true;
   }
 
   function entregar() {
-    const erro = janelas.find((j) => j.ultima?.tipo === 'erro');
+    const erro = janelas.find((j) => j.parar && j.ultima?.tipo === 'erro');
     if (erro?.ultima?.tipo === 'erro') return aoEntregar(erro.ultima);
-    const docs: Registro[] = [];
+    if (janelas[0].ultima === null) return;
+    const partes: Registro[][] = [];
     let doCache = false;
-    let fim = false;
-    for (const [i, j] of janelas.entries()) {
-      if (j.ultima?.tipo !== 'dados') break;
-      const ate = j.ate;
-      docs.push(...(ate === undefined ? j.ultima.docs : j.ultima.docs.filter((d) => d.id <= ate)));
-      doCache ||= j.ultima.doCache;
-      fim = i === janelas.length - 1 && j.ultima.docs.length < tamanho;
+    for (const j of janelas) {
+      if (j.ultima === null) break;
+      partes.push(j.mostrados);
+      // Only a live window says whether the server has answered; the others tell of the past.
+      if (j.parar && j.ultima.tipo === 'dados') doCache ||= j.ultima.doCache;
     }
-    if (janelas[0].ultima !== null) aoEntregar({ tipo: 'dados', docs, doCache, fim });
+    const ultima = janelas[partes.length - 1].ultima;
+    const fim = partes.length === janelas.length && ultima?.tipo === 'dados' && ultima.docs.length < tamanho;
+    aoEntregar({ tipo: 'dados', registros: juntar(partes), doCache, fim });
   }
 
-  function abrir(depois?: string) {
-    const j: Janela = { depois, porLimite: true, ultima: null, parar: () => {}, geracao: 0 };
+  /** Live the windows from `de` to `ate` (and any window not read yet), read-once the rest. */
+  function seguir() {
+    for (const [i, j] of janelas.entries()) {
+      const perto = (i >= vivas.de && i <= vivas.ate) || j.ultima === null;
+      if (perto && !j.parar) {
+        // Back near the view: its range, or the next records for the last window.
+        j.porLimite = j.ate === undefined;
+        escutar(j);
+      } else if (!perto && j.parar) {
+        calar(j);
+      }
+    }
+  }
+
+  function abrir(depois?: C) {
+    const j: Janela<C> = { depois, porLimite: true, ultima: null, mostrados: [], parar: null, geracao: 0 };
     janelas.push(j);
     escutar(j);
+  }
+
+  /** The window holding the record at a position (the last one past the end). */
+  function janelaEm(posicao: number): number {
+    let inicio = 0;
+    for (const [i, j] of janelas.entries()) {
+      inicio += j.mostrados.length;
+      if (posicao < inicio) return i;
+    }
+    return janelas.length - 1;
   }
 
   abrir();
@@ -96,12 +205,21 @@ export function abrirJanelas(
       const ultima = janelas[janelas.length - 1];
       const e = ultima.ultima;
       if (!ativo || e?.tipo !== 'dados' || e.docs.length < tamanho) return;
-      ultima.ate = ultimoId(e.docs);
+      ultima.ate = ordem.chave(e.docs[e.docs.length - 1]);
       abrir(ultima.ate);
+      vivas = { de: Math.min(vivas.de, janelas.length - 1), ate: janelas.length - 1 };
+    },
+    ver(primeira, ultima) {
+      if (!ativo) return;
+      const de = Math.max(0, janelaEm(primeira) - JANELAS_VIZINHAS);
+      const ate = Math.min(janelas.length - 1, janelaEm(Math.max(primeira, ultima)) + JANELAS_VIZINHAS);
+      if (de === vivas.de && ate === vivas.ate) return;
+      vivas = { de, ate };
+      seguir();
     },
     parar() {
       ativo = false;
-      for (const j of janelas) j.parar();
+      for (const j of janelas) calar(j);
     },
   };
 }

@@ -50,8 +50,11 @@ export type CodigoErro = { codigo?: unknown; descricao?: unknown };
 /** A document's fields by name; a field the document lacks is simply not there. */
 export type Campos = Record<string, unknown>;
 
-/** A document: its id (the database's order is the ids' order) and its fields. */
-export type Registro = { id: string; campos: Campos };
+/**
+ * A document: its id (the database's order is the ids' order) and its fields; `pendente` while a
+ * write made here has not reached the server yet.
+ */
+export type Registro = { id: string; campos: Campos; pendente?: boolean };
 
 /**
  * One delivery of a live query: its documents in the database's order, and whether they come
@@ -123,9 +126,10 @@ export function colecao(caminho: string): Colecao {
 
 /**
  * Listens to a stretch of the collection (the whole of it by default): every change delivers its
- * complete content, in the database's order, or an error. A change of metadata alone (a write
- * still pending) delivers nothing new; the first answer of the server after results from the
- * cache does, even when the documents are the same. Returns the function that removes the listener.
+ * complete content, in the database's order, or an error. A document whose write has not reached
+ * the server is marked `pendente`, and delivered again once the server has it; the first answer
+ * of the server after results from the cache is delivered too, even when the documents are the
+ * same. Returns the function that removes the listener.
  */
 export function consultaAoVivo(
   c: Colecao,
@@ -144,11 +148,16 @@ export function consultaAoVivo(
     query(c, ...partes),
     { includeMetadataChanges: true },
     (snap) => {
-      if (doCache === snap.metadata.fromCache && snap.docChanges().length === 0) return;
+      const mudancas = snap.docChanges({ includeMetadataChanges: true }).length;
+      if (doCache === snap.metadata.fromCache && mudancas === 0) return;
       doCache = snap.metadata.fromCache;
       aoEntregar({
         tipo: 'dados',
-        docs: snap.docs.map((d) => ({ id: d.id, campos: d.data() })),
+        docs: snap.docs.map((d) =>
+          d.metadata.hasPendingWrites
+            ? { id: d.id, campos: d.data(), pendente: true }
+            : { id: d.id, campos: d.data() },
+        ),
         doCache,
       });
     },
@@ -375,4 +384,19 @@ export function denunciarPeca(id: string): boolean {
 /** Deletes a part; the rules allow it only to its author. */
 export function apagarPeca(id: string): void {
   deleteDoc(doc(bancoPadrao(), 'pecas', id)).catch(() => {});
+}
+
+/**
+ * Asks the database's server for its front page, which any answer proves reachable (a read of the
+ * database would be billed, and the client's own channel says it lost the server only after half
+ * a minute of retries). Resolves when it answers, rejects when it fails or says nothing for `ms`.
+ */
+export function sondarServidor(ms: number): Promise<void> {
+  const host = settings.firebase.emulatorHost;
+  const endereco = host ? `http://${host}/` : 'https://firestore.googleapis.com/';
+  const desistir = new AbortController();
+  const prazo = setTimeout(() => desistir.abort(), ms);
+  return fetch(endereco, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: desistir.signal })
+    .then(() => undefined)
+    .finally(() => clearTimeout(prazo));
 }

@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { abrirJanelas, type EntregaQuadro } from './janelas';
-import { colecao, consultaAoVivo } from './registros';
+import { desenharJa } from './desenhoImediato';
+import { abrirJanelas, type EntregaQuadro, type Janelas } from './janelas';
+import { colecao, consultaAoVivo, sondarServidor } from './registros';
+
+/** How long the board waits for the server before it says it cannot reach it. */
+export const ESPERA_SERVIDOR_MS = 8000;
+/** How often the board looks whether the server answers, so that a lost one is noticed in time. */
+export const INTERVALO_SONDA_MS = 2000;
 
 type Estado = { caminho: string; construcao: string | number; ultima: EntregaQuadro | null };
 
@@ -10,6 +16,10 @@ export type ConsultaAoVivo = {
   entrega: EntregaQuadro | null;
   /** Reads the next window of records (the reader nears the end of those shown). */
   mais: () => void;
+  /** The view shows the records from `primeira` to `ultima` (positions in `entrega`). */
+  ver: (primeira: number, ultima: number) => void;
+  /** No answer has come from the server for `ESPERA_SERVIDOR_MS` (what is shown is the cache's). */
+  semConexao: boolean;
 };
 
 /**
@@ -20,28 +30,90 @@ export type ConsultaAoVivo = {
  */
 export function useConsultaAoVivo(caminho: string, construcao: string | number): ConsultaAoVivo {
   const [estado, setEstado] = useState<Estado>({ caminho, construcao, ultima: null });
-  const maisAtual = useRef(() => {});
+  const [semConexao, setSemConexao] = useState(false);
+  const janelas = useRef<Janelas | null>(null);
+  const vigia = useRef<Vigia | null>(null);
+
+  useEffect(() => {
+    const v = vigiarServidor(setSemConexao);
+    vigia.current = v;
+    return v.parar;
+  }, []);
 
   useEffect(() => {
     let ouvindo = true;
-    const janelas = abrirJanelas(
+    const abertas = abrirJanelas(
       (trecho, aoEntregar) => consultaAoVivo(colecao(caminho), aoEntregar, trecho),
       (entrega) => {
-        if (ouvindo) setEstado({ caminho, construcao, ultima: entrega });
+        if (!ouvindo) return;
+        vigia.current?.ouviu(respondeu(entrega));
+        desenharJa(() => setEstado({ caminho, construcao, ultima: entrega }));
       },
     );
-    maisAtual.current = janelas.mais;
+    janelas.current = abertas;
     return () => {
       ouvindo = false;
-      janelas.parar();
+      abertas.parar();
     };
   }, [caminho, construcao]);
 
-  const mais = useCallback(() => maisAtual.current(), []);
-  if (estado.caminho === caminho && estado.construcao === construcao) {
-    return { entrega: semResposta(estado.ultima) ? null : estado.ultima, mais };
-  }
-  return { entrega: estado.ultima?.tipo === 'erro' ? estado.ultima : null, mais };
+  const mais = useCallback(() => janelas.current?.mais(), []);
+  const ver = useCallback((primeira: number, ultima: number) => janelas.current?.ver(primeira, ultima), []);
+  const atual = estado.caminho === caminho && estado.construcao === construcao;
+  const entrega = atual
+    ? semResposta(estado.ultima)
+      ? null
+      : estado.ultima
+    : estado.ultima?.tipo === 'erro'
+      ? estado.ultima
+      : null;
+  return { entrega, mais, ver, semConexao };
+}
+
+/** The server's own answer: its records, or its refusal. */
+function respondeu(e: EntregaQuadro | null): boolean {
+  return e !== null && (e.tipo === 'erro' || !e.doCache);
+}
+
+type Vigia = { ouviu: (servidor: boolean) => void; parar: () => void };
+
+/**
+ * Says, through `aoMudar`, once no answer has come from the server for `ESPERA_SERVIDOR_MS` (since
+ * the screen opened, or since its last answer), and as soon as one comes again. The answers: the
+ * server's deliveries to the screen's queries (not the cache's), and a look at the server every
+ * `INTERVALO_SONDA_MS`, one at a time, which an idle query would not give.
+ */
+function vigiarServidor(aoMudar: (semConexao: boolean) => void): Vigia {
+  let parado = false;
+  let prazo = setTimeout(() => aoMudar(true), ESPERA_SERVIDOR_MS);
+  let sondando = false;
+  const respondeu = () => {
+    if (parado) return;
+    clearTimeout(prazo);
+    prazo = setTimeout(() => aoMudar(true), ESPERA_SERVIDOR_MS);
+    aoMudar(false);
+  };
+  const sondar = () => {
+    if (sondando) return;
+    sondando = true;
+    sondarServidor(ESPERA_SERVIDOR_MS)
+      .then(respondeu, () => {})
+      .finally(() => {
+        sondando = false;
+      });
+  };
+  sondar();
+  const intervalo = setInterval(sondar, INTERVALO_SONDA_MS);
+  return {
+    ouviu: (servidor) => {
+      if (servidor) respondeu();
+    },
+    parar() {
+      parado = true;
+      clearInterval(intervalo);
+      clearTimeout(prazo);
+    },
+  };
 }
 
 /**
@@ -50,5 +122,5 @@ export function useConsultaAoVivo(caminho: string, construcao: string | number):
  * server can say the collection is empty; records the cache does hold are shown.
  */
 function semResposta(e: EntregaQuadro | null): boolean {
-  return e?.tipo === 'dados' && e.docs.length === 0 && e.doCache;
+  return e?.tipo === 'dados' && e.registros.length === 0 && e.doCache;
 }

@@ -10,6 +10,7 @@ jest.mock('@pecas/registros', () => ({
   consultaAoVivo: () => () => {},
   adicionarPeca: () => 'enviada',
   iniciarSessao: () => () => {},
+  sondarServidor: () => Promise.resolve(),
 }));
 
 beforeEach(() => {

@@ -51,11 +51,11 @@ const TAMANHO = 10;
 function abrir(n: number) {
   const banco = bancoFalso(ids(n));
   const entregas: EntregaQuadro[] = [];
-  const janelas = abrirJanelas(banco.ouvir, (e) => entregas.push(e), TAMANHO);
+  const janelas = abrirJanelas(banco.ouvir, (e) => entregas.push(e), { tamanho: TAMANHO });
   const ultima = () => entregas[entregas.length - 1];
   const mostrados = () => {
     const e = ultima();
-    return e?.tipo === 'dados' ? e.docs.map((d) => d.id) : [];
+    return e?.tipo === 'dados' ? e.registros.todos().map((d) => d.id) : [];
   };
   /** Reads windows until the collection ends, as a reader scrolling to the end. */
   const rolarAteOFim = () => {
@@ -173,5 +173,74 @@ describe('windows', () => {
     janelas.mais();
     expect(entregas).toHaveLength(vistas);
     expect(banco.ouvintes).toHaveLength(2);
+  });
+});
+
+describe('live windows near the view', () => {
+  const VISTA = 6;
+  /** A reader moving through the records a view at a time, reading on near the end. */
+  function rolarPor(t: ReturnType<typeof abrir>, posicoes: number[]) {
+    let maisVivas = 0;
+    for (const p of posicoes) {
+      t.janelas.ver(p, p + VISTA - 1);
+      if (p + VISTA + 2 * VISTA >= t.mostrados().length) t.janelas.mais();
+      t.banco.flush();
+      maisVivas = Math.max(maisVivas, t.banco.ativos().length);
+    }
+    return maisVivas;
+  }
+  const descer = (ate: number) => Array.from({ length: ate + 1 }, (_, p) => p);
+
+  it('keeps live only the windows near the view, however far the reader scrolled', () => {
+    const t = abrir(1000);
+    t.banco.flush();
+    const maisVivas = rolarPor(t, descer(1000 - VISTA));
+    expect(t.mostrados()).toEqual(ids(1000));
+    expect(t.ultima()).toMatchObject({ fim: true });
+    // The windows the view touches (at most two) and one on each side.
+    expect(maisVivas).toBeLessThanOrEqual(4);
+    expect(t.banco.ouvintes.length).toBeGreaterThanOrEqual(100);
+    // At the end: the (empty) last window and the two before it.
+    expect(t.banco.ativos().map((tr) => tr.depois)).toEqual(['k979', 'k989', 'k999']);
+  });
+
+  it.each<[string, (d: Set<string>) => void]>([
+    ['records added in windows read once', (d) => ['k0005', 'k0155', 'k0156'].forEach((id) => d.add(id))],
+    ['a record added before the first', (d) => d.add('a')],
+    ['records removed from windows read once', (d) => ['k003', 'k019', 'k020'].forEach((id) => d.delete(id))],
+    ['more records added in a window than it holds', (d) => ids(25, 'k0155-').forEach((id) => d.add(id))],
+  ])('shows each record once when windows go read once and live again, with %s', (_caso, mudanca) => {
+    const t = abrir(80);
+    t.banco.flush();
+    rolarPor(t, descer(80 - VISTA));
+    expect(t.mostrados()).toEqual(ids(80));
+    // Far from the view, the change is not read yet: what those windows last read stays, once.
+    t.banco.mudar(mudanca);
+    t.banco.flush();
+    expect(t.mostrados()).toEqual(ids(80));
+    // Back up to the top: the windows read live again, and hold the collection as it is now.
+    const maisVivas = rolarPor(t, descer(80 - VISTA).reverse());
+    expect(t.mostrados()).toEqual(t.banco.todos());
+    expect(maisVivas).toBeLessThanOrEqual(4);
+    // And down again, with nothing lost between windows.
+    rolarPor(t, descer(t.mostrados().length - VISTA));
+    expect(t.mostrados()).toEqual(t.banco.todos());
+  });
+
+  it('says the records come from the cache only while a live window says so', () => {
+    const t = abrir(40);
+    const doCache = (e: Entrega): Entrega => (e.tipo === 'dados' ? { ...e, doCache: true } : e);
+    t.banco.flush();
+    rolarPor(t, descer(40 - VISTA));
+    // The first window read last from the cache, then went read once.
+    const primeiro = t.banco.ouvintes[0];
+    expect(primeiro.ativo).toBe(false);
+    primeiro.ativo = true;
+    primeiro.aoEntregar(doCache({ tipo: 'dados', docs: [], doCache: false }));
+    expect(t.ultima()).toMatchObject({ doCache: false });
+    t.banco.ouvintes[t.banco.ouvintes.length - 1].aoEntregar(
+      doCache({ tipo: 'dados', docs: [{ id: 'k035', campos: {} }], doCache: false }),
+    );
+    expect(t.ultima()).toMatchObject({ doCache: true });
   });
 });

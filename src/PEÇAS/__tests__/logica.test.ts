@@ -1,4 +1,4 @@
-import { entradasDaLista } from '../lista';
+import { comBanner } from '../lista';
 import { palavrasDoModelo, textoBemFormado, textoDaDescricao, textoDoValor } from '../textos';
 import {
   LIMITES,
@@ -40,16 +40,6 @@ describe('text form of a field', () => {
 });
 
 describe('list layout', () => {
-  const registros = (n: number) => Array.from({ length: n }, (_, i) => `r${i}`);
-
-  it('has one entry per record, in order, and every record keeps its place', () => {
-    for (const n of [0, 1, 6, 7, 31, 40]) {
-      const entradas = entradasDaLista(registros(n));
-      expect(entradas.map((e) => e.registro)).toEqual(registros(n));
-      expect(entradas.map((e) => e.posicao)).toEqual(registros(n).map((_, i) => i));
-    }
-  });
-
   it.each([
     [6, []],
     [7, [6]],
@@ -57,10 +47,8 @@ describe('list layout', () => {
     [31, [6, 12, 20, 28, 30]],
     [100, [6, 12, 20, 28, 30]],
   ])('%i records carry banners at %p', (n, posicoes) => {
-    const comBanner = entradasDaLista(registros(n))
-      .filter((e) => e.banner)
-      .map((e) => e.posicao);
-    expect(comBanner).toEqual(posicoes);
+    const posicoesComBanner = Array.from({ length: n }, (_, i) => i).filter(comBanner);
+    expect(posicoesComBanner).toEqual(posicoes);
   });
 });
 

@@ -12,11 +12,13 @@ import {
   falso as mockFalso,
   apagadas as mockApagadas,
   denunciadas as mockDenunciadas,
+  servidor as mockServidor,
 } from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
 import { esquecerOcultos } from '../ocultos';
 import { Codigo } from '../view/Codigos';
 import { textoLongo } from '../validacao';
+import { ESPERA_SERVIDOR_MS } from '../useConsultaAoVivo';
 import { HomePage } from '../view/home_page';
 import { QuadroAoVivo } from '../view/QuadroAoVivo';
 import { ESCUDO_MS } from '../view/useEscudoToques';
@@ -94,6 +96,30 @@ describe.each([
     entregar(dados(pecas(3)));
     expect(screen.getAllByTestId('cartao')).toHaveLength(3);
     expect(screen.queryByText('descupe, parece que nao temos peças compativeis')).toBeNull();
+  });
+
+  it('says so above the cached records while the server does not answer, and stops when it does', async () => {
+    mockServidor.responde = false;
+    mostrar(nome);
+    const linha = 'Sem conexão com o servidor. Tentando de novo…';
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ESPERA_SERVIDOR_MS);
+    });
+    // Nothing in the cache: the line above the wait.
+    expect(screen.getByText(linha)).toBeTruthy();
+    expect(screen.getByTestId('carregando')).toBeTruthy();
+    entregar({ ...dados(pecas(2)), doCache: true } as Entrega);
+    const tela = screen.getByTestId(nome);
+    const ordem = tela.findAll((n) => n.props.testID === 'sem-conexao' || n.props.testID === 'lista-quadro');
+    expect(ordem.map((n) => n.props.testID).filter((t, i, a) => a.indexOf(t) === i)).toEqual([
+      'sem-conexao',
+      'lista-quadro',
+    ]);
+    expect(screen.getAllByTestId('cartao')).toHaveLength(2);
+    expect(screen.getByText(linha).props.accessibilityRole).toBe('alert');
+    entregar(dados(pecas(2)));
+    expect(screen.queryByText(linha)).toBeNull();
+    expect(screen.getAllByTestId('cartao')).toHaveLength(2);
   });
 
   it('shows a banner above the card at the seventh entry, and every record', () => {
@@ -243,6 +269,23 @@ describe('cards', () => {
     expect(textos(linha)).toEqual(['cdi,estator', 'carburada,2019']);
     const espaco = linha.findAll((n) => (n.type as unknown) === 'View' && n !== linha);
     expect(espaco.map(estilo)).toEqual([{ width: 20 }]);
+  });
+
+  it('marks a part "Enviando…" while it has not reached the server', () => {
+    mostrar('HomePage');
+    const [a, b] = pecas(2);
+    const comPendente = (pendente: boolean): Entrega => ({
+      tipo: 'dados',
+      docs: [{ id: 'a', campos: a }, pendente ? { id: 'b', campos: b, pendente } : { id: 'b', campos: b }],
+      doCache: pendente,
+    });
+    entregar(comPendente(true));
+    const cartoes = screen.getAllByTestId('cartao');
+    expect(within(cartoes[0]).queryByText('Enviando…')).toBeNull();
+    expect(within(cartoes[1]).getByText('Enviando…')).toBeTruthy();
+    entregar(comPendente(false));
+    expect(screen.queryByText('Enviando…')).toBeNull();
+    expect(screen.getAllByTestId('cartao')).toHaveLength(2);
   });
 
   it.each<[string, Campos, string, string, string]>([

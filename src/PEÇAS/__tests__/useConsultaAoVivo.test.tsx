@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { TAMANHO_JANELA } from '../janelas';
-import { limpar, ouvintes as mockOuvintes, type Ouvinte } from '../../../test/registrosFalso';
+import { TAMANHO_JANELA, type EntregaQuadro } from '../janelas';
+import { limpar, ouvintes as mockOuvintes, servidor, type Ouvinte } from '../../../test/registrosFalso';
 import type { Entrega } from '../registros';
-import { useConsultaAoVivo } from '../useConsultaAoVivo';
+import { ESPERA_SERVIDOR_MS, INTERVALO_SONDA_MS, useConsultaAoVivo } from '../useConsultaAoVivo';
 
 jest.mock('../registros', () => jest.requireActual('../../../test/registrosFalso').modulo);
 
@@ -16,7 +16,13 @@ const dados = (...titulos: string[]): Entrega => ({
   doCache: false,
 });
 // What the hook gives for one window holding these records: the whole collection.
-const quadro = (...titulos: string[]) => ({ ...dados(...titulos), fim: true });
+const quadro = (...titulos: string[]) => {
+  const { docs, ...resto } = dados(...titulos) as Extract<Entrega, { tipo: 'dados' }>;
+  return { ...resto, registros: docs, fim: true };
+};
+// A delivery with its records as a list.
+const visto = (e: EntregaQuadro | null) =>
+  e?.tipo === 'dados' ? { ...e, registros: e.registros.todos() } : e;
 const erro = (texto: string): Entrega => ({ tipo: 'erro', texto });
 const entregar = (o: Ouvinte, e: Entrega) => act(() => o.entregar(e));
 
@@ -35,15 +41,15 @@ describe('useConsultaAoVivo', () => {
     expect(result.current.entrega).toBeNull();
     expect(ativos().map((o) => o.caminho)).toEqual(['pecas']);
     entregar(mockOuvintes[0], dados('a'));
-    expect(result.current.entrega).toEqual(quadro('a'));
+    expect(visto(result.current.entrega)).toEqual(quadro('a'));
     entregar(mockOuvintes[0], erro('caiu'));
-    expect(result.current.entrega).toEqual(erro('caiu'));
+    expect(visto(result.current.entrega)).toEqual(erro('caiu'));
     entregar(mockOuvintes[0], dados('a', 'b'));
-    expect(result.current.entrega).toEqual(quadro('a', 'b'));
+    expect(visto(result.current.entrega)).toEqual(quadro('a', 'b'));
     // A render that is not a rebuild keeps the query and its result.
     rerender({ caminho: 'pecas', construcao: 0 });
     expect(mockOuvintes).toHaveLength(1);
-    expect(result.current.entrega).toEqual(quadro('a', 'b'));
+    expect(visto(result.current.entrega)).toEqual(quadro('a', 'b'));
   });
 
   it.each<[string, { caminho: string; construcao: number }]>([
@@ -58,7 +64,7 @@ describe('useConsultaAoVivo', () => {
     expect(mockOuvintes[1].caminho).toBe(props.caminho);
     expect(result.current.entrega).toBeNull();
     entregar(mockOuvintes[1], dados('b'));
-    expect(result.current.entrega).toEqual(quadro('b'));
+    expect(visto(result.current.entrega)).toEqual(quadro('b'));
   });
 
   it('waits through an empty result from the cache, and shows what the server says', () => {
@@ -68,19 +74,19 @@ describe('useConsultaAoVivo', () => {
     expect(result.current.entrega).toBeNull();
     // The server's answer, even with the same (no) records, ends the wait.
     entregar(mockOuvintes[0], dados());
-    expect(result.current.entrega).toEqual(quadro());
+    expect(visto(result.current.entrega)).toEqual(quadro());
     // Records the cache holds are shown.
     entregar(mockOuvintes[0], doCache(dados('a')));
-    expect(result.current.entrega).toEqual({ ...quadro('a'), doCache: true });
+    expect(visto(result.current.entrega)).toEqual({ ...quadro('a'), doCache: true });
   });
 
   it('keeps an error through a rebuild until the new query delivers', () => {
     const { result, rerender } = montar();
     entregar(mockOuvintes[0], erro('caiu'));
     rerender({ caminho: 'pecas', construcao: 1 });
-    expect(result.current.entrega).toEqual(erro('caiu'));
+    expect(visto(result.current.entrega)).toEqual(erro('caiu'));
     entregar(mockOuvintes[1], dados());
-    expect(result.current.entrega).toEqual(quadro());
+    expect(visto(result.current.entrega)).toEqual(quadro());
   });
 
   it.each<[string, Entrega]>([
@@ -94,7 +100,7 @@ describe('useConsultaAoVivo', () => {
     expect(result.current.entrega).toBeNull();
     entregar(mockOuvintes[1], dados('novo'));
     entregar(mockOuvintes[0], tardia);
-    expect(result.current.entrega).toEqual(quadro('novo'));
+    expect(visto(result.current.entrega)).toEqual(quadro('novo'));
   });
 
   it('reads the next window on request, and starts again from the first on a rebuild', () => {
@@ -107,7 +113,7 @@ describe('useConsultaAoVivo', () => {
       { depois: primeira[TAMANHO_JANELA - 1], limite: TAMANHO_JANELA },
     ]);
     entregar(mockOuvintes[1], dados('q'));
-    expect(result.current.entrega).toEqual(quadro(...primeira, 'q'));
+    expect(visto(result.current.entrega)).toEqual(quadro(...primeira, 'q'));
     rerender({ caminho: 'pecas', construcao: 1 });
     expect(ativos().map((o) => o.trecho)).toEqual([{ limite: TAMANHO_JANELA }]);
   });
@@ -116,5 +122,92 @@ describe('useConsultaAoVivo', () => {
     const { unmount } = montar();
     unmount();
     expect(ativos()).toEqual([]);
+  });
+});
+
+describe('no answer from the server', () => {
+  const doCache = (...titulos: string[]): Entrega => ({ ...dados(...titulos), doCache: true }) as Entrega;
+  // The looks at the server answer (or fail) in promises: let them settle as time passes.
+  const passar = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  it.each<[string, Entrega[]]>([
+    ['nothing at all', []],
+    ['only the cache, with records', [doCache('a')]],
+    ['only the cache, empty', [doCache()]],
+  ])('is said after the wait when the screen gets %s', async (_caso, entregas) => {
+    servidor.responde = false;
+    const { result } = montar();
+    for (const e of entregas) entregar(mockOuvintes[0], e);
+    await passar(ESPERA_SERVIDOR_MS - 1);
+    expect(result.current.semConexao).toBe(false);
+    await passar(1);
+    expect(result.current.semConexao).toBe(true);
+    // Gone as soon as the server answers: its records, or a look at it.
+    entregar(mockOuvintes[0], dados('a'));
+    expect(result.current.semConexao).toBe(false);
+    entregar(mockOuvintes[0], doCache('a'));
+    await passar(ESPERA_SERVIDOR_MS);
+    expect(result.current.semConexao).toBe(true);
+    servidor.responde = true;
+    await passar(INTERVALO_SONDA_MS);
+    expect(result.current.semConexao).toBe(false);
+  });
+
+  it('is said once the server has stopped answering for the wait, with the records kept', async () => {
+    const { result } = montar();
+    entregar(mockOuvintes[0], dados('a'));
+    await passar(60_000);
+    expect(result.current.semConexao).toBe(false);
+    servidor.responde = false;
+    const sondas = servidor.sondas;
+    // 8 s after its last answer (a look at it, every 2 s).
+    await passar(ESPERA_SERVIDOR_MS - 1);
+    expect(result.current.semConexao).toBe(false);
+    await passar(1);
+    expect(result.current.semConexao).toBe(true);
+    expect(visto(result.current.entrega)).toMatchObject({ registros: [{ id: 'a' }], doCache: false });
+    // It keeps looking, one look at a time.
+    expect(servidor.sondas - sondas).toBe(ESPERA_SERVIDOR_MS / INTERVALO_SONDA_MS);
+  });
+
+  it('is not said while the server answers looks, though the screen only has the cache', async () => {
+    const { result } = montar();
+    entregar(mockOuvintes[0], doCache('a'));
+    await passar(ESPERA_SERVIDOR_MS);
+    expect(result.current.semConexao).toBe(false);
+  });
+
+  it('is kept through a rebuild while the server stays away, and a refusal is an answer', async () => {
+    servidor.responde = false;
+    const { result, rerender } = montar();
+    entregar(mockOuvintes[0], doCache('a'));
+    await passar(ESPERA_SERVIDOR_MS);
+    rerender({ caminho: 'pecas', construcao: 1 });
+    entregar(mockOuvintes[1], doCache('a', 'b'));
+    expect(result.current.semConexao).toBe(true);
+    entregar(mockOuvintes[1], erro('permission-denied'));
+    expect(result.current.semConexao).toBe(false);
+  });
+
+  it('does not start the wait again on a rebuild answered first from the cache', async () => {
+    servidor.responde = false;
+    const { result, rerender } = montar();
+    await passar(ESPERA_SERVIDOR_MS - 1000);
+    rerender({ caminho: 'pecas', construcao: 1 });
+    entregar(mockOuvintes[1], doCache('a'));
+    await passar(1000);
+    expect(result.current.semConexao).toBe(true);
+  });
+
+  it('stops looking when the screen goes', async () => {
+    const { unmount } = montar();
+    await passar(INTERVALO_SONDA_MS);
+    unmount();
+    const sondas = servidor.sondas;
+    await passar(10 * INTERVALO_SONDA_MS);
+    expect(servidor.sondas).toBe(sondas);
   });
 });

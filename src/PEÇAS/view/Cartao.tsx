@@ -1,13 +1,20 @@
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { createContext, useContext, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { blueGrey, cores } from '../../cores';
 
+export const ENVIANDO = 'Enviando…';
+
+/** Whether the card's record was written here and has not reached the server yet. */
+export const EnvioPendente = createContext(false);
+
 /**
  * A board card: white, rounded, 5 around it; a first line that does not wrap (it may run past
- * the right edge), a gap of 20, then the description.
+ * the right edge), a gap of 20, then the description; "Enviando…" under it while its record has
+ * not reached the server.
  */
 export function Cartao({ linha, children }: { linha: ReactNode; children: ReactNode }) {
+  const pendente = useContext(EnvioPendente);
   return (
     <View style={styles.cartao} testID="cartao">
       <View style={styles.linha} testID="cartao-linha">
@@ -15,6 +22,11 @@ export function Cartao({ linha, children }: { linha: ReactNode; children: ReactN
       </View>
       <View style={{ height: 20 }} />
       {children}
+      {pendente ? (
+        <Text style={styles.enviando} testID="enviando">
+          {ENVIANDO}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -33,6 +45,7 @@ export const estilosCartao = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  enviando: { color: blueGrey[700], fontStyle: 'italic', marginBottom: 4 },
   cartao: {
     margin: 5,
     backgroundColor: cores.white,

@@ -16,6 +16,7 @@ jest.mock('@pecas/registros', () => ({
   consultaAoVivo: () => () => {},
   adicionarPeca: () => 'enviada',
   iniciarSessao: () => () => {},
+  sondarServidor: () => Promise.resolve(),
 }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
