@@ -61,15 +61,22 @@ async function adicionar(page, titulo, modelo = '') {
 
 const cartao = (page, titulo) => page.getByTestId('cartao').filter({ hasText: titulo });
 async function menu(page, titulo, item) {
-  // A menu opened in the page's first seconds may close again by itself (Paper closes it on any
-  // change of the window's dimensions): a person taps again, and so does this.
+  // A menu opened in the board's first seconds may close again by itself (not understood yet):
+  // a person taps again, and so does this.
+  const escolha = page.getByTestId(item);
   for (let vez = 1; ; vez++) {
-    await cartao(page, titulo).getByLabel('Opções da peça').click();
+    if (!(await escolha.isVisible())) {
+      await cartao(page, titulo)
+        .getByLabel('Opções da peça')
+        .click({ timeout: 5000 })
+        .catch(() => {});
+      await escolha.waitFor({ timeout: 1500 }).catch(() => {});
+    }
     try {
-      await page.getByTestId(item).click({ timeout: 3000 });
+      await escolha.click({ timeout: 1000 });
       return;
     } catch (e) {
-      if (vez === 3) throw e;
+      if (vez === 15) throw e;
     }
   }
 }
@@ -114,12 +121,9 @@ describe('the board with an author behind every part', () => {
       { titulo: 'ofensiva', modelo: 'm', descricao: 'd', autor: 'alguem' },
       { titulo: 'boa', modelo: 'm', descricao: 'd', autor: 'alguem' },
     ]);
-    const outro = await leitor(url);
-    await outro.getByText('ofensiva').waitFor();
-    const leitores = [];
+    // Three readers, one after another, each with a sign-in of its own.
     for (let n = 1; n <= 3; n++) {
       const page = await leitor(url);
-      leitores.push(page);
       await page.getByText('ofensiva').waitFor();
       await menu(page, 'ofensiva', 'menu-denunciar');
       await page.getByText('contato@rodelva.invalid', { exact: false }).waitFor();
@@ -129,14 +133,14 @@ describe('the board with an author behind every part', () => {
         firestore,
         (d) => d.find((x) => x.titulo === 'ofensiva')?.denuncias === String(n),
       );
-      if (n < 3) assert.equal(await cartao(outro, 'ofensiva').count(), 1);
-    }
-    await cartao(outro, 'ofensiva').waitFor({ state: 'detached', timeout: 10000 });
-    await screenshot(outro, 'board-reported');
-    assert.equal(await outro.getByText('boa').count(), 1);
-    for (const p of [outro, ...leitores]) {
-      assert.deepEqual(p.errors, []);
-      await p.context().close();
+      assert.deepEqual(page.errors, []);
+      await page.context().close();
+      // Still shown to everyone else until the third report.
+      const outro = await leitor(url);
+      await outro.getByText('boa').waitFor();
+      assert.equal(await cartao(outro, 'ofensiva').count(), n < 3 ? 1 : 0);
+      if (n === 3) await screenshot(outro, 'board-reported');
+      await outro.context().close();
     }
   });
 

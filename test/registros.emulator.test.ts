@@ -658,12 +658,16 @@ describe('security rules', () => {
     ['an add', (db) => setDoc(doc(db, 'codigo', 'c2'), { codigo: 'P0', descricao: 'x' })],
     ['an update', (db) => updateDoc(doc(db, 'codigo', 'c1'), { descricao: 'mudou' })],
     ['a delete', (db) => deleteDoc(doc(db, 'codigo', 'c1'))],
-  ])('refuses %s in "codigo", which anyone may read', async (_caso, op) => {
-    await semear('codigo', 'c1', { codigo: 'P0105', descricao: 'MAP' });
-    for (const db of [outro, anonimo]) await expect(op(db)).rejects.toMatchObject(negado);
-    const lidos = (await getDocs(collection(anonimo, 'codigo'))).docs.map((d) => d.data());
-    expect(lidos).toEqual([{ codigo: 'P0105', descricao: 'MAP' }]);
-  });
+  ])(
+    'refuses %s in "codigo", which anyone may read',
+    async (_caso, op) => {
+      await semear('codigo', 'c1', { codigo: 'P0105', descricao: 'MAP' });
+      for (const db of [outro, anonimo]) await expect(op(db)).rejects.toMatchObject(negado);
+      const lidos = (await getDocs(collection(anonimo, 'codigo'))).docs.map((d) => d.data());
+      expect(lidos).toEqual([{ codigo: 'P0105', descricao: 'MAP' }]);
+    },
+    90000,
+  ); // a client's first write stream to the emulator may retry after a back-off
 });
 
 async function waitUntil(ok: () => boolean, ms = 10000) {

@@ -110,6 +110,9 @@ function appPadrao(): { app: FirebaseApp; novo: boolean } {
 export function bancoPadrao(): Firestore {
   const cfg = settings.firebase;
   const { app, novo } = appPadrao();
+  // The sign-in client first: the database client then starts as the reader the browser or phone
+  // kept, with his writes still queued, rather than as nobody (whose queue holds none of them).
+  if (novo) autenticacao();
   const db = novo ? initializeFirestore(app, { localCache: cacheLocal() }) : getFirestore(app);
   if (cfg.emulatorHost && !ligadosAoEmulador.has(db)) {
     const i = cfg.emulatorHost.lastIndexOf(':');
