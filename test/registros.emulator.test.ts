@@ -162,17 +162,13 @@ afterEach(async () => {
   telefones = [];
 });
 
-/** The author's counter as the rules expect it next, read from the server (past the rules). */
-async function contador(db: Firestore, uid: string, agora = Date.now()) {
-  const snap = await getDoc(doc(db, 'autores', uid));
-  const c = snap.data() as { inicioDia: Timestamp; noDia: number } | undefined;
-  const novoDia = !c || agora - c.inicioDia.toMillis() >= 24 * 3600 * 1000;
-  return { inicioDia: novoDia ? serverTimestamp() : c.inicioDia, noDia: novoDia ? 1 : c.noDia + 1 };
-}
+/** The UTC day of a time, as the author's day counts are named. */
+const diaDe = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 /**
- * Adds a part as the app does: the part with its author and time, and the author's counter, in one
- * batch. `peca` and `cont` change what is written.
+ * Adds a part as the app does: the part with its author and time, the author's counter and his
+ * count of the day, in one batch. `peca`, `cont` and `dia` change what is written; `diaId` names
+ * another day.
  */
 async function novaPeca(
   db: Firestore,
@@ -181,19 +177,29 @@ async function novaPeca(
   {
     peca = {},
     cont = {},
+    dia = {},
+    diaId = diaDe(Date.now()),
     semContador = false,
-  }: { peca?: DocumentData; cont?: DocumentData; semContador?: boolean } = {},
+    semDia = false,
+  }: {
+    peca?: DocumentData;
+    cont?: DocumentData;
+    dia?: DocumentData;
+    diaId?: string;
+    semContador?: boolean;
+    semDia?: boolean;
+  } = {},
 ) {
   const ref = doc(collection(db, 'pecas'));
   const lote = writeBatch(db);
   lote.set(ref, { palavras: [], ...campos, autor: uid, criadoEm: serverTimestamp(), ...peca });
-  if (!semContador)
-    lote.set(doc(db, 'autores', uid), {
-      ...(await contador(db, uid)),
-      ultima: serverTimestamp(),
-      peca: ref.id,
-      ...cont,
-    });
+  if (!semContador) lote.set(doc(db, 'autores', uid), { ultima: serverTimestamp(), peca: ref.id, ...cont });
+  if (!semDia)
+    lote.set(
+      doc(db, 'autores', uid, 'dias', diaId),
+      { n: increment(1), peca: ref.id, ...dia },
+      { merge: true },
+    );
   await lote.commit();
   return ref.id;
 }
@@ -459,12 +465,8 @@ describe('security rules', () => {
       autor: outroUid,
       criadoEm: serverTimestamp(),
     });
-    lote.set(doc(outro, 'autores', outroUid), {
-      ultima: serverTimestamp(),
-      inicioDia: serverTimestamp(),
-      noDia: 1,
-      peca: id,
-    });
+    lote.set(doc(outro, 'autores', outroUid), { ultima: serverTimestamp(), peca: id });
+    lote.set(doc(outro, 'autores', outroUid, 'dias', diaDe(Date.now())), { n: increment(1), peca: id });
     await expect(lote.commit()).rejects.toMatchObject(negado);
   });
 
@@ -481,18 +483,41 @@ describe('security rules', () => {
         'with a counter for another part',
         () => novaPeca(outro, outroUid, valida, { cont: { peca: 'abcdefghij0123456789' } }),
       ],
-      ['with a counter that starts at 0', () => novaPeca(outro, outroUid, valida, { cont: { noDia: 0 } })],
+      ['without its count of the day', () => novaPeca(outro, outroUid, valida, { semDia: true })],
+      ['with a count of the day set to 0', () => novaPeca(outro, outroUid, valida, { dia: { n: 0 } })],
+      [
+        'with a count of the day raised by 2',
+        () => novaPeca(outro, outroUid, valida, { dia: { n: increment(2) } }),
+      ],
+      [
+        'with the count of another day',
+        () => novaPeca(outro, outroUid, valida, { diaId: diaDe(Date.now() - 24 * 3600 * 1000) }),
+      ],
+      [
+        'with a count of the day for another part',
+        () => novaPeca(outro, outroUid, valida, { dia: { peca: 'abcdefghij0123456789' } }),
+      ],
+      [
+        'with a counter of its own time',
+        () => novaPeca(outro, outroUid, valida, { cont: { ultima: Timestamp.now() } }),
+      ],
+      ['with an extra key in the counter', () => novaPeca(outro, outroUid, valida, { cont: { noDia: 0 } })],
+      [
+        'with an extra key in the count of the day',
+        () => novaPeca(outro, outroUid, valida, { dia: { x: 1 } }),
+      ],
     ])('refuses a part %s', async (_caso, escrever) => {
       await expect(escrever()).rejects.toMatchObject(negado);
       expect((await getDocs(collection(outro, 'pecas'))).size).toBe(0);
     });
 
-    it('refuses a counter written without a part', async () => {
+    it('refuses a counter or a count of the day written without a part', async () => {
       await expect(
-        setDoc(doc(outro, 'autores', outroUid), {
-          ultima: serverTimestamp(),
-          inicioDia: serverTimestamp(),
-          noDia: 1,
+        setDoc(doc(outro, 'autores', outroUid), { ultima: serverTimestamp(), peca: 'abcdefghij0123456789' }),
+      ).rejects.toMatchObject(negado);
+      await expect(
+        setDoc(doc(outro, 'autores', outroUid, 'dias', diaDe(Date.now())), {
+          n: 1,
           peca: 'abcdefghij0123456789',
         }),
       ).rejects.toMatchObject(negado);
@@ -501,26 +526,43 @@ describe('security rules', () => {
     it('refuses a second part within 30 s, and takes it after', async () => {
       await novaPeca(outro, outroUid, valida);
       await expect(novaPeca(outro, outroUid, valida)).rejects.toMatchObject(negado);
-      await semear('autores', outroUid, { ultima: segundos(29), inicioDia: horas(1), noDia: 2, peca: 'p' });
+      await semear('autores', outroUid, { ultima: segundos(29), peca: 'p' });
       await expect(novaPeca(outro, outroUid, valida)).rejects.toMatchObject(negado);
-      await semear('autores', outroUid, { ultima: segundos(31), inicioDia: horas(1), noDia: 2, peca: 'p' });
+      await semear('autores', outroUid, { ultima: segundos(31), peca: 'p' });
       await expect(novaPeca(outro, outroUid, valida)).resolves.toBeTruthy();
       expect((await getDocs(collection(outro, 'pecas'))).size).toBe(2);
     });
 
     it('takes the 20th part of a day, refuses the 21st, and takes it the next day', async () => {
-      await semear('autores', outroUid, { ultima: segundos(40), inicioDia: horas(20), noDia: 19, peca: 'p' });
+      const hoje = diaDe(Date.now());
+      const ontem = diaDe(Date.now() - 24 * 3600 * 1000);
+      await semear('autores', outroUid, { ultima: segundos(40), peca: 'p' });
+      await semear(`autores/${outroUid}/dias`, hoje, { n: 19, peca: 'p' });
       await expect(novaPeca(outro, outroUid, valida)).resolves.toBeTruthy();
-      await semear('autores', outroUid, { ultima: segundos(40), inicioDia: horas(20), noDia: 20, peca: 'p' });
+      expect((await getDoc(doc(outro, 'autores', outroUid, 'dias', hoje))).data()!.n).toBe(20);
+      await semear('autores', outroUid, { ultima: segundos(40), peca: 'p' });
       await expect(novaPeca(outro, outroUid, valida)).rejects.toMatchObject(negado);
-      // Nor by starting the day again early.
-      await expect(
-        novaPeca(outro, outroUid, valida, { cont: { noDia: 1, inicioDia: serverTimestamp() } }),
-      ).rejects.toMatchObject(negado);
-      await semear('autores', outroUid, { ultima: segundos(40), inicioDia: horas(25), noDia: 20, peca: 'p' });
+      // Nor by starting the day's count again, nor by counting it under another day.
+      await expect(novaPeca(outro, outroUid, valida, { dia: { n: 1 } })).rejects.toMatchObject(negado);
+      await expect(novaPeca(outro, outroUid, valida, { diaId: '2099-01-01' })).rejects.toMatchObject(negado);
+      // The next day: yesterday's full count, none yet today.
+      await semear(`autores/${outroUid}/dias`, ontem, { n: 20, peca: 'p' });
+      await fetch(
+        `${BASE}/v1/projects/${PROJECT}/databases/(default)/documents/autores/${outroUid}/dias/${hoje}`,
+        { method: 'DELETE', headers: { authorization: 'Bearer owner' } },
+      );
       await expect(novaPeca(outro, outroUid, valida)).resolves.toBeTruthy();
-      const c = (await getDoc(doc(outro, 'autores', outroUid))).data()!;
-      expect(c.noDia).toBe(1);
+      expect((await getDoc(doc(outro, 'autores', outroUid, 'dias', hoje))).data()!.n).toBe(1);
+      expect((await getDocs(collection(outro, 'pecas'))).size).toBe(2);
+    });
+
+    it('takes a part over a counter kept in the older form, which it replaces', async () => {
+      await semear('autores', outroUid, { ultima: segundos(40), inicioDia: horas(2), noDia: 20, peca: 'p' });
+      await expect(novaPeca(outro, outroUid, valida)).resolves.toBeTruthy();
+      expect(Object.keys((await getDoc(doc(outro, 'autores', outroUid))).data()!).sort()).toEqual([
+        'peca',
+        'ultima',
+      ]);
     });
 
     it("lets nobody read another author's counter", async () => {
@@ -529,6 +571,8 @@ describe('security rules', () => {
       await expect(getDoc(doc(outro, 'autores', outroUid))).resolves.toBeTruthy();
       await expect(getDoc(doc(outroTelefone.db, 'autores', outroUid))).rejects.toMatchObject(negado);
       await expect(getDoc(doc(anonimo, 'autores', outroUid))).rejects.toMatchObject(negado);
+      const dia = doc(outroTelefone.db, 'autores', outroUid, 'dias', diaDe(Date.now()));
+      await expect(getDoc(dia)).rejects.toMatchObject(negado);
     });
   });
 

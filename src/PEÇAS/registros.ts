@@ -192,21 +192,26 @@ export function autenticacao(): Auth {
 /** The sign-in as the board sees it. */
 export type Sessao = { tipo: 'entrando' } | { tipo: 'dentro'; uid: string } | { tipo: 'falhou' };
 
-type Contador = { ultima: number; inicioDia: number; noDia: number };
-
-/** The most parts one author adds: one per 30 s and 20 a day (as firestore.rules count them). */
+/** The most parts one author adds: one per 30 s and 20 a (UTC) day (as firestore.rules count them). */
 export const INTERVALO_MS = 30000;
 export const POR_DIA = 20;
-const DIA_MS = 24 * 60 * 60 * 1000;
+
+/** The UTC day of a time, as the rules name the author's count of that day: "AAAA-MM-DD". */
+export const diaDe = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 type EstadoSessao = {
   sessao: Sessao;
-  /** The author's counter as last read (undefined: not read yet; null: no part added yet). */
-  contador?: Contador | null;
+  /** When the author last added a part, by his counter as last read (the server's time). */
+  ultima?: number;
+  /** The author's count of parts on a day, as last read: by day. */
+  noDia: Map<string, number>;
   /** When this client last sent a part (its own clock), in case the counter lags behind. */
   ultimoEnvio?: number;
+  /** Parts saved before the sign-in: they leave as soon as it is there. */
   pendentes: PecaCompativel[];
   ouvintes: Set<(s: Sessao) => void>;
+  /** Listens to the author's count of a day (once per day). */
+  ouvirDia: (dia: string) => void;
   parar: () => void;
 };
 
@@ -228,12 +233,37 @@ export function iniciarSessao(aoMudar: (s: Sessao) => void = () => {}): () => vo
   return () => e.ouvintes.delete(aoMudar);
 }
 
+/**
+ * Listens to one document as its owner, from the cache or the server: a listener opened before
+ * the database client has the new sign-in's token is refused, and is opened again until it is not.
+ */
+function ouvirDoDono(caminho: string[], aoLer: (d: DocumentData | undefined) => void): () => void {
+  let espera: ReturnType<typeof setTimeout> | undefined;
+  let parar = () => {};
+  const abrir = () => {
+    parar = onSnapshot(
+      doc(bancoPadrao(), caminho.join('/')),
+      (snap) => aoLer(snap.data({ serverTimestamps: 'estimate' })),
+      () => {
+        espera = setTimeout(abrir, 1000);
+      },
+    );
+  };
+  abrir();
+  return () => {
+    clearTimeout(espera);
+    parar();
+  };
+}
+
 function abrirSessao(): EstadoSessao {
   const auth = autenticacao();
   const e: EstadoSessao = {
     sessao: { tipo: 'entrando' },
+    noDia: new Map(),
     pendentes: [],
     ouvintes: new Set(),
+    ouvirDia: () => {},
     parar: () => {},
   };
   const mudar = (s: Sessao) => {
@@ -242,7 +272,11 @@ function abrirSessao(): EstadoSessao {
   };
   let tentativa = 0;
   let relogio: ReturnType<typeof setTimeout> | undefined;
-  let pararContador = () => {};
+  let paradas: (() => void)[] = [];
+  const pararContador = () => {
+    for (const p of paradas) p();
+    paradas = [];
+  };
   const tentar = () => {
     if (auth.currentUser) return;
     signInAnonymously(auth).catch(() => {
@@ -252,42 +286,35 @@ function abrirSessao(): EstadoSessao {
   };
   const pararAuth = onAuthStateChanged(auth, (user) => {
     pararContador();
-    e.contador = undefined;
+    e.ultima = undefined;
+    e.noDia = new Map();
+    e.ouvirDia = () => {};
     if (!user) {
       // Restored from storage or not, a reader with no sign-in gets a new one.
       tentar();
       return;
     }
     tentativa = 0;
-    mudar({ tipo: 'dentro', uid: user.uid });
-    ouvirContador(user.uid);
-  });
-  // The counter is read as its owner: a listener opened before the database client has the new
-  // sign-in's token is refused, and is opened again until it is not.
-  function ouvirContador(uid: string) {
-    let espera: ReturnType<typeof setTimeout> | undefined;
-    const parar = onSnapshot(
-      doc(bancoPadrao(), 'autores', uid),
-      // The server's word that there is no counter changes only the snapshot's metadata.
-      { includeMetadataChanges: true },
-      (snap) => {
-        // A cache that lacks the counter does not know it: only the server says there is none.
-        if (!snap.exists() && snap.metadata.fromCache) return;
-        const d = snap.data({ serverTimestamps: 'estimate' });
-        e.contador = d
-          ? { ultima: millis(d.ultima), inicioDia: millis(d.inicioDia), noDia: Number(d.noDia) || 0 }
-          : null;
-        enviarPendentes(e);
-      },
-      () => {
-        espera = setTimeout(() => ouvirContador(uid), 1000);
-      },
-    );
-    pararContador = () => {
-      clearTimeout(espera);
-      parar();
+    const uid = user.uid;
+    const ouvidos = new Set<string>();
+    e.ouvirDia = (dia) => {
+      if (ouvidos.has(dia)) return;
+      ouvidos.add(dia);
+      paradas.push(
+        ouvirDoDono(['autores', uid, 'dias', dia], (d) => {
+          if (d) e.noDia.set(dia, Math.max(e.noDia.get(dia) ?? 0, Number(d.n) || 0));
+        }),
+      );
     };
-  }
+    paradas.push(
+      ouvirDoDono(['autores', uid], (d) => {
+        if (d) e.ultima = millis(d.ultima);
+      }),
+    );
+    e.ouvirDia(diaDe(Date.now()));
+    mudar({ tipo: 'dentro', uid });
+    enviarPendentes(e);
+  });
   e.parar = () => {
     clearTimeout(relogio);
     pararContador();
@@ -311,26 +338,25 @@ export function uidAtual(): string | undefined {
 
 // ── Writes ──────────────────────────────────────────────────────────────────────────────────────
 
-/** Whether the author may add a part now, by his counter as last read; `undefined` when unknown. */
-function podeAdicionar(e: EstadoSessao, agora = Date.now()): boolean | undefined {
-  if (e.ultimoEnvio !== undefined && agora - e.ultimoEnvio < INTERVALO_MS) return false;
-  if (e.contador === undefined) return undefined;
-  if (e.contador === null) return true;
-  const c = e.contador;
-  if (agora - c.ultima < INTERVALO_MS) return false;
-  return agora - c.inicioDia >= DIA_MS || c.noDia < POR_DIA;
+/** Whether the rules would refuse the author's part now, by his counter as last read (or sent). */
+function limiteAtingido(e: EstadoSessao, agora = Date.now()): boolean {
+  if (e.ultimoEnvio !== undefined && agora - e.ultimoEnvio < INTERVALO_MS) return true;
+  if (e.ultima !== undefined && agora - e.ultima < INTERVALO_MS) return true;
+  return (e.noDia.get(diaDe(agora)) ?? 0) >= POR_DIA;
 }
 
 /**
  * Adds a part with an automatic id, its author and the server's time, in one batch with the
- * author's counter. Nobody waits for it: before the sign-in or its counter are known, the part
- * waits here and leaves once they are. Returns 'aguarde' (and writes nothing) when the author has
- * added a part in the last 30 s or 20 today, as the rules would refuse it.
+ * author's counters: the time of his last part, and his count of the day raised by one. The batch
+ * needs nothing read from the server, so it goes to the client's write queue at once (kept in
+ * IndexedDB in a browser, through a reload, until the server has it); only a part saved before the
+ * sign-in waits here for it. Returns 'aguarde' (and writes nothing) when the author has added a
+ * part in the last 30 s or 20 today, as far as this client knows, as the rules would refuse it.
  */
 export function adicionarPeca(campos: PecaCompativel): 'enviada' | 'aguarde' {
   if (!estado) iniciarSessao();
   const e = estado!;
-  if (podeAdicionar(e) === false) return 'aguarde';
+  if (limiteAtingido(e)) return 'aguarde';
   e.ultimoEnvio = Date.now();
   e.pendentes.push({
     titulo: textoBemFormado(campos.titulo),
@@ -342,16 +368,13 @@ export function adicionarPeca(campos: PecaCompativel): 'enviada' | 'aguarde' {
 }
 
 function enviarPendentes(e: EstadoSessao) {
-  if (e.sessao.tipo !== 'dentro' || e.contador === undefined) return;
+  if (e.sessao.tipo !== 'dentro') return;
   const uid = e.sessao.uid;
   const db = bancoPadrao();
   while (e.pendentes.length) {
     const campos = e.pendentes.shift()!;
-    const c: Contador | null = e.contador;
-    const agora = Date.now();
-    // The day's count starts again a day after it began.
-    const dia: Pick<Contador, 'inicioDia' | 'noDia'> | null =
-      c && agora - c.inicioDia < DIA_MS ? { inicioDia: c.inicioDia, noDia: c.noDia + 1 } : null;
+    // The day of the server's time when it takes the write; the rules refuse any other.
+    const dia = diaDe(Date.now());
     const ref = doc(collection(db, 'pecas'));
     const lote = writeBatch(db);
     lote.set(ref, {
@@ -360,14 +383,10 @@ function enviarPendentes(e: EstadoSessao) {
       criadoEm: serverTimestamp(),
       palavras: palavrasDoModelo(campos.modelo),
     });
-    lote.set(doc(db, 'autores', uid), {
-      ultima: serverTimestamp(),
-      inicioDia: dia ? Timestamp.fromMillis(dia.inicioDia) : serverTimestamp(),
-      noDia: dia ? dia.noDia : 1,
-      peca: ref.id,
-    });
-    // Counted at once, for the next part (the listener's own delivery follows).
-    e.contador = { ultima: agora, inicioDia: dia?.inicioDia ?? agora, noDia: dia?.noDia ?? 1 };
+    lote.set(doc(db, 'autores', uid), { ultima: serverTimestamp(), peca: ref.id });
+    lote.set(doc(db, 'autores', uid, 'dias', dia), { n: increment(1), peca: ref.id }, { merge: true });
+    e.noDia.set(dia, (e.noDia.get(dia) ?? 0) + 1);
+    e.ouvirDia(dia);
     lote.commit().catch(() => {});
   }
 }
