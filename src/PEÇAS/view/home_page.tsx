@@ -112,9 +112,15 @@ const iconeMenu = ({ size, color }: { size: number; color: string }) => (
 
 type Confirmacao = 'denunciar' | 'apagar' | null;
 
-/** A card's menu: report the part, hide its author's parts, delete one's own part. */
+/**
+ * A card's menu: report the part, hide its author's parts, delete one's own part. The menu is
+ * made on the first press of its button only: on the web a menu made closed hands the focus to its
+ * button once its closing animation ends, so every card drawn would take the focus from where the
+ * reader left it (the add button, after "Salvar").
+ */
 function MenuDoCartao({ id, autor }: { id: string; autor: unknown }) {
   const [aberto, setAberto] = useState(false);
+  const [feito, setFeito] = useState(false);
   const [confirmar, setConfirmar] = useState<Confirmacao>(null);
   const uid = uidAtual();
   const meu = typeof autor === 'string' && autor === uid;
@@ -122,37 +128,41 @@ function MenuDoCartao({ id, autor }: { id: string; autor: unknown }) {
     setAberto(false);
     f();
   };
+  const botao = (
+    <IconButton
+      icon={iconeMenu}
+      size={20}
+      accessibilityLabel="Opções da peça"
+      testID="menu-cartao"
+      onPress={() => {
+        setFeito(true);
+        setAberto(true);
+      }}
+    />
+  );
   return (
     <View style={styles.menuCanto}>
-      <Menu
-        visible={aberto}
-        onDismiss={() => setAberto(false)}
-        anchor={
-          <IconButton
-            icon={iconeMenu}
-            size={20}
-            accessibilityLabel="Opções da peça"
-            testID="menu-cartao"
-            onPress={() => setAberto(true)}
-          />
-        }
-      >
-        <Menu.Item
-          title="Denunciar"
-          testID="menu-denunciar"
-          onPress={escolher(() => setConfirmar('denunciar'))}
-        />
-        {typeof autor === 'string' && !meu ? (
+      {feito ? (
+        <Menu visible={aberto} onDismiss={() => setAberto(false)} anchor={botao}>
           <Menu.Item
-            title="Ocultar peças deste autor"
-            testID="menu-ocultar"
-            onPress={escolher(() => ocultarAutor(autor))}
+            title="Denunciar"
+            testID="menu-denunciar"
+            onPress={escolher(() => setConfirmar('denunciar'))}
           />
-        ) : null}
-        {meu ? (
-          <Menu.Item title="Apagar" testID="menu-apagar" onPress={escolher(() => setConfirmar('apagar'))} />
-        ) : null}
-      </Menu>
+          {typeof autor === 'string' && !meu ? (
+            <Menu.Item
+              title="Ocultar peças deste autor"
+              testID="menu-ocultar"
+              onPress={escolher(() => ocultarAutor(autor))}
+            />
+          ) : null}
+          {meu ? (
+            <Menu.Item title="Apagar" testID="menu-apagar" onPress={escolher(() => setConfirmar('apagar'))} />
+          ) : null}
+        </Menu>
+      ) : (
+        botao
+      )}
       {confirmar ? (
         <Portal>
           <Dialog visible onDismiss={() => setConfirmar(null)} testID={`confirmar-${confirmar}`}>
