@@ -17,7 +17,6 @@ import {
   connectFirestoreEmulator,
   documentId,
   endAt,
-  getFirestore,
   increment,
   initializeFirestore,
   limit,
@@ -85,9 +84,9 @@ function cacheLocal() {
     : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
 }
 
-function appPadrao(): { app: FirebaseApp; novo: boolean } {
+function appPadrao(): { app: FirebaseApp } {
   const cfg = settings.firebase;
-  if (getApps().some((a) => a.name === APP_PADRAO)) return { app: getApp(), novo: false };
+  if (getApps().some((a) => a.name === APP_PADRAO)) return { app: getApp() };
   const app = initializeApp({
     apiKey: cfg.apiKey,
     projectId: cfg.projectId,
@@ -103,17 +102,25 @@ function appPadrao(): { app: FirebaseApp; novo: boolean } {
       isTokenAutoRefreshEnabled: true,
     });
   }
-  return { app, novo: true };
+  return { app };
 }
+
+const bancos = new WeakMap<FirebaseApp, Firestore>();
 
 /** The default project's database; the same one on every call. */
 export function bancoPadrao(): Firestore {
   const cfg = settings.firebase;
-  const { app, novo } = appPadrao();
-  // The sign-in client first: the database client then starts as the reader the browser or phone
-  // kept, with his writes still queued, rather than as nobody (whose queue holds none of them).
-  if (novo) autenticacao();
-  const db = novo ? initializeFirestore(app, { localCache: cacheLocal() }) : getFirestore(app);
+  const { app } = appPadrao();
+  // Made with its cache here, whichever of the two clients the app was first made for (the board
+  // starts its sign-in before its first query).
+  let db = bancos.get(app);
+  if (!db) {
+    // The sign-in client first: the database client then starts as the reader the browser or phone
+    // kept, with his writes still queued, rather than as nobody (whose queue holds none of them).
+    autenticacao();
+    db = initializeFirestore(app, { localCache: cacheLocal() });
+    bancos.set(app, db);
+  }
   if (cfg.emulatorHost && !ligadosAoEmulador.has(db)) {
     const i = cfg.emulatorHost.lastIndexOf(':');
     connectFirestoreEmulator(db, cfg.emulatorHost.slice(0, i), Number(cfg.emulatorHost.slice(i + 1)));
