@@ -62,12 +62,14 @@ const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 // The browser test files that change what other files see (the manual tests count the requests
 // reaching their page store; the accessibility and keyboard tests set the board's content and add
-// to it) get a stack of their own; the other files share one. Every stack serves the one build.
+// to it; the moderation tests clear the database and the sign-ins before each test) get a stack of
+// their own; the other files share one. Every stack serves the one build.
 const OWN_STACK = [
   'e2e/manuais.test.mjs',
   'e2e/manuais-leitura.test.mjs',
   'e2e/a11y.test.mjs',
   'e2e/teclado.test.mjs',
+  'e2e/moderacao.test.mjs',
 ];
 
 // The tests of one file run one after another; these long files on the shared stack run each of
