@@ -61,8 +61,8 @@ async function adicionar(page, titulo, modelo = '') {
 
 const cartao = (page, titulo) => page.getByTestId('cartao').filter({ hasText: titulo });
 async function menu(page, titulo, item) {
-  // A menu opened in the board's first seconds may close again by itself (not understood yet):
-  // a person taps again, and so does this.
+  // A tap that lands while the board is still drawing its cards may be lost: a person taps
+  // again, and so does this.
   const escolha = page.getByTestId(item);
   for (let vez = 1; ; vez++) {
     if (!(await escolha.isVisible())) {
@@ -116,41 +116,33 @@ describe('the board with an author behind every part', () => {
     await page.context().close();
   });
 
-  // The card menu of this fresh page closes again as soon as it opens, however long the test waits
-  // (the same menu opens in the other tests here): not understood yet, so this runs as a to-do.
-  it(
-    'hides a part from everyone once three readers reported it, and from each reporter at once',
-    {
-      todo: 'the card menu closes by itself on this page',
-    },
-    async () => {
-      await seedCollection(firestore, 'pecas', [
-        { titulo: 'ofensiva', modelo: 'm', descricao: 'd', autor: 'alguem' },
-        { titulo: 'boa', modelo: 'm', descricao: 'd', autor: 'alguem' },
-      ]);
-      // Three readers, one after another, each with a sign-in of its own.
-      for (let n = 1; n <= 3; n++) {
-        const page = await leitor(url);
-        await page.getByText('ofensiva').waitFor();
-        await menu(page, 'ofensiva', 'menu-denunciar');
-        await page.getByText('contato@rodelva.invalid', { exact: false }).waitFor();
-        await page.getByTestId('confirmar').click();
-        await cartao(page, 'ofensiva').waitFor({ state: 'detached' });
-        await esperarServidor(
-          firestore,
-          (d) => d.find((x) => x.titulo === 'ofensiva')?.denuncias === String(n),
-        );
-        assert.deepEqual(page.errors, []);
-        await page.context().close();
-        // Still shown to everyone else until the third report.
-        const outro = await leitor(url);
-        await outro.getByText('boa').waitFor();
-        assert.equal(await cartao(outro, 'ofensiva').count(), n < 3 ? 1 : 0);
-        if (n === 3) await screenshot(outro, 'board-reported');
-        await outro.context().close();
-      }
-    },
-  );
+  it('hides a part from everyone once three readers reported it, and from each reporter at once', async () => {
+    await seedCollection(firestore, 'pecas', [
+      { titulo: 'ofensiva', modelo: 'm', descricao: 'd', autor: 'alguem' },
+      { titulo: 'boa', modelo: 'm', descricao: 'd', autor: 'alguem' },
+    ]);
+    // Three readers, one after another, each with a sign-in of its own.
+    for (let n = 1; n <= 3; n++) {
+      const page = await leitor(url);
+      await page.getByText('ofensiva').waitFor();
+      await menu(page, 'ofensiva', 'menu-denunciar');
+      await page.getByText('contato@rodelva.invalid', { exact: false }).waitFor();
+      await page.getByTestId('confirmar').click();
+      await cartao(page, 'ofensiva').waitFor({ state: 'detached' });
+      await esperarServidor(
+        firestore,
+        (d) => d.find((x) => x.titulo === 'ofensiva')?.denuncias === String(n),
+      );
+      assert.deepEqual(page.errors, []);
+      await page.context().close();
+      // Still shown to everyone else until the third report.
+      const outro = await leitor(url);
+      await outro.getByText('boa').waitFor();
+      assert.equal(await cartao(outro, 'ofensiva').count(), n < 3 ? 1 : 0);
+      if (n === 3) await screenshot(outro, 'board-reported');
+      await outro.context().close();
+    }
+  });
 
   it("hides an author's parts on this device, through a reload, and deletes one's own part everywhere", async () => {
     await seedCollection(firestore, 'pecas', [
