@@ -10,7 +10,7 @@ const adClient = {
 };
 const firebase = {
   group: ['firebase', 'firebase/*', '@firebase/*'],
-  message: 'Firebase is used only by the board data module, @pecas/registros.',
+  message: 'Firebase is used only by the board data module, @pecas/registros (and its sign-in twins, @pecas/sessao).',
 };
 
 const fileSystem = {
@@ -47,7 +47,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [firebase] }] },
   },
   {
-    files: ['src/PEÇAS/registros.ts'],
+    // The data module, and the twins that keep its sign-in on each platform.
+    files: ['src/PEÇAS/registros.ts', 'src/PEÇAS/sessao/*.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [adClient] }] },
   },
 ]);

@@ -74,7 +74,7 @@ export function stackFromEnv() {
   const env = process.env;
   if (!env.E2E_URL)
     throw new Error('run the browser tests through npm test, which starts the app, database and page store');
-  return { url: env.E2E_URL, firestore: env.E2E_FIRESTORE, pages: env.E2E_PAGES };
+  return { url: env.E2E_URL, firestore: env.E2E_FIRESTORE, auth: env.E2E_AUTH, pages: env.E2E_PAGES };
 }
 
 /**

@@ -1,6 +1,8 @@
-// The whole app on this machine: Firestore emulator, page store, web build and its server.
+// The whole app on this machine: Firestore and Authentication emulators, page store, web build and
+// its server.
 import path from 'node:path';
 
+import { startAuth, stopAllAuthEmulators } from './auth-emulator.mjs';
 import { startFirestore, stopAllEmulators } from './firestore-emulator.mjs';
 import { root } from './lib.mjs';
 import { startPageStore } from './page-store.mjs';
@@ -89,12 +91,12 @@ function killGroup(child) {
 /** Stops every stack still running (and whatever part of one has started so far). */
 export async function stopAllStacks() {
   await Promise.all([...running].map((stop) => stop()));
-  await stopAllEmulators();
+  await Promise.all([stopAllEmulators(), stopAllAuthEmulators()]);
 }
 
 /**
  * Starts the database, the page store, the web build and its server. Each picks a free port itself;
- * `webPort`, `firestorePort` and `pagesPort` are preferred ports, used when they are free.
+ * `webPort`, `firestorePort`, `authPort` and `pagesPort` are preferred ports, used when they are free.
  * `recordRequests` has the page store log its requests from the start (tests can also ask later).
  * `reuseBuild` keeps the last build in outDir when nothing it is made from changed; `web`, a folder
  * buildLocalWeb made, is served as it is (many stacks can serve one build). An emulator that ends on
@@ -104,6 +106,7 @@ export async function stopAllStacks() {
 export async function startStack({
   webPort,
   firestorePort,
+  authPort,
   pagesPort,
   outDir,
   web,
@@ -128,11 +131,13 @@ export async function startStack({
     onLost(why);
   };
   try {
-    // Whichever of the two fails, the other is stopped too.
-    const [database, store] = await Promise.allSettled([
+    // Whichever of them fails, the others are stopped too.
+    const services = await Promise.allSettled([
       startFirestore(undefined, { prefer: firestorePort }),
+      startAuth(undefined, { prefer: authPort }),
       startPageStore(pagesPort, { record: recordRequests }),
     ]);
+    const [database, authStarted, store] = services;
     // Each emulator is watched (superviseEmulator); the stack hands out what stands for it.
     const startAgain = async (port) => {
       const db = await startFirestore(port);
@@ -144,18 +149,19 @@ export async function startStack({
       }
       return db;
     };
-    const firestore =
-      database.status === 'fulfilled'
-        ? superviseEmulator('the Firestore emulator', database.value, startAgain, {
-            lost,
-            restarts: emulatorRestarts,
-          }).emulator
+    const watched = (started, name, again) =>
+      started.status === 'fulfilled'
+        ? superviseEmulator(name, started.value, again, { lost, restarts: emulatorRestarts }).emulator
         : undefined;
-    if (firestore) stopping.push(firestore.stop);
+    const firestore = watched(database, 'the Firestore emulator', startAgain);
+    const auth = watched(authStarted, 'the Authentication emulator', (port) => startAuth(port));
+    for (const e of [firestore, auth]) if (e) stopping.push(e.stop);
     if (store.status === 'fulfilled') stopping.push(store.value.stop);
-    for (const started of [database, store]) if (started.status === 'rejected') throw started.reason;
+    for (const started of services) if (started.status === 'rejected') throw started.reason;
     const pages = store.value;
-    log(`› Firestore emulator on ${firestore.host}, page store on ${pages.base}`);
+    log(
+      `› Firestore emulator on ${firestore.host}, page store on ${pages.base}, Authentication emulator on ${auth.host}`,
+    );
     if (seed) await seed(firestore);
     const dir = web ?? outDir ?? path.join(root, 'dist', 'web');
     if (web) {
@@ -168,7 +174,7 @@ export async function startStack({
       log('› building the web app…');
       await buildLocalWeb(dir);
     }
-    const addresses = { firestore: firestore.host, storage: pages.base };
+    const addresses = { firestore: firestore.host, auth: auth.host, storage: pages.base };
     const server = await serveStatic(dir, webPort, undefined, { addresses });
     if (stopped) {
       // An emulator was lost while the stack started: nothing of it stays up.
@@ -182,7 +188,7 @@ export async function startStack({
           server.close(r);
         }),
     );
-    return { url: `http://127.0.0.1:${server.address().port}`, firestore, pages, stop };
+    return { url: `http://127.0.0.1:${server.address().port}`, firestore, auth, pages, stop };
   } catch (e) {
     await stop();
     throw e;

@@ -655,7 +655,8 @@ describe('a web build ends with the script that started it', () => {
   });
 });
 
-const STACK_LINE = /Firestore emulator on 127\.0\.0\.1:(\d+), page store on http:\/\/127\.0\.0\.1:(\d+)/;
+const STACK_LINE =
+  /Firestore emulator on 127\.0\.0\.1:(\d+), page store on http:\/\/127\.0\.0\.1:(\d+), Authentication emulator on 127\.0\.0\.1:(\d+)/;
 
 /**
  * Starts `npm start` (or, with `direct`, its script under the crash fixture) in a process group of
@@ -695,11 +696,11 @@ async function startedStart({ direct = false, at = 'page store on', settleMs = 2
     });
     assert.ok(out.includes(at), out);
     await new Promise((r) => setTimeout(r, settleMs));
-    const [, firestore, pages] = STACK_LINE.exec(out);
+    const [, firestore, pages, auth] = STACK_LINE.exec(out);
     const script = direct
       ? child.pid
       : descendants(child.pid).find((p) => commandOf(p) === 'node scripts/start.mjs');
-    return { child, script, exited, end, out: () => out, ports: [web, Number(firestore), Number(pages)] };
+    return { child, script, exited, end, out: () => out, ports: [web, Number(firestore), Number(pages), Number(auth)] };
   } catch (e) {
     end();
     throw e;

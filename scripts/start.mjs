@@ -35,6 +35,7 @@ try {
   stack = await startStack({
     webPort,
     firestorePort: 8080,
+    authPort: 9099,
     pagesPort: 9199,
     seed: seedSample,
     reuseBuild: true,

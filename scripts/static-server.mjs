@@ -34,7 +34,7 @@ export function withAddresses(html, addresses) {
 
 /**
  * Serves dir on `port` when it is free (else on another); resolves with the listening server.
- * `addresses` ({ firestore, storage }) go into every page, for a build made to read them there
+ * `addresses` ({ firestore, auth, storage }) go into every page, for a build made to read them there
  * (LOCAL_ADDRESSES_FROM_PAGE).
  */
 export async function serveStatic(dir, port = 0, host = '127.0.0.1', { addresses } = {}) {

@@ -14,6 +14,7 @@ const { inPool, outputTail, root, run } = await import('./lib.mjs');
 const { findChromium } = await import('../e2e/browser.mjs');
 const { buildLocalWeb, startStack, stopAllStacks } = await import('./stack.mjs');
 const { startFirestore } = await import('./firestore-emulator.mjs');
+const { startAuth } = await import('./auth-emulator.mjs');
 const { makePages } = await import('./make-pages.mjs');
 const { readTokens } = await import('./manual-data.mjs');
 
@@ -61,12 +62,14 @@ const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 // The browser test files that change what other files see (the manual tests count the requests
 // reaching their page store; the accessibility and keyboard tests set the board's content and add
-// to it) get a stack of their own; the other files share one. Every stack serves the one build.
+// to it; the moderation tests clear the database and the sign-ins before each test) get a stack of
+// their own; the other files share one. Every stack serves the one build.
 const OWN_STACK = [
   'e2e/manuais.test.mjs',
   'e2e/manuais-leitura.test.mjs',
   'e2e/a11y.test.mjs',
   'e2e/teclado.test.mjs',
+  'e2e/moderacao.test.mjs',
 ];
 
 // The tests of one file run one after another; these long files on the shared stack run each of
@@ -146,6 +149,7 @@ async function e2e(out) {
               ...process.env,
               E2E_URL: r.stack.url,
               E2E_FIRESTORE: r.stack.firestore.base,
+              E2E_AUTH: r.stack.auth.base,
               E2E_PAGES: r.stack.pages.base,
               E2E_WEB: web,
             },
@@ -185,20 +189,27 @@ const STEPS = {
         'scripts/stack.test.mjs',
         'scripts/repo.test.mjs',
         'scripts/icons.test.mjs',
+        'scripts/moderar.test.mjs',
         'web-shims/shims.test.mjs',
       ],
       { out },
     );
   },
   emulator: async (out) => {
-    const emulator = await startFirestore();
+    const started = await Promise.allSettled([startFirestore(), startAuth()]);
     try {
+      for (const s of started) if (s.status === 'rejected') throw s.reason;
+      const [firestore, auth] = started.map((s) => s.value);
       await run('npx', ['jest', '--ci', '--config', 'jest.emulator.config.js'], {
         out,
-        env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulator.host },
+        env: {
+          ...process.env,
+          FIRESTORE_EMULATOR_HOST: firestore.host,
+          FIREBASE_AUTH_EMULATOR_HOST: auth.host,
+        },
       });
     } finally {
-      await emulator.stop();
+      await Promise.all(started.map((s) => s.status === 'fulfilled' && s.value.stop()));
     }
   },
   e2e,

@@ -105,7 +105,8 @@ const BUILD_FILES = [
   // It writes the service worker.
   'scripts/web-build.mjs',
 ];
-const SETTING = /^(ADMOB_|FIREBASE_|FIRESTORE_|STORAGE_|LOCAL_|EXPO_|EAS_|NODE_ENV$|APP_MANIFEST$|CI$)/;
+const SETTING =
+  /^(ADMOB_|FIREBASE_|FIRESTORE_|STORAGE_|LOCAL_|CONTATO_|RECAPTCHA_|EXPO_|EAS_|NODE_ENV$|APP_MANIFEST$|CI$)/;
 
 function hashFiles(entries) {
   const h = createHash('sha256');

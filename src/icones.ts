@@ -10,6 +10,8 @@ export const GLIFOS = {
   error: 57344,
   'file-download': 58052,
   'offline-pin': 59658,
+  'more-vert': 58836,
+  search: 59574,
 } as const;
 
 export const MaterialIcons = createIconSet(

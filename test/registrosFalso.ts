@@ -1,12 +1,19 @@
 // A stand-in for the board's data module (@pecas/registros) in component tests: it notes each
 // live query opened and each part added, and the test delivers results by hand, or from a
 // collection it has put in place (`semear`, then `responder`).
-import type { Entrega, PecaCompativel, Registro, Trecho } from '@pecas/registros';
+import type { Entrega, PecaCompativel, Registro, Sessao, Trecho } from '@pecas/registros';
 
 export type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean; trecho: Trecho };
 
 export const ouvintes: Ouvinte[] = [];
 export const adicionados: { caminho: string; campos: PecaCompativel }[] = [];
+export const denunciadas: string[] = [];
+export const apagadas: string[] = [];
+/** What the next adds answer ('aguarde': too soon after the last one) and the sign-in shown. */
+export const falso = {
+  resposta: 'enviada' as 'enviada' | 'aguarde',
+  sessao: { tipo: 'dentro', uid: 'eu' } as Sessao,
+};
 /** Whether the server answers a look (`sondarServidor`); each test starts with one that does. */
 export const servidor = { responde: true, sondas: 0 };
 
@@ -31,7 +38,17 @@ export const modulo = {
       o.ativo = false;
     };
   },
-  adicionarDocumento: (caminho: string, campos: PecaCompativel) => adicionados.push({ caminho, campos }),
+  adicionarPeca: (campos: PecaCompativel) => {
+    if (falso.resposta === 'enviada') adicionados.push({ caminho: 'pecas', campos });
+    return falso.resposta;
+  },
+  iniciarSessao: (aoMudar: (s: Sessao) => void) => {
+    aoMudar(falso.sessao);
+    return () => {};
+  },
+  uidAtual: () => (falso.sessao.tipo === 'dentro' ? falso.sessao.uid : undefined),
+  denunciarPeca: (id: string) => (denunciadas.push(id), true),
+  apagarPeca: (id: string) => void apagadas.push(id),
   sondarServidor: () => {
     servidor.sondas++;
     return servidor.responde ? Promise.resolve() : Promise.reject(new Error('sem resposta'));
@@ -61,6 +78,10 @@ export function responder() {
 export function limpar() {
   ouvintes.length = 0;
   adicionados.length = 0;
+  denunciadas.length = 0;
+  apagadas.length = 0;
+  falso.resposta = 'enviada';
+  falso.sessao = { tipo: 'dentro', uid: 'eu' };
   colecoes.clear();
   servidor.responde = true;
   servidor.sondas = 0;

@@ -16,3 +16,44 @@ export function textoDoValor(v: unknown): string {
 export function textoDaDescricao(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
+
+/**
+ * The text with every lone surrogate (half of an emoji, from a paste or a broken keyboard) made
+ * U+FFFD: a text the database can store. Well-formed texts come back as they are.
+ */
+export function textoBemFormado(t: string): string {
+  const nativo = (t as { toWellFormed?: () => string }).toWellFormed;
+  if (nativo) return nativo.call(t);
+  let saida = '';
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const d = i + 1 < t.length ? t.charCodeAt(i + 1) : 0;
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        saida += t[i] + t[i + 1];
+        i++;
+      } else saida += '\uFFFD';
+    } else if (c >= 0xdc00 && c <= 0xdfff) saida += '\uFFFD';
+    else saida += t[i];
+  }
+  return saida;
+}
+
+/**
+ * The models text as search words: lower case, without accents, split on commas and spaces, each
+ * word once, in order ("CB 300, Fazer,2019" → ["cb", "300", "fazer", "2019"]).
+ */
+export function palavrasDoModelo(modelo: string): string[] {
+  return [
+    ...new Set(
+      normalizarBusca(modelo)
+        .split(/[\s,]+/)
+        .filter(Boolean),
+    ),
+  ];
+}
+
+/** A text as the search words are kept: lower case, without accents, trimmed. */
+export function normalizarBusca(t: string): string {
+  return t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
+}

@@ -8,7 +8,8 @@ import { MyApp, SPLASH_MS, TITULO_ABERTURA } from '../main';
 jest.mock('@pecas/registros', () => ({
   colecao: (caminho: string) => caminho,
   consultaAoVivo: () => () => {},
-  adicionarDocumento: () => {},
+  adicionarPeca: () => 'enviada',
+  iniciarSessao: () => () => {},
   sondarServidor: () => Promise.resolve(),
 }));
 

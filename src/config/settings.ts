@@ -17,6 +17,10 @@ export type FirebaseSettings = {
   messagingSenderId?: string;
   /** host:port of a local Firestore emulator, or undefined for the real service */
   emulatorHost?: string;
+  /** host:port of a local Authentication emulator, or undefined for the real service */
+  authEmulatorHost?: string;
+  /** reCAPTCHA Enterprise site key: the web app sends App Check tokens made with it */
+  recaptchaSiteKey?: string;
 };
 
 export type AppSettings = {
@@ -24,6 +28,8 @@ export type AppSettings = {
   adMobAppIds: { ios: string; android: string };
   storage: { endpoint: string; bucket: string };
   firebase: FirebaseSettings;
+  /** The maintainers' address, given where a reader reports a part. */
+  contato: string;
   /**
    * A local build (LOCAL_ADDRESSES_FROM_PAGE=1) that takes the emulator's and the page store's
    * addresses from the page serving it, so that one build serves any number of local stacks.
@@ -32,7 +38,7 @@ export type AppSettings = {
 };
 
 /** The addresses a local stack's server writes into the page (scripts/static-server.mjs). */
-export type PageAddresses = { firestore: string; storage: string };
+export type PageAddresses = { firestore: string; auth: string; storage: string };
 
 /** The global the local stack's page sets before the app loads. */
 export const PAGE_ADDRESSES_GLOBAL = '__LOCAL_STACK__';
@@ -65,12 +71,17 @@ export const DEV_FIREBASE = {
   apiKey: 'demo-api-key',
   projectId: 'demo-rodelva',
   emulatorHost: '127.0.0.1:8080',
+  authEmulatorHost: '127.0.0.1:9099',
 } as const;
+
+export const DEV_CONTATO = 'contato@rodelva.invalid';
 
 const AD_UNIT_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_APP_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 const BUCKET_FORM = /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/;
 const HOST_PORT_FORM = /^[A-Za-z0-9.-]+:\d{1,5}$/;
+const EMAIL_FORM = /^[^\s@<>()"',;]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+const SITE_KEY_FORM = /^[A-Za-z0-9_-]{20,100}$/;
 
 export class SettingError extends Error {
   constructor(
@@ -195,15 +206,42 @@ function readAds(env: Env): AppSettings['ads'] {
   return ads;
 }
 
+function hostPort(name: string, value: string): string {
+  if (!HOST_PORT_FORM.test(value)) throw new SettingError(name, `"${value}" is not host:port`);
+  return value;
+}
+
+function readRecaptcha(env: Env): { recaptchaSiteKey?: string } {
+  const v = env.RECAPTCHA_SITE_KEY;
+  if (!v) return {};
+  if (!SITE_KEY_FORM.test(v))
+    throw new SettingError('RECAPTCHA_SITE_KEY', `"${v}" is not a reCAPTCHA site key`);
+  return { recaptchaSiteKey: v };
+}
+
+function readContato(env: Env): string {
+  const v = pick(env, 'CONTATO_EMAIL', DEV_CONTATO);
+  if (!EMAIL_FORM.test(v)) throw new SettingError('CONTATO_EMAIL', `"${v}" is not an e-mail address`);
+  return v;
+}
+
 function readFirebase(env: Env): FirebaseSettings {
   const projectId = env.FIREBASE_PROJECT_ID;
   if (!projectId) {
-    // No project given: a demo project on the local emulator.
-    const emulatorHost = pick(env, 'FIRESTORE_EMULATOR_HOST', DEV_FIREBASE.emulatorHost);
-    if (!HOST_PORT_FORM.test(emulatorHost)) {
-      throw new SettingError('FIRESTORE_EMULATOR_HOST', `"${emulatorHost}" is not host:port`);
-    }
-    return { apiKey: DEV_FIREBASE.apiKey, projectId: DEV_FIREBASE.projectId, emulatorHost };
+    // No project given: a demo project on the local emulators.
+    return {
+      apiKey: DEV_FIREBASE.apiKey,
+      projectId: DEV_FIREBASE.projectId,
+      emulatorHost: hostPort(
+        'FIRESTORE_EMULATOR_HOST',
+        pick(env, 'FIRESTORE_EMULATOR_HOST', DEV_FIREBASE.emulatorHost),
+      ),
+      authEmulatorHost: hostPort(
+        'FIREBASE_AUTH_EMULATOR_HOST',
+        pick(env, 'FIREBASE_AUTH_EMULATOR_HOST', DEV_FIREBASE.authEmulatorHost),
+      ),
+      ...readRecaptcha(env),
+    };
   }
   if (!/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(projectId)) {
     throw new SettingError('FIREBASE_PROJECT_ID', `"${projectId}" is not a Firebase project id`);
@@ -216,12 +254,16 @@ function readFirebase(env: Env): FirebaseSettings {
     authDomain: env.FIREBASE_AUTH_DOMAIN || `${projectId}.firebaseapp.com`,
     appId: env.FIREBASE_APP_ID || undefined,
     messagingSenderId: env.FIREBASE_MESSAGING_SENDER_ID || undefined,
+    ...readRecaptcha(env),
   };
   if (env.FIRESTORE_EMULATOR_HOST) {
     if (!HOST_PORT_FORM.test(env.FIRESTORE_EMULATOR_HOST)) {
       throw new SettingError('FIRESTORE_EMULATOR_HOST', `"${env.FIRESTORE_EMULATOR_HOST}" is not host:port`);
     }
     settings.emulatorHost = env.FIRESTORE_EMULATOR_HOST;
+  }
+  if (env.FIREBASE_AUTH_EMULATOR_HOST) {
+    settings.authEmulatorHost = hostPort('FIREBASE_AUTH_EMULATOR_HOST', env.FIREBASE_AUTH_EMULATOR_HOST);
   }
   return settings;
 }
@@ -233,7 +275,12 @@ function addressesFromPage(env: Env): boolean {
   const v = env[FROM_PAGE];
   if (v === undefined || v === '') return false;
   if (v !== '1') throw new SettingError(FROM_PAGE, `"${v}" must be 1 or unset`);
-  for (const other of ['FIREBASE_PROJECT_ID', 'FIRESTORE_EMULATOR_HOST', 'STORAGE_ENDPOINT']) {
+  for (const other of [
+    'FIREBASE_PROJECT_ID',
+    'FIRESTORE_EMULATOR_HOST',
+    'FIREBASE_AUTH_EMULATOR_HOST',
+    'STORAGE_ENDPOINT',
+  ]) {
     if (env[other]) {
       throw new SettingError(
         FROM_PAGE,
@@ -262,6 +309,7 @@ export function readSettings(env: Env): AppSettings {
       bucket,
     },
     firebase: readFirebase(env),
+    contato: readContato(env),
     ...(fromPage ? { addressesFromPage: true as const } : {}),
   };
 }
@@ -273,7 +321,7 @@ export function readSettings(env: Env): AppSettings {
  */
 export function settingsFromExtra(extra: unknown, page?: unknown): AppSettings {
   const s = (extra as { settings?: Partial<AppSettings> } | undefined)?.settings;
-  if (!s || !s.ads || !s.storage || !s.firebase || !s.adMobAppIds) {
+  if (!s || !s.ads || !s.storage || !s.firebase || !s.adMobAppIds || !s.contato) {
     throw new SettingError('extra.settings', 'missing from the app config; build through app.config.ts');
   }
   return s.addressesFromPage ? withPageAddresses(s as AppSettings, page) : (s as AppSettings);
@@ -284,15 +332,16 @@ function withPageAddresses(s: AppSettings, page: unknown): AppSettings {
     throw new SettingError(FROM_PAGE, `set on a build for project "${s.firebase.projectId}"`);
   }
   const a = (page ?? {}) as Partial<Record<keyof PageAddresses, unknown>>;
-  if (typeof a.firestore !== 'string' || typeof a.storage !== 'string') {
+  if (typeof a.firestore !== 'string' || typeof a.auth !== 'string' || typeof a.storage !== 'string') {
     throw new SettingError(
       FROM_PAGE,
       'the page carries no local addresses; serve this build through scripts/static-server.mjs',
     );
   }
-  const host = a.firestore;
-  if (!HOST_PORT_FORM.test(host) || !isLocalHost(host.slice(0, host.lastIndexOf(':')))) {
-    throw new SettingError(FROM_PAGE, `the page's emulator address "${host}" is not a loopback host:port`);
+  for (const host of [a.firestore, a.auth]) {
+    if (!HOST_PORT_FORM.test(host) || !isLocalHost(host.slice(0, host.lastIndexOf(':')))) {
+      throw new SettingError(FROM_PAGE, `the page's emulator address "${host}" is not a loopback host:port`);
+    }
   }
   const endpoint = checkEndpoint(FROM_PAGE, a.storage);
   if (!isLocalUrl(endpoint)) {
@@ -301,7 +350,7 @@ function withPageAddresses(s: AppSettings, page: unknown): AppSettings {
   return {
     ...s,
     storage: { ...s.storage, endpoint },
-    firebase: { ...s.firebase, emulatorHost: host },
+    firebase: { ...s.firebase, emulatorHost: a.firestore, authEmulatorHost: a.auth },
   };
 }
 
@@ -349,6 +398,10 @@ export const RELEASE_SETTINGS = [
   'FIREBASE_API_KEY',
   'STORAGE_ENDPOINT',
   'STORAGE_BUCKET',
+  'CONTATO_EMAIL',
+  // The one config serves the web export and the phones' builds alike: the web's App Check key is
+  // asked of every release (phones do not use it).
+  'RECAPTCHA_SITE_KEY',
 ] as const;
 
 /**
@@ -379,9 +432,10 @@ export function releaseProblems(env: Env, tokensFingerprint: string): string[] {
       development.push(`${name} (a development bucket)`);
     }
   }
-  if (env.FIRESTORE_EMULATOR_HOST) {
-    development.push('FIRESTORE_EMULATOR_HOST (must not be set: the app would use an emulator)');
+  for (const name of ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST']) {
+    if (env[name]) development.push(`${name} (must not be set: the app would use an emulator)`);
   }
+  if (env.CONTATO_EMAIL === DEV_CONTATO) development.push('CONTATO_EMAIL (the development address)');
   if (env[FROM_PAGE]) {
     development.push(`${FROM_PAGE} (must not be set: the app would take its addresses from the page)`);
   }

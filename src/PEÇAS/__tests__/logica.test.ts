@@ -1,6 +1,14 @@
 import { comBanner } from '../lista';
-import { textoDaDescricao, textoDoValor } from '../textos';
-import { LIMITES, TITULO_VAZIO, textoLongo, validarPeca, validarTitulo } from '../validacao';
+import { palavrasDoModelo, textoBemFormado, textoDaDescricao, textoDoValor } from '../textos';
+import {
+  LIMITES,
+  LINHAS_DEMAIS,
+  TEXTO_BIDI,
+  TITULO_VAZIO,
+  textoLongo,
+  validarPeca,
+  validarTitulo,
+} from '../validacao';
 
 describe('text form of a field', () => {
   it.each<[string, unknown, string]>([
@@ -47,8 +55,14 @@ describe('list layout', () => {
 describe('title validation', () => {
   it.each<[string, string | null]>([
     ['', TITULO_VAZIO],
-    [' ', null],
-    ['   ', null],
+    // No visible character: it would show as a blank line.
+    [' ', TITULO_VAZIO],
+    ['   ', TITULO_VAZIO],
+    ['\u200B', TITULO_VAZIO],
+    ['\n\t\u00A0\u3000\uFEFF', TITULO_VAZIO],
+    ['\u3164\u2800\u115F', TITULO_VAZIO],
+    [' a ', null],
+    ['🛵', null],
     ['cdi,estator', null],
   ])('%p gives %p', (titulo, mensagem) => {
     expect(validarTitulo(titulo)).toBe(mensagem);
@@ -71,6 +85,12 @@ describe('part validation', () => {
     ['a title over its cap', { titulo: x(501) }, { titulo: textoLongo(500) }],
     ['models over their cap', { modelo: x(501) }, { modelo: textoLongo(500) }],
     ['a description over its cap', { descricao: x(10001) }, { descricao: textoLongo(10000) }],
+    ['100 line breaks', { descricao: 'a\n'.repeat(100) }, {}],
+    ['101 line breaks', { descricao: '\n'.repeat(101) }, { descricao: LINHAS_DEMAIS }],
+    ['a right-to-left override', { titulo: 'peça \u202Eexe.gnp' }, { titulo: TEXTO_BIDI }],
+    ['an isolate in the models', { modelo: 'cb\u2068300\u2069' }, { modelo: TEXTO_BIDI }],
+    ['an embedding in a long description', { descricao: x(10001) + '\u202B' }, { descricao: TEXTO_BIDI }],
+    ['right-to-left letters, no controls', { titulo: 'قطعة' }, {}],
     [
       'an empty title and a long description',
       { titulo: '', descricao: x(10001) },
@@ -84,5 +104,35 @@ describe('part validation', () => {
     expect(LIMITES).toEqual({ titulo: 500, modelo: 500, descricao: 10000 });
     expect(textoLongo(10000)).toBe('Texto longo demais: use no máximo 10.000 caracteres');
     expect(textoLongo(500)).toBe('Texto longo demais: use no máximo 500 caracteres');
+  });
+});
+
+describe('texts as they are stored', () => {
+  it.each([
+    ['a well-formed text', 'moto 🛵 ok', 'moto 🛵 ok'],
+    ['a lone high surrogate at the end', 'moto \uD83D', 'moto \uFFFD'],
+    ['a lone low surrogate first', '\uDEF5 2019', '\uFFFD 2019'],
+    ['two high surrogates then a low one', '\uD83D\uD83D\uDEF5', '\uFFFD🛵'],
+  ])('%s', (_caso, texto, esperado) => {
+    expect(textoBemFormado(texto)).toBe(esperado);
+    // The same without the engine's own toWellFormed (Hermes may lack it).
+    const proprio = Object.getOwnPropertyDescriptor(String.prototype, 'toWellFormed');
+    try {
+      Reflect.deleteProperty(String.prototype, 'toWellFormed');
+      expect(textoBemFormado(texto)).toBe(esperado);
+    } finally {
+      // eslint-disable-next-line no-extend-native -- puts back what was taken away
+      if (proprio) Object.defineProperty(String.prototype, 'toWellFormed', proprio);
+    }
+  });
+
+  it.each<[string, string[]]>([
+    ['carburada,2019', ['carburada', '2019']],
+    ['CB 300, Fazer,,2019 ', ['cb', '300', 'fazer', '2019']],
+    ['Injeção eletrônica, INJEÇÃO', ['injecao', 'eletronica']],
+    ['', []],
+    [' , ', []],
+  ])('search words of %p', (modelo, palavras) => {
+    expect(palavrasDoModelo(modelo)).toEqual(palavras);
   });
 });

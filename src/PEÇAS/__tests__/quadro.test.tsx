@@ -9,9 +9,13 @@ import {
   adicionados as mockAdicionados,
   limpar,
   ouvintes as mockOuvintes,
+  falso as mockFalso,
+  apagadas as mockApagadas,
+  denunciadas as mockDenunciadas,
   servidor as mockServidor,
 } from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
+import { esquecerOcultos } from '../ocultos';
 import { Codigo } from '../view/Codigos';
 import { textoLongo } from '../validacao';
 import { ESPERA_SERVIDOR_MS } from '../useConsultaAoVivo';
@@ -298,7 +302,25 @@ describe('cards', () => {
   ])('a part with %s', (_caso, campos, titulo, modelo, descricao) => {
     mostrar('HomePage');
     entregar(dados([campos]));
-    expect(textos(screen.getByTestId('cartao'))).toEqual([titulo, modelo, descricao]);
+    expect(textos(screen.getByTestId('cartao')).slice(0, 3)).toEqual([titulo, modelo, descricao]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['12 short lines', 'linha\n'.repeat(11) + 'fim', false],
+    ['13 short lines', 'linha\n'.repeat(12) + 'fim', true],
+    ['100 line breaks', '\n'.repeat(100), true],
+    ['one unbroken run of 10,000 characters', 'x'.repeat(10000), true],
+    ['a paragraph of 300 characters', 'palavra '.repeat(37), false],
+  ])('shows a description of %s whole, or 12 lines and "Ver mais"', (_caso, descricao, corta) => {
+    mostrar('HomePage');
+    entregar(dados([{ titulo: 't', modelo: 'm', descricao }]));
+    const texto = screen.getByText(descricao);
+    expect(texto.props.numberOfLines).toBe(corta ? 12 : undefined);
+    expect(screen.queryByText('Ver mais') !== null).toBe(corta);
+    if (!corta) return;
+    fireEvent.press(screen.getByText('Ver mais'));
+    expect(screen.getByText(descricao).props.numberOfLines).toBeUndefined();
+    expect(screen.queryByText('Ver mais')).toBeNull();
   });
 
   it.each<[string, Campos, string, string]>([
@@ -314,6 +336,90 @@ describe('cards', () => {
     expect(textoDe(rotulo)).toBe(' CODIGO ERRO ');
     expect(estilo(cartao.getByText(codigo))).toMatchObject({ color: '#F44336', fontSize: 22, flexShrink: 0 });
     expect(textos(screen.getByTestId('cartao'))).toEqual([' CODIGO ERRO ', codigo, descricao]);
+  });
+});
+
+describe('card menu', () => {
+  beforeEach(() => esquecerOcultos());
+  const deAutor = (autor: string, n: number, extra: Campos = {}) =>
+    pecas(n).map((p) => ({ ...p, titulo: `${autor} ${p.titulo}`, autor, ...extra }));
+  const titulos = () => screen.queryAllByTestId('cartao').map((c) => textos(c)[0]);
+  // The menu and the dialogs come and go with animations.
+  const passar = () => act(() => jest.advanceTimersByTime(1000));
+  function menuDe(titulo: string) {
+    const cartao = screen.getAllByTestId('cartao').find((c) => textos(c)[0] === titulo)!;
+    fireEvent.press(within(cartao).getByLabelText('Opções da peça'));
+    passar();
+  }
+  function tocar(texto: string) {
+    fireEvent.press(screen.getByText(texto));
+    passar();
+  }
+
+  it('offers "Apagar" only on the reader\'s own parts, with a confirmation', () => {
+    const vista = mostrar('HomePage');
+    entregar(dados([...deAutor('eu', 1), ...deAutor('ana', 1)], ['minha', 'dela']));
+    menuDe('eu peca 0');
+    expect(screen.queryByText('Ocultar peças deste autor')).toBeNull();
+    tocar('Apagar');
+    expect(screen.getByText('Apagar esta peça?')).toBeTruthy();
+    expect(mockApagadas).toEqual([]);
+    fireEvent.press(screen.getByTestId('confirmar'));
+    passar();
+    expect(mockApagadas).toEqual(['minha']);
+    vista.unmount();
+    mostrar('HomePage');
+    entregar(dados([...deAutor('eu', 1), ...deAutor('ana', 1)], ['minha', 'dela']));
+    menuDe('ana peca 0');
+    expect(screen.queryByText('Apagar')).toBeNull();
+    expect(screen.getByText('Ocultar peças deste autor')).toBeTruthy();
+    expect(screen.getByText('Denunciar')).toBeTruthy();
+  });
+
+  it("reports a part once, gives the maintainers' address, and hides it from the reporter", () => {
+    mostrar('HomePage');
+    entregar(dados(deAutor('ana', 2), ['p1', 'p2']));
+    menuDe('ana peca 1');
+    tocar('Denunciar');
+    expect(screen.getByText(/contato@rodelva\.invalid/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirmar'));
+    passar();
+    expect(mockDenunciadas).toEqual(['p2']);
+    expect(titulos()).toEqual(['ana peca 0']);
+  });
+
+  it('hides every part of an author the reader hid, and parts with 3 reports from everyone', () => {
+    mostrar('HomePage');
+    const velhas = pecas(1); // no author: nothing to hide them by
+    entregar(
+      dados([
+        ...deAutor('ana', 2),
+        ...deAutor('bia', 1),
+        ...deAutor('caio', 1, { denuncias: 3 }),
+        ...velhas,
+        ...deAutor('davi', 1, { denuncias: 2 }),
+      ]),
+    );
+    expect(titulos()).toEqual(['ana peca 0', 'ana peca 1', 'bia peca 0', 'peca 0', 'davi peca 0']);
+    menuDe('ana peca 1');
+    tocar('Ocultar peças deste autor');
+    expect(titulos()).toEqual(['bia peca 0', 'peca 0', 'davi peca 0']);
+  });
+});
+
+describe('sign-in', () => {
+  it('says when the sign-in failed, and the board reads all the same', () => {
+    mockFalso.sessao = { tipo: 'falhou' };
+    mostrar('HomePage');
+    expect(screen.getByText('Não foi possível entrar. Tentando de novo…')).toBeTruthy();
+    entregar(dados(pecas(2)));
+    expect(screen.getAllByTestId('cartao')).toHaveLength(2);
+  });
+
+  it('shows nothing of it while signing in or once in', () => {
+    mockFalso.sessao = { tipo: 'entrando' };
+    mostrar('HomePage');
+    expect(screen.queryByTestId('sem-sessao')).toBeNull();
   });
 });
 
@@ -367,7 +473,12 @@ describe('new part dialog', () => {
   });
 
   it.each<[string, Partial<PecaCompativel>, PecaCompativel]>([
-    ['a title of one space', { titulo: ' ' }, { titulo: ' ', modelo: '', descricao: '' }],
+    ['a title of one letter between spaces', { titulo: ' a ' }, { titulo: ' a ', modelo: '', descricao: '' }],
+    [
+      'texts with half an emoji, made whole',
+      { titulo: 'cdi \uD83D', modelo: '\uDEF5', descricao: 'ok 🛵' },
+      { titulo: 'cdi \uFFFD', modelo: '\uFFFD', descricao: 'ok 🛵' },
+    ],
     [
       'all three texts as typed',
       { titulo: ' Cdi ', modelo: 'carburada,2019', descricao: 'Trocar o conector ' },
@@ -385,6 +496,46 @@ describe('new part dialog', () => {
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockOuvintes).toHaveLength(2);
     expect(ativos()).toEqual([ultimo()]);
+  });
+
+  it('too soon after the last part says so, keeps the texts, writes nothing and stays open', () => {
+    mockFalso.resposta = 'aguarde';
+    mostrar('HomePage');
+    abrir();
+    digitar('campo-titulo', 'cdi');
+    digitar('campo-modelo', 'carburada,2019');
+    salvar();
+    expect(screen.getByText('Aguarde um pouco antes de adicionar outra peça')).toBeTruthy();
+    expect(mockAdicionados).toEqual([]);
+    expect(screen.getByTestId('nova-peca')).toBeTruthy();
+    expect(screen.getByTestId('campo-titulo').props.value).toBe('cdi');
+    expect(screen.getByTestId('campo-modelo').props.value).toBe('carburada,2019');
+    // Once the wait is over the same texts go.
+    mockFalso.resposta = 'enviada';
+    salvar();
+    expect(mockAdicionados).toEqual([
+      { caminho: 'pecas', campos: { titulo: 'cdi', modelo: 'carburada,2019', descricao: '' } },
+    ]);
+    expect(screen.queryByTestId('nova-peca')).toBeNull();
+  });
+
+  it.each<[string, string, string]>([
+    ['a title of one space', 'campo-titulo', ' '],
+    ['a title of a zero-width space', 'campo-titulo', '\u200B'],
+    ['a right-to-left override in the title', 'campo-titulo', 'peça \u202Eexe.gnp'],
+    ['an isolate in the models', 'campo-modelo', 'cb\u2066300'],
+    ['101 line breaks in the description', 'campo-descricao', '\n'.repeat(101)],
+  ])('refuses %s with a message under the field, and writes nothing', (_caso, campo, texto) => {
+    mostrar('HomePage');
+    abrir();
+    digitar('campo-titulo', 'cdi');
+    digitar(campo, texto);
+    salvar();
+    expect(mockAdicionados).toEqual([]);
+    expect(screen.getByTestId('nova-peca')).toBeTruthy();
+    expect(screen.getAllByTestId(/^campo-.*-mensagem$/).map((el) => el.props.testID)).toEqual([
+      `${campo}-mensagem`,
+    ]);
   });
 
   it.each<[string, string, number]>([

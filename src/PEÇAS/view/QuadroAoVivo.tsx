@@ -19,7 +19,8 @@ type Props = {
   caminho: string;
   /** Changes on every build of the screen: each value opens a new live query. */
   construcao: string | number;
-  cartao: (campos: Campos) => ReactElement;
+  /** A record's card (nothing for a record the reader does not see). */
+  cartao: (campos: Campos, id: string) => ReactElement | null;
 };
 
 /**
@@ -70,7 +71,7 @@ function ListaDoQuadro({ registros, cartao, mais, ver }: ListaProps) {
   const renderItem: ListRenderItem<Registro> = ({ item, index }) => (
     <View testID={`entrada-${index}`}>
       {comBanner(index) ? <BannerC /> : null}
-      <CartaoDoRegistro campos={item.campos} pendente={item.pendente === true} cartao={cartao} />
+      <CartaoDoRegistro id={item.id} campos={item.campos} pendente={item.pendente === true} cartao={cartao} />
     </View>
   );
   // The list takes one viewability handler for its whole life (`ver` never changes).
@@ -103,14 +104,15 @@ function ListaDoQuadro({ registros, cartao, mais, ver }: ListaProps) {
   );
 }
 
-type CartaoProps = { campos: Campos; pendente: boolean; cartao: Props['cartao'] };
+type CartaoProps = { id: string; campos: Campos; pendente: boolean; cartao: Props['cartao'] };
 
 // Every delivery brings new field maps; a card whose fields did not change is not drawn again.
 const CartaoDoRegistro = memo(
-  function CartaoDoRegistro({ campos, pendente, cartao }: CartaoProps) {
-    return <EnvioPendente.Provider value={pendente}>{cartao(campos)}</EnvioPendente.Provider>;
+  function CartaoDoRegistro({ id, campos, pendente, cartao }: CartaoProps) {
+    return <EnvioPendente.Provider value={pendente}>{cartao(campos, id)}</EnvioPendente.Provider>;
   },
-  (a, b) => a.cartao === b.cartao && a.pendente === b.pendente && mesmosCampos(a.campos, b.campos),
+  (a, b) =>
+    a.cartao === b.cartao && a.id === b.id && a.pendente === b.pendente && mesmosCampos(a.campos, b.campos),
 );
 
 function mesmosCampos(a: Campos, b: Campos): boolean {

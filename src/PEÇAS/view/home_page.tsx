@@ -1,10 +1,12 @@
-import { Fragment, startTransition, useRef, useState, type RefObject } from 'react';
+import { Fragment, startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   Button,
   Dialog,
   FAB,
   HelperText,
+  IconButton,
+  Menu,
   Portal,
   Text as TextoTema,
   TextInput,
@@ -17,14 +19,38 @@ import { useVoltarFecha } from '../../dialogoNoHistorico';
 import { MaterialIcons } from '../../icones';
 import type { TabScreenProps } from '../../navegacao';
 import { BannerQuadrado } from '../../utilitarios/banner';
-import { adicionarDocumento, colecao, type Campos, type PecaCompativel } from '../registros';
-import { textoDaDescricao, textoDoValor } from '../textos';
-import { validarPeca, type Mensagens } from '../validacao';
+import { settings } from '../../config';
+import {
+  anotarDenuncia,
+  DENUNCIAS_PARA_OCULTAR,
+  lerOcultos,
+  ocultarAutor,
+  oculta,
+  useOcultos,
+} from '../ocultos';
+import {
+  adicionarPeca,
+  apagarPeca,
+  denunciarPeca,
+  iniciarSessao,
+  uidAtual,
+  type Campos,
+  type PecaCompativel,
+  type Sessao,
+} from '../registros';
+import { textoBemFormado, textoDaDescricao, textoDoValor } from '../textos';
+import { AGUARDE, validarPeca, type Mensagens } from '../validacao';
 import { Cartao, Espaco20, estilosCartao } from './Cartao';
 import { QuadroAoVivo } from './QuadroAoVivo';
 import { useEscudoToques } from './useEscudoToques';
 
-export function CartaoPeca(campos: Campos) {
+export function CartaoPeca(campos: Campos, id?: string) {
+  return <CartaoComMenu campos={campos} id={id} />;
+}
+
+function CartaoComMenu({ campos, id }: { campos: Campos; id?: string }) {
+  const ocultos = useOcultos();
+  if (oculta(campos, ocultos) || (id !== undefined && ocultos.denunciadas.includes(id))) return null;
   return (
     <Cartao
       linha={
@@ -39,8 +65,139 @@ export function CartaoPeca(campos: Campos) {
         </>
       }
     >
-      <Text style={estilosCartao.descricao}>{textoDaDescricao(campos.descricao)}</Text>
+      <Descricao texto={textoDaDescricao(campos.descricao)} />
+      {id !== undefined ? <MenuDoCartao id={id} autor={campos.autor} /> : null}
     </Cartao>
+  );
+}
+
+/** The most lines of description a card shows before "Ver mais". */
+export const LINHAS_DESCRICAO = 12;
+// About the characters a line of the description holds on a narrow phone (20 px type).
+const CARACTERES_POR_LINHA = 30;
+
+/** Whether a description may take more than the lines a card shows. */
+export function descricaoLonga(t: string): boolean {
+  const linhas = t
+    .split('\n')
+    .reduce((n, l) => n + Math.max(1, Math.ceil(l.length / CARACTERES_POR_LINHA)), 0);
+  return linhas > LINHAS_DESCRICAO;
+}
+
+/** A card's description: at most 12 lines, and "Ver mais" to open the rest. */
+function Descricao({ texto }: { texto: string }) {
+  const [inteira, setInteira] = useState(false);
+  const longa = descricaoLonga(texto);
+  return (
+    <>
+      <Text style={estilosCartao.descricao} numberOfLines={longa && !inteira ? LINHAS_DESCRICAO : undefined}>
+        {texto}
+      </Text>
+      {longa && !inteira ? (
+        <Button
+          onPress={() => setInteira(true)}
+          textColor={TEXTO_BOTAO}
+          labelStyle={styles.rotulo}
+          testID="ver-mais"
+        >
+          Ver mais
+        </Button>
+      ) : null}
+    </>
+  );
+}
+
+const iconeMenu = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="more-vert" size={size} color={color} />
+);
+
+type Confirmacao = 'denunciar' | 'apagar' | null;
+
+/**
+ * A card's menu: report the part, hide its author's parts, delete one's own part. The menu is
+ * made on the first press of its button only: on the web a menu made closed hands the focus to its
+ * button once its closing animation ends, so every card drawn would take the focus from where the
+ * reader left it (the add button, after "Salvar").
+ */
+function MenuDoCartao({ id, autor }: { id: string; autor: unknown }) {
+  const [aberto, setAberto] = useState(false);
+  const [feito, setFeito] = useState(false);
+  const [confirmar, setConfirmar] = useState<Confirmacao>(null);
+  const uid = uidAtual();
+  const meu = typeof autor === 'string' && autor === uid;
+  const escolher = (f: () => void) => () => {
+    setAberto(false);
+    f();
+  };
+  const botao = (
+    <IconButton
+      icon={iconeMenu}
+      size={20}
+      accessibilityLabel="Opções da peça"
+      testID="menu-cartao"
+      onPress={() => {
+        setFeito(true);
+        setAberto(true);
+      }}
+    />
+  );
+  return (
+    <View style={styles.menuCanto}>
+      {feito ? (
+        <Menu visible={aberto} onDismiss={() => setAberto(false)} anchor={botao}>
+          <Menu.Item
+            title="Denunciar"
+            testID="menu-denunciar"
+            onPress={escolher(() => setConfirmar('denunciar'))}
+          />
+          {typeof autor === 'string' && !meu ? (
+            <Menu.Item
+              title="Ocultar peças deste autor"
+              testID="menu-ocultar"
+              onPress={escolher(() => ocultarAutor(autor))}
+            />
+          ) : null}
+          {meu ? (
+            <Menu.Item title="Apagar" testID="menu-apagar" onPress={escolher(() => setConfirmar('apagar'))} />
+          ) : null}
+        </Menu>
+      ) : (
+        botao
+      )}
+      {confirmar ? (
+        <Portal>
+          <Dialog visible onDismiss={() => setConfirmar(null)} testID={`confirmar-${confirmar}`}>
+            <Dialog.Title>
+              {confirmar === 'apagar' ? 'Apagar esta peça?' : 'Denunciar esta peça?'}
+            </Dialog.Title>
+            <Dialog.Content>
+              <TextoTema>
+                {confirmar === 'apagar'
+                  ? 'A peça sai do quadro para todos.'
+                  : `A peça deixa de aparecer para você; com ${DENUNCIAS_PARA_OCULTAR} denúncias, para todos. Para falar com os responsáveis: ${settings.contato}`}
+              </TextoTema>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setConfirmar(null)} textColor={TEXTO_BOTAO} labelStyle={styles.rotulo}>
+                Cancelar
+              </Button>
+              <Button
+                testID="confirmar"
+                textColor={TEXTO_BOTAO}
+                labelStyle={styles.rotulo}
+                onPress={() => {
+                  if (confirmar === 'apagar') apagarPeca(id);
+                  else if (denunciarPeca(id)) anotarDenuncia(id);
+                  setConfirmar(null);
+                }}
+              >
+                {confirmar === 'apagar' ? 'Apagar' : 'Denunciar'}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
+    </View>
   );
 }
 
@@ -48,6 +205,28 @@ export function CartaoPeca(campos: Campos) {
 const iconeAdicionar = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="add" size={size} color={color} />
 );
+
+export const SEM_SESSAO = 'Não foi possível entrar. Tentando de novo…';
+
+/** The sign-in, started in the background when the board opens (reading needs none). */
+function useSessao(): Sessao {
+  const [sessao, setSessao] = useState<Sessao>({ tipo: 'entrando' });
+  useEffect(() => {
+    lerOcultos();
+    return iniciarSessao(setSessao);
+  }, []);
+  return sessao;
+}
+
+/** The sign-in's message, when it failed (on its own: a change of the sign-in redraws nothing else). */
+function AvisoSessao() {
+  const sessao = useSessao();
+  return sessao.tipo === 'falhou' ? (
+    <Text style={styles.aviso} accessibilityRole="alert" testID="sem-sessao">
+      {SEM_SESSAO}
+    </Text>
+  ) : null;
+}
 
 /** The compatible parts board: every record of "pecas", live, and the button to add one. */
 export function HomePage({ construcao }: TabScreenProps) {
@@ -68,6 +247,7 @@ export function HomePage({ construcao }: TabScreenProps) {
 
   return (
     <View style={styles.tela} testID="HomePage">
+      <AvisoSessao />
       <QuadroAoVivo caminho="pecas" construcao={`${construcao}:${salvos}`} cartao={CartaoPeca} />
       <View style={styles.cantoFab} pointerEvents="box-none">
         <Tooltip title="Adicionar novo">
@@ -117,6 +297,7 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
     () => rascunho ?? { titulo: '', modelo: '', descricao: '' },
   );
   const [mensagens, setMensagens] = useState<Mensagens>({});
+  const [aguarde, setAguarde] = useState(false);
   const salvo = useRef(false);
   // Back (a browser's, a phone's, Escape) closes the form and keeps what it holds; "Cancelar" does not.
   const voltar = () => {
@@ -129,16 +310,26 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
   function salvar() {
     // A second press while the dialog closes writes nothing more.
     if (salvo.current) return;
-    const erros = validarPeca(textos);
-    const valida = Object.keys(erros).length === 0;
-    // The write leaves first; closing the dialog and rebuilding the board can wait for it.
+    // Half an emoji (a lone surrogate) cannot be stored: it becomes U+FFFD, as the part is written.
+    const peca = {
+      titulo: textoBemFormado(textos.titulo),
+      modelo: textoBemFormado(textos.modelo),
+      descricao: textoBemFormado(textos.descricao),
+    };
+    const erros = validarPeca(peca);
+    let valida = Object.keys(erros).length === 0;
+    // The write leaves first; closing the dialog and rebuilding the board can wait for it. Too
+    // soon after the author's last part, nothing is written and the texts stay.
+    let espera = false;
     if (valida) {
-      salvo.current = true;
-      guardarRascunho(null);
-      adicionarDocumento(colecao('pecas'), textos);
+      espera = adicionarPeca(peca) === 'aguarde';
+      valida = !espera;
+      salvo.current = valida;
+      if (valida) guardarRascunho(null);
     }
     startTransition(() => {
       setMensagens(erros);
+      setAguarde(espera);
       aoSalvar();
       if (valida) fechar();
     });
@@ -168,6 +359,11 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
               <BannerQuadrado />
             </View>
           </Dialog.Content>
+          {aguarde ? (
+            <HelperText type="error" style={styles.aguarde} testID="aguarde" accessibilityRole="alert">
+              {AGUARDE}
+            </HelperText>
+          ) : null}
           <Dialog.Actions>
             <Button
               onPress={() => {
@@ -241,6 +437,9 @@ function Campo({ valor, mudar, dica, rotulo, teste, mensagem }: CampoProps) {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.boardBackground },
   cantoFab: { position: 'absolute', right: 16, bottom: 16 },
+  aviso: { padding: 8, textAlign: 'center', backgroundColor: cores.white },
+  aguarde: { paddingHorizontal: 24 },
+  menuCanto: { alignSelf: 'flex-end' },
   formulario: { alignItems: 'flex-start' },
   campo: { alignSelf: 'stretch' },
   salvar: { backgroundColor: cores.green },

@@ -14,7 +14,8 @@ import { HomePage } from '@pecas/view/home_page';
 jest.mock('@pecas/registros', () => ({
   colecao: (caminho: string) => caminho,
   consultaAoVivo: () => () => {},
-  adicionarDocumento: () => {},
+  adicionarPeca: () => 'enviada',
+  iniciarSessao: () => () => {},
   sondarServidor: () => Promise.resolve(),
 }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

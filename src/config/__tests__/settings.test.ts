@@ -34,7 +34,12 @@ describe('build settings', () => {
   it('defaults to a development build: sample ad units, local emulator and page store', () => {
     const s = readSettings({});
     expect(s.ads).toEqual(TEST_AD_UNITS);
-    expect(s.firebase).toMatchObject({ projectId: 'demo-rodelva', emulatorHost: '127.0.0.1:8080' });
+    expect(s.firebase).toMatchObject({
+      projectId: 'demo-rodelva',
+      emulatorHost: '127.0.0.1:8080',
+      authEmulatorHost: '127.0.0.1:9099',
+    });
+    expect(s.firebase.recaptchaSiteKey).toBeUndefined();
     expect(s.storage.endpoint).toBe('http://127.0.0.1:9199');
   });
 
@@ -45,10 +50,15 @@ describe('build settings', () => {
       STORAGE_BUCKET: 'motos.appspot.com',
       FIREBASE_PROJECT_ID: 'motos-app',
       FIREBASE_API_KEY: 'AIzaSyExample',
+      CONTATO_EMAIL: 'moderacao@motos.example.com',
+      RECAPTCHA_SITE_KEY: '6LcExampleExampleExample_kEy',
     });
     expect(s.ads.android.rewarded).toBe(REAL.ADMOB_ANDROID_REWARDED);
     expect(s.firebase.projectId).toBe('motos-app');
     expect(s.firebase.emulatorHost).toBeUndefined();
+    expect(s.firebase.authEmulatorHost).toBeUndefined();
+    expect(s.firebase.recaptchaSiteKey).toBe('6LcExampleExampleExample_kEy');
+    expect(s.contato).toBe('moderacao@motos.example.com');
   });
 
   it.each([
@@ -84,6 +94,13 @@ describe('build settings', () => {
     ['a project without its api key', { FIREBASE_PROJECT_ID: 'motos-app' }, 'FIREBASE_API_KEY'],
     ['a malformed emulator host', { FIRESTORE_EMULATOR_HOST: 'localhost' }, 'FIRESTORE_EMULATOR_HOST'],
     [
+      'a malformed sign-in emulator host',
+      { FIREBASE_AUTH_EMULATOR_HOST: ':9099' },
+      'FIREBASE_AUTH_EMULATOR_HOST',
+    ],
+    ['a contact address that is not one', { CONTATO_EMAIL: 'escreva pra gente' }, 'CONTATO_EMAIL'],
+    ['a site key with spaces', { RECAPTCHA_SITE_KEY: 'not a key at all, really' }, 'RECAPTCHA_SITE_KEY'],
+    [
       'addresses from the page set to "yes"',
       { LOCAL_ADDRESSES_FROM_PAGE: 'yes' },
       'LOCAL_ADDRESSES_FROM_PAGE',
@@ -110,11 +127,15 @@ describe('build settings', () => {
 
 describe('a local build that takes its addresses from the page', () => {
   const extra = { settings: readSettings({ LOCAL_ADDRESSES_FROM_PAGE: '1' }) };
-  const good = { firestore: '127.0.0.1:41234', storage: 'http://127.0.0.1:41235' };
+  const good = { firestore: '127.0.0.1:41234', auth: '127.0.0.1:41236', storage: 'http://127.0.0.1:41235' };
 
   it('uses the addresses the page carries', () => {
     const s = settingsFromExtra(extra, good);
-    expect(s.firebase).toMatchObject({ projectId: 'demo-rodelva', emulatorHost: '127.0.0.1:41234' });
+    expect(s.firebase).toMatchObject({
+      projectId: 'demo-rodelva',
+      emulatorHost: '127.0.0.1:41234',
+      authEmulatorHost: '127.0.0.1:41236',
+    });
     expect(s.storage).toEqual({ endpoint: 'http://127.0.0.1:41235', bucket: 'rodelva-dev.appspot.com' });
   });
 
@@ -126,7 +147,9 @@ describe('a local build that takes its addresses from the page', () => {
 
   it.each<[string, unknown]>([
     ['no addresses at all', undefined],
-    ['no store address', { firestore: good.firestore }],
+    ['no store address', { firestore: good.firestore, auth: good.auth }],
+    ['no sign-in emulator address', { firestore: good.firestore, storage: good.storage }],
+    ['a sign-in emulator on another machine', { ...good, auth: 'auth.example.com:9099' }],
     ['an emulator address that is not text', { ...good, firestore: 8080 }],
     ['an emulator on another machine', { ...good, firestore: 'db.example.com:8080' }],
     ['an emulator address without a port', { ...good, firestore: '127.0.0.1' }],
@@ -153,6 +176,8 @@ describe('release builds', () => {
     FIREBASE_API_KEY: 'AIzaSyExample',
     STORAGE_ENDPOINT: 'https://firebasestorage.googleapis.com',
     STORAGE_BUCKET: 'motos.appspot.com',
+    CONTATO_EMAIL: 'moderacao@motos.example.com',
+    RECAPTCHA_SITE_KEY: '6LcExampleExampleExample_kEy',
   };
   const TOKENS_DA_LOJA = tokensFingerprint('{"manuais/650/0.jpg":"issued-by-the-store"}');
   const TOKENS_DEV = tokensFingerprint(
@@ -193,6 +218,14 @@ describe('release builds', () => {
       'STORAGE_ENDPOINT (a local store)',
     ],
     ['an emulator host', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, 'FIRESTORE_EMULATOR_HOST'],
+    [
+      'a sign-in emulator host',
+      { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+      'FIREBASE_AUTH_EMULATOR_HOST',
+    ],
+    ['no contact address', { CONTATO_EMAIL: undefined }, 'missing CONTATO_EMAIL'],
+    ['the development contact address', { CONTATO_EMAIL: 'contato@rodelva.invalid' }, 'CONTATO_EMAIL (the'],
+    ['no App Check site key', { RECAPTCHA_SITE_KEY: undefined }, 'missing RECAPTCHA_SITE_KEY'],
     ['addresses from the page', { LOCAL_ADDRESSES_FROM_PAGE: '1' }, 'LOCAL_ADDRESSES_FROM_PAGE'],
     ...[
       'https://0.0.0.0',

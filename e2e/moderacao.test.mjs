@@ -1,0 +1,218 @@
+// The board in the hands of the public: the invisible sign-in, the limit per author, reports,
+// hiding an author, deleting one's own part, and a text that cannot be stored.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { clearAuth } from '../scripts/auth-emulator.mjs';
+import { clearFirestore, seedCollection } from '../scripts/firestore-emulator.mjs';
+import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+
+const AGUARDE = 'Aguarde um pouco antes de adicionar outra peça';
+
+let browser;
+before(async () => (browser = await launch()));
+after(() => browser?.close());
+
+/** A reader of his own: a browser context (its own storage, so its own sign-in) on the board. */
+async function leitor(url) {
+  const page = await openPage(browser, url);
+  await passSplash(page);
+  await page.getByTestId('tab-pecas').click();
+  await page.getByTestId('HomePage').waitFor();
+  return page;
+}
+
+/** The parts the server holds, read past the rules. */
+async function noServidor(firestore) {
+  const r = await fetch(
+    `${firestore}/v1/projects/demo-rodelva/databases/(default)/documents/pecas?pageSize=300`,
+    {
+      headers: { authorization: 'Bearer owner' },
+    },
+  );
+  const { documents = [] } = await r.json();
+  return documents.map((d) => ({
+    id: d.name.split('/').pop(),
+    ...Object.fromEntries(
+      Object.entries(d.fields).map(([k, v]) => [
+        k,
+        v.stringValue ?? v.integerValue ?? v.timestampValue ?? v.arrayValue,
+      ]),
+    ),
+  }));
+}
+
+async function esperarServidor(firestore, ok, ms = 20000) {
+  const fim = Date.now() + ms;
+  for (;;) {
+    const docs = await noServidor(firestore);
+    if (ok(docs)) return docs;
+    if (Date.now() > fim) throw new Error(`the server holds ${JSON.stringify(docs)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function adicionar(page, titulo, modelo = '') {
+  await page.getByLabel('Adicionar novo').click();
+  await page.getByPlaceholder('Ex.: cdi,estator').fill(titulo);
+  await page.getByPlaceholder('(ex: carburada,2019)').fill(modelo);
+  await page.getByTestId('salvar').click();
+}
+
+const cartao = (page, titulo) => page.getByTestId('cartao').filter({ hasText: titulo });
+async function menu(page, titulo, item) {
+  // A tap that lands while the board is still drawing its cards may be lost: a person taps
+  // again, and so does this.
+  const escolha = page.getByTestId(item);
+  for (let vez = 1; ; vez++) {
+    if (!(await escolha.isVisible())) {
+      await cartao(page, titulo)
+        .getByLabel('Opções da peça')
+        .click({ timeout: 5000 })
+        .catch(() => {});
+      await escolha.waitFor({ timeout: 1500 }).catch(() => {});
+    }
+    try {
+      await escolha.click({ timeout: 1000 });
+      return;
+    } catch (e) {
+      if (vez === 15) throw e;
+    }
+  }
+}
+
+describe('the board with an author behind every part', () => {
+  const { url, firestore, auth } = stackFromEnv();
+  beforeEach(async () => {
+    await clearFirestore(firestore);
+    await clearAuth(auth);
+  });
+
+  it('signs in unseen, stores the author, and holds a second part within 30 s back with its texts', async () => {
+    const page = await leitor(url);
+    await page.getByText('descupe, parece que nao temos peças compativeis').waitFor();
+    await adicionar(page, 'primeira', 'CB300, Injeção');
+    await page.getByTestId('nova-peca').waitFor({ state: 'detached' });
+    await page.getByText('primeira').waitFor();
+    const [peca] = await esperarServidor(firestore, (d) => d.length === 1);
+    assert.match(peca.autor, /^\w{20,}$/);
+    assert.ok(peca.criadoEm);
+    assert.deepEqual(
+      peca.palavras.values.map((v) => v.stringValue),
+      ['cb300', 'injecao'],
+    );
+    // Nothing of the sign-in shows: no form, no message.
+    assert.equal(await page.getByTestId('sem-sessao').count(), 0);
+    assert.equal(await page.locator('input').count(), 0);
+
+    await adicionar(page, 'segunda', 'm');
+    await page.getByText(AGUARDE).waitFor();
+    await screenshot(page, 'board-limit');
+    assert.equal(await page.getByPlaceholder('Ex.: cdi,estator').inputValue(), 'segunda');
+    assert.equal(await page.getByTestId('nova-peca').count(), 1);
+    await page.waitForTimeout(1000);
+    assert.equal((await noServidor(firestore)).length, 1);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('hides a part from everyone once three readers reported it, and from each reporter at once', async () => {
+    await seedCollection(firestore, 'pecas', [
+      { titulo: 'ofensiva', modelo: 'm', descricao: 'd', autor: 'alguem' },
+      { titulo: 'boa', modelo: 'm', descricao: 'd', autor: 'alguem' },
+    ]);
+    // Three readers, one after another, each with a sign-in of its own.
+    for (let n = 1; n <= 3; n++) {
+      const page = await leitor(url);
+      await page.getByText('ofensiva').waitFor();
+      await menu(page, 'ofensiva', 'menu-denunciar');
+      await page.getByText('contato@rodelva.invalid', { exact: false }).waitFor();
+      await page.getByTestId('confirmar').click();
+      await cartao(page, 'ofensiva').waitFor({ state: 'detached' });
+      await esperarServidor(
+        firestore,
+        (d) => d.find((x) => x.titulo === 'ofensiva')?.denuncias === String(n),
+      );
+      assert.deepEqual(page.errors, []);
+      await page.context().close();
+      // Still shown to everyone else until the third report.
+      const outro = await leitor(url);
+      await outro.getByText('boa').waitFor();
+      assert.equal(await cartao(outro, 'ofensiva').count(), n < 3 ? 1 : 0);
+      if (n === 3) await screenshot(outro, 'board-reported');
+      await outro.context().close();
+    }
+  });
+
+  it("hides an author's parts on this device, through a reload, and deletes one's own part everywhere", async () => {
+    await seedCollection(firestore, 'pecas', [
+      { titulo: 'chata 1', modelo: 'm', descricao: 'd', autor: 'chato' },
+      { titulo: 'chata 2', modelo: 'm', descricao: 'd', autor: 'chato' },
+      { titulo: 'legal', modelo: 'm', descricao: 'd', autor: 'legal' },
+    ]);
+    const page = await leitor(url);
+    const outro = await leitor(url);
+    await page.getByText('chata 2').waitFor();
+    await menu(page, 'chata 1', 'menu-ocultar');
+    await cartao(page, 'chata 2').waitFor({ state: 'detached' });
+    assert.equal(await cartao(page, 'chata 1').count(), 0);
+    await page.reload();
+    await passSplash(page);
+    await page.getByTestId('tab-pecas').click();
+    await page.getByText('legal').waitFor();
+    assert.equal(await page.getByText('chata', { exact: false }).count(), 0);
+    assert.equal(await outro.getByText('chata 1').count(), 1);
+
+    await adicionar(page, 'minha');
+    try {
+      await page.getByText('minha').waitFor({ timeout: 15000 });
+    } catch (e) {
+      await screenshot(page, 'board-own-part');
+      throw e;
+    }
+    await outro.getByText('minha').waitFor({ timeout: 10000 });
+    // Another reader's menu has no "Apagar" for it.
+    await cartao(outro, 'minha').getByLabel('Opções da peça').click();
+    assert.equal(await outro.getByTestId('menu-apagar').count(), 0);
+    await outro.mouse.click(5, 5);
+    await menu(page, 'minha', 'menu-apagar');
+    await page.getByText('Apagar esta peça?').waitFor();
+    await page.getByTestId('confirmar').click();
+    await cartao(page, 'minha').waitFor({ state: 'detached' });
+    await cartao(outro, 'minha').waitFor({ state: 'detached', timeout: 10000 });
+    await esperarServidor(firestore, (d) => d.length === 3 && !d.some((x) => x.titulo === 'minha'));
+    for (const p of [page, outro]) {
+      assert.deepEqual(p.errors, []);
+      await p.context().close();
+    }
+  });
+
+  it('stores a title with half an emoji, and the writes after it still arrive', async () => {
+    await seedCollection(firestore, 'pecas', [
+      { titulo: 'velha', modelo: 'm', descricao: 'd', autor: 'alguem' },
+    ]);
+    const page = await leitor(url);
+    await page.getByText('velha').waitFor();
+    await page.getByLabel('Adicionar novo').click();
+    const campo = page.getByPlaceholder('Ex.: cdi,estator');
+    // As a paste that cut an emoji in half leaves it (made in the page: a lone surrogate does not
+    // survive the trip from the test).
+    await campo.evaluate((el) => {
+      const definir = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      definir.call(el, 'moto \uD83D');
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await page.getByTestId('salvar').click();
+    await page.getByTestId('nova-peca').waitFor({ state: 'detached' });
+    await menu(page, 'velha', 'menu-denunciar');
+    await page.getByTestId('confirmar').click();
+    const docs = await esperarServidor(
+      firestore,
+      (d) => d.length === 2 && d.find((x) => x.titulo === 'velha')?.denuncias === '1',
+      10000,
+    );
+    assert.equal(docs.find((x) => x.titulo !== 'velha').titulo, 'moto \uFFFD');
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+});

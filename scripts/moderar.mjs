@@ -1,0 +1,138 @@
+// The maintainers' moderation of the parts board, past the security rules (firebase-admin):
+//
+//   node scripts/moderar.mjs denunciadas       the reported parts, most reports first, with their texts
+//   node scripts/moderar.mjs apagar <id>       deletes that part and its reports
+//   node scripts/moderar.mjs palavras          gives the records written before search its words
+//
+// Against the real project: FIREBASE_PROJECT_ID and GOOGLE_APPLICATION_CREDENTIALS (the path of a
+// service-account key file). Against a local emulator: FIRESTORE_EMULATOR_HOST (the project is then
+// demo-rodelva unless FIREBASE_PROJECT_ID says otherwise).
+import { loadModuleSync } from '@expo/require-utils';
+import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The app's own normalisation, so that the words found are the words the app stores.
+const { palavrasDoModelo } = loadModuleSync(path.join(root, 'src', 'PEÇAS', 'textos.ts'));
+
+const USO = `usage:
+  node scripts/moderar.mjs denunciadas
+  node scripts/moderar.mjs apagar <id>
+  node scripts/moderar.mjs palavras`;
+
+/** The database the environment names; throws when it names none. */
+export function abrirBanco(env = process.env) {
+  const emulador = env.FIRESTORE_EMULATOR_HOST;
+  const projectId = env.FIREBASE_PROJECT_ID || (emulador ? 'demo-rodelva' : undefined);
+  if (!projectId)
+    throw new Error(
+      'set FIREBASE_PROJECT_ID (and GOOGLE_APPLICATION_CREDENTIALS), or FIRESTORE_EMULATOR_HOST',
+    );
+  if (!emulador && !env.GOOGLE_APPLICATION_CREDENTIALS)
+    throw new Error('set GOOGLE_APPLICATION_CREDENTIALS to the service-account key file of the project');
+  // On the emulator nothing looks for a cloud machine's credentials (the metadata server).
+  if (emulador) process.env.METADATA_SERVER_DETECTION ??= 'none';
+  const app = initializeApp(
+    emulador ? { projectId } : { projectId, credential: applicationDefault() },
+    `moderar-${Date.now()}-${Math.random()}`,
+  );
+  return { db: getFirestore(app), fechar: () => deleteApp(app) };
+}
+
+/** The parts with at least one report, most reported first. */
+export async function denunciadas(db) {
+  const snap = await db.collection('pecas').where('denuncias', '>', 0).get();
+  return snap.docs
+    .map((d) => {
+      const { titulo, modelo, descricao, autor, denuncias } = d.data();
+      return { id: d.id, denuncias, titulo, modelo, descricao, autor };
+    })
+    .sort((a, b) => b.denuncias - a.denuncias || (a.id < b.id ? -1 : 1));
+}
+
+// A document id as the app makes them, or as the sample data and old records have them: never a
+// path (a "/" would reach another collection).
+const ID = /^[A-Za-z0-9_-]{1,100}$/;
+
+/** Deletes a part and its reports; false when there was no such part. */
+export async function apagar(db, id) {
+  if (!ID.test(id)) throw new Error(`"${id}" is not a part's id`);
+  const ref = db.collection('pecas').doc(id);
+  if (!(await ref.get()).exists) return false;
+  await db.recursiveDelete(ref);
+  return true;
+}
+
+/** Writes the search words of every record that lacks them; returns how many it wrote. */
+export async function preencherPalavras(db) {
+  let escritos = 0;
+  let ultimo;
+  for (;;) {
+    let q = db.collection('pecas').orderBy('__name__').limit(300);
+    if (ultimo) q = q.startAfter(ultimo);
+    const snap = await q.get();
+    if (snap.empty) return escritos;
+    const lote = db.batch();
+    let n = 0;
+    for (const d of snap.docs) {
+      const { palavras, modelo } = d.data();
+      if (Array.isArray(palavras)) continue;
+      lote.update(d.ref, { palavras: palavrasDoModelo(typeof modelo === 'string' ? modelo : '') });
+      n++;
+    }
+    if (n) await lote.commit();
+    escritos += n;
+    ultimo = snap.docs[snap.docs.length - 1];
+  }
+}
+
+const linha = (t, max = 200) => {
+  const s = typeof t === 'string' ? t : String(t ?? '');
+  const uma = s.replace(/\s+/g, ' ');
+  return uma.length > max ? `${uma.slice(0, max)}…` : uma;
+};
+
+async function principal([comando, ...args]) {
+  if (
+    !['denunciadas', 'apagar', 'palavras'].includes(comando) ||
+    (comando === 'apagar') !== (args.length === 1)
+  ) {
+    console.error(USO);
+    return 2;
+  }
+  const { db, fechar } = abrirBanco();
+  try {
+    if (comando === 'denunciadas') {
+      const lista = await denunciadas(db);
+      if (!lista.length) console.log('nenhuma peça denunciada');
+      for (const p of lista) {
+        // JSON strings: a text's own line breaks or control characters cannot disguise the listing.
+        console.log(`${p.id}  ${p.denuncias} denúncia(s)  autor ${JSON.stringify(p.autor ?? null)}`);
+        console.log(`  título:    ${JSON.stringify(linha(p.titulo))}`);
+        console.log(`  modelo:    ${JSON.stringify(linha(p.modelo))}`);
+        console.log(`  descrição: ${JSON.stringify(linha(p.descricao))}`);
+      }
+    } else if (comando === 'apagar') {
+      const ok = await apagar(db, args[0]);
+      console.log(ok ? `apagada: ${args[0]}` : `não existe: ${args[0]}`);
+      if (!ok) return 1;
+    } else {
+      console.log(`palavras escritas em ${await preencherPalavras(db)} registro(s)`);
+    }
+    return 0;
+  } finally {
+    await fechar();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  principal(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (e) => {
+      console.error(e.message);
+      process.exit(1);
+    },
+  );
+}
