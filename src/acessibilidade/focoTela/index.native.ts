@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type View } from 'react-native';
 
 import type { FocoTela, Seguidor } from './types';
 
@@ -18,9 +18,8 @@ export function seguirFoco(): Seguidor {
   const marca: Marca = { tocada: null };
   return {
     devolver() {
-      const no = marca.tocada ? findNodeHandle(marca.tocada) : null;
-      if (no === null || no === undefined) return false;
-      AccessibilityInfo.setAccessibilityFocus(no);
+      if (!marca.tocada) return false;
+      AccessibilityInfo.sendAccessibilityEvent(marca.tocada, 'focus');
       return true;
     },
     mostrar: () => {
