@@ -10,6 +10,7 @@ jest.mock('@pecas/registros', () => ({
   colecao: (caminho: string) => caminho,
   consultaAoVivo: () => () => {},
   adicionarDocumento: () => {},
+  sondarServidor: () => Promise.resolve(),
 }));
 
 beforeEach(() => {
