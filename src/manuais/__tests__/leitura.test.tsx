@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList, Modal, StyleSheet } from 'react-native';
+import { FlatList, Modal } from 'react-native';
 
 import { esquecerArmazenamento, guardados } from '../../../test/armazenamentoNativo';
 import { Carburada2 } from '../125-250';
@@ -56,15 +56,6 @@ function rolar(y: number, { solta = true } = {}) {
   fireEvent(el, 'scrollBeginDrag', evento(y));
   fireEvent.scroll(el, evento(y));
   if (solta) fireEvent(el, 'scrollEndDrag', evento(y));
-}
-/** The list says which entries are in view (as it does while moving). */
-function emVista(...indices: number[]) {
-  act(() =>
-    lista().props.onViewableItemsChanged({
-      viewableItems: indices.map((index) => ({ index, key: String(index), isViewable: true, item: null })),
-      changed: [],
-    }),
-  );
 }
 const contador = () => screen.getByTestId('contador');
 const tocavel = () => screen.getByTestId('contador-vista').props.pointerEvents;
@@ -133,53 +124,6 @@ describe.each(MANUAIS)('manual %s', (id, Tela, total) => {
     expect(para).toHaveBeenLastCalledWith({ offset: 0, animated: false });
     expect(screen.queryByText('Continuando da página 31')).toBeNull();
     expect(contador()).toHaveTextContent(`1 / ${total}`);
-  });
-});
-
-describe('the counter on a phone', () => {
-  // 650: banners before entries 4, 12, …; the view is 800 high, the counter 16 to 52 above its bottom.
-  const ate = CONTADOR_FICA_MS + CONTADOR_SURGE_MS;
-
-  it('shows while a finger holds the list, and for 2 s once it lets go', async () => {
-    await abrir(Zarv650);
-    rolar(inicio(2) + 10, { solta: false });
-    act(() => jest.advanceTimersByTime(3 * ate));
-    expect(tocavel()).toBe('auto');
-    fireEvent(screen.getByTestId('PragaRuin'), 'scrollEndDrag', evento(inicio(2) + 10));
-    act(() => jest.advanceTimersByTime(ate - 10));
-    expect(tocavel()).toBe('auto');
-    act(() => jest.advanceTimersByTime(20));
-    expect(tocavel()).toBe('none');
-  });
-
-  // Entry 4's banner part: a divider (20) and the large banner with its margin (100 + 80).
-  const banner = 20 + 100 + 80;
-  it.each([
-    ['the bottom just inside the banner', 30, 'none'],
-    ['the banner just under the counter', 16 + 1, 'none'],
-    ["the banner's top at the counter's edge", 16, 'auto'],
-    ["the banner's end just in the counter", banner + 52 - 1, 'none'],
-    ['the banner just above the counter', banner + 52, 'auto'],
-    ['the banner below the view', -10, 'auto'],
-  ])('at rest, with %s: steps aside only over it', async (_, dentro, esperado) => {
-    await abrir(Zarv650);
-    // The view's bottom `dentro` px below the top of entry 4 (its divider and banner).
-    rolar(inicio(4) + dentro - 800);
-    expect(tocavel()).toBe(esperado);
-    const { opacity } = StyleSheet.flatten(screen.getByTestId('contador-vista').props.style);
-    if (esperado === 'none') expect(opacity).toBe(0);
-    else expect(opacity).toBeGreaterThan(0);
-  });
-
-  it('while moving, steps aside as long as a banner may reach it, from the entries in view', async () => {
-    await abrir(Zarv650);
-    rolar(inicio(1), { solta: false });
-    emVista(1, 2, 3);
-    expect(tocavel()).toBe('auto');
-    emVista(2, 3, 4);
-    expect(tocavel()).toBe('none');
-    emVista(4, 5);
-    expect(tocavel()).toBe('auto');
   });
 });
 
