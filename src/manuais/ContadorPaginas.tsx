@@ -15,12 +15,17 @@ export const CONTADOR_FICA_MS = 2000;
 export const CONTADOR_SURGE_MS = 120;
 export const CONTADOR_SOME_MS = 300;
 
+/** Where the counter lies over the list: this band above the view's bottom (its `lugar`). */
+export const FAIXA_CONTADOR = { de: 16, ate: 16 + 36 };
+
 type Props = {
   /** The page at the top of the view, from 1. */
   pagina: number;
   total: number;
   /** Changes on every move of the list: the counter shows, and stays 2 s after the last one. */
   movimento: number;
+  /** The list is moving (told by the list itself, on phones): it shows until it stops. */
+  rolando?: boolean;
   /** The counter lies over a banner: it steps aside (hidden, and taps go to the banner). */
   sobreBanner: boolean;
   aoTocar: () => void;
@@ -33,12 +38,17 @@ type Props = {
  * "Ir para a página". It shows while the list moves and for 2 s after, then fades.
  */
 export const ContadorPaginas = forwardRef<View, Props>(function ContadorPaginas(
-  { pagina, total, movimento, sobreBanner, aoTocar, aoFocar },
+  { pagina, total, movimento, rolando = false, sobreBanner, aoTocar, aoFocar },
   ref,
 ) {
   const opacidade = useSharedValue(0);
   const [ativo, setAtivo] = useState(false);
   useEffect(() => {
+    if (rolando) {
+      opacidade.value = withTiming(1, { duration: CONTADOR_SURGE_MS });
+      setAtivo(true);
+      return;
+    }
     if (movimento === 0) return;
     opacidade.value = withSequence(
       withTiming(1, { duration: CONTADOR_SURGE_MS }),
@@ -47,7 +57,7 @@ export const ContadorPaginas = forwardRef<View, Props>(function ContadorPaginas(
     setAtivo(true);
     const t = setTimeout(() => setAtivo(false), CONTADOR_SURGE_MS + CONTADOR_FICA_MS);
     return () => clearTimeout(t);
-  }, [movimento, opacidade]);
+  }, [movimento, rolando, opacidade]);
   const visivel = ativo && !sobreBanner;
   const estilo = useAnimatedStyle(() => ({ opacity: sobreBanner ? 0 : opacidade.value }));
   return (

@@ -17,10 +17,12 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
+  type ViewToken,
   type NativeSyntheticEvent,
   type ViewProps,
 } from 'react-native';
 
+import { marcarToque } from '../acessibilidade/focoTela';
 import { useRolagemTeclado } from '../acessibilidade/rolagemTeclado';
 import { cores } from '../cores';
 import { useNavegacao } from '../navegacao';
@@ -32,10 +34,12 @@ import {
   ALTURA_DIVISOR,
   LugaresLista,
   alturaSemFoto,
+  bannerNaFaixa,
   entradaLista,
   tamanhoDesenhado,
   type DescricaoManual,
   type EntradaLista,
+  type FaixaVista,
   type TabelaTamanhos,
   type Tamanho,
 } from './layoutLista';
@@ -98,7 +102,7 @@ type PropsEntrada = {
   pagina: Pagina;
   descricao: DescricaoManual;
   tamanho: Tamanho | undefined;
-  abrir: (url: string, numero: number) => void;
+  abrir: (url: string, numero: number, tocada: View | null) => void;
   aprender: (caminho: string, t: Tamanho) => void;
 };
 
@@ -112,6 +116,7 @@ const Entrada = memo(function Entrada({
 }: PropsEntrada) {
   const { banner, page, index } = entrada;
   const { tapOpensZoom, whiteBox } = descricao;
+  const toque = useRef<View>(null);
   const Banner = banner?.kind === 'BannerQuadrado' ? BannerQuadrado : Bannerlargo;
   const imagem = (
     <Imagem pagina={pagina} index={index} rotulo={page.label} tamanho={tamanho} aprender={aprender} />
@@ -128,7 +133,8 @@ const Entrada = memo(function Entrada({
         <View>
           <Divisor />
           <ToqueSimples
-            onPress={() => abrir(page.url, page.numero)}
+            ref={toque}
+            onPress={() => abrir(page.url, page.numero, toque.current)}
             style={styles.botao}
             accessibilityLabel={page.label}
             testID={`toque-${index}`}
@@ -163,6 +169,14 @@ function Celula({
   return <View {...props} />;
 }
 
+/** How the list moves, told without work per scrolled frame. */
+export type MovimentoLista = {
+  /** A finger or a fling is moving it. */
+  rolando: boolean;
+  /** A banner lies, or may lie while it moves, in the band `faixaVigiada` of the view. */
+  bannerNaFaixa: boolean;
+};
+
 /** What a screen can do with its page list. */
 export type ControleLista = {
   /** Puts entry `indice` (0-based) at the top of the view. */
@@ -177,6 +191,13 @@ type Props = {
   paginaInicial?: number;
   /** Called with the entry at the top of the view each time that entry changes. */
   aoMudarTopo?: (indice: number) => void;
+  /**
+   * Told when the list starts and stops moving and when its entries in view change, with whether
+   * a banner is in `faixaVigiada` (px above the view's bottom): at rest exactly, while moving
+   * for any place the view's bottom may have inside the last entry in view.
+   */
+  aoMover?: (m: MovimentoLista) => void;
+  faixaVigiada?: FaixaVista;
   ref?: Ref<ControleLista>;
 };
 
@@ -187,7 +208,16 @@ const chave = (_: Pagina, i: number) => String(i);
  * sizes ship with the app). The list builds the entries at and near the view; each entry fetches
  * its picture while it is built.
  */
-export function ListaPaginas({ paginas, descricao, testID, paginaInicial, aoMudarTopo, ref }: Props) {
+export function ListaPaginas({
+  paginas,
+  descricao,
+  testID,
+  paginaInicial,
+  aoMudarTopo,
+  aoMover,
+  faixaVigiada,
+  ref,
+}: Props) {
   const navigation = useNavegacao();
   const inicial =
     paginaInicial !== undefined && paginaInicial > 0 && paginaInicial < paginas.length ? paginaInicial : 0;
@@ -215,7 +245,10 @@ export function ListaPaginas({ paginas, descricao, testID, paginaInicial, aoMuda
   );
 
   const abrir = useCallback(
-    (url: string, numero: number) => navigation.push('fotoZoon', { url, numero }),
+    (url: string, numero: number, tocada: View | null) => {
+      marcarToque(tocada);
+      navigation.push('fotoZoon', { url, numero });
+    },
     [navigation],
   );
   const aprender = useCallback((caminho: string, t: Tamanho) => {
@@ -253,9 +286,58 @@ export function ListaPaginas({ paginas, descricao, testID, paginaInicial, aoMuda
       aoMudarTopo?.(t);
     }
   };
+  // What the screen is told of the list's moves: read through refs, as FlatList keeps the first
+  // viewability callback it is given.
+  const altura = useRef(0);
+  const rolando = useRef(false);
+  const ultimaEmVista = useRef<number | null>(null);
+  const mover = useRef({ aoMover, faixaVigiada, entradas });
+  useLayoutEffect(() => {
+    mover.current = { aoMover, faixaVigiada, entradas };
+  });
+  const contar = useRef((exato: number | null) => {
+    const m = mover.current;
+    if (!m.aoMover || !m.faixaVigiada) return;
+    const d = desenhados.current;
+    const u = ultimaEmVista.current;
+    // At rest the view's bottom is known; while moving, it is somewhere in the last entry in view.
+    const [lo, hi] =
+      exato === null && u !== null && u < d.total
+        ? [d.inicio[u], d.inicio[u] + d.altura[u]]
+        : [(exato ?? y.current) + altura.current, (exato ?? y.current) + altura.current];
+    m.aoMover({
+      rolando: rolando.current,
+      bannerNaFaixa: bannerNaFaixa(d, m.entradas, alturaBanner, lo, hi, m.faixaVigiada),
+    });
+  }).current;
+  const [aoVerEntradas] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Pagina>[] }) => {
+    let u: number | null = null;
+    for (const v of viewableItems) if (v.index !== null && (u === null || v.index > u)) u = v.index;
+    ultimaEmVista.current = u;
+    contar(rolando.current ? null : y.current);
+  });
+  const comecou = () => {
+    rolando.current = true;
+    contar(null);
+  };
+  const parou = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    rolando.current = false;
+    contar(e.nativeEvent.contentOffset.y);
+  };
+  const moveis = aoMover
+    ? {
+        onViewableItemsChanged: aoVerEntradas,
+        onScrollBeginDrag: comecou,
+        onMomentumScrollBegin: comecou,
+        onScrollEndDrag: parou,
+        onMomentumScrollEnd: parou,
+      }
+    : {};
+
   const aoMedir = (e: LayoutChangeEvent) => {
     // A list hidden under a pushed page is laid out at nothing; it keeps its entries as they are.
     const { width, height } = e.nativeEvent.layout;
+    if (height > 0) altura.current = height;
     if (width <= 0 || height <= 0 || width === medida.current) return;
     medida.current = width;
     if (!ancora.current) {
@@ -312,6 +394,7 @@ export function ListaPaginas({ paginas, descricao, testID, paginaInicial, aoMuda
       onScroll={aoRolar}
       onLayout={aoMedir}
       scrollEventThrottle={32}
+      {...moveis}
       {...teclado}
     />
   );

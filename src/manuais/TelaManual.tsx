@@ -10,18 +10,21 @@ import { rotuloManual } from '../acessibilidade/rotulos';
 import { totalDePaginas } from '../ligacoes';
 import { useNavegacao, type RootStackParamList } from '../navegacao';
 import { AvisoRetomada } from './AvisoRetomada';
-import { ContadorPaginas } from './ContadorPaginas';
+import { ContadorPaginas, FAIXA_CONTADOR } from './ContadorPaginas';
 import { IrParaPagina } from './IrParaPagina';
-import type { ControleLista } from './ListaPaginas';
+import type { FaixaVista } from './layoutLista';
+import type { ControleLista, MovimentoLista } from './ListaPaginas';
 import { criarGuardaLugar, guardarLugar, lerLugar, lerLugaresAntes, lugarConhecido } from './lugarGuardado';
 import { AcaoBaixar } from './semInternet/AcaoBaixar';
 import { MANUAIS, type ManualId } from './tabelas';
-import { vigiarLista } from './vigiaLista';
+import { seguirMovimento, vigiarLista } from './vigiaLista';
 
 /** What a manual's screen hands its page list. */
 export type PropsLeitura = {
   paginaInicial: number;
   aoMudarTopo: (indice: number) => void;
+  aoMover: (m: MovimentoLista) => void;
+  faixaVigiada: FaixaVista;
   ref: Ref<ControleLista>;
 };
 
@@ -114,6 +117,8 @@ export function TelaManual({ id, testID, Lista }: Props) {
   const caixa = useRef<View>(null);
   const contador = useRef<View>(null);
   const [sobreBanner, setSobreBanner] = useState(false);
+  const [rolando, setRolando] = useState(false);
+  const [aoMover] = useState(() => seguirMovimento({ rolar: setRolando, cobrir: setSobreBanner, mexeu }));
   useEffect(() => {
     if (!aberto) return;
     return vigiarLista(caixa, contador, mexeu, setSobreBanner);
@@ -134,13 +139,22 @@ export function TelaManual({ id, testID, Lista }: Props) {
       </Text>
       <AcaoBaixar manual={id} />
       <View ref={caixa} style={styles.tela}>
-        {inicio ? <Lista paginaInicial={inicio.indice} aoMudarTopo={aoMudarTopo} ref={controle} /> : null}
+        {inicio ? (
+          <Lista
+            paginaInicial={inicio.indice}
+            aoMudarTopo={aoMudarTopo}
+            aoMover={aoMover}
+            faixaVigiada={FAIXA_CONTADOR}
+            ref={controle}
+          />
+        ) : null}
         {inicio ? (
           <ContadorPaginas
             ref={contador}
             pagina={topo + 1}
             total={total}
             movimento={movimento}
+            rolando={rolando}
             sobreBanner={sobreBanner}
             aoTocar={() => setDialogo(true)}
             aoFocar={mexeu}

@@ -114,3 +114,32 @@ export class LugaresLista {
     return Math.max(1, n);
   }
 }
+
+/** A band over the list, measured up from the view's bottom: from `de` to `ate` px above it. */
+export type FaixaVista = { de: number; ate: number };
+
+/**
+ * Whether a banner of the list lies in the band `faixa` above the view's bottom, for some place of
+ * that bottom from `lo` to `hi` (in the list's own coordinates): `lo === hi` when the place is
+ * known, a range when only the entries in view are. A banner is its entry's banner part (with its
+ * divider), at the entry's top. Touching edges do not count.
+ */
+export function bannerNaFaixa(
+  lugares: LugaresLista,
+  entradas: readonly EntradaLista[],
+  alturaBanner: (b: BannerLista) => number,
+  lo: number,
+  hi: number,
+  faixa: FaixaVista,
+): boolean {
+  if (lugares.total === 0) return false;
+  const ultima = Math.min(lugares.indiceEm(hi - faixa.de), entradas.length - 1);
+  for (let k = lugares.indiceEm(lo - faixa.ate); k <= ultima; k++) {
+    const e = entradas[k];
+    if (!e?.banner) continue;
+    const topo = lugares.inicio[k];
+    const fim = topo + alturaSemFoto(e, alturaBanner) - ALTURA_DIVISOR;
+    if (topo + faixa.de < hi && lo < fim + faixa.ate) return true;
+  }
+  return false;
+}

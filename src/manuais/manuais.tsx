@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { marcarToque } from '../acessibilidade/focoTela';
 import { useRolagemTeclado } from '../acessibilidade/rolagemTeclado';
 import { rotuloCapa, rotuloManual } from '../acessibilidade/rotulos';
 import { blueGrey, cores } from '../cores';
@@ -131,7 +132,10 @@ export function Manuais(_props: TabScreenProps) {
   const navigation = useNavegacao();
   const { interstitialAd } = useAnunciosTelaCheia();
 
+  // The cover tapped is where the screen reader's focus goes back to (phones).
+  const capas = useRef<Partial<Record<Manual, View | null>>>({});
   const abrir = (manual: Manual) => {
+    marcarToque(capas.current[manual] ?? null);
     navigation.push(manual);
     interstitialAd.show();
   };
@@ -152,6 +156,9 @@ export function Manuais(_props: TabScreenProps) {
           return (
             <TouchableRipple
               key={i}
+              ref={(v: View | null) => {
+                capas.current[c.abre] = v;
+              }}
               borderless
               onPress={() => abrir(c.abre)}
               accessibilityRole="button"

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { AccessibilityInfo, type View } from 'react-native';
 
-import type { FocoTela } from './types';
+import type { FocoTela, Seguidor } from './types';
 
 export const propsCabecalho: FocoTela['propsCabecalho'] = {};
 
@@ -9,9 +9,31 @@ export function focarCabecalho(cabecalho: RefObject<View | null>): void {
   if (cabecalho.current) AccessibilityInfo.sendAccessibilityEvent(cabecalho.current, 'focus');
 }
 
-// The screen reader's focus on phones is the platform's: nothing to follow.
-export function seguirFoco(): ReturnType<FocoTela['seguirFoco']> {
-  return { devolver: () => false, parar: () => {} };
+// The screen reader's focus is the platform's and cannot be followed: what is followed is the
+// view tapped to leave each screen, on the screen that showed last.
+type Marca = { tocada: View | null };
+let mostrada: Marca | null = null;
+
+export function seguirFoco(): Seguidor {
+  const marca: Marca = { tocada: null };
+  return {
+    devolver() {
+      if (!marca.tocada) return false;
+      AccessibilityInfo.sendAccessibilityEvent(marca.tocada, 'focus');
+      return true;
+    },
+    mostrar: () => {
+      mostrada = marca;
+    },
+    parar: () => {
+      marca.tocada = null;
+      if (mostrada === marca) mostrada = null;
+    },
+  };
 }
 
-({ propsCabecalho, focarCabecalho, seguirFoco }) satisfies FocoTela;
+export function marcarToque(vista: View | null): void {
+  if (mostrada) mostrada.tocada = vista;
+}
+
+({ propsCabecalho, focarCabecalho, seguirFoco, marcarToque }) satisfies FocoTela;

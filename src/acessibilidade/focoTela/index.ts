@@ -24,8 +24,12 @@ export function seguirFoco(caixa: RefObject<View | null>): ReturnType<FocoTela['
       ultimo.focus({ preventScroll: true });
       return document.activeElement === ultimo;
     },
+    mostrar: () => {},
     parar: () => document.removeEventListener('focusin', aoFocar),
   };
 }
 
-({ propsCabecalho, focarCabecalho, seguirFoco }) satisfies FocoTela;
+// The focus itself is followed (`focusin`): a tap has nothing to add.
+export function marcarToque(_vista: View | null): void {}
+
+({ propsCabecalho, focarCabecalho, seguirFoco, marcarToque }) satisfies FocoTela;

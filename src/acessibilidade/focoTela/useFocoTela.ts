@@ -19,6 +19,7 @@ export function useFocoTela(cabecalho: RefObject<View | null> | null, caixa: Ref
   const vezes = useRef(0);
   useFocusEffect(
     useCallback(() => {
+      seguido.current?.mostrar();
       const primeira = vezes.current++ === 0;
       if (!primeira && seguido.current?.devolver()) return;
       if (cabecalho) focarCabecalho(cabecalho);

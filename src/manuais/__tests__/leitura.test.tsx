@@ -43,14 +43,19 @@ async function abrir(Tela: ComponentType, params?: object) {
 
 const lista = () => screen.UNSAFE_getByType(FlatList);
 const inicio = (i: number): number => lista().props.getItemLayout(null, i).offset;
-function rolar(y: number) {
-  fireEvent.scroll(screen.getByTestId('PragaRuin'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 412, height: 100000 },
-      layoutMeasurement: { width: 412, height: 800 },
-    },
-  });
+const evento = (y: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y },
+    contentSize: { width: 412, height: 100000 },
+    layoutMeasurement: { width: 412, height: 800 },
+  },
+});
+/** A finger moves the list to `y` and lets go; `solta: false` keeps it on the list. */
+function rolar(y: number, { solta = true } = {}) {
+  const el = screen.getByTestId('PragaRuin');
+  fireEvent(el, 'scrollBeginDrag', evento(y));
+  fireEvent.scroll(el, evento(y));
+  if (solta) fireEvent(el, 'scrollEndDrag', evento(y));
 }
 const contador = () => screen.getByTestId('contador');
 const tocavel = () => screen.getByTestId('contador-vista').props.pointerEvents;

@@ -1,7 +1,8 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { sobrepoe, type VigiaLista } from './types';
+import type { MovimentoLista } from '../ListaPaginas';
+import { sobrepoe, type AcoesContador, type VigiaLista } from './types';
 
 const elemento = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
 
@@ -42,4 +43,8 @@ export function vigiarLista(
   };
 }
 
-({ vigiarLista }) satisfies VigiaLista;
+export function seguirMovimento(_acoes: AcoesContador): (m: MovimentoLista) => void {
+  return () => {};
+}
+
+({ vigiarLista, seguirMovimento }) satisfies VigiaLista;

@@ -1,6 +1,15 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { MovimentoLista } from '../ListaPaginas';
+
+/** What the counter is told: the list is moving or not, it lies over a banner or not, it moved. */
+export type AcoesContador = {
+  rolar: (rolando: boolean) => void;
+  cobrir: (cobre: boolean) => void;
+  mexeu: () => void;
+};
+
 /** A box on screen. */
 export type Caixa = { x: number; y: number; width: number; height: number };
 
@@ -17,6 +26,12 @@ export type VigiaLista = {
     aoMover: () => void,
     aoCobrir: (cobre: boolean) => void,
   ) => () => void;
+  /**
+   * What takes the list's own word on its moves (phones): the counter shows while it moves and
+   * counts its 2 s from when it stops, and steps aside while a banner is under it. The web
+   * watches the list itself (`vigiarLista`) and takes no word from it.
+   */
+  seguirMovimento: (acoes: AcoesContador) => (m: MovimentoLista) => void;
 };
 
 /** Whether two boxes overlap (touching edges do not). */

@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -216,6 +225,8 @@ type ToqueSimplesProps = {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  /** Its view: the node a screen reader's focus can be given back to. */
+  ref?: Ref<View>;
 };
 
 /**
@@ -224,7 +235,14 @@ type ToqueSimplesProps = {
  * outside any PinchZoom it is a plain tap. Its tap gesture has the same test ID
  * as its view.
  */
-export function ToqueSimples({ onPress, children, style, accessibilityLabel, testID }: ToqueSimplesProps) {
+export function ToqueSimples({
+  onPress,
+  children,
+  style,
+  accessibilityLabel,
+  testID,
+  ref,
+}: ToqueSimplesProps) {
   const container = useGestosPinchZoom();
   const toque = useMemo(() => {
     // The tap itself is recognised on the UI thread; opening a page is the app's work.
@@ -241,6 +259,7 @@ export function ToqueSimples({ onPress, children, style, accessibilityLabel, tes
   return (
     <GestureDetector gesture={toque} touchAction="pan-y">
       <View
+        ref={ref}
         style={style}
         testID={testID}
         accessible

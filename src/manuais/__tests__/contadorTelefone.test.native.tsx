@@ -1,0 +1,106 @@
+// The page counter on a phone, as the list tells its moves (no work per scrolled frame): it shows
+// while a finger moves the list and 2 s after, and steps aside over a banner.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { esquecerArmazenamento } from '../../../test/armazenamentoNativo';
+import { Zarv650 } from '../650';
+import { CONTADOR_FICA_MS, CONTADOR_SURGE_MS } from '../ContadorPaginas';
+import { esquecerLugares } from '../lugarGuardado';
+
+const Stack = createNativeStackNavigator();
+
+async function abrir() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Manual" component={Zarv650} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+  });
+}
+
+const lista = () => screen.UNSAFE_getByType(FlatList);
+const inicio = (i: number): number => lista().props.getItemLayout(null, i).offset;
+const evento = (y: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y },
+    contentSize: { width: 412, height: 100000 },
+    layoutMeasurement: { width: 412, height: 800 },
+  },
+});
+/** A finger moves the list to `y` and lets go; `solta: false` keeps it on the list. */
+function rolar(y: number, { solta = true } = {}) {
+  const el = screen.getByTestId('PragaRuin');
+  fireEvent(el, 'scrollBeginDrag', evento(y));
+  fireEvent.scroll(el, evento(y));
+  if (solta) fireEvent(el, 'scrollEndDrag', evento(y));
+}
+/** The list says which entries are in view (as it does while moving). */
+function emVista(...indices: number[]) {
+  act(() =>
+    lista().props.onViewableItemsChanged({
+      viewableItems: indices.map((index) => ({ index, key: String(index), isViewable: true, item: null })),
+      changed: [],
+    }),
+  );
+}
+const tocavel = () => screen.getByTestId('contador-vista').props.pointerEvents;
+
+beforeEach(() => {
+  esquecerArmazenamento();
+  esquecerLugares();
+});
+
+describe('the counter on a phone', () => {
+  // 650: banners before entries 4, 12, …; the view is 800 high, the counter 16 to 52 above its bottom.
+  const ate = CONTADOR_FICA_MS + CONTADOR_SURGE_MS;
+
+  it('shows while a finger holds the list, and for 2 s once it lets go', async () => {
+    await abrir();
+    rolar(inicio(2) + 10, { solta: false });
+    act(() => jest.advanceTimersByTime(3 * ate));
+    expect(tocavel()).toBe('auto');
+    fireEvent(screen.getByTestId('PragaRuin'), 'scrollEndDrag', evento(inicio(2) + 10));
+    act(() => jest.advanceTimersByTime(ate - 10));
+    expect(tocavel()).toBe('auto');
+    act(() => jest.advanceTimersByTime(20));
+    expect(tocavel()).toBe('none');
+  });
+
+  // Entry 4's banner part: a divider (20) and the large banner with its margin (100 + 80).
+  const banner = 20 + 100 + 80;
+  it.each([
+    ['the bottom just inside the banner', 30, 'none'],
+    ['the banner just under the counter', 16 + 1, 'none'],
+    ["the banner's top at the counter's edge", 16, 'auto'],
+    ["the banner's end just in the counter", banner + 52 - 1, 'none'],
+    ['the banner just above the counter', banner + 52, 'auto'],
+    ['the banner below the view', -10, 'auto'],
+  ])('at rest, with %s: steps aside only over it', async (_, dentro, esperado) => {
+    await abrir();
+    // The view's bottom `dentro` px below the top of entry 4 (its divider and banner).
+    rolar(inicio(4) + dentro - 800);
+    expect(tocavel()).toBe(esperado);
+    const { opacity } = StyleSheet.flatten(screen.getByTestId('contador-vista').props.style);
+    if (esperado === 'none') expect(opacity).toBe(0);
+    else expect(opacity).toBeGreaterThan(0);
+  });
+
+  it('while moving, steps aside as long as a banner may reach it, from the entries in view', async () => {
+    await abrir();
+    rolar(inicio(1), { solta: false });
+    emVista(1, 2, 3);
+    expect(tocavel()).toBe('auto');
+    emVista(2, 3, 4);
+    expect(tocavel()).toBe('none');
+    emVista(4, 5);
+    expect(tocavel()).toBe('auto');
+  });
+});
