@@ -700,7 +700,14 @@ async function startedStart({ direct = false, at = 'page store on', settleMs = 2
     const script = direct
       ? child.pid
       : descendants(child.pid).find((p) => commandOf(p) === 'node scripts/start.mjs');
-    return { child, script, exited, end, out: () => out, ports: [web, Number(firestore), Number(pages), Number(auth)] };
+    return {
+      child,
+      script,
+      exited,
+      end,
+      out: () => out,
+      ports: [web, Number(firestore), Number(pages), Number(auth)],
+    };
   } catch (e) {
     end();
     throw e;
