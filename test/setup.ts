@@ -23,9 +23,6 @@ jest.mock('react-native-reanimated', () => {
   return { ...mock, useSharedValue: (inicial: unknown) => useState(() => mock.useSharedValue(inicial))[0] };
 });
 require('react-native-gesture-handler/jestSetup');
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

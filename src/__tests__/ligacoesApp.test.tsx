@@ -9,7 +9,8 @@ import { esquecerLugares } from '../manuais/lugarGuardado';
 jest.mock('@pecas/registros', () => ({
   colecao: (caminho: string) => caminho,
   consultaAoVivo: () => () => {},
-  adicionarDocumento: () => {},
+  adicionarPeca: () => 'enviada',
+  iniciarSessao: () => () => {},
   sondarServidor: () => Promise.resolve(),
 }));
 

@@ -294,6 +294,8 @@ describe('release builds', () => {
       FIREBASE_API_KEY: RELEASE.FIREBASE_API_KEY,
       STORAGE_ENDPOINT: RELEASE.STORAGE_ENDPOINT,
       STORAGE_BUCKET: RELEASE.STORAGE_BUCKET,
+      CONTATO_EMAIL: RELEASE.CONTATO_EMAIL,
+      RECAPTCHA_SITE_KEY: RELEASE.RECAPTCHA_SITE_KEY,
     };
     const preview = (env: Record<string, string>, tokens = TOKENS_DA_LOJA) =>
       falhas({ EAS_BUILD_PROFILE: 'preview', ...env }, tokens);
