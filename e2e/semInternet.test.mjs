@@ -37,7 +37,11 @@ async function startStore() {
 }
 
 async function startServer(port = 0) {
-  const addresses = { firestore: new URL(process.env.E2E_FIRESTORE).host, storage: store.base };
+  const addresses = {
+    firestore: new URL(process.env.E2E_FIRESTORE).host,
+    auth: new URL(process.env.E2E_AUTH).host,
+    storage: store.base,
+  };
   server = await serveStatic(process.env.E2E_WEB, port, undefined, { addresses });
   url = `http://127.0.0.1:${server.address().port}`;
 }
