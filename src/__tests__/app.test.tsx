@@ -5,13 +5,7 @@ import { layoutBottomBar, pressTab, renderHome } from '../../test/render';
 import { MyApp, SPLASH_MS, TITULO_ABERTURA } from '../main';
 
 // The board tabs listen to the database; here they only need to appear.
-jest.mock('@pecas/registros', () => ({
-  colecao: (caminho: string) => caminho,
-  consultaAoVivo: () => () => {},
-  adicionarPeca: () => 'enviada',
-  iniciarSessao: () => () => {},
-  sondarServidor: () => Promise.resolve(),
-}));
+jest.mock('@pecas/registros', () => jest.requireActual('../../test/quadroSemServidor'));
 
 beforeEach(() => {
   esquecerAnuncios();

@@ -6,13 +6,7 @@ import { MyApp, SPLASH_MS } from '../main';
 import { esquecerLugares } from '../manuais/lugarGuardado';
 
 // The board tabs listen to the database; here they only need to appear.
-jest.mock('@pecas/registros', () => ({
-  colecao: (caminho: string) => caminho,
-  consultaAoVivo: () => () => {},
-  adicionarPeca: () => 'enviada',
-  iniciarSessao: () => () => {},
-  sondarServidor: () => Promise.resolve(),
-}));
+jest.mock('@pecas/registros', () => jest.requireActual('../../test/quadroSemServidor'));
 
 beforeEach(() => {
   esquecerArmazenamento();

@@ -11,13 +11,7 @@ import { HomePage } from '@pecas/view/home_page';
 
 // What the phones' screen readers get: roles, names and states on the views.
 
-jest.mock('@pecas/registros', () => ({
-  colecao: (caminho: string) => caminho,
-  consultaAoVivo: () => () => {},
-  adicionarPeca: () => 'enviada',
-  iniciarSessao: () => () => {},
-  sondarServidor: () => Promise.resolve(),
-}));
+jest.mock('@pecas/registros', () => jest.requireActual('../../../test/quadroSemServidor'));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
