@@ -1,11 +1,29 @@
 // A stand-in for the board's data module (@pecas/registros) in component tests: it notes each
 // live query opened and each part added, and the test delivers results by hand, or from a
 // collection it has put in place (`semear`, then `responder`).
-import type { Entrega, PecaCompativel, Registro, Sessao, Trecho } from '@pecas/registros';
+import type {
+  ChaveTempo,
+  Entrega,
+  Filtro,
+  PecaCompativel,
+  Registro,
+  Sessao,
+  Trecho,
+  TrechoTempo,
+} from '@pecas/registros';
 
-export type Ouvinte = { caminho: string; entregar: (e: Entrega) => void; ativo: boolean; trecho: Trecho };
+export type Ouvinte = {
+  caminho: string;
+  entregar: (e: Entrega) => void;
+  ativo: boolean;
+  trecho: Trecho;
+  filtro: Filtro;
+};
 
+/** The live queries in id order (the board's first stretch: the records without a time). */
 export const ouvintes: Ouvinte[] = [];
+/** The live queries in the order of creation (`porCriacao`), apart. */
+export const ouvintesPorCriacao: Ouvinte[] = [];
 export const adicionados: { caminho: string; campos: PecaCompativel }[] = [];
 export const denunciadas: string[] = [];
 export const apagadas: string[] = [];
@@ -21,7 +39,28 @@ export const servidor = { responde: true, sondas: 0 };
 const colecoes = new Map<string, Registro[]>();
 let devidas: Ouvinte[] = [];
 
-function avaliar(docs: Registro[], { depois, ate, limite }: Trecho): Registro[] {
+// A record's time of creation in the collections put in place: a number (ms) in `criadoEm`.
+const tempoDe = (d: Registro): ChaveTempo => ({ s: Number(d.campos.criadoEm), ns: 0, id: d.id });
+const compararTempo = (a: ChaveTempo, b: ChaveTempo) => a.s - b.s || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+function avaliar(todos: Registro[], trecho: Trecho | TrechoTempo, { palavra, porCriacao }: Filtro): Registro[] {
+  const docs = todos.filter(
+    (d) => palavra === undefined || (Array.isArray(d.campos.palavras) && d.campos.palavras.includes(palavra)),
+  );
+  if (porCriacao) {
+    const { depois, ate, limite } = trecho as TrechoTempo;
+    return docs
+      .filter((d) => typeof d.campos.criadoEm === 'number')
+      .map((d) => ({ ...d, tempo: tempoDe(d) }))
+      .sort((a, b) => compararTempo(a.tempo, b.tempo))
+      .filter(
+        (d) =>
+          (depois === undefined || compararTempo(d.tempo, depois) > 0) &&
+          (ate === undefined || compararTempo(d.tempo, ate) <= 0),
+      )
+      .slice(0, limite ?? Infinity);
+  }
+  const { depois, ate, limite } = trecho as Trecho;
   return docs
     .filter((d) => (depois === undefined || d.id > depois) && (ate === undefined || d.id <= ate))
     .slice(0, limite ?? Infinity);
@@ -30,9 +69,9 @@ function avaliar(docs: Registro[], { depois, ate, limite }: Trecho): Registro[] 
 /** Use as `jest.mock('…/registros', () => jest.requireActual('…/test/registrosFalso').modulo)`. */
 export const modulo = {
   colecao: (caminho: string) => caminho,
-  consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void, trecho: Trecho) => {
-    const o = { caminho, entregar, ativo: true, trecho };
-    ouvintes.push(o);
+  consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void, trecho: Trecho, filtro: Filtro = {}) => {
+    const o = { caminho, entregar, ativo: true, trecho, filtro };
+    (filtro.porCriacao ? ouvintesPorCriacao : ouvintes).push(o);
     if (colecoes.has(caminho)) devidas.push(o);
     return () => {
       o.ativo = false;
@@ -70,13 +109,25 @@ export function responder() {
     devidas = [];
     for (const o of agora) {
       const docs = colecoes.get(o.caminho);
-      if (o.ativo && docs) o.entregar({ tipo: 'dados', docs: avaliar(docs, o.trecho), doCache: false });
+      if (o.ativo && docs)
+        o.entregar({ tipo: 'dados', docs: avaliar(docs, o.trecho, o.filtro), doCache: false });
     }
   }
 }
 
+/**
+ * For tests that deliver the first stretch by hand: tells every live query in the order of
+ * creation that it has no records (from the cache or not, as `e` says), as for records that all
+ * came before the time of creation.
+ */
+export function semTempo(e: Entrega) {
+  if (e.tipo !== 'dados') return;
+  for (const o of ouvintesPorCriacao) if (o.ativo) o.entregar({ tipo: 'dados', docs: [], doCache: e.doCache });
+}
+
 export function limpar() {
   ouvintes.length = 0;
+  ouvintesPorCriacao.length = 0;
   adicionados.length = 0;
   denunciadas.length = 0;
   apagadas.length = 0;

@@ -1,7 +1,7 @@
 // The board reads its collection in windows: the same records in the same order, but a window at a
 // time, so that opening it reads a few screens' worth, not the whole community. Only the windows
 // near the view stay live; the others keep what they last read until the view comes back to them.
-import type { Entrega, Registro } from './registros';
+import type { ChaveTempo, Entrega, Registro } from './registros';
 
 /**
  * A stretch of the collection in the query's order: the records after `depois` and not after `ate`
@@ -12,13 +12,35 @@ export type TrechoDe<C> = { depois?: C; ate?: C; limite?: number };
 /** Opens a live query of a stretch of the collection; returns the function that removes it. */
 export type Ouvir<C = string> = (trecho: TrechoDe<C>, aoEntregar: (e: Entrega) => void) => () => void;
 
-/** The order the query reads in: each record's key, and how two keys compare. */
-export type Ordem<C> = { chave: (r: Registro) => C; comparar: (a: C, b: C) => number };
+/**
+ * The order the query reads in: each record's key, and how two keys compare; `delimita` says
+ * whether a key can bound a window (every key can, unless it says otherwise).
+ */
+export type Ordem<C> = {
+  chave: (r: Registro) => C;
+  comparar: (a: C, b: C) => number;
+  delimita?: (c: C) => boolean;
+};
 
 /** The database's own order: by document id. */
 export const ORDEM_POR_ID: Ordem<string> = {
   chave: (r) => r.id,
   comparar: (a, b) => (a < b ? -1 : a > b ? 1 : 0),
+};
+
+/** A record's key in the order of creation (see `ChaveTempo`); a record without one sorts last. */
+const chaveTempo = (r: Registro): ChaveTempo => r.tempo ?? { s: Infinity, ns: Infinity, id: r.id };
+
+/**
+ * The order of creation, as the database sorts the records that have a time of creation: a stored
+ * null first, then by the server's time, a time still to come (a write made here) after every
+ * time; records of one time by id. A time still to come cannot bound a window: no query can say it.
+ */
+export const ORDEM_POR_CRIACAO: Ordem<ChaveTempo> = {
+  chave: chaveTempo,
+  comparar: (a, b) =>
+    a.s !== b.s ? (a.s < b.s ? -1 : 1) : a.ns !== b.ns ? (a.ns < b.ns ? -1 : 1) : a.id < b.id ? -1 : a.id > b.id ? 1 : 0,
+  delimita: (c) => c.s === -Infinity || Number.isFinite(c.s),
 };
 
 /**
@@ -41,13 +63,22 @@ export const TAMANHO_JANELA = 50;
 /** Windows kept live on each side of those the view shows. */
 export const JANELAS_VIZINHAS = 1;
 
-export type OpcoesJanelas<C> = { tamanho?: number; ordem?: Ordem<C> };
+/**
+ * `filtro` keeps, of each window's records, those it shows: the windows still read and bound by
+ * every record, shown or not.
+ */
+export type OpcoesJanelas<C> = { tamanho?: number; ordem?: Ordem<C>; filtro?: (r: Registro) => boolean };
 
 export type Janelas = {
   /** Opens the next window once the last one has delivered and is full. */
   mais: () => void;
   /** The view shows the records from `primeira` to `ultima` (positions): live windows follow it. */
   ver: (primeira: number, ultima: number) => void;
+  /**
+   * Opens no more windows: the last one holds every record after its start from now on (read by
+   * its range once more than a window's worth have come into it).
+   */
+  fixar: () => void;
   /** Removes every listener. */
   parar: () => void;
 };
@@ -64,6 +95,8 @@ type Janela<C> = {
   /** Removes the live query; null while the window is read once (not live). */
   parar: (() => void) | null;
   geracao: number;
+  /** The last window once the windows are fixed: it holds every record after its start. */
+  aberta?: boolean;
 };
 
 function juntar(partes: readonly Registro[][]): Registros {
@@ -106,7 +139,7 @@ function juntar(partes: readonly Registro[][]): Registros {
 export function abrirJanelas<C = string>(
   ouvir: Ouvir<C>,
   aoEntregar: (e: EntregaQuadro) => void,
-  { tamanho = TAMANHO_JANELA, ordem = ORDEM_POR_ID as unknown as Ordem<C> }: OpcoesJanelas<C> = {},
+  { tamanho = TAMANHO_JANELA, ordem = ORDEM_POR_ID as unknown as Ordem<C>, filtro }: OpcoesJanelas<C> = {},
 ): Janelas {
   const janelas: Janela<C>[] = [];
   let ativo = true;
@@ -120,7 +153,10 @@ export function abrirJanelas<C = string>(
     j.parar = ouvir(trecho, (e) => {
       if (!ativo || geracao !== j.geracao) return;
       j.ultima = e;
-      if (e.tipo === 'dados') j.mostrados = ateOFim(j, e.docs);
+      if (e.tipo === 'dados') {
+        const ate = ateOFim(j, e.docs);
+        j.mostrados = filtro ? ate.filter(filtro) : ate;
+      }
       if (!conferir(j)) entregar();
     });
   }
@@ -141,11 +177,13 @@ export function abrirJanelas<C = string>(
   }
 
   // A window read by limit whose last record now comes before its end has lost records to
-  // additions above them: read the range instead. Says whether it did.
+  // additions above them (the last window of fixed windows, once it is full): read the range
+  // instead. Says whether it did.
   function conferir(j: Janela<C>): boolean {
     const e = j.ultima;
-    if (!j.porLimite || j.ate === undefined || e?.tipo !== 'dados' || e.docs.length < tamanho) return false;
-    if (ordem.comparar(ordem.chave(e.docs[e.docs.length - 1]), j.ate) >= 0) return false;
+    if (!j.porLimite || e?.tipo !== 'dados' || e.docs.length < tamanho) return false;
+    if (j.ate === undefined ? !j.aberta : ordem.comparar(ordem.chave(e.docs[e.docs.length - 1]), j.ate) >= 0)
+      return false;
     calar(j);
     j.porLimite = false;
     escutar(j);
@@ -199,13 +237,25 @@ export function abrirJanelas<C = string>(
     return janelas.length - 1;
   }
 
+  /** The last key of a window's records that can bound it. */
+  function ultimaChave(docs: Registro[]): C | undefined {
+    for (let n = docs.length - 1; n >= 0; n--) {
+      const c = ordem.chave(docs[n]);
+      if (!ordem.delimita || ordem.delimita(c)) return c;
+    }
+    return undefined;
+  }
+
+  let fixada = false;
   abrir();
   return {
     mais() {
       const ultima = janelas[janelas.length - 1];
       const e = ultima.ultima;
-      if (!ativo || e?.tipo !== 'dados' || e.docs.length < tamanho) return;
-      ultima.ate = ordem.chave(e.docs[e.docs.length - 1]);
+      if (!ativo || fixada || e?.tipo !== 'dados' || e.docs.length < tamanho) return;
+      const ate = ultimaChave(e.docs);
+      if (ate === undefined) return;
+      ultima.ate = ate;
       abrir(ultima.ate);
       vivas = { de: Math.min(vivas.de, janelas.length - 1), ate: janelas.length - 1 };
     },
@@ -217,9 +267,129 @@ export function abrirJanelas<C = string>(
       vivas = { de, ate };
       seguir();
     },
+    fixar() {
+      if (fixada) return;
+      fixada = true;
+      const ultima = janelas[janelas.length - 1];
+      ultima.aberta = true;
+      conferir(ultima);
+    },
     parar() {
       ativo = false;
       for (const j of janelas) calar(j);
+    },
+  };
+}
+
+/** One stretch of the collection in its own order, read in windows: opened when its turn comes. */
+export type Fase = (aoEntregar: (e: EntregaQuadro) => void) => Janelas;
+
+function concatenar(partes: readonly Registros[]): Registros {
+  if (partes.length === 1) return partes[0];
+  const inicios: number[] = [];
+  let total = 0;
+  for (const p of partes) {
+    inicios.push(total);
+    total += p.length;
+  }
+  return {
+    length: total,
+    em(posicao) {
+      let i = partes.length - 1;
+      while (i > 0 && inicios[i] > posicao) i--;
+      return partes[i].em(posicao - inicios[i]);
+    },
+    todos: () => partes.flatMap((p) => p.todos()),
+  };
+}
+
+/**
+ * Shows the collection as stretches one after the other, each read in windows (`abrirJanelas`):
+ * the next opens once the one before has come to its end, which then opens no more windows
+ * (`fixar`) and keeps every record it still gets. The stretches must hold different records.
+ *
+ * While what is shown does not grow (a stretch's windows can show none of the records they read),
+ * it reads on by itself, so that the view, which asks for more only when it grows, is never left
+ * short of its records; an empty board is told only at the end of the last stretch.
+ */
+export function abrirEmFases(fases: readonly Fase[], aoEntregar: (e: EntregaQuadro) => void): Janelas {
+  const abertas: { janelas: Janelas; ultima: EntregaQuadro | null }[] = [];
+  let ativo = true;
+  // How many records were shown when the view asked for more, until it gets more.
+  let pedido: number | null = 0;
+  let vista: [number, number] = [0, 0];
+
+  function abrirFase(i: number) {
+    const f: (typeof abertas)[number] = { janelas: null as unknown as Janelas, ultima: null };
+    abertas.push(f);
+    f.janelas = fases[i]((e) => {
+      if (!ativo) return;
+      f.ultima = e;
+      const ultimaFase = abertas.length - 1;
+      if (i === ultimaFase && e.tipo === 'dados' && e.fim && i + 1 < fases.length) {
+        f.janelas.fixar();
+        abrirFase(i + 1);
+        seguirVista();
+      }
+      entregar();
+    });
+  }
+
+  function entregar() {
+    const erro = abertas.find((f) => f.ultima?.tipo === 'erro')?.ultima;
+    if (erro) return aoEntregar(erro);
+    const partes: Registros[] = [];
+    let doCache = false;
+    let fim = abertas.length === fases.length;
+    for (const [i, f] of abertas.entries()) {
+      if (f.ultima?.tipo !== 'dados') {
+        fim = false;
+        break;
+      }
+      partes.push(f.ultima.registros);
+      doCache ||= f.ultima.doCache;
+      // A stretch before the last is whole: it came to its end.
+      fim &&= i < abertas.length - 1 || f.ultima.fim;
+    }
+    if (partes.length === 0) return;
+    const registros = concatenar(partes);
+    if (pedido !== null && registros.length <= pedido && !fim) {
+      abertas[abertas.length - 1].janelas.mais();
+      if (registros.length === 0) return;
+    } else if (pedido !== null && registros.length > pedido) pedido = null;
+    aoEntregar({ tipo: 'dados', registros, doCache, fim });
+  }
+
+  function seguirVista() {
+    let inicio = 0;
+    for (const f of abertas) {
+      const n = f.ultima?.tipo === 'dados' ? f.ultima.registros.length : 0;
+      const local = (p: number) => Math.max(0, Math.min(n - 1, p - inicio));
+      f.janelas.ver(local(vista[0]), local(vista[1]));
+      inicio += n;
+    }
+  }
+
+  abrirFase(0);
+  return {
+    mais() {
+      if (!ativo) return;
+      let n = 0;
+      for (const f of abertas) n += f.ultima?.tipo === 'dados' ? f.ultima.registros.length : 0;
+      pedido = n;
+      abertas[abertas.length - 1].janelas.mais();
+    },
+    ver(primeira, ultima) {
+      if (!ativo) return;
+      vista = [primeira, ultima];
+      seguirVista();
+    },
+    fixar() {
+      abertas[abertas.length - 1].janelas.fixar();
+    },
+    parar() {
+      ativo = false;
+      for (const f of abertas) f.janelas.parar();
     },
   };
 }

@@ -34,6 +34,8 @@ import {
   type DocumentData,
   type Firestore,
   type QueryConstraint,
+  type QueryDocumentSnapshot,
+  where,
 } from 'firebase/firestore';
 
 import { settings } from '../config';
@@ -50,10 +52,18 @@ export type CodigoErro = { codigo?: unknown; descricao?: unknown };
 export type Campos = Record<string, unknown>;
 
 /**
- * A document: its id (the database's order is the ids' order) and its fields; `pendente` while a
- * write made here has not reached the server yet.
+ * A record's place in the order of creation: the server's time of its creation (`criadoEm`, in
+ * seconds and nanoseconds), then its id. `s` is -Infinity for a stored null, and Infinity while
+ * the server's time is still to come (a part written here), which the database sorts after every
+ * time (or for a value of another type, with `ns` Infinity too).
  */
-export type Registro = { id: string; campos: Campos; pendente?: boolean };
+export type ChaveTempo = { s: number; ns: number; id: string };
+
+/**
+ * A document: its id (the database's order is the ids' order) and its fields; `pendente` while a
+ * write made here has not reached the server yet; `tempo` when read in the order of creation.
+ */
+export type Registro = { id: string; campos: Campos; pendente?: boolean; tempo?: ChaveTempo };
 
 /**
  * One delivery of a live query: its documents in the database's order, and whether they come
@@ -66,6 +76,16 @@ export type Entrega = { tipo: 'dados'; docs: Registro[]; doCache: boolean } | { 
  * `depois` and not after `ate`, at most `limite` of them. An empty stretch is the whole collection.
  */
 export type Trecho = { depois?: string; ate?: string; limite?: number };
+
+/** A stretch in the order of creation (see `ChaveTempo`): as `Trecho`, by those keys. */
+export type TrechoTempo = { depois?: ChaveTempo; ate?: ChaveTempo; limite?: number };
+
+/**
+ * What a query reads besides its stretch: with `palavra`, only the records whose search words
+ * (`palavras`) hold it, a value of the query (never part of a path); with `porCriacao`, only the
+ * records with a time of creation (`criadoEm`), in that order, rather than every record by id.
+ */
+export type Filtro = { palavra?: string; porCriacao?: boolean };
 
 export type Colecao = CollectionReference<DocumentData>;
 
@@ -136,22 +156,45 @@ export function colecao(caminho: string): Colecao {
 
 /**
  * Listens to a stretch of the collection (the whole of it by default): every change delivers its
- * complete content, in the database's order, or an error. A document whose write has not reached
+ * complete content, in the query's order, or an error. A document whose write has not reached
  * the server is marked `pendente`, and delivered again once the server has it; the first answer
  * of the server after results from the cache is delivered too, even when the documents are the
- * same. Returns the function that removes the listener.
+ * same. In id order unless `filtro.porCriacao`; then the stretch is by `ChaveTempo`. Returns the
+ * function that removes the listener.
  */
 export function consultaAoVivo(
   c: Colecao,
   aoEntregar: (e: Entrega) => void,
-  trecho: Trecho = {},
+  trecho?: Trecho,
+  filtro?: Filtro & { porCriacao?: false },
+): () => void;
+export function consultaAoVivo(
+  c: Colecao,
+  aoEntregar: (e: Entrega) => void,
+  trecho: TrechoTempo,
+  filtro: Filtro & { porCriacao: true },
+): () => void;
+export function consultaAoVivo(
+  c: Colecao,
+  aoEntregar: (e: Entrega) => void,
+  trecho: Trecho | TrechoTempo = {},
+  { palavra, porCriacao = false }: Filtro = {},
 ): () => void {
   const partes: QueryConstraint[] = [];
-  if (trecho.depois !== undefined || trecho.ate !== undefined || trecho.limite !== undefined) {
+  if (palavra !== undefined) partes.push(where('palavras', 'array-contains', palavra));
+  const { depois, ate, limite } = trecho;
+  if (porCriacao) {
+    // Only the records with the field: the database leaves the others out of this order.
+    partes.push(orderBy('criadoEm'), orderBy(documentId()));
+    const cursor = (k: ChaveTempo) => [k.s === -Infinity ? null : new Timestamp(k.s, k.ns), k.id];
+    if (depois !== undefined) partes.push(startAfter(...cursor(depois as ChaveTempo)));
+    if (ate !== undefined) partes.push(endAt(...cursor(ate as ChaveTempo)));
+    if (limite !== undefined) partes.push(limit(limite));
+  } else if (depois !== undefined || ate !== undefined || limite !== undefined || palavra !== undefined) {
     partes.push(orderBy(documentId()));
-    if (trecho.depois !== undefined) partes.push(startAfter(trecho.depois));
-    if (trecho.ate !== undefined) partes.push(endAt(trecho.ate));
-    if (trecho.limite !== undefined) partes.push(limit(trecho.limite));
+    if (depois !== undefined) partes.push(startAfter(depois));
+    if (ate !== undefined) partes.push(endAt(ate));
+    if (limite !== undefined) partes.push(limit(limite));
   }
   let doCache: boolean | null = null;
   return onSnapshot(
@@ -163,16 +206,29 @@ export function consultaAoVivo(
       doCache = snap.metadata.fromCache;
       aoEntregar({
         tipo: 'dados',
-        docs: snap.docs.map((d) =>
-          d.metadata.hasPendingWrites
-            ? { id: d.id, campos: d.data(), pendente: true }
-            : { id: d.id, campos: d.data() },
-        ),
+        docs: snap.docs.map((d) => {
+          const r: Registro = { id: d.id, campos: d.data() };
+          if (d.metadata.hasPendingWrites) r.pendente = true;
+          if (porCriacao) r.tempo = tempoDe(d);
+          return r;
+        }),
         doCache,
       });
     },
     (erro) => aoEntregar({ tipo: 'erro', texto: String(erro) }),
   );
+}
+
+/** A record's key in the order of creation, as the database (and its client, locally) sorts it. */
+function tempoDe(d: QueryDocumentSnapshot<DocumentData>): ChaveTempo {
+  const v: unknown = d.get('criadoEm');
+  if (v instanceof Timestamp) return { s: v.seconds, ns: v.nanoseconds, id: d.id };
+  // A time still to come reads as null here, and as its estimate when asked for one.
+  if (v === null)
+    return d.get('criadoEm', { serverTimestamps: 'estimate' }) instanceof Timestamp
+      ? { s: Infinity, ns: 0, id: d.id }
+      : { s: -Infinity, ns: 0, id: d.id };
+  return { s: Infinity, ns: Infinity, id: d.id };
 }
 
 // ── Sign-in ─────────────────────────────────────────────────────────────────────────────────────

@@ -1,15 +1,43 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { desenharJa } from './desenhoImediato';
-import { abrirJanelas, type EntregaQuadro, type Janelas } from './janelas';
-import { colecao, consultaAoVivo, sondarServidor } from './registros';
+import { abrirEmFases, abrirJanelas, ORDEM_POR_CRIACAO, type EntregaQuadro, type Janelas } from './janelas';
+import { colecao, consultaAoVivo, sondarServidor, type Registro } from './registros';
 
 /** How long the board waits for the server before it says it cannot reach it. */
 export const ESPERA_SERVIDOR_MS = 8000;
 /** How often the board looks whether the server answers, so that a lost one is noticed in time. */
 export const INTERVALO_SONDA_MS = 2000;
 
-type Estado = { caminho: string; construcao: string | number; ultima: EntregaQuadro | null };
+type Estado = { caminho: string; construcao: string | number; palavra?: string; ultima: EntregaQuadro | null };
+
+/** Written before records had a time of creation (none is written so any more). */
+const semCriadoEm = (r: Registro) => !('criadoEm' in r.campos);
+
+/**
+ * Opens the collection's windows in the board's order: first the records without a time of
+ * creation, in id order (read through the whole collection by id, showing only those), then the
+ * others by the server's time of their creation (`criadoEm`), so that no id can put a part first.
+ * With `palavra`, only the records whose search words hold it, in the same order.
+ */
+export function abrirQuadro(caminho: string, aoEntregar: (e: EntregaQuadro) => void, palavra?: string): Janelas {
+  const filtro = palavra === undefined ? {} : { palavra };
+  return abrirEmFases(
+    [
+      (entregar) =>
+        abrirJanelas((trecho, a) => consultaAoVivo(colecao(caminho), a, trecho, filtro), entregar, {
+          filtro: semCriadoEm,
+        }),
+      (entregar) =>
+        abrirJanelas(
+          (trecho, a) => consultaAoVivo(colecao(caminho), a, trecho, { ...filtro, porCriacao: true }),
+          entregar,
+          { ordem: ORDEM_POR_CRIACAO },
+        ),
+    ],
+    aoEntregar,
+  );
+}
 
 export type ConsultaAoVivo = {
   /** The latest delivery of the current query; null while it has not answered yet. */
@@ -23,13 +51,18 @@ export type ConsultaAoVivo = {
 };
 
 /**
- * A live query of a collection, read in windows (see janelas.ts), opened anew whenever
- * `construcao` (or the path) changes. The previous query's listeners are removed on every rebuild,
+ * A live query of a collection, read in windows (see janelas.ts) in the board's order
+ * (`abrirQuadro`), only the records whose search words hold `palavra` when it is given; opened
+ * anew whenever `construcao`, the path or the word changes. The previous query's listeners are removed on every rebuild,
  * and anything they still deliver afterwards is ignored. An error stays through a rebuild until the
  * new query's first delivery.
  */
-export function useConsultaAoVivo(caminho: string, construcao: string | number): ConsultaAoVivo {
-  const [estado, setEstado] = useState<Estado>({ caminho, construcao, ultima: null });
+export function useConsultaAoVivo(
+  caminho: string,
+  construcao: string | number,
+  palavra?: string,
+): ConsultaAoVivo {
+  const [estado, setEstado] = useState<Estado>({ caminho, construcao, palavra, ultima: null });
   const [semConexao, setSemConexao] = useState(false);
   const janelas = useRef<Janelas | null>(null);
   const vigia = useRef<Vigia | null>(null);
@@ -42,24 +75,25 @@ export function useConsultaAoVivo(caminho: string, construcao: string | number):
 
   useEffect(() => {
     let ouvindo = true;
-    const abertas = abrirJanelas(
-      (trecho, aoEntregar) => consultaAoVivo(colecao(caminho), aoEntregar, trecho),
+    const abertas = abrirQuadro(
+      caminho,
       (entrega) => {
         if (!ouvindo) return;
         vigia.current?.ouviu(respondeu(entrega));
-        desenharJa(() => setEstado({ caminho, construcao, ultima: entrega }));
+        desenharJa(() => setEstado({ caminho, construcao, palavra, ultima: entrega }));
       },
+      palavra,
     );
     janelas.current = abertas;
     return () => {
       ouvindo = false;
       abertas.parar();
     };
-  }, [caminho, construcao]);
+  }, [caminho, construcao, palavra]);
 
   const mais = useCallback(() => janelas.current?.mais(), []);
   const ver = useCallback((primeira: number, ultima: number) => janelas.current?.ver(primeira, ultima), []);
-  const atual = estado.caminho === caminho && estado.construcao === construcao;
+  const atual = estado.caminho === caminho && estado.construcao === construcao && estado.palavra === palavra;
   const entrega = atual
     ? semResposta(estado.ultima)
       ? null

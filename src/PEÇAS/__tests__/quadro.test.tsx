@@ -13,6 +13,7 @@ import {
   apagadas as mockApagadas,
   denunciadas as mockDenunciadas,
   servidor as mockServidor,
+  semTempo,
 } from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
 import { esquecerOcultos } from '../ocultos';
@@ -35,8 +36,12 @@ beforeEach(limpar);
 
 const ativos = () => mockOuvintes.filter((o) => o.ativo);
 const ultimo = () => mockOuvintes[mockOuvintes.length - 1];
+// Each delivery of the records without a time, and none with a time after them.
 function entregar(e: Entrega) {
-  act(() => ultimo().entregar(e));
+  act(() => {
+    ultimo().entregar(e);
+    semTempo(e);
+  });
 }
 const dados = (docs: Campos[], ids = docs.map((_, i) => `d${String(i).padStart(4, '0')}`)): Entrega => ({
   tipo: 'dados',
@@ -170,7 +175,10 @@ describe.each([
     expect(screen.getByTestId('carregando')).toBeTruthy();
     expect(screen.queryByTestId('cartao')).toBeNull();
     // A late delivery of the removed query changes nothing.
-    act(() => mockOuvintes[0].entregar(dados(pecas(5))));
+    act(() => {
+      mockOuvintes[0].entregar(dados(pecas(5)));
+      semTempo(dados([]));
+    });
     expect(screen.getByTestId('carregando')).toBeTruthy();
 
     entregar(erro('caiu'));

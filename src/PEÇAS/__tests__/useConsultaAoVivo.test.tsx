@@ -1,7 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { TAMANHO_JANELA, type EntregaQuadro } from '../janelas';
-import { limpar, ouvintes as mockOuvintes, servidor, type Ouvinte } from '../../../test/registrosFalso';
+import {
+  limpar,
+  ouvintes as mockOuvintes,
+  semTempo,
+  servidor,
+  type Ouvinte,
+} from '../../../test/registrosFalso';
 import type { Entrega } from '../registros';
 import { ESPERA_SERVIDOR_MS, INTERVALO_SONDA_MS, useConsultaAoVivo } from '../useConsultaAoVivo';
 
@@ -24,7 +30,12 @@ const quadro = (...titulos: string[]) => {
 const visto = (e: EntregaQuadro | null) =>
   e?.tipo === 'dados' ? { ...e, registros: e.registros.todos() } : e;
 const erro = (texto: string): Entrega => ({ tipo: 'erro', texto });
-const entregar = (o: Ouvinte, e: Entrega) => act(() => o.entregar(e));
+// Each delivery of the records without a time, and none with a time after them.
+const entregar = (o: Ouvinte, e: Entrega) =>
+  act(() => {
+    o.entregar(e);
+    semTempo(e);
+  });
 
 function montar(caminho = 'pecas', construcao: string | number = 0) {
   return renderHook(
