@@ -123,6 +123,86 @@ describe('board on the shared stack', () => {
     }
   });
 
+  it("keeps a long unbroken title and models within their card's edges", async () => {
+    const titulo = 't'.repeat(500);
+    const modelo = 'm'.repeat(500);
+    await seedCollection(firestore, 'pecas', [
+      { titulo, modelo: 'cb300', descricao: '' },
+      { titulo: 'cdi', modelo, descricao: '' },
+      { titulo: 'curto', modelo: 'cb300', descricao: '' },
+    ]);
+    const page = await abrirAba(browser, url, 'pecas', 'HomePage');
+    await page.getByText('curto', { exact: true }).waitFor();
+    for (const [i, texto] of [
+      [0, titulo],
+      [0, 'cb300'],
+      [1, 'cdi'],
+      [1, modelo],
+    ]) {
+      const cartao = await page.getByTestId('cartao').nth(i).boundingBox();
+      const caixa = await page.getByTestId('cartao').nth(i).getByText(texto, { exact: true }).boundingBox();
+      assert.ok(
+        caixa.x >= cartao.x && caixa.x + caixa.width <= cartao.x + cartao.width,
+        `card ${i}: ${texto.slice(0, 8)}… at ${caixa.x}…${caixa.x + caixa.width} in a card at ${cartao.x}…${cartao.x + cartao.width}`,
+      );
+    }
+    // A short title and its models stay on one line.
+    const [a, b] = await Promise.all(
+      ['curto', 'cb300'].map((t) =>
+        page.getByTestId('cartao').nth(2).getByText(t, { exact: true }).boundingBox(),
+      ),
+    );
+    assert.equal(a.y, b.y);
+    await screenshot(page, 'board-titulo-longo');
+    await page.context().close();
+  });
+
+  it('shows the parts without a time first, then by the time of creation, whatever their ids', async () => {
+    const agora = Date.now();
+    await seedCollection(firestore, 'pecas', [
+      { titulo: 'velha um', modelo: 'm', descricao: '' },
+      { titulo: 'velha dois', modelo: 'm', descricao: '' },
+    ]);
+    // Parts with ids chosen to sort first and last.
+    for (const [id, titulo, min] of [
+      ['00000000000000000000', 'nova', 1],
+      ['zzzzzzzzzzzzzzzzzzzz', 'antiga', 60],
+    ]) {
+      const r = await fetch(
+        `${firestore}/v1/projects/demo-rodelva/databases/(default)/documents/pecas/${id}`,
+        {
+          method: 'PATCH',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+          body: JSON.stringify({
+            fields: {
+              titulo: { stringValue: titulo },
+              modelo: { stringValue: 'm' },
+              descricao: { stringValue: '' },
+              criadoEm: { timestampValue: new Date(agora - min * 60000).toISOString() },
+            },
+          }),
+        },
+      );
+      assert.ok(r.ok, await r.text());
+    }
+    const page = await abrirAba(browser, url, 'pecas', 'HomePage');
+    const titulos = async () =>
+      (await page.getByTestId('cartao-linha').allTextContents()).map((t) => t.replace(/m$/, ''));
+    await page.getByText('nova', { exact: true }).waitFor();
+    assert.deepEqual(await titulos(), ['velha um', 'velha dois', 'antiga', 'nova']);
+    // A part added here comes last, at once and once, and stays there once the server has it.
+    await page.getByLabel('Adicionar novo').click();
+    await page.getByPlaceholder('Ex.: cdi,estator').fill('daqui');
+    await page.getByPlaceholder('(ex: carburada,2019)').fill('m');
+    await page.getByTestId('salvar').click();
+    await page.getByText('daqui', { exact: true }).waitFor();
+    assert.deepEqual(await titulos(), ['velha um', 'velha dois', 'antiga', 'nova', 'daqui']);
+    await page.getByTestId('enviando').waitFor({ state: 'detached' });
+    assert.deepEqual(await titulos(), ['velha um', 'velha dois', 'antiga', 'nova', 'daqui']);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
   it('lists fault codes, a numeric code in plain digits after the label', async () => {
     await seedCollection(firestore, 'codigo', [
       { codigo: 12, descricao: 'Sensor de posição do acelerador' },

@@ -131,6 +131,8 @@ function toValue(v) {
   if (typeof v === 'number') return { doubleValue: v };
   if (typeof v === 'boolean') return { booleanValue: v };
   if (v === null) return { nullValue: null };
+  if (v instanceof Date) return { timestampValue: v.toISOString() };
+  if (Array.isArray(v)) return { arrayValue: { values: v.map(toValue) } };
   throw new Error(`no Firestore form for ${v}`);
 }
 

@@ -12,6 +12,7 @@ export const GLIFOS = {
   'offline-pin': 59658,
   'more-vert': 58836,
   search: 59574,
+  close: 58829,
 } as const;
 
 export const MaterialIcons = createIconSet(

@@ -43,6 +43,7 @@ import {
   type Trecho,
 } from '@pecas/registros';
 import { abrirJanelas, type EntregaQuadro } from '@pecas/janelas';
+import { abrirQuadro } from '@pecas/quadro';
 import { validarPeca } from '@pecas/validacao';
 
 jest.mock('expo-constants', () => {
@@ -75,17 +76,19 @@ async function limpar() {
 }
 
 /** Writes as an administrator, past the rules (as the fault codes are kept). */
-async function semear(caminho: string, id: string, campos: Record<string, string | number | Date>) {
-  const fields = Object.fromEntries(
-    Object.entries(campos).map(([k, v]) => [
-      k,
-      typeof v === 'number'
+type Valor = string | number | Date | null | string[];
+const valor = (v: Valor): object =>
+  v === null
+    ? { nullValue: null }
+    : Array.isArray(v)
+      ? { arrayValue: { values: v.map(valor) } }
+      : typeof v === 'number'
         ? { integerValue: String(v) }
         : v instanceof Date
           ? { timestampValue: v.toISOString() }
-          : { stringValue: v },
-    ]),
-  );
+          : { stringValue: v };
+async function semear(caminho: string, id: string, campos: Record<string, Valor>) {
+  const fields = Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, valor(v)]));
   const r = await fetch(`${BASE}/v1/projects/${PROJECT}/databases/(default)/documents/${caminho}/${id}`, {
     method: 'PATCH',
     headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
@@ -365,6 +368,83 @@ describe('data module', () => {
       janelas.parar();
     }
   }, 300000);
+
+  describe("in the board's order", () => {
+    const agora = Date.now();
+    const ha = (min: number) => new Date(agora - min * 60000);
+    /** The board's windows (3 records each) on "pecas"; the records shown as the reader scrolls to the end. */
+    async function lerQuadro(palavras?: string[]) {
+      let ultima: EntregaQuadro | null = null;
+      const janelas = abrirQuadro('pecas', (e) => (ultima = e), { tamanho: 3, palavras });
+      const mostrados = () => (ultima?.tipo === 'dados' ? ultima.registros.todos() : []);
+      const ids = () => mostrados().map((r) => r.id);
+      const ateOFim = () =>
+        waitUntil(() => {
+          janelas.mais();
+          return ultima?.tipo === 'dados' && ultima.fim;
+        }, 90000);
+      return { janelas, mostrados, ids, ateOFim };
+    }
+
+    it('shows the records without a time first, by id, then the others by the time of creation', async () => {
+      // An id that sorts first cannot put a newer part first.
+      await semear('pecas', '00000000000000000000', { titulo: 'nova', criadoEm: ha(1) });
+      await semear('pecas', 'zzzzzzzzzzzzzzzzzzzz', { titulo: 'antiga', criadoEm: ha(60) });
+      await semear('pecas', 'mmmmmmmmmmmmmmmmmmmm', { titulo: 'meio', criadoEm: ha(30) });
+      // Records written before the time of creation, and one given a null time.
+      for (const id of ['velha-c', 'velha-a', 'velha-e', 'velha-b', 'velha-d'])
+        await semear('pecas', id, { titulo: id });
+      await semear('pecas', 'velha-nula', { titulo: 'nula', criadoEm: null });
+      const q = await lerQuadro();
+      try {
+        await q.ateOFim();
+        expect(q.ids()).toEqual([
+          'velha-a',
+          'velha-b',
+          'velha-c',
+          'velha-d',
+          'velha-e',
+          'velha-nula',
+          'zzzzzzzzzzzzzzzzzzzz',
+          'mmmmmmmmmmmmmmmmmmmm',
+          '00000000000000000000',
+        ]);
+      } finally {
+        q.janelas.parar();
+      }
+    }, 120000);
+
+    it('shows a part written here at once, at the end, once, and keeps it there once the server has it', async () => {
+      for (let i = 0; i < 4; i++) await semear('pecas', `velha-${i}`, { titulo: `v${i}` });
+      for (let i = 0; i < 4; i++) await semear('pecas', `t${i}`, { titulo: `t${i}`, criadoEm: ha(10 - i) });
+      await entrar();
+      const q = await lerQuadro();
+      try {
+        await q.ateOFim();
+        expect(q.ids()).toHaveLength(8);
+        adicionarPeca({ titulo: 'daqui', modelo: '', descricao: '' });
+        const titulos = () => q.mostrados().map((r) => r.campos.titulo);
+        await waitUntil(() => titulos().includes('daqui'), 90000);
+        const pendente = q.mostrados().find((r) => r.campos.titulo === 'daqui');
+        expect(titulos()).toEqual(['v0', 'v1', 'v2', 'v3', 't0', 't1', 't2', 't3', 'daqui']);
+        // Written at the server's time: here it has none yet, or has it already.
+        const confirmada = () => q.mostrados().find((r) => r.campos.titulo === 'daqui')?.pendente !== true;
+        await waitUntil(confirmada, 90000);
+        expect(pendente).toBeDefined();
+        expect(titulos()).toEqual(['v0', 'v1', 'v2', 'v3', 't0', 't1', 't2', 't3', 'daqui']);
+        // And a reader opening the board now finds it there too.
+        const outraVez = await lerQuadro();
+        try {
+          await outraVez.ateOFim();
+          expect(outraVez.mostrados().map((r) => r.campos.titulo)).toEqual(titulos());
+        } finally {
+          outraVez.janelas.parar();
+        }
+      } finally {
+        q.janelas.parar();
+      }
+    }, 200000);
+  });
 
   it('keeps a part added offline queued in memory (as on a phone), shown, and sends it when back', async () => {
     await entrar();

@@ -1,43 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { desenharJa } from './desenhoImediato';
-import { abrirEmFases, abrirJanelas, ORDEM_POR_CRIACAO, type EntregaQuadro, type Janelas } from './janelas';
-import { colecao, consultaAoVivo, sondarServidor, type Registro } from './registros';
+import type { EntregaQuadro, Janelas } from './janelas';
+import { abrirQuadro } from './quadro';
+import { sondarServidor } from './registros';
+
+const SEM_PALAVRAS: readonly string[] = [];
 
 /** How long the board waits for the server before it says it cannot reach it. */
 export const ESPERA_SERVIDOR_MS = 8000;
 /** How often the board looks whether the server answers, so that a lost one is noticed in time. */
 export const INTERVALO_SONDA_MS = 2000;
 
-type Estado = { caminho: string; construcao: string | number; palavra?: string; ultima: EntregaQuadro | null };
-
-/** Written before records had a time of creation (none is written so any more). */
-const semCriadoEm = (r: Registro) => !('criadoEm' in r.campos);
-
-/**
- * Opens the collection's windows in the board's order: first the records without a time of
- * creation, in id order (read through the whole collection by id, showing only those), then the
- * others by the server's time of their creation (`criadoEm`), so that no id can put a part first.
- * With `palavra`, only the records whose search words hold it, in the same order.
- */
-export function abrirQuadro(caminho: string, aoEntregar: (e: EntregaQuadro) => void, palavra?: string): Janelas {
-  const filtro = palavra === undefined ? {} : { palavra };
-  return abrirEmFases(
-    [
-      (entregar) =>
-        abrirJanelas((trecho, a) => consultaAoVivo(colecao(caminho), a, trecho, filtro), entregar, {
-          filtro: semCriadoEm,
-        }),
-      (entregar) =>
-        abrirJanelas(
-          (trecho, a) => consultaAoVivo(colecao(caminho), a, trecho, { ...filtro, porCriacao: true }),
-          entregar,
-          { ordem: ORDEM_POR_CRIACAO },
-        ),
-    ],
-    aoEntregar,
-  );
-}
+type Estado = {
+  caminho: string;
+  construcao: string | number;
+  busca: string;
+  ultima: EntregaQuadro | null;
+};
 
 export type ConsultaAoVivo = {
   /** The latest delivery of the current query; null while it has not answered yet. */
@@ -52,17 +32,19 @@ export type ConsultaAoVivo = {
 
 /**
  * A live query of a collection, read in windows (see janelas.ts) in the board's order
- * (`abrirQuadro`), only the records whose search words hold `palavra` when it is given; opened
- * anew whenever `construcao`, the path or the word changes. The previous query's listeners are removed on every rebuild,
+ * (`abrirQuadro`), only the records whose search words hold every one of `palavras` when there
+ * are any; opened anew whenever `construcao`, the path or the words change. The previous query's listeners are removed on every rebuild,
  * and anything they still deliver afterwards is ignored. An error stays through a rebuild until the
  * new query's first delivery.
  */
 export function useConsultaAoVivo(
   caminho: string,
   construcao: string | number,
-  palavra?: string,
+  palavras: readonly string[] = SEM_PALAVRAS,
 ): ConsultaAoVivo {
-  const [estado, setEstado] = useState<Estado>({ caminho, construcao, palavra, ultima: null });
+  // The words as one value: a new list of the same words is the same query.
+  const busca = palavras.join(' ');
+  const [estado, setEstado] = useState<Estado>({ caminho, construcao, busca, ultima: null });
   const [semConexao, setSemConexao] = useState(false);
   const janelas = useRef<Janelas | null>(null);
   const vigia = useRef<Vigia | null>(null);
@@ -80,20 +62,20 @@ export function useConsultaAoVivo(
       (entrega) => {
         if (!ouvindo) return;
         vigia.current?.ouviu(respondeu(entrega));
-        desenharJa(() => setEstado({ caminho, construcao, palavra, ultima: entrega }));
+        desenharJa(() => setEstado({ caminho, construcao, busca, ultima: entrega }));
       },
-      palavra,
+      { palavras: busca ? busca.split(' ') : [] },
     );
     janelas.current = abertas;
     return () => {
       ouvindo = false;
       abertas.parar();
     };
-  }, [caminho, construcao, palavra]);
+  }, [caminho, construcao, busca]);
 
   const mais = useCallback(() => janelas.current?.mais(), []);
   const ver = useCallback((primeira: number, ultima: number) => janelas.current?.ver(primeira, ultima), []);
-  const atual = estado.caminho === caminho && estado.construcao === construcao && estado.palavra === palavra;
+  const atual = estado.caminho === caminho && estado.construcao === construcao && estado.busca === busca;
   const entrega = atual
     ? semResposta(estado.ultima)
       ? null

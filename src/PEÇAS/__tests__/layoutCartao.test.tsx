@@ -35,18 +35,26 @@ const LARGURA = 412 - 2 * 16;
 const texto = (n: ReactTestRendererJSON | string): string =>
   typeof n === 'string' ? n : (n.children ?? []).map(texto).join('');
 
-/** Lines of `t` within `largura` (or on one line when unbounded), breaking at spaces only. */
+/**
+ * Lines of `t` within `largura` (or on one line when unbounded), breaking at spaces, and within a
+ * word only when it is wider than a line.
+ */
 function medir(t: string, largura: number, modo: MeasureMode) {
   const cheia = t.length * LARGURA_LETRA;
   if (modo === MeasureMode.Undefined || cheia <= largura) return { width: cheia, height: ALTURA_LINHA };
   let linhas = 1;
   let atual = 0;
   for (const palavra of t.split(' ')) {
-    const w = palavra.length * LARGURA_LETRA;
+    let w = palavra.length * LARGURA_LETRA;
     if (atual > 0 && atual + LARGURA_LETRA + w > largura) {
-      linhas += Math.max(1, Math.ceil(w / largura));
-      atual = w % largura;
-    } else atual += (atual > 0 ? LARGURA_LETRA : 0) + w;
+      linhas++;
+      atual = 0;
+    } else if (atual > 0) atual += LARGURA_LETRA;
+    for (; atual + w > largura; linhas++) {
+      w -= largura - atual;
+      atual = 0;
+    }
+    atual += w;
   }
   return { width: largura, height: linhas * ALTURA_LINHA };
 }
@@ -68,12 +76,15 @@ function construir(Y: Yoga, el: ReactTestRendererJSON, nos: Map<No, ReactTestRen
   if (typeof s.alignSelf === 'string') no.setAlignSelf(ALINHA[s.alignSelf]);
   if (s.justifyContent === 'flex-start') no.setJustifyContent(Justify.FlexStart);
   if (s.flexWrap === 'nowrap') no.setFlexWrap(Wrap.NoWrap);
+  if (s.flexWrap === 'wrap') no.setFlexWrap(Wrap.Wrap);
+  if (typeof s.minWidth === 'number') no.setMinWidth(s.minWidth);
   if (typeof s.flexShrink === 'number') no.setFlexShrink(s.flexShrink);
   if (s.overflow === 'scroll') no.setOverflow(Overflow.Scroll);
   if (s.overflow === 'hidden') no.setOverflow(Overflow.Hidden);
   if (typeof s.width === 'number') no.setWidth(s.width);
   if (typeof s.height === 'number') no.setHeight(s.height);
-  if (typeof s.maxWidth === 'number' || typeof s.maxWidth === 'string') no.setMaxWidth(s.maxWidth as number);
+  if (typeof s.maxWidth === 'number') no.setMaxWidth(s.maxWidth);
+  if (typeof s.maxWidth === 'string') no.setMaxWidthPercent(parseFloat(s.maxWidth));
   if (typeof s.margin === 'number') no.setMargin(Edge.All, s.margin);
   if (el.type === 'Text') {
     const t = texto(el);
@@ -108,6 +119,8 @@ function dispor(cartao: (c: Campos) => React.ReactElement, campos: Campos) {
 
 const longo = Array.from({ length: 40 }, (_, i) => `peca${i}`).join(' ');
 
+const corrida = 'x'.repeat(500);
+
 describe('card layout on a phone', () => {
   it.each<[string, (c: Campos) => React.ReactElement, Campos, string, string]>([
     [
@@ -118,23 +131,46 @@ describe('card layout on a phone', () => {
       'carburada,2019',
     ],
     [
+      'a part with a long unbroken title',
+      CartaoPeca,
+      { titulo: corrida, modelo: 'cb300', descricao: 'd' },
+      corrida,
+      'cb300',
+    ],
+    [
+      'a part with long models',
+      CartaoPeca,
+      { titulo: 'cdi', modelo: corrida, descricao: 'd' },
+      'cdi',
+      corrida,
+    ],
+    [
       'a fault code with a long code',
       CartaoCodigo,
       { codigo: longo, descricao: 'd' },
       ' CODIGO ERRO ',
       longo,
     ],
-  ])(
-    'keeps the first line of %s on one line, running past the right edge',
-    (_caso, cartao, campos, primeiro, segundo) => {
-      const achar = dispor(cartao, campos);
-      const a = achar(primeiro);
-      const b = achar(segundo);
-      expect([a.height, b.height]).toEqual([ALTURA_LINHA, ALTURA_LINHA]);
-      expect(b.left).toBe(a.left + a.width + 20);
-      expect(Math.max(a.left + a.width, b.left + b.width)).toBeGreaterThan(LARGURA);
-    },
-  );
+  ])('wraps the first line of %s within the card', (_caso, cartao, campos, primeiro, segundo) => {
+    const achar = dispor(cartao, campos);
+    for (const t of [primeiro, segundo]) {
+      const l = achar(t);
+      expect(l.left).toBeGreaterThanOrEqual(0);
+      expect(l.left + l.width).toBeLessThanOrEqual(LARGURA);
+    }
+    // The long one takes more lines; the other stays readable, on a line of its own.
+    const [a, b] = [achar(primeiro), achar(segundo)];
+    expect(Math.max(a.height, b.height)).toBeGreaterThan(ALTURA_LINHA);
+    expect(Math.min(a.height, b.height)).toBe(ALTURA_LINHA);
+    expect(b.top).toBeGreaterThanOrEqual(a.top + a.height);
+  });
+
+  it('keeps a short title and its models on one line, 20 apart', () => {
+    const achar = dispor(CartaoPeca, { titulo: 'cdi', modelo: 'carburada,2019', descricao: 'd' });
+    const [a, b] = [achar('cdi'), achar('carburada,2019')];
+    expect([a.height, b.height, b.top]).toEqual([ALTURA_LINHA, ALTURA_LINHA, a.top]);
+    expect(b.left).toBe(a.left + a.width + 20);
+  });
 
   it('wraps a long description within the card, and centres a short one', () => {
     const achar = dispor(CartaoPeca, { titulo: 't', modelo: 'm', descricao: longo });

@@ -261,7 +261,7 @@ describe('on the home screen', () => {
 describe('cards', () => {
   const textoDe = (el: { props: { children?: unknown } }) => el.props.children;
 
-  it('shows a part: title, gap of 20, models on one line, then the description', () => {
+  it('shows a part: title, gap of 20, models (wrapping within the card), then the description', () => {
     mostrar('HomePage');
     entregar(dados([{ titulo: 'cdi,estator', modelo: 'carburada,2019', descricao: 'direto' }]));
     const cartao = screen.getByTestId('cartao');
@@ -269,11 +269,11 @@ describe('cards', () => {
     expect(estilo(cartao).borderWidth ?? 0).toBe(0);
     expect(estilo(cartao).elevation ?? 0).toBe(0);
     const titulo = screen.getByText('cdi,estator');
-    expect(estilo(titulo)).toMatchObject({ color: '#37474F', flexShrink: 0 });
-    expect(estilo(screen.getByText('carburada,2019'))).toMatchObject({ color: '#B0BEC5', flexShrink: 0 });
+    expect(estilo(titulo)).toMatchObject({ color: '#37474F', flexShrink: 1, minWidth: 0 });
+    expect(estilo(screen.getByText('carburada,2019'))).toMatchObject({ color: '#B0BEC5', flexShrink: 1 });
     expect(estilo(screen.getByText('direto'))).toMatchObject({ color: '#607D8B', fontSize: 20 });
     const linha = screen.getByTestId('cartao-linha');
-    expect(estilo(linha)).toMatchObject({ flexDirection: 'row', flexWrap: 'nowrap' });
+    expect(estilo(linha)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
     expect(textos(linha)).toEqual(['cdi,estator', 'carburada,2019']);
     const espaco = linha.findAll((n) => (n.type as unknown) === 'View' && n !== linha);
     expect(espaco.map(estilo)).toEqual([{ width: 20 }]);
@@ -322,12 +322,12 @@ describe('cards', () => {
   ])('shows a description of %s whole, or 12 lines and "Ver mais"', (_caso, descricao, corta) => {
     mostrar('HomePage');
     entregar(dados([{ titulo: 't', modelo: 'm', descricao }]));
-    const texto = screen.getByText(descricao);
+    const texto = within(screen.getByTestId('cartao')).getByText(descricao);
     expect(texto.props.numberOfLines).toBe(corta ? 12 : undefined);
     expect(screen.queryByText('Ver mais') !== null).toBe(corta);
     if (!corta) return;
     fireEvent.press(screen.getByText('Ver mais'));
-    expect(screen.getByText(descricao).props.numberOfLines).toBeUndefined();
+    expect(within(screen.getByTestId('cartao')).getByText(descricao).props.numberOfLines).toBeUndefined();
     expect(screen.queryByText('Ver mais')).toBeNull();
   });
 
@@ -342,7 +342,7 @@ describe('cards', () => {
     const cartao = within(screen.getByTestId('cartao'));
     const rotulo = cartao.getByText(' CODIGO ERRO ');
     expect(textoDe(rotulo)).toBe(' CODIGO ERRO ');
-    expect(estilo(cartao.getByText(codigo))).toMatchObject({ color: '#F44336', fontSize: 22, flexShrink: 0 });
+    expect(estilo(cartao.getByText(codigo))).toMatchObject({ color: '#F44336', fontSize: 22, flexShrink: 1 });
     expect(textos(screen.getByTestId('cartao'))).toEqual([' CODIGO ERRO ', codigo, descricao]);
   });
 });

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { blueGrey, cores } from '../../cores';
 
@@ -9,9 +9,9 @@ export const ENVIANDO = 'Enviando…';
 export const EnvioPendente = createContext(false);
 
 /**
- * A board card: white, rounded, 5 around it; a first line that does not wrap (it may run past
- * the right edge), a gap of 20, then the description; "Enviando…" under it while its record has
- * not reached the server.
+ * A board card: white, rounded, 5 around it; a first line whose texts wrap within the card (the
+ * second goes under the first when both do not fit), a gap of 20, then the description;
+ * "Enviando…" under it while its record has not reached the server.
  */
 export function Cartao({ linha, children }: { linha: ReactNode; children: ReactNode }) {
   const pendente = useContext(EnvioPendente);
@@ -37,8 +37,9 @@ export function Espaco20() {
 }
 
 export const estilosCartao = StyleSheet.create({
-  // Keeps its one-line width; never wraps or shrinks.
-  semQuebra: { flexShrink: 0 },
+  // A text of the first line: as wide as it needs, but never wider than the card, where it wraps
+  // (a long unbroken run too: with no minimum width, a browser does not size it to its longest word).
+  primeiraLinha: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   // Centred, and never wider than the card: a long unbroken run wraps within it (in a browser the
   // centred column would otherwise size the text to its longest word).
   descricao: { color: blueGrey[500], fontSize: 20, maxWidth: '100%' },
@@ -56,11 +57,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'stretch',
     justifyContent: 'flex-start',
-    flexWrap: 'nowrap',
-    // On phones the layout engine measures a row's texts at most as wide as the row, so a long
-    // title would wrap onto many lines and push the models off the card. A row that scrolls is
-    // measured without that bound: the title stays one line and runs past the card's right edge
-    // (where the card cuts it off). Browsers lay the row out on one line by themselves.
-    ...Platform.select({ native: { overflow: 'scroll' as const } }),
+    flexWrap: 'wrap',
   },
 });

@@ -13,9 +13,9 @@ export function CartaoCodigo(campos: Campos) {
     <Cartao
       linha={
         <>
-          <TextoTema style={estilosCartao.semQuebra}>{' CODIGO ERRO '}</TextoTema>
+          <TextoTema style={estilosCartao.primeiraLinha}>{' CODIGO ERRO '}</TextoTema>
           <Espaco20 />
-          <Text style={[estilosCartao.semQuebra, styles.codigo]}>{textoDoValor(campos.codigo)}</Text>
+          <Text style={[estilosCartao.primeiraLinha, styles.codigo]}>{textoDoValor(campos.codigo)}</Text>
         </>
       }
     >

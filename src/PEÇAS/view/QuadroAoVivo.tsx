@@ -21,14 +21,16 @@ type Props = {
   construcao: string | number;
   /** A record's card (nothing for a record the reader does not see). */
   cartao: (campos: Campos, id: string) => ReactElement | null;
+  /** Search words: only the records whose search words hold them all (every record when none). */
+  palavras?: readonly string[];
 };
 
 /**
  * Body of a board list: error, waiting, empty or the list, from the latest delivery of the live
  * query (see useConsultaAoVivo); above it, a line while the server does not answer.
  */
-export function QuadroAoVivo({ caminho, construcao, cartao }: Props) {
-  const { entrega: vigente, mais, ver, semConexao } = useConsultaAoVivo(caminho, construcao);
+export function QuadroAoVivo({ caminho, construcao, cartao, palavras }: Props) {
+  const { entrega: vigente, mais, ver, semConexao } = useConsultaAoVivo(caminho, construcao, palavras);
   return (
     <>
       {semConexao ? (

@@ -38,7 +38,7 @@ import {
   type PecaCompativel,
   type Sessao,
 } from '../registros';
-import { textoBemFormado, textoDaDescricao, textoDoValor } from '../textos';
+import { palavrasDoModelo, textoBemFormado, textoDaDescricao, textoDoValor } from '../textos';
 import { AGUARDE, validarPeca, type Mensagens } from '../validacao';
 import { Cartao, Espaco20, estilosCartao } from './Cartao';
 import { QuadroAoVivo } from './QuadroAoVivo';
@@ -55,11 +55,11 @@ function CartaoComMenu({ campos, id }: { campos: Campos; id?: string }) {
     <Cartao
       linha={
         <>
-          <TextoTema style={[estilosCartao.semQuebra, { color: blueGrey[800] }]}>
+          <TextoTema style={[estilosCartao.primeiraLinha, { color: blueGrey[800] }]}>
             {textoDoValor(campos.titulo)}
           </TextoTema>
           <Espaco20 />
-          <TextoTema style={[estilosCartao.semQuebra, { color: blueGrey[200] }]}>
+          <TextoTema style={[estilosCartao.primeiraLinha, { color: blueGrey[200] }]}>
             {textoDoValor(campos.modelo)}
           </TextoTema>
         </>
@@ -228,8 +228,35 @@ function AvisoSessao() {
   ) : null;
 }
 
+export const BUSCA = 'Buscar por modelo';
+/** How long the search waits after the last key before it reads: one query per word, not per key. */
+export const ESPERA_BUSCA_MS = 300;
+
+const iconeLimpar = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="close" size={size} color={color} />
+);
+
+/**
+ * The search by model: what is typed, as search words (normalised as the stored ones), a moment
+ * after the last key; no words (an empty field) is the whole board.
+ */
+function useBusca(): [string, (t: string) => void, readonly string[]] {
+  const [texto, setTexto] = useState('');
+  const [palavras, setPalavras] = useState<readonly string[]>([]);
+  useEffect(() => {
+    const novas = palavrasDoModelo(texto);
+    const t = setTimeout(
+      () => setPalavras((atuais) => (novas.join(' ') === atuais.join(' ') ? atuais : novas)),
+      novas.length ? ESPERA_BUSCA_MS : 0,
+    );
+    return () => clearTimeout(t);
+  }, [texto]);
+  return [texto, setTexto, palavras];
+}
+
 /** The compatible parts board: every record of "pecas", live, and the button to add one. */
 export function HomePage({ construcao }: TabScreenProps) {
+  const [busca, setBusca, palavras] = useBusca();
   // Each "Salvar" rebuilds the board, which opens a new live query.
   const [salvos, setSalvos] = useState(0);
   // Each opening of the form gets a number of its own, so it starts with empty fields.
@@ -248,7 +275,35 @@ export function HomePage({ construcao }: TabScreenProps) {
   return (
     <View style={styles.tela} testID="HomePage">
       <AvisoSessao />
-      <QuadroAoVivo caminho="pecas" construcao={`${construcao}:${salvos}`} cartao={CartaoPeca} />
+      <TextInput
+        mode="outlined"
+        dense
+        outlineStyle={styles.bordaBusca}
+        label={BUSCA}
+        accessibilityLabel={BUSCA}
+        value={busca}
+        onChangeText={setBusca}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="busca"
+        style={styles.busca}
+        right={
+          busca ? (
+            <TextInput.Icon
+              icon={iconeLimpar}
+              accessibilityLabel="Limpar busca"
+              testID="limpar-busca"
+              onPress={() => setBusca('')}
+            />
+          ) : undefined
+        }
+      />
+      <QuadroAoVivo
+        caminho="pecas"
+        construcao={`${construcao}:${salvos}`}
+        cartao={CartaoPeca}
+        palavras={palavras}
+      />
       <View style={styles.cantoFab} pointerEvents="box-none">
         <Tooltip title="Adicionar novo">
           <FAB
@@ -436,6 +491,8 @@ function Campo({ valor, mudar, dica, rotulo, teste, mensagem }: CampoProps) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.boardBackground },
+  busca: { marginHorizontal: 5, marginTop: 5, backgroundColor: cores.white },
+  bordaBusca: { borderRadius: 10 },
   cantoFab: { position: 'absolute', right: 16, bottom: 16 },
   aviso: { padding: 8, textAlign: 'center', backgroundColor: cores.white },
   aguarde: { paddingHorizontal: 24 },
