@@ -39,19 +39,33 @@ export const servidor = { responde: true, sondas: 0 };
 const colecoes = new Map<string, Registro[]>();
 let devidas: Ouvinte[] = [];
 
-// A record's time of creation in the collections put in place: a number (ms) in `criadoEm`.
-const tempoDe = (d: Registro): ChaveTempo => ({ s: Number(d.campos.criadoEm), ns: 0, id: d.id });
-const compararTempo = (a: ChaveTempo, b: ChaveTempo) => a.s - b.s || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+// A record's time of creation in the collections put in place: a number in `criadoEm`, or
+// 'pendente' for a part written here whose time the server has not given yet (sorted last).
+const tempoDe = (d: Registro): ChaveTempo => ({
+  s: d.campos.criadoEm === 'pendente' ? Infinity : Number(d.campos.criadoEm),
+  ns: 0,
+  id: d.id,
+});
+const compararTempo = (a: ChaveTempo, b: ChaveTempo) =>
+  a.s !== b.s ? (a.s < b.s ? -1 : 1) : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 
-function avaliar(todos: Registro[], trecho: Trecho | TrechoTempo, { palavra, porCriacao }: Filtro): Registro[] {
+function avaliar(
+  todos: Registro[],
+  trecho: Trecho | TrechoTempo,
+  { palavra, porCriacao }: Filtro,
+): Registro[] {
   const docs = todos.filter(
     (d) => palavra === undefined || (Array.isArray(d.campos.palavras) && d.campos.palavras.includes(palavra)),
   );
   if (porCriacao) {
     const { depois, ate, limite } = trecho as TrechoTempo;
     return docs
-      .filter((d) => typeof d.campos.criadoEm === 'number')
-      .map((d) => ({ ...d, tempo: tempoDe(d) }))
+      .filter((d) => typeof d.campos.criadoEm === 'number' || d.campos.criadoEm === 'pendente')
+      .map((d) => ({
+        ...d,
+        tempo: tempoDe(d),
+        ...(d.campos.criadoEm === 'pendente' ? { pendente: true } : {}),
+      }))
       .sort((a, b) => compararTempo(a.tempo, b.tempo))
       .filter(
         (d) =>
@@ -102,6 +116,13 @@ export function semear(caminho: string, docs: Registro[]) {
   );
 }
 
+/** Changes a collection in place: every live listener on it gets its stretch again on `responder`. */
+export function mudar(caminho: string, docs: Registro[]) {
+  semear(caminho, docs);
+  for (const o of [...ouvintes, ...ouvintesPorCriacao])
+    if (o.ativo && o.caminho === caminho && !devidas.includes(o)) devidas.push(o);
+}
+
 /** Gives every listener opened on a collection in place its stretch, as the server would. */
 export function responder() {
   while (devidas.length) {
@@ -122,7 +143,8 @@ export function responder() {
  */
 export function semTempo(e: Entrega) {
   if (e.tipo !== 'dados') return;
-  for (const o of ouvintesPorCriacao) if (o.ativo) o.entregar({ tipo: 'dados', docs: [], doCache: e.doCache });
+  for (const o of ouvintesPorCriacao)
+    if (o.ativo) o.entregar({ tipo: 'dados', docs: [], doCache: e.doCache });
 }
 
 export function limpar() {

@@ -20,7 +20,7 @@ import { esquecerOcultos } from '../ocultos';
 import { Codigo } from '../view/Codigos';
 import { textoLongo } from '../validacao';
 import { ESPERA_SERVIDOR_MS } from '../useConsultaAoVivo';
-import { HomePage } from '../view/home_page';
+import { ESPERA_BUSCA_MS, HomePage } from '../view/home_page';
 import { QuadroAoVivo } from '../view/QuadroAoVivo';
 import { ESCUDO_MS } from '../view/useEscudoToques';
 
@@ -344,6 +344,63 @@ describe('cards', () => {
     expect(textoDe(rotulo)).toBe(' CODIGO ERRO ');
     expect(estilo(cartao.getByText(codigo))).toMatchObject({ color: '#F44336', fontSize: 22, flexShrink: 1 });
     expect(textos(screen.getByTestId('cartao'))).toEqual([' CODIGO ERRO ', codigo, descricao]);
+  });
+});
+
+describe('search by model', () => {
+  const buscar = (t: string) => {
+    fireEvent.changeText(screen.getByLabelText('Buscar por modelo'), t);
+    act(() => jest.advanceTimersByTime(ESPERA_BUSCA_MS));
+  };
+  const vivos = () => ativos().map((o) => o.filtro.palavra);
+
+  it('reads the parts with the words typed, normalised as the stored ones, and the whole board when cleared', () => {
+    mostrar('HomePage');
+    entregar(dados(pecas(3)));
+    expect(vivos()).toEqual([undefined]);
+    const campo = screen.getByLabelText('Buscar por modelo');
+    expect(campo.props.value).toBe('');
+    // One query for the words typed, not one per key.
+    fireEvent.changeText(campo, 'C');
+    fireEvent.changeText(campo, 'CB');
+    fireEvent.changeText(campo, ' Injeção, CB300');
+    expect(vivos()).toEqual([undefined]);
+    act(() => jest.advanceTimersByTime(ESPERA_BUSCA_MS));
+    expect(mockOuvintes).toHaveLength(2);
+    expect(vivos()).toEqual(['injecao']);
+    // A new query: it waits for its own records.
+    expect(screen.getByTestId('carregando')).toBeTruthy();
+    // Found by its first word; shown only with the others too.
+    entregar(
+      dados([
+        { titulo: 'achada', modelo: 'CB300, injeção', descricao: '', palavras: ['cb300', 'injecao'] },
+        { titulo: 'outra', modelo: 'injeção', descricao: '', palavras: ['injecao'] },
+      ]),
+    );
+    expect(screen.getAllByTestId('cartao')).toHaveLength(1);
+    expect(screen.getByText('achada')).toBeTruthy();
+    // The same words typed another way are the same query.
+    buscar('injecao cb300 ');
+    expect(mockOuvintes).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Limpar busca'));
+    act(() => jest.advanceTimersByTime(0));
+    expect(screen.getByLabelText('Buscar por modelo').props.value).toBe('');
+    expect(vivos()).toEqual([undefined]);
+    expect(screen.queryByLabelText('Limpar busca')).toBeNull();
+  });
+
+  it('says there are no parts when none matches, and hides reported parts in the results too', () => {
+    mostrar('HomePage');
+    entregar(dados(pecas(2)));
+    buscar('nada');
+    entregar(dados([]));
+    expect(screen.getByText('descupe, parece que nao temos peças compativeis')).toBeTruthy();
+    buscar('carburada');
+    entregar(
+      dados([{ titulo: 'denunciada', modelo: 'carburada', descricao: '', denuncias: 3 }, ...pecas(1)]),
+    );
+    expect(screen.getAllByTestId('cartao')).toHaveLength(1);
+    expect(screen.queryByText('denunciada')).toBeNull();
   });
 });
 
