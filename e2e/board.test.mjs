@@ -203,6 +203,61 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
+  it('searches by model as the reader types, live, and shows the whole board again once cleared', async () => {
+    await seedCollection(firestore, 'pecas', [
+      // Written before search, and given its words by the maintainers' one-off.
+      { titulo: 'velha', modelo: 'CB 300', descricao: '', palavras: ['cb', '300'] },
+      ...['CB300, 2019', 'Fazer 250', 'cb300 Injeção', 'XRE 300'].map((modelo, i) => ({
+        titulo: `peca ${i}`,
+        modelo,
+        descricao: '',
+        criadoEm: new Date(Date.now() - (10 - i) * 60000),
+        palavras: modelo
+          .normalize('NFD')
+          .replace(/\p{M}/gu, '')
+          .toLowerCase()
+          .split(/[\s,]+/)
+          .filter(Boolean),
+      })),
+    ]);
+    const page = await abrirAba(browser, url, 'pecas', 'HomePage');
+    const titulos = async () =>
+      Promise.all(
+        (await page.getByTestId('cartao-linha').all()).map((l) => l.locator('div').first().innerText()),
+      );
+    const todos = ['velha', 'peca 0', 'peca 1', 'peca 2', 'peca 3'];
+    await page.getByText('peca 3', { exact: true }).waitFor();
+    assert.deepEqual(await titulos(), todos);
+    const busca = page.getByLabel('Buscar por modelo');
+    const mostra = async (esperados) => {
+      const fim = Date.now() + 10000;
+      while (JSON.stringify(await titulos()) !== JSON.stringify(esperados)) {
+        if (Date.now() > fim) assert.deepEqual(await titulos(), esperados);
+        await page.waitForTimeout(100);
+      }
+    };
+    await busca.pressSequentially('CB300', { delay: 30 });
+    await mostra(['peca 0', 'peca 2']);
+    await busca.fill('300');
+    await mostra(['velha', 'peca 3']);
+    // A matching part added meanwhile shows at once.
+    await page.getByLabel('Adicionar novo').click();
+    await page.getByPlaceholder('Ex.: cdi,estator').fill('nova');
+    await page.getByPlaceholder('(ex: carburada,2019)').fill('Titan 300');
+    await page.getByTestId('salvar').click();
+    await mostra(['velha', 'peca 3', 'nova']);
+    await busca.fill('injecao');
+    await mostra(['peca 2']);
+    await busca.fill('nenhum');
+    await page.getByText(SEM_REGISTROS).waitFor();
+    await screenshot(page, 'board-busca');
+    await page.getByLabel('Limpar busca').click();
+    assert.equal(await busca.inputValue(), '');
+    await mostra([...todos, 'nova']);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
   it('lists fault codes, a numeric code in plain digits after the label', async () => {
     await seedCollection(firestore, 'codigo', [
       { codigo: 12, descricao: 'Sensor de posição do acelerador' },

@@ -101,9 +101,12 @@ describe('the board with an author behind every part', () => {
       peca.palavras.values.map((v) => v.stringValue),
       ['cb300', 'injecao'],
     );
-    // Nothing of the sign-in shows: no form, no message.
+    // Nothing of the sign-in shows: no form (the one field is the search), no message.
     assert.equal(await page.getByTestId('sem-sessao').count(), 0);
-    assert.equal(await page.locator('input').count(), 0);
+    assert.deepEqual(
+      await page.locator('input').evaluateAll((campos) => campos.map((c) => c.getAttribute('aria-label'))),
+      ['Buscar por modelo'],
+    );
 
     await adicionar(page, 'segunda', 'm');
     await page.getByText(AGUARDE).waitFor();

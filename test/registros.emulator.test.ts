@@ -414,6 +414,38 @@ describe('data module', () => {
       }
     }, 120000);
 
+    it('finds by a model word the old records given their words and the new ones, in order, and a new match live', async () => {
+      await semear('pecas', 'velha-com', { titulo: 'velha com', palavras: ['cb300', '2016'] });
+      await semear('pecas', 'velha-sem', { titulo: 'velha sem', modelo: 'CB300' });
+      for (let i = 0; i < 8; i++)
+        await semear('pecas', `${'z'.repeat(19)}${i}`, {
+          titulo: `t${i}`,
+          criadoEm: ha(10 - i),
+          palavras: i % 2 ? ['fazer', '250'] : ['cb300', String(2010 + i)],
+        });
+      await entrar();
+      const q = await lerQuadro(['cb300']);
+      try {
+        await q.ateOFim();
+        const titulos = () => q.mostrados().map((r) => r.campos.titulo);
+        expect(titulos()).toEqual(['velha com', 't0', 't2', 't4', 't6']);
+        adicionarPeca({ titulo: 'nova cb', modelo: 'Injeção, CB300', descricao: '' });
+        await waitUntil(() => titulos().includes('nova cb'), 90000);
+        expect(titulos()).toEqual(['velha com', 't0', 't2', 't4', 't6', 'nova cb']);
+        // The write is done before the next test clears the database.
+        await noServidor((d) => d.some((x) => x.data.titulo === 'nova cb'));
+        const outra = await lerQuadro(['fazer', '250']);
+        try {
+          await outra.ateOFim();
+          expect(outra.mostrados().map((r) => r.campos.titulo)).toEqual(['t1', 't3', 't5', 't7']);
+        } finally {
+          outra.janelas.parar();
+        }
+      } finally {
+        q.janelas.parar();
+      }
+    }, 200000);
+
     it('shows a part written here at once, at the end, once, and keeps it there once the server has it', async () => {
       for (let i = 0; i < 4; i++) await semear('pecas', `velha-${i}`, { titulo: `v${i}` });
       for (let i = 0; i < 4; i++) await semear('pecas', `t${i}`, { titulo: `t${i}`, criadoEm: ha(10 - i) });
