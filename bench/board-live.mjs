@@ -335,7 +335,10 @@ async function percorrer() {
 
 const docsBase = () => `${stack.firestore.base}/v1/projects/${DEMO_PROJECT}/databases/(default)/documents`;
 
-/** Every part, as the database orders them (by id): their titles. */
+/**
+ * Every part, in the board's order (the records without a time of creation by id, then the others
+ * by that time): their titles.
+ */
 async function titulosNaOrdem() {
   const docs = [];
   let pagina = '';
@@ -348,10 +351,17 @@ async function titulosNaOrdem() {
     pagina = corpo.nextPageToken ?? '';
   } while (pagina);
   const id = (d) => d.name.slice(d.name.lastIndexOf('/') + 1);
+  // RFC 3339 in UTC ("…:SS[.fraction]Z"), made comparable as text: the fraction to nine digits.
+  const tempo = (d) => {
+    const t = d.fields.criadoEm?.timestampValue;
+    if (!t) return '';
+    const [s, f = ''] = t.replace(/Z$/, '').split('.');
+    return `${s}.${f.padEnd(9, '0')}`;
+  };
   return docs
-    .map((d) => [id(d), d.fields.titulo.stringValue])
-    .sort((a, b) => (a[0] < b[0] ? -1 : 1))
-    .map(([, t]) => t);
+    .map((d) => [tempo(d), id(d), d.fields.titulo.stringValue])
+    .sort((a, b) => (a[0] !== b[0] ? (a[0] < b[0] ? -1 : 1) : a[1] < b[1] ? -1 : 1))
+    .map(([, , t]) => t);
 }
 
 /** `escritores` writers adding `porEscritor` parts each, all at once; resolves with the last ack. */
