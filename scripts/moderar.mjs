@@ -3,6 +3,8 @@
 //   node scripts/moderar.mjs denunciadas       the reported parts, most reports first, with their texts
 //   node scripts/moderar.mjs apagar <id>       deletes that part and its reports
 //   node scripts/moderar.mjs palavras          gives the records written before search its words
+//   node scripts/moderar.mjs criadoEm          gives the records written before it a null time of
+//                                              creation, and marks the board so (quadro/pecas)
 //
 // Against the real project: FIREBASE_PROJECT_ID and GOOGLE_APPLICATION_CREDENTIALS (the path of a
 // service-account key file). Against a local emulator: FIRESTORE_EMULATOR_HOST (the project is then
@@ -20,7 +22,8 @@ const { palavrasDoModelo } = loadModuleSync(path.join(root, 'src', 'PEÇAS', 'te
 const USO = `usage:
   node scripts/moderar.mjs denunciadas
   node scripts/moderar.mjs apagar <id>
-  node scripts/moderar.mjs palavras`;
+  node scripts/moderar.mjs palavras
+  node scripts/moderar.mjs criadoEm`;
 
 /** The database the environment names; throws when it names none. */
 export function abrirBanco(env = process.env) {
@@ -88,6 +91,36 @@ export async function preencherPalavras(db) {
   }
 }
 
+/**
+ * Gives every record without a time of creation a null one, which the database's order by that
+ * time puts first (by id); then marks the board (`quadro/pecas`, `antigasComTempo`), so that the
+ * app reads the board in that order alone, without reading every record by id to find the old
+ * ones. Returns how many records it wrote. Run it again after writing a record without a time past
+ * the rules (the mark would otherwise hide it).
+ */
+export async function preencherCriadoEm(db) {
+  let escritos = 0;
+  let ultimo;
+  for (;;) {
+    let q = db.collection('pecas').orderBy('__name__').limit(300);
+    if (ultimo) q = q.startAfter(ultimo);
+    const snap = await q.get();
+    if (snap.empty) break;
+    const lote = db.batch();
+    let n = 0;
+    for (const d of snap.docs) {
+      if (d.data().criadoEm !== undefined) continue;
+      lote.update(d.ref, { criadoEm: null });
+      n++;
+    }
+    if (n) await lote.commit();
+    escritos += n;
+    ultimo = snap.docs[snap.docs.length - 1];
+  }
+  await db.doc('quadro/pecas').set({ antigasComTempo: true });
+  return escritos;
+}
+
 const linha = (t, max = 200) => {
   const s = typeof t === 'string' ? t : String(t ?? '');
   const uma = s.replace(/\s+/g, ' ');
@@ -96,7 +129,7 @@ const linha = (t, max = 200) => {
 
 async function principal([comando, ...args]) {
   if (
-    !['denunciadas', 'apagar', 'palavras'].includes(comando) ||
+    !['denunciadas', 'apagar', 'palavras', 'criadoEm'].includes(comando) ||
     (comando === 'apagar') !== (args.length === 1)
   ) {
     console.error(USO);
@@ -118,8 +151,10 @@ async function principal([comando, ...args]) {
       const ok = await apagar(db, args[0]);
       console.log(ok ? `apagada: ${args[0]}` : `não existe: ${args[0]}`);
       if (!ok) return 1;
-    } else {
+    } else if (comando === 'palavras') {
       console.log(`palavras escritas em ${await preencherPalavras(db)} registro(s)`);
+    } else {
+      console.log(`criadoEm nulo escrito em ${await preencherCriadoEm(db)} registro(s); quadro marcado`);
     }
     return 0;
   } finally {

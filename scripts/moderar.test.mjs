@@ -71,6 +71,26 @@ describe('moderation script', () => {
     assert.equal(await modulo.preencherPalavras(banco.db), 0);
   });
 
+  it('gives old records a null time of creation, once, then marks the board', async () => {
+    await seedCollection(emulador.base, 'pecas', [
+      { titulo: 'velha', modelo: 'm', descricao: 'd' },
+      { titulo: 'nula', modelo: 'm', descricao: 'd', criadoEm: null },
+    ]);
+    const quando = new Date('2026-01-02T03:04:05Z');
+    await banco.db.doc('pecas/nova').set({ titulo: 'nova', criadoEm: quando });
+    assert.equal((await banco.db.doc('quadro/pecas').get()).exists, false);
+    assert.equal(await modulo.preencherCriadoEm(banco.db), 1);
+    const tempos = Object.fromEntries(
+      (await banco.db.collection('pecas').get()).docs.map((d) => [d.id, d.data().criadoEm]),
+    );
+    assert.deepEqual(Object.keys(tempos).sort(), ['nova', 'pecas-0000', 'pecas-0001']);
+    assert.equal(tempos['pecas-0000'], null);
+    assert.equal(tempos['pecas-0001'], null);
+    assert.equal(tempos.nova.toDate().toISOString(), quando.toISOString());
+    assert.deepEqual((await banco.db.doc('quadro/pecas').get()).data(), { antigasComTempo: true });
+    assert.equal(await modulo.preencherCriadoEm(banco.db), 0);
+  });
+
   it('runs from the command line, and says what it needs when nothing names a database', async () => {
     const run = promisify(execFile);
     await seedCollection(emulador.base, 'pecas', [

@@ -76,17 +76,19 @@ async function limpar() {
 }
 
 /** Writes as an administrator, past the rules (as the fault codes are kept). */
-type Valor = string | number | Date | null | string[];
+type Valor = string | number | boolean | Date | null | string[];
 const valor = (v: Valor): object =>
   v === null
     ? { nullValue: null }
-    : Array.isArray(v)
-      ? { arrayValue: { values: v.map(valor) } }
-      : typeof v === 'number'
-        ? { integerValue: String(v) }
-        : v instanceof Date
-          ? { timestampValue: v.toISOString() }
-          : { stringValue: v };
+    : typeof v === 'boolean'
+      ? { booleanValue: v }
+      : Array.isArray(v)
+        ? { arrayValue: { values: v.map(valor) } }
+        : typeof v === 'number'
+          ? { integerValue: String(v) }
+          : v instanceof Date
+            ? { timestampValue: v.toISOString() }
+            : { stringValue: v };
 async function semear(caminho: string, id: string, campos: Record<string, Valor>) {
   const fields = Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, valor(v)]));
   const r = await fetch(`${BASE}/v1/projects/${PROJECT}/databases/(default)/documents/${caminho}/${id}`, {
@@ -412,6 +414,25 @@ describe('data module', () => {
       } finally {
         q.janelas.parar();
       }
+    }, 120000);
+
+    it('reads the marked board in the time order alone, the old records (null) first by id; nobody but the maintainers marks it', async () => {
+      for (const id of ['velha-b', 'velha-a']) await semear('pecas', id, { titulo: id, criadoEm: null });
+      await semear('pecas', '00000000000000000000', { titulo: 'nova', criadoEm: ha(1) });
+      await semear('pecas', 'zzzzzzzzzzzzzzzzzzzz', { titulo: 'antiga', criadoEm: ha(60) });
+      await semear('quadro', 'pecas', { antigasComTempo: true });
+      const q = await lerQuadro();
+      try {
+        await q.ateOFim();
+        expect(q.ids()).toEqual(['velha-a', 'velha-b', 'zzzzzzzzzzzzzzzzzzzz', '00000000000000000000']);
+      } finally {
+        q.janelas.parar();
+      }
+      expect((await getDoc(doc(anonimo, 'quadro', 'pecas'))).data()).toEqual({ antigasComTempo: true });
+      for (const db of [outro, anonimo])
+        await expect(setDoc(doc(db, 'quadro', 'pecas'), { antigasComTempo: false })).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
     }, 120000);
 
     it('finds by a model word the old records given their words and the new ones, in order, and a new match live', async () => {

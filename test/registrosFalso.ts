@@ -27,11 +27,17 @@ export const ouvintesPorCriacao: Ouvinte[] = [];
 export const adicionados: { caminho: string; campos: PecaCompativel }[] = [];
 export const denunciadas: string[] = [];
 export const apagadas: string[] = [];
-/** What the next adds answer ('aguarde': too soon after the last one) and the sign-in shown. */
+/**
+ * What the next adds answer ('aguarde': too soon after the last one), the sign-in shown, and the
+ * maintainers' marks (collection "quadro"), which a query of them gets at once.
+ */
 export const falso = {
   resposta: 'enviada' as 'enviada' | 'aguarde',
   sessao: { tipo: 'dentro', uid: 'eu' } as Sessao,
+  marcas: [] as Registro[],
 };
+/** How many times the marks were read. */
+export const marcas = { lidas: 0 };
 /** Whether the server answers a look (`sondarServidor`); each test starts with one that does. */
 export const servidor = { responde: true, sondas: 0 };
 
@@ -39,10 +45,15 @@ export const servidor = { responde: true, sondas: 0 };
 const colecoes = new Map<string, Registro[]>();
 let devidas: Ouvinte[] = [];
 
-// A record's time of creation in the collections put in place: a number in `criadoEm`, or
-// 'pendente' for a part written here whose time the server has not given yet (sorted last).
+// A record's time of creation in the collections put in place: a number in `criadoEm`, null (sorted
+// first), or 'pendente' for a part written here whose time the server has not given yet (last).
 const tempoDe = (d: Registro): ChaveTempo => ({
-  s: d.campos.criadoEm === 'pendente' ? Infinity : Number(d.campos.criadoEm),
+  s:
+    d.campos.criadoEm === 'pendente'
+      ? Infinity
+      : d.campos.criadoEm === null
+        ? -Infinity
+        : Number(d.campos.criadoEm),
   ns: 0,
   id: d.id,
 });
@@ -60,7 +71,7 @@ function avaliar(
   if (porCriacao) {
     const { depois, ate, limite } = trecho as TrechoTempo;
     return docs
-      .filter((d) => typeof d.campos.criadoEm === 'number' || d.campos.criadoEm === 'pendente')
+      .filter((d) => 'criadoEm' in d.campos)
       .map((d) => ({
         ...d,
         tempo: tempoDe(d),
@@ -84,6 +95,11 @@ function avaliar(
 export const modulo = {
   colecao: (caminho: string) => caminho,
   consultaAoVivo: (caminho: string, entregar: (e: Entrega) => void, trecho: Trecho, filtro: Filtro = {}) => {
+    if (caminho === 'quadro') {
+      marcas.lidas++;
+      entregar({ tipo: 'dados', docs: falso.marcas, doCache: false });
+      return () => {};
+    }
     const o = { caminho, entregar, ativo: true, trecho, filtro };
     (filtro.porCriacao ? ouvintesPorCriacao : ouvintes).push(o);
     if (colecoes.has(caminho)) devidas.push(o);
@@ -155,6 +171,8 @@ export function limpar() {
   apagadas.length = 0;
   falso.resposta = 'enviada';
   falso.sessao = { tipo: 'dentro', uid: 'eu' };
+  falso.marcas = [];
+  marcas.lidas = 0;
   colecoes.clear();
   servidor.responde = true;
   servidor.sondas = 0;

@@ -2,7 +2,16 @@ import type { EntregaQuadro } from '../janelas';
 import { abrirQuadro } from '../quadro';
 import type { Campos, Registro } from '../registros';
 import { palavrasDoModelo } from '../textos';
-import { limpar, mudar, ouvintes, ouvintesPorCriacao, responder, semear } from '../../../test/registrosFalso';
+import {
+  falso,
+  limpar,
+  marcas,
+  mudar,
+  ouvintes,
+  ouvintesPorCriacao,
+  responder,
+  semear,
+} from '../../../test/registrosFalso';
 
 jest.mock('../registros', () => jest.requireActual('../../../test/registrosFalso').modulo);
 
@@ -31,8 +40,9 @@ function colecao(velhas: number, novas: number, modelo = (i: number) => `m${i % 
 const emOrdem = (docs: Registro[]) =>
   [...docs]
     .sort((a, b) => {
-      const ta = a.campos.criadoEm === 'pendente' ? Infinity : ((a.campos.criadoEm as number) ?? -Infinity);
-      const tb = b.campos.criadoEm === 'pendente' ? Infinity : ((b.campos.criadoEm as number) ?? -Infinity);
+      const t = (c: Campos) =>
+        c.criadoEm === 'pendente' ? Infinity : ((c.criadoEm as number | null) ?? -Infinity);
+      const [ta, tb] = [t(a.campos), t(b.campos)];
       return ta !== tb ? (ta < tb ? -1 : 1) : a.id < b.id ? -1 : 1;
     })
     .map((d) => d.id);
@@ -139,6 +149,43 @@ describe("the board's order", () => {
     responder();
     expect(vivos()).toBeLessThanOrEqual(8);
     expect(t.mostrados()).toEqual(emOrdem(colecao(20, 200)));
+  });
+});
+
+describe('once the maintainers gave the old records a null time', () => {
+  const marcada = { id: 'pecas', campos: { antigasComTempo: true } };
+  // The old records, each given its null time; one the one-off has not reached yet.
+  const docs = colecao(6, 12).map((d) =>
+    d.id.startsWith('v') ? { ...d, campos: { ...d.campos, criadoEm: null } } : d,
+  );
+
+  it.each<[string, Registro[], boolean]>([
+    ['no mark', [], true],
+    ["this board's mark", [marcada], false],
+    ["another board's mark", [{ ...marcada, id: 'codigo' }], true],
+    ['a mark that says no', [{ id: 'pecas', campos: { antigasComTempo: false } }], true],
+  ])(
+    'with %s, reads the records by id first or not, and shows each once, the old first',
+    (_caso, mark, porId) => {
+      falso.marcas = mark;
+      const t = abrir(docs);
+      t.rolarAteOFim();
+      expect(t.mostrados()).toEqual(emOrdem(docs));
+      expect(ouvintes.length > 0).toBe(porId);
+      expect(marcas.lidas).toBe(1);
+    },
+  );
+
+  it('shows each record once, halfway through the one-off: those it has not reached first, then those it has', () => {
+    const meio = docs.map((d, i) => (d.id.startsWith('v') && i % 2 ? { ...d, campos: { titulo: d.id } } : d));
+    const t = abrir(meio);
+    t.rolarAteOFim();
+    const velhas = meio.filter((d) => d.id.startsWith('v'));
+    expect(t.mostrados()).toEqual([
+      ...velhas.filter((d) => !('criadoEm' in d.campos)).map((d) => d.id),
+      ...velhas.filter((d) => 'criadoEm' in d.campos).map((d) => d.id),
+      ...emOrdem(meio.filter((d) => d.id.startsWith('n'))),
+    ]);
   });
 });
 
