@@ -38,20 +38,11 @@ const chaveTempo = (r: Registro): ChaveTempo => r.tempo ?? { s: Infinity, ns: In
  */
 export const ORDEM_POR_CRIACAO: Ordem<ChaveTempo> = {
   chave: chaveTempo,
-  comparar: (a, b) =>
-    a.s !== b.s
-      ? a.s < b.s
-        ? -1
-        : 1
-      : a.ns !== b.ns
-        ? a.ns < b.ns
-          ? -1
-          : 1
-        : a.id < b.id
-          ? -1
-          : a.id > b.id
-            ? 1
-            : 0,
+  comparar(a, b) {
+    if (a.s !== b.s) return a.s < b.s ? -1 : 1;
+    if (a.ns !== b.ns) return a.ns < b.ns ? -1 : 1;
+    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  },
   delimita: (c) => c.s === -Infinity || Number.isFinite(c.s),
 };
 
