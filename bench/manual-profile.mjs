@@ -79,13 +79,26 @@ function summarise(profile) {
 function tasks(events) {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const mine = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const long = mine.filter((e) => e.name === 'RunTask' && e.dur > 50000).map((e) => Math.round(e.dur / 1000));
+  const longos = mine.filter((e) => e.name === 'RunTask' && e.dur > 50000);
+  const long = longos.map((e) => Math.round(e.dur / 1000));
+  // What each long task was made of: its largest pieces (a JS call names its function).
+  const nome = (e) => {
+    const d = e.args?.data ?? {};
+    const f = d.functionName || d.type;
+    return f ? `${e.name}(${f})` : e.name;
+  };
+  const partes = longos.map((t) => {
+    const dentro = mine.filter(
+      (e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 0.15 * t.dur,
+    );
+    return `${Math.round(t.dur / 1000)} ms: ${dentro.map((e) => `${nome(e)} ${Math.round(e.dur / 1000)}`).join(', ')}`;
+  });
   const kinds = new Map();
   for (const e of mine) {
     if (e.name === 'RunTask') continue;
     kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur / 1000);
   }
-  return { long, kinds };
+  return { long, kinds, partes };
 }
 
 const print = (title, m, n = TOP) => {
@@ -113,8 +126,9 @@ async function measured(page, what, act) {
   await cdp.send('Tracing.end');
   await done;
   const { fns, files, total, modulos } = summarise(profile);
-  const { long, kinds } = tasks(events);
+  const { long, kinds, partes } = tasks(events);
   console.log(`\n${what}: long tasks (ms) ${long.join(', ') || 'none'}`);
+  for (const p of partes) console.log(`    ${p}`);
   print('main thread by kind of work (nested kinds count again)', kinds, 14);
   print('JavaScript self time by file', files, 15);
   print('JavaScript self time by function', fns);
