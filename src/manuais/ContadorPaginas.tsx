@@ -1,14 +1,9 @@
-import { forwardRef, useEffect, useState } from 'react';
+import { forwardRef, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { rotuloContador } from './paginaDigitada';
+import type { Pulso } from './pulso';
 
 /** How long the counter stays after the list stops, and how long it takes to appear and fade. */
 export const CONTADOR_FICA_MS = 2000;
@@ -22,8 +17,8 @@ type Props = {
   /** The page at the top of the view, from 1. */
   pagina: number;
   total: number;
-  /** Changes on every move of the list: the counter shows, and stays 2 s after the last one. */
-  movimento: number;
+  /** Beats on every move of the list: the counter shows, and stays 2 s after the last one. */
+  movimento: Pulso;
   /** The list is moving (told by the list itself, on phones): it shows until it stops. */
   rolando?: boolean;
   /** The counter lies over a banner: it steps aside (hidden, and taps go to the banner). */
@@ -35,7 +30,8 @@ type Props = {
 
 /**
  * "N / M" over the list at the bottom centre, read as "Página N de M"; tapping it opens
- * "Ir para a página". It shows while the list moves and for 2 s after, then fades.
+ * "Ir para a página". It shows while the list moves and for 2 s after, then fades. A move costs a
+ * timer while it shows: no drawing, no new animation.
  */
 export const ContadorPaginas = forwardRef<View, Props>(function ContadorPaginas(
   { pagina, total, movimento, rolando = false, sobreBanner, aoTocar, aoFocar },
@@ -43,21 +39,49 @@ export const ContadorPaginas = forwardRef<View, Props>(function ContadorPaginas(
 ) {
   const opacidade = useSharedValue(0);
   const [ativo, setAtivo] = useState(false);
-  useEffect(() => {
-    if (rolando) {
+  const [estado] = useState(() => ({
+    mostrando: false,
+    segura: false,
+    espera: undefined as ReturnType<typeof setTimeout> | undefined,
+  }));
+  const [acoes] = useState(() => {
+    const mostrar = () => {
+      if (estado.mostrando) return;
+      estado.mostrando = true;
       opacidade.value = withTiming(1, { duration: CONTADOR_SURGE_MS });
       setAtivo(true);
-      return;
-    }
-    if (movimento === 0) return;
-    opacidade.value = withSequence(
-      withTiming(1, { duration: CONTADOR_SURGE_MS }),
-      withDelay(CONTADOR_FICA_MS, withTiming(0, { duration: CONTADOR_SOME_MS })),
-    );
-    setAtivo(true);
-    const t = setTimeout(() => setAtivo(false), CONTADOR_SURGE_MS + CONTADOR_FICA_MS);
-    return () => clearTimeout(t);
-  }, [movimento, rolando, opacidade]);
+    };
+    const sumir = () => {
+      estado.mostrando = false;
+      opacidade.value = withTiming(0, { duration: CONTADOR_SOME_MS });
+      setAtivo(false);
+    };
+    return {
+      /** A move: shows it, and it fades 2 s after the last one (unless the list is held moving). */
+      mexeu() {
+        mostrar();
+        clearTimeout(estado.espera);
+        if (!estado.segura) estado.espera = setTimeout(sumir, CONTADOR_SURGE_MS + CONTADOR_FICA_MS);
+      },
+      segurar(sim: boolean) {
+        estado.segura = sim;
+        if (sim) {
+          clearTimeout(estado.espera);
+          mostrar();
+        }
+      },
+      parar: () => clearTimeout(estado.espera),
+    };
+  });
+  useEffect(() => movimento.ouvir(acoes.mexeu), [movimento, acoes]);
+  const rolou = useRef(false);
+  useEffect(() => {
+    acoes.segurar(rolando);
+    // Once it stops, the 2 s count from then.
+    if (!rolando && rolou.current) acoes.mexeu();
+    rolou.current = rolando;
+  }, [rolando, acoes]);
+  useEffect(() => acoes.parar, [acoes]);
   const visivel = ativo && !sobreBanner;
   const estilo = useAnimatedStyle(() => ({ opacity: sobreBanner ? 0 : opacidade.value }));
   return (

@@ -52,13 +52,9 @@ import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
 const TAMANHOS = tamanhos as unknown as TabelaTamanhos;
 const alturaBanner = (b: keyof typeof BANNER_SIZES) => BANNER_SIZES[b].height + BANNER_SIZES[b].marginBottom;
 
-/** Red hairline centred in a 20-high band. */
+/** Red hairline centred in a 20-high band: one view, its margins the band. */
 function Divisor() {
-  return (
-    <View style={styles.divisor}>
-      <View style={styles.linha} />
-    </View>
-  );
+  return <View style={styles.divisor} />;
 }
 
 type PropsImagem = {
@@ -115,7 +111,7 @@ const Entrada = memo(function Entrada({
   aprender,
 }: PropsEntrada) {
   const { banner, page, index } = entrada;
-  const { tapOpensZoom, whiteBox } = descricao;
+  const { tapOpensZoom } = descricao;
   const toque = useRef<View>(null);
   const Banner = banner?.kind === 'BannerQuadrado' ? BannerQuadrado : Bannerlargo;
   const imagem = (
@@ -130,18 +126,19 @@ const Entrada = memo(function Entrada({
         </View>
       )}
       {tapOpensZoom ? (
-        <View>
+        <>
           <Divisor />
           <ToqueSimples
             ref={toque}
             onPress={() => abrir(page.url, page.numero, toque.current)}
-            style={styles.botao}
+            // White behind its page: a manual's white box is this same white, so no view of its own.
+            style={styles.caixaBranca}
             accessibilityLabel={page.label}
             testID={`toque-${index}`}
           >
-            {whiteBox ? <View style={styles.caixaBranca}>{imagem}</View> : imagem}
+            {imagem}
           </ToqueSimples>
-        </View>
+        </>
       ) : (
         <View accessible accessibilityRole="image" accessibilityLabel={page.label}>
           <Divisor />
@@ -408,11 +405,13 @@ export function ListaPaginas({
 }
 
 const styles = StyleSheet.create({
-  divisor: { height: ALTURA_DIVISOR, justifyContent: 'center' },
-  linha: { height: StyleSheet.hairlineWidth, backgroundColor: cores.red },
+  divisor: {
+    height: StyleSheet.hairlineWidth,
+    marginVertical: (ALTURA_DIVISOR - StyleSheet.hairlineWidth) / 2,
+    backgroundColor: cores.red,
+  },
   moldura: { alignSelf: 'center' },
   // Before the picture arrives the entry shows only its divider (the picture is clipped away).
   semTamanho: { height: 0, overflow: 'hidden' },
-  botao: { backgroundColor: cores.white },
   caixaBranca: { backgroundColor: cores.white },
 });

@@ -11,11 +11,13 @@ import { totalDePaginas } from '../ligacoes';
 import { useNavegacao, type RootStackParamList } from '../navegacao';
 import { AvisoRetomada } from './AvisoRetomada';
 import { ContadorPaginas, FAIXA_CONTADOR } from './ContadorPaginas';
+import { useDepoisDaPintura } from './depoisDaPintura';
 import { IrParaPagina } from './IrParaPagina';
 import type { FaixaVista } from './layoutLista';
 import type { ControleLista, MovimentoLista } from './ListaPaginas';
 import { criarGuardaLugar, guardarLugar, lerLugar, lerLugaresAntes, lugarConhecido } from './lugarGuardado';
 import { AcaoBaixar } from './semInternet/AcaoBaixar';
+import { criarPulso } from './pulso';
 import { MANUAIS, type ManualId } from './tabelas';
 import { seguirMovimento, vigiarLista } from './vigiaLista';
 
@@ -94,8 +96,9 @@ export function TelaManual({ id, testID, Lista }: Props) {
     };
   }, [navigation, guarda, saindo]);
 
-  const [movimento, setMovimento] = useState(0);
-  const mexeu = useCallback(() => setMovimento((n) => n + 1), []);
+  // Every move of the list beats the counter's pulse (the screen is not drawn again for it).
+  const [movimento] = useState(criarPulso);
+  const mexeu = movimento.bater;
   const aoMudarTopo = useCallback(
     (i: number) => {
       setTopo(i);
@@ -114,15 +117,17 @@ export function TelaManual({ id, testID, Lista }: Props) {
     [aoMudarTopo],
   );
 
+  // The first frame holds the app bar and the pages in view; the rest comes once it is painted.
+  const pintado = useDepoisDaPintura();
   const caixa = useRef<View>(null);
   const contador = useRef<View>(null);
   const [sobreBanner, setSobreBanner] = useState(false);
   const [rolando, setRolando] = useState(false);
   const [aoMover] = useState(() => seguirMovimento({ rolar: setRolando, cobrir: setSobreBanner, mexeu }));
   useEffect(() => {
-    if (!aberto) return;
+    if (!aberto || !pintado) return;
     return vigiarLista(caixa, contador, mexeu, setSobreBanner);
-  }, [aberto, mexeu]);
+  }, [aberto, pintado, mexeu]);
 
   const [dialogo, setDialogo] = useState(false);
   const [digitado, setDigitado] = useState('');
@@ -137,7 +142,7 @@ export function TelaManual({ id, testID, Lista }: Props) {
       <Text ref={cabecalho} role="heading" aria-level={1} style={styles.cabecalho} {...propsCabecalho}>
         {rotuloManual(id)}
       </Text>
-      <AcaoBaixar manual={id} />
+      {pintado ? <AcaoBaixar manual={id} /> : null}
       <View ref={caixa} style={styles.tela}>
         {inicio ? (
           <Lista
@@ -148,7 +153,7 @@ export function TelaManual({ id, testID, Lista }: Props) {
             ref={controle}
           />
         ) : null}
-        {inicio ? (
+        {inicio && pintado ? (
           <ContadorPaginas
             ref={contador}
             pagina={topo + 1}
@@ -160,7 +165,7 @@ export function TelaManual({ id, testID, Lista }: Props) {
             aoFocar={mexeu}
           />
         ) : null}
-        {aviso ? (
+        {aviso && pintado ? (
           <AvisoRetomada
             pagina={(inicio?.indice ?? 0) + 1}
             voltarAoInicio={() => {

@@ -1,5 +1,8 @@
 // The manuals' chunk of the web build: the five page lists and the zoom screen share the page list,
-// the pinch-zoom container and Reanimated, so they come together.
+// the pinch-zoom container and Reanimated, so they come together; once here, the manuals' screens
+// are set up at idle time.
+import '../manuais/preparoLeitura';
+
 export { Carburada2 } from '../manuais/125-250';
 export { Zarv650 } from '../manuais/650';
 export { Delphi } from '../manuais/Delphi';

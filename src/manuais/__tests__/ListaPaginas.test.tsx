@@ -128,9 +128,11 @@ describe('manual page list', () => {
   it('puts the banner before the page at a banner position', () => {
     lista(DESCRICAO, { paginaInicial: 2 });
     const entrada = screen.getByTestId('pagina-3');
+    // The banner, then the page's divider and its button.
     expect(entrada.children.map((c) => (typeof c === 'string' ? c : c.props.testID))).toEqual([
       'banner-3',
       undefined,
+      'toque-3',
     ]);
     expect(screen.queryByTestId('banner-2')).toBeNull();
   });

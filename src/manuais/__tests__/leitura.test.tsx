@@ -35,6 +35,8 @@ async function abrir(Tela: ComponentType, params?: object) {
     </NavigationContainer>,
   );
   await act(async () => {}); // the stored place is read
+  // A frame later (the first one painted), what it did without comes: counter, download action, notice.
+  await act(async () => jest.advanceTimersByTime(20));
   fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
   });

@@ -1,20 +1,12 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useRodaCtrl } from './navegador';
-import { INTERVALO_TOQUE_DUPLO_MS, doCentro } from './nucleoZoom';
+import { ContextoPinchZoom, type GestosPinchZoom } from './contextoPinchZoom';
+import { DISTANCIA_TOQUE, INTERVALO_TOQUE_DUPLO_MS, doCentro } from './nucleoZoom';
 import {
   IDENTIDADE,
   arrastar,
@@ -29,23 +21,11 @@ import {
   type Transformacao,
 } from './pinchZoomMath';
 
-/** How far a finger may move and still make a tap. */
-const DISTANCIA_TOQUE = 10;
 /** How long a ctrl + wheel step takes to reach its scale. */
 const PASSO_RODA_MS = 80;
 
-/**
- * What a container offers the views inside it: its double tap, all of its gestures, and `repor`,
- * which brings it back to scale 1, centred.
- */
-export type GestosPinchZoom = { toqueDuplo: GestureType; todos: GestureType[]; repor: () => void };
-
-const ContextoPinchZoom = createContext<GestosPinchZoom | null>(null);
-
-/** The gestures of the nearest enclosing PinchZoom, or null outside any. */
-export function useGestosPinchZoom(): GestosPinchZoom | null {
-  return useContext(ContextoPinchZoom);
-}
+export { useGestosPinchZoom, type GestosPinchZoom } from './contextoPinchZoom';
+export { ToqueSimples } from './toqueSimples';
 
 type Props = {
   maxScale: number;
@@ -216,64 +196,6 @@ export function PinchZoom({
         </View>
       </GestureDetector>
     </ContextoPinchZoom.Provider>
-  );
-}
-
-type ToqueSimplesProps = {
-  onPress: () => void;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
-  /** Its view: the node a screen reader's focus can be given back to. */
-  ref?: Ref<View>;
-};
-
-/**
- * A single tap on its content. Inside a PinchZoom it waits for the container's
- * double tap to fail, so the two taps of a double tap zoom and never fire it;
- * outside any PinchZoom it is a plain tap. Its tap gesture has the same test ID
- * as its view.
- */
-export function ToqueSimples({
-  onPress,
-  children,
-  style,
-  accessibilityLabel,
-  testID,
-  ref,
-}: ToqueSimplesProps) {
-  const container = useGestosPinchZoom();
-  const toque = useMemo(() => {
-    // The tap itself is recognised on the UI thread; opening a page is the app's work.
-    let g = Gesture.Tap()
-      .maxDistance(DISTANCIA_TOQUE)
-      .onEnd((_e, sucesso) => {
-        if (sucesso) scheduleOnRN(onPress);
-      });
-    if (testID) g = g.withTestId(testID);
-    if (container) g = g.requireExternalGestureToFail(container.toqueDuplo);
-    return g;
-  }, [container, testID, onPress]);
-
-  return (
-    <GestureDetector gesture={toque} touchAction="pan-y">
-      <View
-        ref={ref}
-        style={style}
-        testID={testID}
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityActions={[{ name: 'activate' }]}
-        onAccessibilityAction={(e) => {
-          if (e.nativeEvent.actionName === 'activate') onPress();
-        }}
-        collapsable={false}
-      >
-        {children}
-      </View>
-    </GestureDetector>
   );
 }
 

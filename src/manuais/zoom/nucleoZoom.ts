@@ -12,6 +12,8 @@ export type Escala = { scale: number; x: number; y: number };
 
 /** The longest pause between the two taps of a double tap, in ms. */
 export const INTERVALO_TOQUE_DUPLO_MS = 300;
+/** How far a finger may move and still make a tap, in px. */
+export const DISTANCIA_TOQUE = 10;
 
 /** `valor` held within ±`limite`. */
 export function limitar(valor: number, limite: number): number {

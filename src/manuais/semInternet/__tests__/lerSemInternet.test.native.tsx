@@ -39,6 +39,8 @@ async function abrirCarburada() {
   await renderHome();
   fireEvent.press(screen.getByTestId('capa-Carburada'));
   await act(async () => {});
+  // A frame later (the first one painted), what it did without comes: counter, download action, notice.
+  await act(async () => jest.advanceTimersByTime(20));
   expect(screen.getByTestId('Carburada')).toBeTruthy();
 }
 
