@@ -11,9 +11,12 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 });
 
 // Library parts the app never runs stay out of every bundle, the phones' and the web's: Firestore's
-// pipeline regex engine, and Paper's fallback icon set (its glyph map and 1.3 MB font) under each
-// name Paper asks for it (the app's icons are MaterialIcons).
-const shims = { re2js: path.join(__dirname, 'web-shims', 're2js.js') };
+// pipeline regex engine, the ad library's consent string decoder, and Paper's fallback icon set (its
+// glyph map and 1.3 MB font) under each name Paper asks for it (the app's icons are MaterialIcons).
+const shims = {
+  re2js: path.join(__dirname, 'web-shims', 're2js.js'),
+  '@iabtcf/core': path.join(__dirname, 'web-shims', 'iabtcf-core.js'),
+};
 for (const name of [
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',

@@ -1,12 +1,14 @@
 // What the phones' bundles must leave out, checked on an `expo export -p android -p ios` made with
 // `--dump-assetmap --source-maps` (the `native` step of `npm test` makes one): Paper's fallback icon
 // set (MaterialCommunityIcons: its 1.3 MB font and glyph map; the app draws MaterialIcons) and
-// Firestore's pipeline regex engine (re2js), both swapped for the stand-ins in web-shims/.
+// Firestore's pipeline regex engine (re2js) and the ad library's consent string decoder
+// (@iabtcf/core), each swapped for its stand-in in web-shims/.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const FORA = [
   [/(^|\/)node_modules\/re2js\//, 're2js'],
+  [/(^|\/)node_modules\/@iabtcf\/core\//, '@iabtcf/core'],
   [/MaterialCommunityIcons\.json$/, "MaterialCommunityIcons' glyph map"],
   [/(^|\/)node_modules\/@react-native-vector-icons\/material-design-icons\//, 'material-design-icons'],
 ];

@@ -128,6 +128,9 @@ function VistaAbertura() {
   );
 }
 
+/** The longest the veil stays up, whatever Home does. */
+const VEU_MAX_MS = 3000;
+
 /** The veil's state: the screens to open beneath it while it is up, null while it is down. */
 type Saida = { rotas?: Rota[] } | null;
 /** How the splash screen's end and Home reach the veil: it hands over its state's setter. */
@@ -143,7 +146,11 @@ function VeuSobreHome({ controle, abrir }: { controle: ControleVeu; abrir: (rota
   const [saida, setSaida] = useState<Saida>(null);
   useLayoutEffect(() => controle.ligar(setSaida), [controle]);
   useEffect(() => {
-    if (saida) abrir(saida.rotas);
+    if (!saida) return;
+    abrir(saida.rotas);
+    // Should Home fail to draw itself (its error boundary shows why), the veil still goes.
+    const limite = setTimeout(() => setSaida(null), VEU_MAX_MS);
+    return () => clearTimeout(limite);
   }, [saida, abrir]);
   if (!saida) return null;
   return (
