@@ -26,11 +26,16 @@ for (const name of [
 }
 // Only the web bundle has gesture-handler's legacy web implementation to leave out.
 const webShims = { ...shims, '@egjs/hammerjs': path.join(__dirname, 'web-shims', 'hammerjs.js') };
+// On phones Firebase's app module is its CommonJS build, which requires these two packages' CommonJS
+// builds, while Firestore and Auth import their ES builds: one copy of each, the ES one, for all.
+const unaCopia = new Set(['@firebase/component', '@firebase/logger']);
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const shim = (platform === 'web' ? webShims : shims)[moduleName];
   if (shim) return { type: 'sourceFile', filePath: shim };
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  const contexto =
+    platform !== 'web' && unaCopia.has(moduleName) ? { ...context, isESMImport: true } : context;
+  return (resolveDefault ?? context.resolveRequest)(contexto, moduleName, platform);
 };
 
 module.exports = config;
