@@ -56,6 +56,14 @@ const splashImage = require('../feira/inicial.png');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const home = (): typeof Home => require('./principalHome/HomerPrimary').Home;
 
+/** Home's code and its icons' font, made ready while the splash screen shows. */
+function prepararHome() {
+  home();
+  // Loaded now, the tab bar's icons draw their glyphs at once instead of a blank first.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  void (require('./icones') as typeof import('./icones')).MaterialIcons.loadFont().catch(() => {});
+}
+
 // The zoom page keeps its lower-case name; the navigator wants a component name in capitals.
 const FotoZoon = telas.fotoZoon;
 
@@ -93,7 +101,7 @@ function TelaAbertura({ route, sair }: PropsAbertura) {
     });
     // The timer is the only way out: taps do nothing.
     const timer = setTimeout(() => sair(destino.current), SPLASH_MS);
-    const preparar = quandoOcioso(home);
+    const preparar = quandoOcioso(prepararHome);
     return () => {
       vivo = false;
       clearTimeout(timer);

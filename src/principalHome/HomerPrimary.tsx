@@ -30,6 +30,10 @@ export const TABS: readonly Tab[] = [
   { key: 'erro', aba: 'codigos', title: 'Erro', icon: 'error', color: blueGrey[500], screen: telas.Codigo },
 ];
 
+// The bar's routes, one array for every render: the bar starts its tab animation again whenever they
+// change.
+const ROTAS_ABAS = TABS.map(({ key, title, color }) => ({ key, title, color }));
+
 /**
  * The home screen. Switching tab puts a new screen of the chosen kind in the body (its state
  * starts afresh); tapping the selected tab rebuilds the same screen in place, which keeps its state.
@@ -56,27 +60,29 @@ export function Home({ route, navigation }: NativeStackScreenProps<RootStackPara
   // Back from a manual, the focus is on the cover it was opened from.
   const caixa = useRef<View>(null);
   useFocoTela(null, caixa);
-  // Its first render is only its frame; the app bar and the bottom bar, then the tab, come in renders
-  // of their own, under the splash screen's picture, which it lifts once it is whole.
-  const etapa = useEtapas(2, mostrarAppBar);
+  // Its first render is only its frame; the app bar and the tab, then the bottom bar (set up out of
+  // sight: its animations start as it mounts), then the bar shown, come in renders of their own,
+  // under the splash screen's picture, which it lifts as the last one is committed (before that
+  // frame is painted): once the tab bar can be seen, so can the whole of Home.
+  const etapa = useEtapas(3, mostrarAppBar);
   const levantarVeu = useContext(VeuAbertura);
   useLayoutEffect(() => {
-    if (etapa === 2) levantarVeu();
+    if (etapa === 3) levantarVeu();
   }, [etapa, levantarVeu]);
   return (
     <View style={styles.screen} ref={caixa}>
       <View style={styles.body}>
-        {etapa === 2 && (
+        {etapa >= 1 && (
           <LimiteTela key={TABS[index].key}>
             <Screen construcao={construcao} />
           </LimiteTela>
         )}
       </View>
-      {etapa >= 1 && (
-        <>
+      {etapa >= 2 && (
+        <View style={etapa < 3 && styles.fora}>
           <BottomNavigationBar
             shifting
-            navigationState={{ index, routes: TABS.map(({ key, title, color }) => ({ key, title, color })) }}
+            navigationState={{ index, routes: ROTAS_ABAS }}
             onTabPress={({ route: tab }) => {
               navigation.setParams({ aba: TABS.find((t) => t.key === tab.key)?.aba });
               setConstrucao((n) => n + 1);
@@ -91,7 +97,7 @@ export function Home({ route, navigation }: NativeStackScreenProps<RootStackPara
             getTestID={({ route }) => `tab-${route.key}`}
             renderTouchable={tocavelDeAba}
           />
-        </>
+        </View>
       )}
     </View>
   );
@@ -100,4 +106,5 @@ export function Home({ route, navigation }: NativeStackScreenProps<RootStackPara
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, padding: 16 },
+  fora: { display: 'none' },
 });
