@@ -26,7 +26,7 @@ declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
   const Dialog: typeof import('react-native-paper').Dialog;
   export default Dialog;
 }
-declare module 'react-native-paper/lib/module/components/FAB' {
+declare module 'react-native-paper/lib/module/components/FAB/index' {
   const FAB: typeof import('react-native-paper').FAB;
   export default FAB;
 }

@@ -3,7 +3,7 @@
 // component: a phone's bundle, which keeps every module it is given, would carry all of them.
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
-export { default as FAB } from 'react-native-paper/lib/module/components/FAB';
+export { default as FAB } from 'react-native-paper/lib/module/components/FAB/index';
 export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
 export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
 export { default as Menu } from 'react-native-paper/lib/module/components/Menu/Menu';
