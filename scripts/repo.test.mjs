@@ -17,6 +17,7 @@ import { root } from './lib.mjs';
 const PRIVADOS = {
   'react-native-paper': 'react-native-paper/lib/module/',
   'react-native-gesture-handler': 'react-native-gesture-handler/src/',
+  'react-native-reanimated': 'react-native-reanimated/lib/module/',
   '@expo/vector-icons': '@expo/vector-icons/build/vendor/',
 };
 // Metro's source extensions, in its order.

@@ -6,6 +6,8 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
+import { createContext } from 'react';
+
 import { prefixos } from './ligacaoInicial';
 import { caminhoDasRotas, rotasDoCaminho } from './ligacoes';
 import type { RootStackParamList, Rota } from './navegacao';
@@ -25,6 +27,12 @@ export function criarAbertura(navegacao: Ref): Abertura {
   };
   return abertura;
 }
+
+/**
+ * Lifts the splash screen's picture that covers the app while Home is first drawn beneath it (Home
+ * calls it once its first frame is complete).
+ */
+export const VeuAbertura = createContext<() => void>(() => {});
 
 /**
  * Replaces the splash screen with the first of `rotas` (Home) and pushes the others over it one

@@ -11,18 +11,19 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { blue, blueGrey, cores } from './cores';
-import { criarAbertura, criarLigacao, type Abertura } from './abertura';
+import { criarAbertura, criarLigacao, VeuAbertura } from './abertura';
 import { instalarHistoricoDialogos } from './dialogoNoHistorico';
 import { LimiteTela } from './LimiteTela';
 import { lerLigacaoInicial } from './ligacaoInicial';
 import { rotasDoCaminho } from './ligacoes';
 import { iniciarSemInternet } from './manuais/semInternet/gerente';
 import { type RootStackParamList, type Rota } from './navegacao';
+import { quandoOcioso } from './ocioso';
 import { MD2LightTheme, PaperProvider, type MD2Theme } from './paper';
 import type { Home } from './principalHome/HomerPrimary';
 import { RaizGestos } from './raizGestos';
@@ -50,10 +51,18 @@ export const SPLASH_MS = 5000;
 export const TITULO_ABERTURA = '\n Manuais \n  \n  Morlevi \n ';
 const splashImage = require('../feira/inicial.png');
 
-// Home, the catalogue and what they draw are set up when Home first shows, not while the splash
-// screen is being drawn (the same bundle or chunk: no download, just later).
+// Home, the catalogue and what they draw are set up once the splash screen is up and the thread is
+// idle, not while the splash screen is being drawn (the same bundle or chunk: no download, just later).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const home = (): typeof Home => require('./principalHome/HomerPrimary').Home;
+
+/** Home's code and its icons' font, made ready while the splash screen shows. */
+function prepararHome() {
+  home();
+  // Loaded now, the tab bar's icons draw their glyphs at once instead of a blank first.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  void (require('./icones') as typeof import('./icones')).MaterialIcons.loadFont().catch(() => {});
+}
 
 // The zoom page keeps its lower-case name; the navigator wants a component name in capitals.
 const FotoZoon = telas.fotoZoon;
@@ -70,13 +79,16 @@ export const appBar: NativeStackNavigationOptions = {
   headerShadowVisible: true,
 };
 
-type PropsAbertura = NativeStackScreenProps<RootStackParamList, '/'> & { abertura: Abertura };
+type PropsAbertura = NativeStackScreenProps<RootStackParamList, '/'> & {
+  /** Called when its time is up, with the screens of the link the app was opened with. */
+  sair: (rotas?: Rota[]) => void;
+};
 
 /**
  * The splash screen. When its time is up it gives way to Home, and then to the screens of the
  * link the app was opened with, if any (an address in a browser, a rodelva://… link on phones).
  */
-function TelaAbertura({ route, abertura }: PropsAbertura) {
+function TelaAbertura({ route, sair }: PropsAbertura) {
   const pedido = route.params?.destino;
   const destino = useRef<Rota[] | undefined>(undefined);
   useEffect(() => {
@@ -88,12 +100,19 @@ function TelaAbertura({ route, abertura }: PropsAbertura) {
       if (vivo && caminho !== null && !destino.current) destino.current = rotasDoCaminho(caminho);
     });
     // The timer is the only way out: taps do nothing.
-    const timer = setTimeout(() => abertura.terminar(destino.current), SPLASH_MS);
+    const timer = setTimeout(() => sair(destino.current), SPLASH_MS);
+    const preparar = quandoOcioso(prepararHome);
     return () => {
       vivo = false;
       clearTimeout(timer);
+      preparar();
     };
-  }, [abertura]);
+  }, [sair]);
+  return <VistaAbertura />;
+}
+
+/** What the splash screen shows. */
+function VistaAbertura() {
   return (
     <View style={splash.screen} testID="abertura">
       <View style={splash.upper}>
@@ -117,40 +136,94 @@ function TelaAbertura({ route, abertura }: PropsAbertura) {
   );
 }
 
+/** The longest the veil stays up, whatever Home does. */
+const VEU_MAX_MS = 3000;
+
+/** The veil's state: the screens to open beneath it while it is up, null while it is down. */
+type Saida = { rotas?: Rota[] } | null;
+/** How the splash screen's end and Home reach the veil: it hands over its state's setter. */
+type ControleVeu = { ligar: (definir: (s: Saida) => void) => () => void };
+
+/**
+ * The splash screen's picture over the whole app while Home is drawn beneath it, a piece at a time
+ * (Home lifts it once its first frame is complete): the screen goes from the splash to a whole Home,
+ * and no single task draws all of Home at once. Once it covers the app, it opens the screens
+ * (`abrir`), in a task of its own. Its state is its own, so putting it up redraws nothing else.
+ */
+function VeuSobreHome({ controle, abrir }: { controle: ControleVeu; abrir: (rotas?: Rota[]) => void }) {
+  const [saida, setSaida] = useState<Saida>(null);
+  useLayoutEffect(() => controle.ligar(setSaida), [controle]);
+  useEffect(() => {
+    if (!saida) return;
+    abrir(saida.rotas);
+    // Should Home fail to draw itself (its error boundary shows why), the veil still goes.
+    const limite = setTimeout(() => setSaida(null), VEU_MAX_MS);
+    return () => clearTimeout(limite);
+  }, [saida, abrir]);
+  if (!saida) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: temaPadrao.colors.background }]}>
+      <VistaAbertura />
+    </View>
+  );
+}
+
 /** Each screen fails on its own: the others, and their app bars, go on working. */
 const emLimite = ({ children }: { children: ReactNode }) => <LimiteTela>{children}</LimiteTela>;
 
 export function MyApp() {
   // The navigator, and whether this run's splash screen is over, which the app's links need to know.
-  const [{ navegacao, abertura, linking }] = useState(() => {
+  const [{ navegacao, abertura, linking, veu, sair, levantar }] = useState(() => {
     const ref = createNavigationContainerRef<RootStackParamList>();
     const a = criarAbertura(ref);
-    return { navegacao: ref, abertura: a, linking: criarLigacao(a) as LinkingOptions<RootStackParamList> };
+    let definir: ((s: Saida) => void) | undefined;
+    const v: ControleVeu = {
+      ligar(f) {
+        definir = f;
+        return () => (definir = undefined);
+      },
+    };
+    return {
+      navegacao: ref,
+      abertura: a,
+      linking: criarLigacao(a) as LinkingOptions<RootStackParamList>,
+      veu: v,
+      sair: (rotas?: Rota[]) => definir?.({ rotas }),
+      levantar: () => definir?.(null),
+    };
   });
   return (
     <RaizGestos style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={temaPadrao}>
           <StatusBar style="light" />
-          <NavigationContainer
-            ref={navegacao}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'rodelva' }}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={appBar} screenLayout={emLimite}>
-              <Stack.Screen name="/" options={{ headerShown: false }}>
-                {(props) => <TelaAbertura {...props} abertura={abertura} />}
-              </Stack.Screen>
-              <Stack.Screen name="Home" getComponent={home} options={{ headerBackVisible: false }} />
-              <Stack.Screen name="Carburada" component={telas.Carburada} />
-              <Stack.Screen name="Carburada2" component={telas.Carburada2} />
-              <Stack.Screen name="Delphi" component={telas.Delphi} />
-              <Stack.Screen name="Zarv650" component={telas.Zarv650} />
-              <Stack.Screen name="Efi" component={telas.Efi} />
-              <Stack.Screen name="fotoZoon">{(props) => <FotoZoon {...props} />}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <VeuAbertura.Provider value={levantar}>
+            <NavigationContainer
+              ref={navegacao}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'rodelva' }}
+            >
+              <Stack.Navigator initialRouteName="/" screenOptions={appBar} screenLayout={emLimite}>
+                <Stack.Screen name="/" options={{ headerShown: false }}>
+                  {(props) => <TelaAbertura {...props} sair={sair} />}
+                </Stack.Screen>
+                {/* Home shows its app bar with its second render (see Home). */}
+                <Stack.Screen
+                  name="Home"
+                  getComponent={home}
+                  options={{ headerBackVisible: false, headerShown: false }}
+                />
+                <Stack.Screen name="Carburada" component={telas.Carburada} />
+                <Stack.Screen name="Carburada2" component={telas.Carburada2} />
+                <Stack.Screen name="Delphi" component={telas.Delphi} />
+                <Stack.Screen name="Zarv650" component={telas.Zarv650} />
+                <Stack.Screen name="Efi" component={telas.Efi} />
+                <Stack.Screen name="fotoZoon">{(props) => <FotoZoon {...props} />}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </VeuAbertura.Provider>
+          <VeuSobreHome controle={veu} abrir={abertura.terminar} />
         </PaperProvider>
       </SafeAreaProvider>
     </RaizGestos>

@@ -1,8 +1,8 @@
 // The parts of Paper that the splash screen, Home and the catalogue draw, each from its own module.
 // Paper's index names every component, and the bundle that holds the index holds whatever any screen
 // of the app takes from it: importing it here would put the board's form fields, buttons and dialogs
-// in the first download. The later chunks (board, zoom) take the rest; their modules are these same
-// files, so the theme context is one. (On phones the app is one bundle: see paper.native.ts.)
+// in the web's first download, and every component Paper has in a phone's bundle. The board takes
+// its parts from paperQuadro.ts; their modules are these same files, so the theme context is one.
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cores } from './cores';
+import { quandoOcioso } from './ocioso';
 import { Carregando } from './utilitarios/Carregando';
 
 // On the web the screens that the first screen does not show come in two chunks of their own (the
@@ -62,14 +63,14 @@ function Espera() {
 }
 
 export const telas = {
-  HomePage: emPedaco(() => import('./pedacos/quadro').then((m) => m.HomePage)),
-  Codigo: emPedaco(() => import('./pedacos/quadro').then((m) => m.Codigo)),
-  Carburada: emPedaco(() => import('./pedacos/manuais').then((m) => m.Carburada)),
-  Carburada2: emPedaco(() => import('./pedacos/manuais').then((m) => m.Carburada2)),
-  Delphi: emPedaco(() => import('./pedacos/manuais').then((m) => m.Delphi)),
-  Zarv650: emPedaco(() => import('./pedacos/manuais').then((m) => m.Zarv650)),
-  Efi: emPedaco(() => import('./pedacos/manuais').then((m) => m.Efi)),
-  fotoZoon: emPedaco(() => import('./pedacos/manuais').then((m) => m.fotoZoon)),
+  HomePage: emPedaco(() => import('./pedacos/quadro').then(async (m) => (await m.preparar()).HomePage)),
+  Codigo: emPedaco(() => import('./pedacos/quadro').then(async (m) => (await m.preparar()).Codigo)),
+  Carburada: emPedaco(() => import('./pedacos/manuais').then(async (m) => (await m.preparar()).Carburada)),
+  Carburada2: emPedaco(() => import('./pedacos/manuais').then(async (m) => (await m.preparar()).Carburada2)),
+  Delphi: emPedaco(() => import('./pedacos/manuais').then(async (m) => (await m.preparar()).Delphi)),
+  Zarv650: emPedaco(() => import('./pedacos/manuais').then(async (m) => (await m.preparar()).Zarv650)),
+  Efi: emPedaco(() => import('./pedacos/manuais').then(async (m) => (await m.preparar()).Efi)),
+  fotoZoon: emPedaco(() => import('./pedacos/manuais').then(async (m) => (await m.preparar()).fotoZoon)),
 };
 
 /** Fetches every screen's chunk now; a failed one is tried again on its first use. */
@@ -77,19 +78,9 @@ export function buscarTelas(): Promise<unknown> {
   return Promise.allSettled(carregadores.map((c) => c()));
 }
 
-type Ocioso = { requestIdleCallback?: (f: () => void) => number; cancelIdleCallback?: (id: number) => void };
-
 /** Once the calling screen is up and the browser has nothing else to do, fetches every chunk. */
 export function useBuscarTelasOcioso() {
-  useEffect(() => {
-    const w = globalThis as Ocioso;
-    if (w.requestIdleCallback && w.cancelIdleCallback) {
-      const id = w.requestIdleCallback(() => void buscarTelas());
-      return () => w.cancelIdleCallback!(id);
-    }
-    const t = setTimeout(() => void buscarTelas(), 0);
-    return () => clearTimeout(t);
-  }, []);
+  useEffect(() => quandoOcioso(() => void buscarTelas()), []);
 }
 
 const styles = StyleSheet.create({

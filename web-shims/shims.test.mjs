@@ -11,6 +11,7 @@ import vm from 'node:vm';
 
 import { root } from '../scripts/lib.mjs';
 import Hammer from './hammerjs.js';
+import { TCModel, TCString } from './iabtcf-core.js';
 import { RE2JS } from './re2js.js';
 
 const require = createRequire(path.join(root, 'package.json'));
@@ -141,3 +142,51 @@ for (const campo of ['browser', 'react-native'])
       assert.throws(() => RE2JS.compile('a+'));
     });
   });
+
+describe('@iabtcf/core stand-in (the ad library on phones)', () => {
+  // Metro bundles the ad library from its sources (its "react-native" entry).
+  const adSources = filesUnder(path.join(pkgDir('react-native-google-mobile-ads'), 'src'))
+    .filter((f) => /\.tsx?$/.test(f))
+    .map((f) => [path.basename(f), readFileSync(f, 'utf8')]);
+  const appSources = filesUnder(path.join(root, 'src'))
+    .filter((f) => /\.tsx?$/.test(f) && !f.includes('__tests__'))
+    .map((f) => [path.relative(root, f), readFileSync(f, 'utf8')]);
+
+  it('stands for the names the ad library takes, which only two consent calls use', () => {
+    const real = require('@iabtcf/core');
+    const taken = new Map();
+    for (const [f, text] of adSources)
+      for (const m of text.matchAll(/import\s*(type\s*)?\{([^}]*)\}\s*from\s*['"]@iabtcf\/core['"]/g))
+        if (!m[1])
+          taken.set(
+            f,
+            m[2]
+              .split(',')
+              .map((n) => n.trim())
+              .filter(Boolean),
+          );
+    assert.deepEqual(Object.fromEntries(taken), {
+      'AdsConsent.ts': ['TCModel', 'TCString'],
+      'NativeConsentModule.ts': ['TCModel'],
+    });
+    // In the module spec it is a type only (Babel drops the import).
+    const spec = adSources.find(([f]) => f === 'NativeConsentModule.ts')[1];
+    assert.doesNotMatch(spec, /new TCModel|TCModel\./);
+    // In AdsConsent, only getTCModel and getUserChoices reach the decoder.
+    const consent = adSources.find(([f]) => f === 'AdsConsent.ts')[1];
+    const metodos = consent
+      .split(/\n  (?:async )?(\w+)\(/)
+      .flatMap((corpo, i, partes) =>
+        i % 2 === 1 && /(?<![\w.])TCString\.|new TCModel\b/.test(partes[i + 1]) ? [corpo] : [],
+      );
+    assert.deepEqual(metodos.sort(), ['getTCModel', 'getUserChoices']);
+    for (const n of ['TCModel', 'TCString']) assert.ok(real[n], `the real ${n}`);
+    assert.throws(() => TCString.decode('x'), /not part of this build/);
+    assert.throws(() => new TCModel(), /not part of this build/);
+  });
+
+  it('is never reached: the app calls neither of those', () => {
+    for (const [f, text] of appSources) assert.doesNotMatch(text, /\b(getTCModel|getUserChoices)\b/, f);
+    assert.ok(appSources.some(([, text]) => /AdsConsent\.getPurposeConsents/.test(text)));
+  });
+});

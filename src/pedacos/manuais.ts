@@ -1,11 +1,59 @@
 // The manuals' chunk of the web build: the five page lists and the zoom screen share the page list,
-// the pinch-zoom container and Reanimated, so they come together; once here, the manuals' screens
-// are set up at idle time.
-import '../manuais/preparoLeitura';
+// the pinch-zoom container and Reanimated, so they come together. Its modules are set up a step at a
+// time, each in a task of its own (libraries first, then the screens), so that no single task holds
+// the page while they are; `preparar` gives the screens once they all are.
+/* eslint-disable @typescript-eslint/no-require-imports -- a module is set up when its step requires it */
+import { PASSOS_TELA } from '../manuais/preparoLeitura';
+import { emPassos } from '../ocioso';
 
-export { Carburada2 } from '../manuais/125-250';
-export { Zarv650 } from '../manuais/650';
-export { Delphi } from '../manuais/Delphi';
-export { Efi } from '../manuais/EFI';
-export { Carburada } from '../manuais/carburada';
-export { FotoZoonLigado as fotoZoon } from '../manuais/zoomLigado';
+export type TelasManuais = {
+  Carburada: typeof import('../manuais/carburada').Carburada;
+  Carburada2: typeof import('../manuais/125-250').Carburada2;
+  Delphi: typeof import('../manuais/Delphi').Delphi;
+  Zarv650: typeof import('../manuais/650').Zarv650;
+  Efi: typeof import('../manuais/EFI').Efi;
+  fotoZoon: typeof import('../manuais/zoomLigado').FotoZoonLigado;
+};
+
+// Reanimated's index sets up every part of it at once: its parts come first, one step each, in the
+// order the index takes them.
+const passos = [
+  () => require('react-native-worklets'),
+  () => require('react-native-reanimated/lib/module/publicGlobals.js'),
+  () => require('react-native-reanimated/lib/module/common/index.js'),
+  () => require('react-native-reanimated/lib/module/animation/index.js'),
+  () => require('react-native-reanimated/lib/module/createAnimatedComponent/index.js'),
+  () => require('react-native-reanimated/lib/module/css/index.js'),
+  () => require('react-native-reanimated/lib/module/hook/index.js'),
+  () => require('react-native-reanimated/lib/module/layoutReanimation/index.js'),
+  () => require('react-native-reanimated'),
+  () => require('react-native-gesture-handler'),
+  // The parts a manual's screen draws with, each used once so that it is set up now, not in the tap.
+  ...PASSOS_TELA,
+  () => require('../manuais/carburada'),
+  () => require('../manuais/125-250'),
+  () => require('../manuais/Delphi'),
+  () => require('../manuais/650'),
+  () => require('../manuais/EFI'),
+  () => require('../manuais/zoomLigado'),
+];
+
+let preparo: Promise<TelasManuais> | undefined;
+
+export function preparar(): Promise<TelasManuais> {
+  preparo ??= emPassos(passos).then(
+    (): TelasManuais => ({
+      Carburada: (require('../manuais/carburada') as typeof import('../manuais/carburada')).Carburada,
+      Carburada2: (require('../manuais/125-250') as typeof import('../manuais/125-250')).Carburada2,
+      Delphi: (require('../manuais/Delphi') as typeof import('../manuais/Delphi')).Delphi,
+      Zarv650: (require('../manuais/650') as typeof import('../manuais/650')).Zarv650,
+      Efi: (require('../manuais/EFI') as typeof import('../manuais/EFI')).Efi,
+      fotoZoon: (require('../manuais/zoomLigado') as typeof import('../manuais/zoomLigado')).FotoZoonLigado,
+    }),
+    (e: unknown) => {
+      preparo = undefined;
+      throw e;
+    },
+  );
+  return preparo;
+}

@@ -1,3 +1,44 @@
 // The board tabs' chunk of the web build: both tabs share the database client, so they come together.
-export { Codigo } from '@pecas/view/Codigos';
-export { HomePage } from '@pecas/view/home_page';
+// Its modules are set up a step at a time, each in a task of its own (the database client first),
+// as the manuals' chunk does; `preparar` gives the screens once they all are.
+/* eslint-disable @typescript-eslint/no-require-imports -- a module is set up when its step requires it */
+import { emPassos } from '../ocioso';
+
+export type TelasQuadro = {
+  Codigo: typeof import('@pecas/view/Codigos').Codigo;
+  HomePage: typeof import('@pecas/view/home_page').HomePage;
+};
+
+const passos = [
+  () => require('@pecas/registros'),
+  // Paper's components set up their styles as they load: one step each.
+  () => require('react-native-paper/lib/module/components/Portal/Portal'),
+  () => require('react-native-paper/lib/module/components/Typography/Text'),
+  () => require('react-native-paper/lib/module/components/Button/Button'),
+  () => require('react-native-paper/lib/module/components/IconButton/IconButton'),
+  () => require('react-native-paper/lib/module/components/HelperText/HelperText'),
+  () => require('react-native-paper/lib/module/components/TextInput/TextInput'),
+  () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
+  () => require('react-native-paper/lib/module/components/Menu/Menu'),
+  () => require('react-native-paper/lib/module/components/Tooltip/Tooltip'),
+  () => require('react-native-paper/lib/module/components/FAB/index'),
+  () => require('../paperQuadro'),
+  () => require('@pecas/view/Codigos'),
+  () => require('@pecas/view/home_page'),
+];
+
+let preparo: Promise<TelasQuadro> | undefined;
+
+export function preparar(): Promise<TelasQuadro> {
+  preparo ??= emPassos(passos).then(
+    (): TelasQuadro => ({
+      Codigo: (require('@pecas/view/Codigos') as typeof import('@pecas/view/Codigos')).Codigo,
+      HomePage: (require('@pecas/view/home_page') as typeof import('@pecas/view/home_page')).HomePage,
+    }),
+    (e: unknown) => {
+      preparo = undefined;
+      throw e;
+    },
+  );
+  return preparo;
+}

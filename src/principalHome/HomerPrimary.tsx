@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState, type ComponentType } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { VeuAbertura } from '../abertura';
 import { tocavelDeAba } from '../acessibilidade/abas';
 import { LimiteTela } from '../LimiteTela';
 import { useFocoTela } from '../acessibilidade/focoTela/useFocoTela';
@@ -11,6 +12,7 @@ import { Manuais } from '../manuais/manuais';
 import type { AbaHome, RootStackParamList, TabScreenProps } from '../navegacao';
 import { BottomNavigationBar } from '../paper';
 import { telas, useBuscarTelasOcioso } from '../telas';
+import { useEtapas } from './etapas';
 
 type Tab = {
   key: string;
@@ -28,6 +30,10 @@ export const TABS: readonly Tab[] = [
   { key: 'erro', aba: 'codigos', title: 'Erro', icon: 'error', color: blueGrey[500], screen: telas.Codigo },
 ];
 
+// The bar's routes, one array for every render: the bar starts its tab animation again whenever they
+// change.
+const ROTAS_ABAS = TABS.map(({ key, title, color }) => ({ key, title, color }));
+
 /**
  * The home screen. Switching tab puts a new screen of the chosen kind in the body (its state
  * starts afresh); tapping the selected tab rebuilds the same screen in place, which keeps its state.
@@ -35,6 +41,12 @@ export const TABS: readonly Tab[] = [
  * the path: back still leaves Home).
  */
 export function Home({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+  const mostrarAppBar = useCallback(
+    (etapa: number) => {
+      if (etapa === 1) navigation.setOptions({ headerShown: true });
+    },
+    [navigation],
+  );
   const aba = route.params?.aba;
   const index = Math.max(
     0,
@@ -48,30 +60,45 @@ export function Home({ route, navigation }: NativeStackScreenProps<RootStackPara
   // Back from a manual, the focus is on the cover it was opened from.
   const caixa = useRef<View>(null);
   useFocoTela(null, caixa);
+  // Its first render is only its frame; the app bar and the tab, then the bottom bar (set up out of
+  // sight: its animations start as it mounts), then the bar shown, come in renders of their own,
+  // under the splash screen's picture, which it lifts as the last one is committed (before that
+  // frame is painted): once the tab bar can be seen, so can the whole of Home.
+  const etapa = useEtapas(3, mostrarAppBar);
+  const levantarVeu = useContext(VeuAbertura);
+  useLayoutEffect(() => {
+    if (etapa === 3) levantarVeu();
+  }, [etapa, levantarVeu]);
   return (
     <View style={styles.screen} ref={caixa}>
       <View style={styles.body}>
-        <LimiteTela key={TABS[index].key}>
-          <Screen construcao={construcao} />
-        </LimiteTela>
+        {etapa >= 1 && (
+          <LimiteTela key={TABS[index].key}>
+            <Screen construcao={construcao} />
+          </LimiteTela>
+        )}
       </View>
-      <BottomNavigationBar
-        shifting
-        navigationState={{ index, routes: TABS.map(({ key, title, color }) => ({ key, title, color })) }}
-        onTabPress={({ route: tab }) => {
-          navigation.setParams({ aba: TABS.find((t) => t.key === tab.key)?.aba });
-          setConstrucao((n) => n + 1);
-        }}
-        activeColor={cores.black}
-        renderIcon={({ route, color }) => (
-          <MaterialIcons name={TABS.find((t) => t.key === route.key)!.icon} size={24} color={color} />
-        )}
-        renderLabel={({ route, focused, color }) => (
-          <Text style={{ color, fontSize: focused ? 14 : 12, textAlign: 'center' }}>{route.title}</Text>
-        )}
-        getTestID={({ route }) => `tab-${route.key}`}
-        renderTouchable={tocavelDeAba}
-      />
+      {etapa >= 2 && (
+        <View style={etapa < 3 && styles.fora}>
+          <BottomNavigationBar
+            shifting
+            navigationState={{ index, routes: ROTAS_ABAS }}
+            onTabPress={({ route: tab }) => {
+              navigation.setParams({ aba: TABS.find((t) => t.key === tab.key)?.aba });
+              setConstrucao((n) => n + 1);
+            }}
+            activeColor={cores.black}
+            renderIcon={({ route, color }) => (
+              <MaterialIcons name={TABS.find((t) => t.key === route.key)!.icon} size={24} color={color} />
+            )}
+            renderLabel={({ route, focused, color }) => (
+              <Text style={{ color, fontSize: focused ? 14 : 12, textAlign: 'center' }}>{route.title}</Text>
+            )}
+            getTestID={({ route }) => `tab-${route.key}`}
+            renderTouchable={tocavelDeAba}
+          />
+        </View>
+      )}
     </View>
   );
 }
@@ -79,4 +106,5 @@ export function Home({ route, navigation }: NativeStackScreenProps<RootStackPara
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, padding: 16 },
+  fora: { display: 'none' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Text as TextoTema } from 'react-native-paper';
+import { Text as TextoTema } from '../../paperQuadro';
 
 import { cores } from '../../cores';
 import type { TabScreenProps } from '../../navegacao';

@@ -11,7 +11,7 @@ import {
   Text as TextoTema,
   TextInput,
   Tooltip,
-} from 'react-native-paper';
+} from '../../paperQuadro';
 
 import { useDialogoModal } from '../../acessibilidade/dialogoModal';
 import { blueGrey, cores } from '../../cores';

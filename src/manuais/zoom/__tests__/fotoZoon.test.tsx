@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { State, type GestureType } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../../paper';
 
 import { temaPadrao } from '../../../main';
 import { fotoZoon } from '@pecas/view/ZoonImage';

@@ -1,0 +1,34 @@
+// Work that can wait: when the browser (or the phone's JS thread) has nothing else to do, and short
+// breaks between the steps of a longer job, so that no single task holds the thread for long.
+
+type Agenda = {
+  requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+  scheduler?: { yield?: () => Promise<void> };
+};
+
+/** Runs `f` once the thread is idle (within `limite` ms at the latest); returns a cancel. */
+export function quandoOcioso(f: () => void, limite = 2000): () => void {
+  const g = globalThis as Agenda;
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const id = g.requestIdleCallback(f, { timeout: limite });
+    return () => g.cancelIdleCallback!(id);
+  }
+  const t = setTimeout(f, 0);
+  return () => clearTimeout(t);
+}
+
+/** A break: lets the thread paint and answer input before the next step goes on. */
+export function ceder(): Promise<void> {
+  const g = globalThis as Agenda;
+  if (g.scheduler?.yield) return g.scheduler.yield();
+  return new Promise((ok) => setTimeout(ok, 0));
+}
+
+/** Runs the steps in order, with a break before each one. */
+export async function emPassos(passos: readonly (() => unknown)[]): Promise<void> {
+  for (const passo of passos) {
+    await ceder();
+    passo();
+  }
+}
