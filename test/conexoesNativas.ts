@@ -59,6 +59,17 @@ export function cortarConexoes(): void {
   abertas.clear();
 }
 
+let desligado = false;
+
+/**
+ * Ends every open request for good, once the file's tests are over: nothing answers any more, as
+ * jest takes the environment (and the emitters the answers would reach) away.
+ */
+export function desligarRede(): void {
+  desligado = true;
+  cortarConexoes();
+}
+
 type Resposta = { status: number; statusText: string; headers: Cabecalhos; url: string };
 
 /**
@@ -80,10 +91,11 @@ function trocar(
 ): () => void {
   const url = new URL(endereco);
   let abortado = false;
+  const vivo = () => !abortado && !desligado;
   let req: http.ClientRequest | undefined;
   void (async () => {
     await retidos.get(url.host);
-    if (abortado) return;
+    if (!vivo()) return;
     if (url.protocol !== 'http:' || inalcancaveis.has(url.host)) {
       eventos.falha(new Error(`${url.host} cannot be reached`));
       return;
@@ -92,6 +104,7 @@ function trocar(
     abertas.add(req);
     if (prazoMs > 0) req.setTimeout(prazoMs, () => req?.destroy(new Error('timed out')));
     req.on('response', (res) => {
+      if (!vivo()) return;
       const headers: Cabecalhos = {};
       for (const [k, v] of Object.entries(res.headers)) {
         if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
@@ -102,19 +115,21 @@ function trocar(
         headers,
         url: endereco,
       });
-      res.on('data', (b: Buffer) => eventos.pedaco(b));
+      res.on('data', (b: Buffer) => {
+        if (vivo()) eventos.pedaco(b);
+      });
       res.on('end', () => {
         abertas.delete(req!);
-        eventos.fim();
+        if (vivo()) eventos.fim();
       });
       res.on('error', (e) => {
         abertas.delete(req!);
-        if (!abortado) eventos.falha(e);
+        if (vivo()) eventos.falha(e);
       });
     });
     req.on('error', (e) => {
       abertas.delete(req!);
-      if (!abortado) eventos.falha(e);
+      if (vivo()) eventos.falha(e);
     });
     req.end(corpo ?? undefined);
   })();

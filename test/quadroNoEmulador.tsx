@@ -17,7 +17,7 @@ import { esquecerOcultos } from '../src/PEÇAS/ocultos';
 import { HomePage } from '../src/PEÇAS/view/home_page';
 import { temaPadrao } from '../src/main';
 import { esquecerArmazenamento } from './armazenamentoNativo';
-import { cortarConexoes } from './conexoesNativas';
+import { cortarConexoes, desligarRede } from './conexoesNativas';
 import { AUTENTICACAO_HOST, FIRESTORE_HOST, projeto } from './projetoNoEmulador';
 
 // The emulators answer in real time, on a machine that may be busy.
@@ -30,6 +30,7 @@ configure({ asyncUtilTimeout: 10000 });
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
+afterAll(desligarRede);
 
 const HOST = FIRESTORE_HOST;
 const AUTH_HOST = AUTENTICACAO_HOST;
