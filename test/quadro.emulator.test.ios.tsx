@@ -13,6 +13,7 @@ import { TextInput } from 'react-native';
 
 import { uidAtual } from '../src/PEÇAS/registros';
 import { AGUARDE } from '../src/PEÇAS/validacao';
+import { SEM_SESSAO } from '../src/PEÇAS/view/home_page';
 import { settings } from '../src/config';
 import { guardados } from './armazenamentoNativo';
 import { reter, semRedePara } from './conexoesNativas';
@@ -90,6 +91,24 @@ describe('sign-in', () => {
     const cdi = (await pecasGuardadas()).find((p) => p.campos.titulo === 'cdi')!;
     expect(cdi.campos.autor).toBe(uid);
     expect(typeof cdi.campos.criadoEm).toBe('string');
+  });
+
+  it('that fails says so and tries again; the part saved meanwhile leaves once, when it is in', async () => {
+    const voltar = semRedePara(AUTENTICACAO_HOST);
+    try {
+      mostrarQuadro();
+      expect((await screen.findByTestId('sem-sessao')).props.children).toBe(SEM_SESSAO);
+      await adicionar(peca('corrente'));
+      expect(screen.queryByTestId('nova-peca')).toBeNull();
+    } finally {
+      voltar();
+    }
+    // The next try (2 s later) gets in.
+    const uid = await esperarSessao();
+    await waitFor(() => expect(screen.queryByTestId('sem-sessao')).toBeNull());
+    await esperarQuadro(['corrente']);
+    await waitFor(async () => expect(await titulosGuardados()).toEqual(['corrente']));
+    expect((await pecasGuardadas())[0].campos.autor).toBe(uid);
   });
 
   it("is kept in the phone's store, and across a restart with no network to the sign-in service", async () => {

@@ -51,8 +51,13 @@ export async function limparBanco() {
   if (!r.ok) throw new Error(`clearing failed: ${r.status}`);
 }
 
-type Valor = string | number;
-const valorRest = (v: Valor) => (typeof v === 'number' ? { integerValue: String(v) } : { stringValue: v });
+type Valor = string | number | string[];
+const valorRest = (v: Valor): object =>
+  typeof v === 'number'
+    ? { integerValue: String(v) }
+    : Array.isArray(v)
+      ? { arrayValue: { values: v.map((x) => ({ stringValue: x })) } }
+      : { stringValue: v };
 
 /** Writes a part as the maintainers would, past the rules (a record from elsewhere on the board). */
 export async function semear(id: string, campos: Record<string, Valor>) {
@@ -80,6 +85,10 @@ export async function pecasGuardadas(): Promise<Guardada[]> {
     campos: Object.fromEntries(
       Object.entries(d.fields).map(([k, v]) => {
         const [tipo, valor] = Object.entries(v)[0];
+        if (tipo === 'arrayValue') {
+          const lista = (valor as { values?: { stringValue?: string }[] }).values ?? [];
+          return [k, lista.map((x) => x.stringValue)];
+        }
         return [k, tipo === 'integerValue' ? Number(valor) : valor];
       }),
     ),
