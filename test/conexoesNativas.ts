@@ -50,31 +50,34 @@ export function semRedePara(host: string): () => void {
   return () => inalcancaveis.delete(host);
 }
 
-/** The requests still open, so that a test can end them all. */
-const abertas = new Set<http.ClientRequest>();
+/** The exchanges not finished yet (held back or open), each with the function that drops it. */
+const abertas = new Set<() => void>();
 
-/** Ends every open request (the clients' hanging GETs) without an answer. */
+/**
+ * Drops every exchange not finished yet, as a lost connection does: each fails, so that the
+ * clients above (their requests' timers too) are done with it.
+ */
 export function cortarConexoes(): void {
-  for (const r of abertas) r.destroy();
-  abertas.clear();
+  for (const cortar of [...abertas]) cortar();
 }
 
 let desligado = false;
 
 /**
- * Ends every open request for good, once the file's tests are over: nothing answers any more, as
+ * Drops every exchange for good, once the file's tests are over: nothing answers any more, as
  * jest takes the environment (and the emitters the answers would reach) away.
  */
 export function desligarRede(): void {
-  desligado = true;
   cortarConexoes();
+  desligado = true;
 }
 
 type Resposta = { status: number; statusText: string; headers: Cabecalhos; url: string };
 
 /**
  * One HTTP exchange: sends the request once its host is not held back, then hands the answer's
- * head and each piece of its body as they come. Returns the function that aborts it.
+ * head and each piece of its body as they come, and its end or its failure (one of the two, once).
+ * Returns the function that aborts it (which hands nothing more).
  */
 function trocar(
   metodo: string,
@@ -90,19 +93,30 @@ function trocar(
   prazoMs = 0,
 ): () => void {
   const url = new URL(endereco);
-  let abortado = false;
-  const vivo = () => !abortado && !desligado;
+  let acabou = false;
   let req: http.ClientRequest | undefined;
+  const vivo = () => !acabou && !desligado;
+  const acabar = () => {
+    acabou = true;
+    abertas.delete(cortar);
+    req?.destroy();
+  };
+  const falhar = (e: Error) => {
+    if (!vivo()) return;
+    acabar();
+    eventos.falha(e);
+  };
+  const cortar = () => falhar(new Error('the connection was lost'));
+  abertas.add(cortar);
   void (async () => {
     await retidos.get(url.host);
     if (!vivo()) return;
     if (url.protocol !== 'http:' || inalcancaveis.has(url.host)) {
-      eventos.falha(new Error(`${url.host} cannot be reached`));
+      falhar(new Error(`${url.host} cannot be reached`));
       return;
     }
     req = http.request(url, { method: metodo, headers: cabecalhos, agent: false });
-    abertas.add(req);
-    if (prazoMs > 0) req.setTimeout(prazoMs, () => req?.destroy(new Error('timed out')));
+    if (prazoMs > 0) req.setTimeout(prazoMs, () => falhar(new Error('timed out')));
     req.on('response', (res) => {
       if (!vivo()) return;
       const headers: Cabecalhos = {};
@@ -119,27 +133,16 @@ function trocar(
         if (vivo()) eventos.pedaco(b);
       });
       res.on('end', () => {
-        abertas.delete(req!);
-        if (vivo()) eventos.fim();
+        if (!vivo()) return;
+        acabar();
+        eventos.fim();
       });
-      res.on('error', (e) => {
-        abertas.delete(req!);
-        if (vivo()) eventos.falha(e);
-      });
+      res.on('error', falhar);
     });
-    req.on('error', (e) => {
-      abertas.delete(req!);
-      if (vivo()) eventos.falha(e);
-    });
+    req.on('error', falhar);
     req.end(corpo ?? undefined);
   })();
-  return () => {
-    abortado = true;
-    if (req) {
-      abertas.delete(req);
-      req.destroy();
-    }
-  };
+  return acabar;
 }
 
 // ── RCTNetworking, under React Native's XMLHttpRequest ──────────────────────────────────────────
