@@ -13,7 +13,7 @@ import { TextInput } from 'react-native';
 
 import { uidAtual } from '../src/PEÇAS/registros';
 import { AGUARDE } from '../src/PEÇAS/validacao';
-import { SEM_SESSAO } from '../src/PEÇAS/view/home_page';
+import { BUSCA, SEM_SESSAO } from '../src/PEÇAS/view/home_page';
 import { settings } from '../src/config';
 import { guardados } from './armazenamentoNativo';
 import { reter, semRedePara } from './conexoesNativas';
@@ -73,8 +73,8 @@ describe('sign-in', () => {
       mostrarQuadro();
       await esperarQuadro(['escapamento']);
       expect(uidAtual()).toBeUndefined();
-      // No form of any kind, and no word of the sign-in.
-      expect(screen.UNSAFE_queryAllByType(TextInput)).toEqual([]);
+      // No form of any kind (the one field is the search), and no word of the sign-in.
+      expect(screen.UNSAFE_queryAllByType(TextInput).map((c) => c.props.accessibilityLabel)).toEqual([BUSCA]);
       expect(screen.queryByTestId('sem-sessao')).toBeNull();
 
       await adicionar(peca('cdi'));
@@ -253,5 +253,53 @@ describe('deleting', () => {
     fireEvent.press(screen.getByTestId('confirmar'));
     await esperarQuadro(['alheia']);
     await waitFor(async () => expect(await titulosGuardados()).toEqual(['alheia']));
+  });
+});
+
+describe('search by model', () => {
+  it('shows, live, the parts whose models hold the word typed; an empty field the whole board', async () => {
+    await semear('velhacomlista0000001', {
+      titulo: 'bobina',
+      modelo: 'CB300 2019',
+      descricao: 'x',
+      palavras: ['cb300', '2019'],
+    });
+    await semear('outromodelo000000001', {
+      titulo: 'pistão',
+      modelo: 'titan',
+      descricao: 'x',
+      palavras: ['titan'],
+    });
+    // A record from before the word lists: found only once they are backfilled.
+    await semear('semlista000000000001', { titulo: 'sem lista', modelo: 'cb300', descricao: 'x' });
+    mostrarQuadro();
+    await esperarSessao();
+    // The app stores the model's words as the search normalises them.
+    await adicionar({ titulo: 'cdi', modelo: 'CB300, Fazer 2019', descricao: 'x' });
+    await esperarQuadro(['bobina', 'pistão', 'sem lista', 'cdi']);
+
+    const buscar = (t: string) => fireEvent.changeText(screen.getByLabelText(BUSCA), t);
+    for (const [texto, titulos] of [
+      ['cb300', ['bobina', 'cdi']],
+      ['FAZER', ['cdi']],
+      ['titan', ['pistão']],
+      ['cg160', []],
+    ] as const) {
+      buscar(texto);
+      await esperarQuadro([...titulos]);
+    }
+    buscar('cb300');
+    await esperarQuadro(['bobina', 'cdi']);
+    // A part written meanwhile that the search finds comes in as the board's do.
+    await semear('novacomlista00000001', {
+      titulo: 'vela',
+      modelo: 'cb300',
+      descricao: 'x',
+      palavras: ['cb300'],
+    });
+    await esperarQuadro(['bobina', 'cdi', 'vela']);
+
+    fireEvent.press(screen.getByLabelText('Limpar busca'));
+    await esperarQuadro(['bobina', 'pistão', 'sem lista', 'cdi', 'vela']);
   });
 });
