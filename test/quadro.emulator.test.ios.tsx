@@ -13,11 +13,13 @@ import { TextInput } from 'react-native';
 
 import { uidAtual } from '../src/PEÇAS/registros';
 import { AGUARDE } from '../src/PEÇAS/validacao';
+import { ESPERA_SERVIDOR_MS } from '../src/PEÇAS/useConsultaAoVivo';
 import { BUSCA, SEM_SESSAO } from '../src/PEÇAS/view/home_page';
+import { SEM_CONEXAO } from '../src/PEÇAS/view/QuadroAoVivo';
 import { settings } from '../src/config';
 import { guardados } from './armazenamentoNativo';
-import { reter, semRedePara } from './conexoesNativas';
-import { AUTENTICACAO_HOST } from './projetoNoEmulador';
+import { cortarConexoes, reter, semRedePara } from './conexoesNativas';
+import { AUTENTICACAO_HOST, FIRESTORE_HOST } from './projetoNoEmulador';
 import {
   abrirMenu,
   adicionar,
@@ -301,5 +303,29 @@ describe('search by model', () => {
 
     fireEvent.press(screen.getByLabelText('Limpar busca'));
     await esperarQuadro(['bobina', 'pistão', 'sem lista', 'cdi', 'vela']);
+  });
+});
+
+describe('connection', () => {
+  it('says so while the database cannot be reached, and only then', async () => {
+    await semear('retentor000000000001', { titulo: 'retentor', modelo: 'x', descricao: 'x' });
+    mostrarQuadro();
+    await esperarQuadro(['retentor']);
+    // Idle, with the server there: its probes answer (through the phone's fetch).
+    await esperar(ESPERA_SERVIDOR_MS + 1500);
+    expect(screen.queryByTestId('sem-conexao')).toBeNull();
+
+    const voltar = semRedePara(FIRESTORE_HOST);
+    try {
+      cortarConexoes();
+      const aviso = await screen.findByTestId('sem-conexao', {}, { timeout: ESPERA_SERVIDOR_MS + 5000 });
+      expect(aviso.props.children).toBe(SEM_CONEXAO);
+      // What was read stays.
+      expect(titulosNoQuadro()).toEqual(['retentor']);
+    } finally {
+      voltar();
+    }
+    await waitFor(() => expect(screen.queryByTestId('sem-conexao')).toBeNull());
+    expect(titulosNoQuadro()).toEqual(['retentor']);
   });
 });
