@@ -1,8 +1,31 @@
-/** Tests of the board's data module against the Firestore emulator that scripts/test.mjs starts. */
+/**
+ * Tests against the Firestore and Authentication emulators that scripts/test.mjs starts:
+ *
+ * - node: the board's data module and the security rules (`*.emulator.test.ts`).
+ * - ios: the board screen as a phone draws it (`*.emulator.test.ios.tsx`), on jest-expo's ios
+ *   project like the component tests, over the same firebase JS and emulators.
+ */
+const ios = require('./jest.config.js').projects.find((p) => p.displayName === 'ios');
+
 module.exports = {
-  testEnvironment: 'node',
-  testMatch: ['**/*.emulator.test.ts'],
-  transform: { '\\.[jt]sx?$': 'babel-jest' },
-  moduleNameMapper: { '^@pecas/(.*)$': '<rootDir>/src/PEÇAS/$1' },
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['**/*.emulator.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^@pecas/(.*)$': '<rootDir>/src/PEÇAS/$1' },
+    },
+    {
+      ...ios,
+      displayName: 'ios',
+      testMatch: ['**/*.emulator.test.ios.tsx'],
+      testPathIgnorePatterns: ['/node_modules/'],
+      // The phone's HTTP native modules, over Node's HTTP client (see the file).
+      setupFiles: [...ios.setupFiles, '<rootDir>/test/conexoesNativas.ts'],
+      // The emulators answer in real time.
+      fakeTimers: { enableGlobally: false },
+    },
+  ],
   passWithNoTests: true,
 };
