@@ -10,7 +10,8 @@ const adClient = {
 };
 const firebase = {
   group: ['firebase', 'firebase/*', '@firebase/*'],
-  message: 'Firebase is used only by the board data module, @pecas/registros (and its sign-in twins, @pecas/sessao).',
+  message:
+    'Firebase is used only by the board data module, @pecas/registros (and its sign-in twins, @pecas/sessao).',
 };
 
 const fileSystem = {
@@ -23,6 +24,14 @@ const network = {
   message: "The phone's network state is read only by src/manuais/redeVolta/index.native.ts.",
 };
 
+// Paper's components come from their own modules (src/paper.ts for the first screens,
+// src/paperQuadro.ts for the board): its index holds every component, and its theme context would be
+// a second one, unknown to the app's provider.
+const paperIndex = {
+  name: 'react-native-paper',
+  message: "Paper's parts come from src/paper.ts or src/paperQuadro.ts, not from its index.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/out/*', 'bench/out/*', '.pages/*'] },
@@ -31,24 +40,38 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [adClient, fileSystem, network], patterns: [firebase] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [adClient, fileSystem, network, paperIndex], patterns: [firebase] },
+      ],
     },
   },
   {
+    files: ['src/paper.ts', 'src/paperQuadro.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [adClient, fileSystem, network], patterns: [firebase] }],
+    },
+  },
+  { files: ['test/**'], rules: { 'no-restricted-imports': ['error', { paths: [paperIndex] }] } },
+  {
     files: ['src/manuais/semInternet/index.native.ts', 'src/**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [adClient, network], patterns: [firebase] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [adClient, network, paperIndex], patterns: [firebase] }],
+    },
   },
   {
     files: ['src/manuais/redeVolta/index.native.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [adClient, fileSystem], patterns: [firebase] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [adClient, fileSystem, paperIndex], patterns: [firebase] }],
+    },
   },
   {
     files: ['src/utilitarios/*/index.native.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [firebase] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [paperIndex], patterns: [firebase] }] },
   },
   {
     // The data module, and the twins that keep its sign-in on each platform.
     files: ['src/PEÇAS/registros.ts', 'src/PEÇAS/sessao/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [adClient] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [adClient, paperIndex] }] },
   },
 ]);

@@ -10,7 +10,7 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInAnonymously } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../src/paper';
 
 import { encerrarSessao, uidAtual } from '../src/PEÇAS/registros';
 import { esquecerOcultos } from '../src/PEÇAS/ocultos';
