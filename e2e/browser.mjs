@@ -91,5 +91,29 @@ export async function ownStack() {
 /** Waits out the 5 s splash screen. */
 export async function passSplash(page) {
   await page.getByText('Morlevi', { exact: false }).waitFor();
-  await page.getByTestId('tab-manuais').waitFor({ timeout: 15000 });
+  const aba = page.getByTestId('tab-manuais');
+  try {
+    await aba.waitFor({ timeout: 15000 });
+  } catch (e) {
+    // Says which of the tab's ancestors hides it, if it is in the page at all.
+    const caminho = await aba
+      .evaluate(
+        (el) => {
+          const linhas = [];
+          for (let n = el; n; n = n.parentElement) {
+            const { display, visibility, opacity } = getComputedStyle(n);
+            const { width, height } = n.getBoundingClientRect();
+            linhas.push(
+              `${n.tagName} ${n.dataset.testid ?? ''} ${display} ${visibility} ${opacity} ${width}×${height}`,
+            );
+          }
+          return linhas.join('\n  ');
+        },
+        undefined,
+        { timeout: 1000 },
+      )
+      .catch(() => 'not in the page');
+    e.message += `\nthe tab and its ancestors (display, visibility, opacity, size):\n  ${caminho}`;
+    throw e;
+  }
 }
