@@ -10,11 +10,7 @@ import type { Navegacao } from '../navegacao';
 import { esquecerConsentimento } from '../utilitarios/consentimento/index.native';
 
 // The board tabs listen to the database; here they only need to appear.
-jest.mock('@pecas/registros', () => ({
-  colecao: (caminho: string) => caminho,
-  consultaAoVivo: () => () => {},
-  adicionarDocumento: () => {},
-}));
+jest.mock('@pecas/registros', () => jest.requireActual('../../test/quadroSemServidor'));
 // The catalogue's navigation, to go back from a manual as the system back action does.
 const mockNavegacao: { atual?: Navegacao } = {};
 jest.mock('../navegacao', () => {
