@@ -51,6 +51,7 @@ const MODULOS = {
   '@firebase/component': '@firebase/component/dist/esm/index.esm.js',
   '@firebase/logger': '@firebase/logger/dist/esm/index.esm.js',
   '@firebase/util': '@firebase/util/dist/index.esm.js',
+  '@firebase/auth': '@firebase/auth/dist/esm/index.js',
   idb: 'idb/build/index.js',
   '@firebase/webchannel-wrapper/bloom-blob':
     '@firebase/webchannel-wrapper/dist/bloom-blob/esm/bloom_blob_es2018.js',
@@ -58,7 +59,7 @@ const MODULOS = {
     '@firebase/webchannel-wrapper/dist/webchannel-blob/esm/webchannel_blob_es2018.js',
 };
 
-function paginaSimples(host) {
+function paginaSimples(host, hostAuth) {
   const [h, p] = host.split(':');
   const imports = Object.fromEntries(Object.entries(MODULOS).map(([k, v]) => [k, `/nm/${v}`]));
   // The app's web bundle uses the same stand-in for the pipeline regex engine.
@@ -67,11 +68,12 @@ function paginaSimples(host) {
 <script type="importmap">${JSON.stringify({ imports })}</script>
 <style>.cartao{margin:5px;background:#fff;border-radius:10px;text-align:center}.linha{display:flex;white-space:nowrap}</style>
 </head><body>
-<input id="titulo"><button id="salvar">Salvar</button><div id="lista"></div>
+<input id="titulo"><input id="modelo"><button id="salvar">Salvar</button><div id="lista"></div>
 <script type="module">
 import { initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously } from '@firebase/auth';
 import {
-  addDoc, collection, connectFirestoreEmulator, documentId, initializeFirestore, limit, onSnapshot, orderBy,
+  collection, doc, increment, serverTimestamp, writeBatch, connectFirestoreEmulator, documentId, initializeFirestore, limit, onSnapshot, orderBy,
   persistentLocalCache, persistentMultipleTabManager, query,
 } from 'firebase/firestore';
 const app = initializeApp({ apiKey: 'demo-api-key', projectId: '${DEMO_PROJECT}' });
@@ -97,21 +99,36 @@ onSnapshot(consulta, { includeMetadataChanges: true }, (snap) => {
   }));
   window.__pronta = true;
 });
-document.getElementById('salvar').onclick = () => {
-  addDoc(pecas, { titulo: document.getElementById('titulo').value, modelo: '', descricao: '' });
+// The same write as the app's, which the rules ask for: signed in anonymously, the part and its
+// author's counters in one batch.
+const auth = getAuth(app);
+connectAuthEmulator(auth, 'http://${hostAuth}', { disableWarnings: true });
+const entrada = signInAnonymously(auth);
+document.getElementById('salvar').onclick = async () => {
+  const uid = (await entrada).user.uid;
+  const modelo = document.getElementById('modelo').value;
+  const ref = doc(pecas);
+  const lote = writeBatch(db);
+  lote.set(ref, {
+    titulo: document.getElementById('titulo').value, modelo, descricao: '', autor: uid,
+    criadoEm: serverTimestamp(), palavras: modelo ? [modelo] : [],
+  });
+  lote.set(doc(db, 'autores', uid), { ultima: serverTimestamp(), peca: ref.id });
+  lote.set(doc(db, 'autores', uid, 'dias', new Date().toISOString().slice(0, 10)), { n: increment(1), peca: ref.id }, { merge: true });
+  lote.commit();
 };
 </script></body></html>`;
 }
 
 // Binds a port the system picks, in the same bind; resolves with the server and its port.
-async function servirSimples(host) {
+async function servirSimples(host, hostAuth) {
   const nm = path.join(root, 'node_modules');
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://x');
     let arquivo;
     if (url.pathname === '/') {
       res.writeHead(200, { 'content-type': 'text/html' });
-      return res.end(paginaSimples(host));
+      return res.end(paginaSimples(host, hostAuth));
     }
     if (url.pathname === '/shims/re2js.js') arquivo = path.join(root, 'web-shims', 're2js.js');
     else if (url.pathname.startsWith('/nm/')) arquivo = path.join(nm, path.normalize(url.pathname.slice(4)));
@@ -166,7 +183,7 @@ const stack = await startStack({
   outDir: path.join(root, 'bench', 'out', 'board-live-web'),
   log: () => {},
 });
-const { server: simples, porta: portaSimples } = await servirSimples(stack.firestore.host);
+const { server: simples, porta: portaSimples } = await servirSimples(stack.firestore.host, stack.auth.host);
 // One browser process adds, the other listens.
 const [navegadorAutor, navegadorLeitor] = await Promise.all([launch(), launch()]);
 const carga = () =>
@@ -209,50 +226,66 @@ async function latencia() {
     await page.waitForFunction(() => window.__pronta);
     return page;
   };
+  // The app's rules allow one part per author every 30 s: each run adds from a page of its own (a
+  // new anonymous sign-in), opened before the run and given a moment for the sign-in; the plain
+  // page's side is opened the same way. The models' text is filled on both sides, as the card's
+  // first line reads the title followed by it.
+  const MODELO = 'm';
   const lados = {
     app: {
-      autor: await abrirApp(navegadorAutor),
+      abrirAutor: () => abrirApp(navegadorAutor),
       leitor: await abrirApp(navegadorLeitor),
       seletor: '[data-testid="salvar"]',
       async adicionar(autor, titulo) {
         await autor.getByLabel('Adicionar novo').click();
         await autor.getByPlaceholder('Ex.: cdi,estator').fill(titulo);
+        await autor.getByPlaceholder('(ex: carburada,2019)').fill(MODELO);
         await autor.getByText('Salvar', { exact: true }).click();
       },
       tempos: [],
     },
     simples: {
-      autor: await abrirSimples(navegadorAutor),
+      abrirAutor: () => abrirSimples(navegadorAutor),
       leitor: await abrirSimples(navegadorLeitor),
       seletor: '#salvar',
       async adicionar(autor, titulo) {
         await autor.locator('#titulo').fill(titulo);
+        await autor.locator('#modelo').fill(MODELO);
         await autor.locator('#salvar').click();
       },
       tempos: [],
     },
   };
-  for (const lado of Object.values(lados)) {
-    await lado.autor.evaluate(marcarCliques, lado.seletor);
-    await lado.leitor.evaluate(observarCartoes);
-  }
+  for (const lado of Object.values(lados)) await lado.leitor.evaluate(observarCartoes);
 
   async function medir(nome, n) {
     const lado = lados[nome];
     const titulo = `${nome}-${n}`;
-    await lado.adicionar(lado.autor, titulo);
-    // The card's first line reads the title followed by the (empty) models text.
-    await lado.leitor.waitForFunction((t) => t in window.__vistos, titulo, { timeout: 30000 });
-    const t0 = await lado.autor.evaluate(() => window.__clique);
-    const t1 = await lado.leitor.evaluate((t) => window.__vistos[t], titulo);
+    const autor = await lado.abrirAutor();
+    await autor.evaluate(marcarCliques, lado.seletor);
+    await autor.waitForTimeout(1500);
+    await lado.adicionar(autor, titulo);
+    await lado.leitor
+      .waitForFunction((t) => t in window.__vistos, titulo + MODELO, { timeout: 30000 })
+      .catch(async (e) => {
+        const texto = await autor.evaluate(() => document.body.innerText.slice(0, 300));
+        throw new Error(`${nome}: no card on the listening page (${autor.errors.join('; ')}; ${texto})`, {
+          cause: e,
+        });
+      });
+    const t0 = await autor.evaluate(() => window.__clique);
+    const t1 = await lado.leitor.evaluate((t) => window.__vistos[t], titulo + MODELO);
     if (n >= 0) lado.tempos.push(t1 - t0);
+    if (autor.errors.length) erros.push(...autor.errors);
+    await autor.context().close();
     await remover(titulo);
     await lado.leitor.waitForFunction(
       (t) =>
         ![...document.querySelectorAll('[data-testid="cartao-linha"]')].some((el) => el.textContent === t),
-      titulo,
+      titulo + MODELO,
     );
   }
+  const erros = [];
 
   // One run of each to warm both up, then interleaved, alternating which goes first.
   await medir('app', -1);
@@ -273,10 +306,9 @@ async function latencia() {
   console.log(
     `ratio: median ${(app.median / plain.median).toFixed(2)}×, p90 ${(app.p90 / plain.p90).toFixed(2)}× (goal ≤ 1.2× for both)`,
   );
-  const erros = Object.values(lados).flatMap((l) => [...l.autor.errors, ...l.leitor.errors]);
+  erros.push(...Object.values(lados).flatMap((l) => l.leitor.errors));
   if (erros.length) console.log(`page errors: ${erros.map(String).join('; ')}`);
-  for (const l of Object.values(lados))
-    await Promise.all([l.autor.context().close(), l.leitor.context().close()]);
+  for (const l of Object.values(lados)) await l.leitor.context().close();
 }
 
 // In the app's page: the moment of the last change to the list's entries (on the page's clock).

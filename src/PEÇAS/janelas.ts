@@ -102,6 +102,59 @@ type Janela<C> = {
   aberta?: boolean;
 };
 
+/**
+ * The records of a new delivery, each the object already shown where its fields did not change
+ * (so that what is drawn of it can tell it is the same); the list shown itself when none did.
+ */
+function reaproveitar(antes: Registro[], novos: Registro[]): Registro[] {
+  if (antes.length === 0) return novos;
+  const porId = new Map(antes.map((r) => [r.id, r]));
+  let todos = antes.length === novos.length;
+  const lista = novos.map((r, i) => {
+    const velho = porId.get(r.id);
+    const mesmo = velho !== undefined && mesmoRegistro(velho, r) ? velho : r;
+    todos &&= mesmo === antes[i];
+    return mesmo;
+  });
+  return todos ? antes : lista;
+}
+
+function mesmoRegistro(a: Registro, b: Registro): boolean {
+  return (
+    a.pendente === b.pendente &&
+    (a.tempo === b.tempo ||
+      (a.tempo !== undefined &&
+        b.tempo !== undefined &&
+        a.tempo.s === b.tempo.s &&
+        a.tempo.ns === b.tempo.ns)) &&
+    mesmosCampos(a.campos, b.campos)
+  );
+}
+
+/** Whether two records' fields hold the same values (lists and times compared by what they hold). */
+export function mesmosCampos(a: Registro['campos'], b: Registro['campos']): boolean {
+  if (a === b) return true;
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => k in b && mesmoValor(a[k], b[k]));
+}
+
+function mesmoValor(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a))
+    return Array.isArray(b) && a.length === b.length && a.every((x, i) => mesmoValor(x, b[i]));
+  // The database client's values that compare by content (times, references, places).
+  const comIgual = a as { isEqual?: (o: unknown) => boolean } | null;
+  return (
+    typeof a === 'object' &&
+    typeof b === 'object' &&
+    a !== null &&
+    b !== null &&
+    a.constructor === b.constructor &&
+    typeof comIgual?.isEqual === 'function' &&
+    comIgual.isEqual(b)
+  );
+}
+
 function juntar(partes: readonly Registro[][]): Registros {
   const inicios: number[] = [];
   let total = 0;
@@ -155,12 +208,24 @@ export function abrirJanelas<C = string>(
     if (j.depois !== undefined) trecho.depois = j.depois;
     j.parar = ouvir(trecho, (e) => {
       if (!ativo || geracao !== j.geracao) return;
+      const antes = j.ultima;
       j.ultima = e;
+      // Records pushed out of its query: it keeps showing what it showed until its range answers.
+      if (conferir(j)) return;
       if (e.tipo === 'dados') {
         const ate = ateOFim(j, e.docs);
-        j.mostrados = filtro ? ate.filter(filtro) : ate;
+        const mostrados = reaproveitar(j.mostrados, filtro ? ate.filter(filtro) : ate);
+        // A delivery that changes nothing shown (a record this window does not show, the same
+        // records again) draws nothing again.
+        const igual =
+          mostrados === j.mostrados &&
+          antes?.tipo === 'dados' &&
+          antes.doCache === e.doCache &&
+          antes.docs.length < tamanho === e.docs.length < tamanho;
+        j.mostrados = mostrados;
+        if (igual) return;
       }
-      if (!conferir(j)) entregar();
+      entregar();
     });
   }
 

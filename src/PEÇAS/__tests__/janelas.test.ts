@@ -160,6 +160,37 @@ describe('windows', () => {
     expect(mostrados()).toEqual(ids(20));
   });
 
+  it('delivers again only when what is shown changed, keeping the unchanged records as they were', () => {
+    const banco = bancoFalso(ids(30));
+    const entregas: EntregaQuadro[] = [];
+    // Shows only the records whose id does not end in 7.
+    const janelas = abrirJanelas(banco.ouvir, (e) => entregas.push(e), {
+      tamanho: TAMANHO,
+      filtro: (r) => !r.id.endsWith('7'),
+    });
+    banco.flush();
+    janelas.mais();
+    banco.flush();
+    const registros = () => {
+      const e = entregas[entregas.length - 1];
+      return e.tipo === 'dados' ? e.registros.todos() : [];
+    };
+    const antes = registros();
+    const n = entregas.length;
+    // Every window hears of each change; a record none shows, and no change at all, draw nothing.
+    banco.mudar((d) => d.add('k0057'));
+    banco.mudar(() => {});
+    banco.flush();
+    expect(entregas).toHaveLength(n);
+    // A record shown in the second window: one delivery, the others' records the same objects.
+    banco.mudar((d) => d.add('k0155'));
+    banco.flush();
+    expect(entregas).toHaveLength(n + 1);
+    const depois = registros();
+    expect(depois.map((r) => r.id)).toContain('k0155');
+    expect(depois.filter((r) => r.id !== 'k0155').every((r, i) => r === antes[i])).toBe(true);
+  });
+
   it('removes every listener when it stops, and ignores what they still deliver', () => {
     const { banco, janelas, entregas } = abrir(30);
     banco.flush();
