@@ -43,6 +43,8 @@ export const ContadorPaginas = forwardRef<View, Props>(function ContadorPaginas(
     mostrando: false,
     segura: false,
     espera: undefined as ReturnType<typeof setTimeout> | undefined,
+    /** When the list last moved (ms). */
+    ultimo: 0,
   }));
   const [acoes] = useState(() => {
     const mostrar = () => {
@@ -56,21 +58,35 @@ export const ContadorPaginas = forwardRef<View, Props>(function ContadorPaginas(
       opacidade.value = withTiming(0, { duration: CONTADOR_SOME_MS });
       setAtivo(false);
     };
+    const parar = () => {
+      clearTimeout(estado.espera);
+      estado.espera = undefined;
+    };
+    // One timer for a whole scroll: a move only notes its time, and the timer, when it fires,
+    // waits again for what is left of the 2 s since the last move.
+    const esperar = (ms: number) => {
+      estado.espera = setTimeout(() => {
+        estado.espera = undefined;
+        const falta = estado.ultimo + CONTADOR_SURGE_MS + CONTADOR_FICA_MS - Date.now();
+        if (falta > 0) esperar(falta);
+        else sumir();
+      }, ms);
+    };
     return {
       /** A move: shows it, and it fades 2 s after the last one (unless the list is held moving). */
       mexeu() {
         mostrar();
-        clearTimeout(estado.espera);
-        if (!estado.segura) estado.espera = setTimeout(sumir, CONTADOR_SURGE_MS + CONTADOR_FICA_MS);
+        estado.ultimo = Date.now();
+        if (!estado.segura && estado.espera === undefined) esperar(CONTADOR_SURGE_MS + CONTADOR_FICA_MS);
       },
       segurar(sim: boolean) {
         estado.segura = sim;
         if (sim) {
-          clearTimeout(estado.espera);
+          parar();
           mostrar();
         }
       },
-      parar: () => clearTimeout(estado.espera),
+      parar,
     };
   });
   useEffect(() => movimento.ouvir(acoes.mexeu), [movimento, acoes]);

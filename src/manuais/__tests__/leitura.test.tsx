@@ -80,6 +80,9 @@ describe.each(MANUAIS)('manual %s', (id, Tela, total) => {
       expect(contador().props.accessibilityLabel).toBe(`Página ${i + 1} de ${total}`);
     }
     expect(tocavel()).toBe('auto');
+    // A move a while later, with no finger on the list (a wheel, a key): the 2 s count from it.
+    act(() => jest.advanceTimersByTime(CONTADOR_FICA_MS - 500));
+    fireEvent.scroll(screen.getByTestId('PragaRuin'), evento(inicio(1) + 5));
     act(() => jest.advanceTimersByTime(CONTADOR_SURGE_MS + CONTADOR_FICA_MS - 10));
     expect(tocavel()).toBe('auto');
     act(() => jest.advanceTimersByTime(20));

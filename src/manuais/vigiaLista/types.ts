@@ -10,9 +10,6 @@ export type AcoesContador = {
   mexeu: () => void;
 };
 
-/** A box on screen. */
-export type Caixa = { x: number; y: number; width: number; height: number };
-
 export type VigiaLista = {
   /**
    * Watches the page list inside `lista` while it is mounted: `aoMover` on every move of the list,
@@ -33,8 +30,3 @@ export type VigiaLista = {
    */
   seguirMovimento: (acoes: AcoesContador) => (m: MovimentoLista) => void;
 };
-
-/** Whether two boxes overlap (touching edges do not). */
-export function sobrepoe(a: Caixa, b: Caixa): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useGestosLigados } from './ligarGestos';
 import { useRodaCtrl } from './navegador';
 import { ContextoPinchZoom, type GestosPinchZoom } from './contextoPinchZoom';
 import { DISTANCIA_TOQUE, INTERVALO_TOQUE_DUPLO_MS, doCentro } from './nucleoZoom';
@@ -156,7 +157,12 @@ export function PinchZoom({
     return elastic ? g : g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
   }, [mover, ampliado, testID, elastic, inicio, atual, view, ajustes]);
 
-  const gestos = useMemo(() => Gesture.Race(fixos.pinca, pan, fixos.duplo), [fixos, pan]);
+  // Until they are attached (see ligarGestos), the detector holds no gesture at all.
+  const ligados = useGestosLigados();
+  const gestos = useMemo(
+    () => (ligados ? Gesture.Race(fixos.pinca, pan, fixos.duplo) : Gesture.Race()),
+    [ligados, fixos, pan],
+  );
   // Stable, so that a view inside runs its hand-over once, not on every rebuild of the gestures.
   const [repor] = useState(() => () => {
     const a = atual.get();
@@ -189,7 +195,7 @@ export function PinchZoom({
   return (
     <ContextoPinchZoom.Provider value={contexto}>
       <GestureDetector gesture={gestos} touchAction={elastic ? 'none' : 'pan-y'}>
-        <View ref={caixa} style={styles.caixa} onLayout={medir} collapsable={false}>
+        <View ref={caixa} style={styles.caixa} onLayout={ligados ? medir : undefined} collapsable={false}>
           <Animated.View testID={testID} style={[styles.conteudo, estilo]}>
             {children}
           </Animated.View>

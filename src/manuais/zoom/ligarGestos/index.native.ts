@@ -1,0 +1,3 @@
+import type { LigarGestos } from './types';
+
+export const { useGestosLigados } = { useGestosLigados: () => true } satisfies LigarGestos;
