@@ -77,15 +77,17 @@ function newPart(uid) {
       updateTransforms: [{ fieldPath: 'criadoEm', setToServerValue: 'REQUEST_TIME' }],
       currentDocument: { exists: false },
     },
+    // The author's counters, as the app writes them in the same batch.
+    {
+      update: { name: `${docs}/autores/${uid}`, fields: { peca: text(id) } },
+      updateTransforms: [{ fieldPath: 'ultima', setToServerValue: 'REQUEST_TIME' }],
+    },
     {
       update: {
-        name: `${docs}/autores/${uid}`,
-        fields: { noDia: { integerValue: '1' }, peca: text(id) },
+        name: `${docs}/autores/${uid}/dias/${new Date().toISOString().slice(0, 10)}`,
+        fields: { peca: text(id) },
       },
-      updateTransforms: [
-        { fieldPath: 'ultima', setToServerValue: 'REQUEST_TIME' },
-        { fieldPath: 'inicioDia', setToServerValue: 'REQUEST_TIME' },
-      ],
+      updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],
     },
   ];
 }
