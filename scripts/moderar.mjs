@@ -68,8 +68,11 @@ export async function apagar(db, id) {
   return true;
 }
 
-/** Writes the search words of every record that lacks them; returns how many it wrote. */
-export async function preencherPalavras(db) {
+/**
+ * Goes through every record by id, 300 at a time, and writes to each what `mudanca` gives for it
+ * (nothing when it gives undefined), a batch per page; returns how many records it wrote.
+ */
+async function reescrever(db, mudanca) {
   let escritos = 0;
   let ultimo;
   for (;;) {
@@ -80,15 +83,24 @@ export async function preencherPalavras(db) {
     const lote = db.batch();
     let n = 0;
     for (const d of snap.docs) {
-      const { palavras, modelo } = d.data();
-      if (Array.isArray(palavras)) continue;
-      lote.update(d.ref, { palavras: palavrasDoModelo(typeof modelo === 'string' ? modelo : '') });
+      const campos = mudanca(d.data());
+      if (campos === undefined) continue;
+      lote.update(d.ref, campos);
       n++;
     }
     if (n) await lote.commit();
     escritos += n;
     ultimo = snap.docs[snap.docs.length - 1];
   }
+}
+
+/** Writes the search words of every record that lacks them; returns how many it wrote. */
+export function preencherPalavras(db) {
+  return reescrever(db, ({ palavras, modelo }) =>
+    Array.isArray(palavras)
+      ? undefined
+      : { palavras: palavrasDoModelo(typeof modelo === 'string' ? modelo : '') },
+  );
 }
 
 /**
@@ -99,24 +111,7 @@ export async function preencherPalavras(db) {
  * the rules (the mark would otherwise hide it).
  */
 export async function preencherCriadoEm(db) {
-  let escritos = 0;
-  let ultimo;
-  for (;;) {
-    let q = db.collection('pecas').orderBy('__name__').limit(300);
-    if (ultimo) q = q.startAfter(ultimo);
-    const snap = await q.get();
-    if (snap.empty) break;
-    const lote = db.batch();
-    let n = 0;
-    for (const d of snap.docs) {
-      if (d.data().criadoEm !== undefined) continue;
-      lote.update(d.ref, { criadoEm: null });
-      n++;
-    }
-    if (n) await lote.commit();
-    escritos += n;
-    ultimo = snap.docs[snap.docs.length - 1];
-  }
+  const escritos = await reescrever(db, (d) => (d.criadoEm === undefined ? { criadoEm: null } : undefined));
   await db.doc('quadro/pecas').set({ antigasComTempo: true });
   return escritos;
 }

@@ -155,13 +155,19 @@ function mesmoValor(a: unknown, b: unknown): boolean {
   );
 }
 
-function juntar(partes: readonly Registro[][]): Registros {
-  const inicios: number[] = [];
+/** Where each part starts when they are put end to end, and their total length. */
+function inicios(partes: readonly { length: number }[]): { inicios: number[]; total: number } {
+  const de: number[] = [];
   let total = 0;
   for (const p of partes) {
-    inicios.push(total);
+    de.push(total);
     total += p.length;
   }
+  return { inicios: de, total };
+}
+
+function juntar(partes: readonly Registro[][]): Registros {
+  const { inicios: comecos, total } = inicios(partes);
   return {
     length: total,
     em(posicao) {
@@ -170,10 +176,10 @@ function juntar(partes: readonly Registro[][]): Registros {
       let ate = partes.length - 1;
       while (de < ate) {
         const meio = (de + ate + 1) >> 1;
-        if (inicios[meio] <= posicao) de = meio;
+        if (comecos[meio] <= posicao) de = meio;
         else ate = meio - 1;
       }
-      return partes[de][posicao - inicios[de]];
+      return partes[de][posicao - comecos[de]];
     },
     todos: () => partes.flat(),
   };
@@ -354,18 +360,13 @@ export type Fase = (aoEntregar: (e: EntregaQuadro) => void) => Janelas;
 
 function concatenar(partes: readonly Registros[]): Registros {
   if (partes.length === 1) return partes[0];
-  const inicios: number[] = [];
-  let total = 0;
-  for (const p of partes) {
-    inicios.push(total);
-    total += p.length;
-  }
+  const { inicios: comecos, total } = inicios(partes);
   return {
     length: total,
     em(posicao) {
       let i = partes.length - 1;
-      while (i > 0 && inicios[i] > posicao) i--;
-      return partes[i].em(posicao - inicios[i]);
+      while (i > 0 && comecos[i] > posicao) i--;
+      return partes[i].em(posicao - comecos[i]);
     },
     todos: () => partes.flatMap((p) => p.todos()),
   };
