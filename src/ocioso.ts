@@ -32,3 +32,16 @@ export async function emPassos(passos: readonly (() => unknown)[]): Promise<void
     passo();
   }
 }
+
+/**
+ * The job of `passos`, run once for every caller (again after one of them fails), giving what
+ * `dar` makes once they have all run.
+ */
+export function emPassosUmaVez<T>(passos: readonly (() => unknown)[], dar: () => T): () => Promise<T> {
+  let feito: Promise<T> | undefined;
+  return () =>
+    (feito ??= emPassos(passos).then(dar, (e: unknown) => {
+      feito = undefined;
+      throw e;
+    }));
+}

@@ -1,4 +1,4 @@
-import { ceder, emPassos, quandoOcioso } from '../ocioso';
+import { ceder, emPassos, emPassosUmaVez, quandoOcioso } from '../ocioso';
 
 type Agenda = {
   requestIdleCallback?: unknown;
@@ -62,6 +62,27 @@ describe('steps with breaks between them', () => {
     await erro;
     await umaPausa();
     expect(depois).not.toHaveBeenCalled();
+  });
+
+  it('runs the job once for every caller, and again after it failed', async () => {
+    g.scheduler = undefined;
+    let falhar = true;
+    const passo = jest.fn(() => {
+      if (falhar) throw new Error('pedaço');
+    });
+    const preparar = emPassosUmaVez([passo], () => 'telas');
+    const primeira = preparar();
+    expect(preparar()).toBe(primeira);
+    const erro = expect(primeira).rejects.toThrow('pedaço');
+    await umaPausa();
+    await erro;
+    falhar = false;
+    const segunda = preparar();
+    expect(segunda).not.toBe(primeira);
+    await umaPausa();
+    await expect(segunda).resolves.toBe('telas');
+    expect(preparar()).toBe(segunda);
+    expect(passo).toHaveBeenCalledTimes(2);
   });
 
   it('ceder gives the thread back before it resolves', async () => {

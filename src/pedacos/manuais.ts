@@ -4,7 +4,7 @@
 // the page while they are; `preparar` gives the screens once they all are.
 /* eslint-disable @typescript-eslint/no-require-imports -- a module is set up when its step requires it */
 import { PASSOS_TELA } from '../manuais/preparoLeitura';
-import { emPassos } from '../ocioso';
+import { emPassosUmaVez } from '../ocioso';
 
 export type TelasManuais = {
   Carburada: typeof import('../manuais/carburada').Carburada;
@@ -38,22 +38,11 @@ const passos = [
   () => require('../manuais/zoomLigado'),
 ];
 
-let preparo: Promise<TelasManuais> | undefined;
-
-export function preparar(): Promise<TelasManuais> {
-  preparo ??= emPassos(passos).then(
-    (): TelasManuais => ({
-      Carburada: (require('../manuais/carburada') as typeof import('../manuais/carburada')).Carburada,
-      Carburada2: (require('../manuais/125-250') as typeof import('../manuais/125-250')).Carburada2,
-      Delphi: (require('../manuais/Delphi') as typeof import('../manuais/Delphi')).Delphi,
-      Zarv650: (require('../manuais/650') as typeof import('../manuais/650')).Zarv650,
-      Efi: (require('../manuais/EFI') as typeof import('../manuais/EFI')).Efi,
-      fotoZoon: (require('../manuais/zoomLigado') as typeof import('../manuais/zoomLigado')).FotoZoonLigado,
-    }),
-    (e: unknown) => {
-      preparo = undefined;
-      throw e;
-    },
-  );
-  return preparo;
-}
+export const preparar = emPassosUmaVez(passos, (): TelasManuais => ({
+  Carburada: (require('../manuais/carburada') as typeof import('../manuais/carburada')).Carburada,
+  Carburada2: (require('../manuais/125-250') as typeof import('../manuais/125-250')).Carburada2,
+  Delphi: (require('../manuais/Delphi') as typeof import('../manuais/Delphi')).Delphi,
+  Zarv650: (require('../manuais/650') as typeof import('../manuais/650')).Zarv650,
+  Efi: (require('../manuais/EFI') as typeof import('../manuais/EFI')).Efi,
+  fotoZoon: (require('../manuais/zoomLigado') as typeof import('../manuais/zoomLigado')).FotoZoonLigado,
+}));

@@ -2,7 +2,7 @@
 // Its modules are set up a step at a time, each in a task of its own (the database client first),
 // as the manuals' chunk does; `preparar` gives the screens once they all are.
 /* eslint-disable @typescript-eslint/no-require-imports -- a module is set up when its step requires it */
-import { emPassos } from '../ocioso';
+import { emPassosUmaVez } from '../ocioso';
 
 export type TelasQuadro = {
   Codigo: typeof import('@pecas/view/Codigos').Codigo;
@@ -27,18 +27,7 @@ const passos = [
   () => require('@pecas/view/home_page'),
 ];
 
-let preparo: Promise<TelasQuadro> | undefined;
-
-export function preparar(): Promise<TelasQuadro> {
-  preparo ??= emPassos(passos).then(
-    (): TelasQuadro => ({
-      Codigo: (require('@pecas/view/Codigos') as typeof import('@pecas/view/Codigos')).Codigo,
-      HomePage: (require('@pecas/view/home_page') as typeof import('@pecas/view/home_page')).HomePage,
-    }),
-    (e: unknown) => {
-      preparo = undefined;
-      throw e;
-    },
-  );
-  return preparo;
-}
+export const preparar = emPassosUmaVez(passos, (): TelasQuadro => ({
+  Codigo: (require('@pecas/view/Codigos') as typeof import('@pecas/view/Codigos')).Codigo,
+  HomePage: (require('@pecas/view/home_page') as typeof import('@pecas/view/home_page')).HomePage,
+}));
