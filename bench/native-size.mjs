@@ -4,76 +4,26 @@
 // Also the fonts each export ships. A build's size is the same on every run: one export each.
 // Usage: node bench/native-size.mjs
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { root } from '../scripts/lib.mjs';
-import { bundlesExportados } from '../scripts/native-export.mjs';
+import { argumentosExportacao, bundlesExportados } from '../scripts/native-export.mjs';
+import { writeBlankApp } from './blank-app.mjs';
 
 // Inside the repository, so that it finds the same node_modules; phone transform settings as the app's.
 const blankDir = path.join(root, 'bench', 'out', 'blank-native-app');
-function writeBlankApp() {
-  mkdirSync(blankDir, { recursive: true });
-  const files = {
-    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
-    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
-    'babel.config.js': `module.exports = function (api) {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n`,
-    'metro.config.js': [
-      `const { getDefaultConfig } = require('expo/metro-config');`,
-      `const root = ${JSON.stringify(root)};`,
-      `const config = getDefaultConfig(__dirname);`,
-      `config.watchFolders = [root];`,
-      `config.resolver.nodeModulesPaths = [root + '/node_modules'];`,
-      `config.transformer.getTransformOptions = async () => ({`,
-      `  transform: { experimentalImportSupport: false, inlineRequires: true },`,
-      `});`,
-      `module.exports = config;`,
-      '',
-    ].join('\n'),
-    'index.js': `import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n`,
-    'App.js': [
-      `import { StatusBar } from 'expo-status-bar';`,
-      `import { StyleSheet, Text, View } from 'react-native';`,
-      ``,
-      `export default function App() {`,
-      `  return (`,
-      `    <View style={styles.container}>`,
-      `      <Text>Open up App.js to start working on your app!</Text>`,
-      `      <StatusBar style="auto" />`,
-      `    </View>`,
-      `  );`,
-      `}`,
-      ``,
-      `const styles = StyleSheet.create({`,
-      `  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },`,
-      `});`,
-      ``,
-    ].join('\n'),
-  };
-  for (const [f, text] of Object.entries(files)) writeFileSync(path.join(blankDir, f), text);
-}
 
 function exportar(cwd, out) {
   rmSync(out, { recursive: true, force: true });
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'native-size-'));
   try {
-    execFileSync(
-      'npx',
-      [
-        'expo',
-        'export',
-        '-p',
-        'android',
-        '-p',
-        'ios',
-        '--dump-assetmap',
-        '--source-maps',
-        '--output-dir',
-        out,
-      ],
-      { cwd, stdio: 'ignore', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp } },
-    );
+    execFileSync('npx', argumentosExportacao(out), {
+      cwd,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
+    });
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
@@ -83,7 +33,7 @@ function exportar(cwd, out) {
   return { bundles: Object.fromEntries(bundlesExportados(out).map((b) => [b.platform, b.bundle])), fontes };
 }
 
-writeBlankApp();
+writeBlankApp(blankDir);
 const app = exportar(root, path.join(root, 'bench', 'out', 'native-app'));
 const blank = exportar(blankDir, path.join(root, 'bench', 'out', 'native-blank'));
 const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;

@@ -3,13 +3,13 @@
 // to the first contentful paint (the splash screen), and the script evaluation time. Minimum,
 // median and maximum, and the app's median over the blank app's.
 // Usage: node bench/startup.mjs [--runs N] [--no-build]
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launch } from '../e2e/browser.mjs';
 import { root } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
+import { writeBlankApp } from './blank-app.mjs';
 
 const arg = (name, dflt) => {
   const i = process.argv.indexOf(name);
@@ -22,46 +22,6 @@ const build = !process.argv.includes('--no-build');
 // inside the repository, so that it finds the same node_modules, with the same Babel preset and the
 // app's Metro settings (the web shims are of no use to it and change nothing).
 const blankDir = path.join(root, 'bench', 'out', 'blank-app');
-function writeBlankApp() {
-  mkdirSync(blankDir, { recursive: true });
-  const files = {
-    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
-    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { name: 'blank' } } }),
-    'babel.config.js': `module.exports = function (api) {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n`,
-    'metro.config.js': [
-      `const { getDefaultConfig } = require('expo/metro-config');`,
-      `const root = ${JSON.stringify(root)};`,
-      `const config = getDefaultConfig(__dirname);`,
-      `config.watchFolders = [root];`,
-      `config.resolver.nodeModulesPaths = [root + '/node_modules'];`,
-      `config.transformer.getTransformOptions = async () => ({`,
-      `  transform: { experimentalImportSupport: true, inlineRequires: true },`,
-      `});`,
-      `module.exports = config;`,
-      '',
-    ].join('\n'),
-    'index.js': `import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n`,
-    'App.js': [
-      `import { StatusBar } from 'expo-status-bar';`,
-      `import { StyleSheet, Text, View } from 'react-native';`,
-      ``,
-      `export default function App() {`,
-      `  return (`,
-      `    <View style={styles.container} testID="abertura">`,
-      `      <Text>Open up App.js to start working on your app!</Text>`,
-      `      <StatusBar style="auto" />`,
-      `    </View>`,
-      `  );`,
-      `}`,
-      ``,
-      `const styles = StyleSheet.create({`,
-      `  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },`,
-      `});`,
-      ``,
-    ].join('\n'),
-  };
-  for (const [f, text] of Object.entries(files)) writeFileSync(path.join(blankDir, f), text);
-}
 
 const apps = [
   { name: 'app', out: path.join(root, 'bench', 'out', 'startup-web') },
@@ -69,7 +29,7 @@ const apps = [
 ];
 if (build) {
   await buildWeb(apps[0].out);
-  writeBlankApp();
+  writeBlankApp(blankDir, { web: true });
   await buildWeb(apps[1].out, {}, [], { cwd: blankDir });
 }
 for (const a of apps) {

@@ -14,6 +14,22 @@ const FORA = [
   [/(^|\/)node_modules\/@react-native-vector-icons\/material-design-icons\//, 'material-design-icons'],
 ];
 
+/** `npx expo export`'s arguments for both phones' bundles into `dir`, with the asset map and source maps read here. */
+export function argumentosExportacao(dir) {
+  return [
+    'expo',
+    'export',
+    '-p',
+    'android',
+    '-p',
+    'ios',
+    '--dump-assetmap',
+    '--source-maps',
+    '--output-dir',
+    dir,
+  ];
+}
+
 /** Each platform's bundle in the export: { platform, bundle (bytes), sources }. */
 export function bundlesExportados(dir) {
   const meta = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8'));

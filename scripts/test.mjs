@@ -216,29 +216,15 @@ const STEPS = {
   native: async (out) => {
     // The native bundles, with the real ad client in them, must compile. Its output is shown only
     // when it fails (in the error).
+    const { argumentosExportacao, bundlesExportados, problemasExportacao } =
+      await import('./native-export.mjs');
     const dir = path.join(root, 'dist', `native-check-${process.pid}`);
     scratch.push(dir);
-    await low(
-      'npx',
-      [
-        'expo',
-        'export',
-        '-p',
-        'android',
-        '-p',
-        'ios',
-        '--dump-assetmap',
-        '--source-maps',
-        '--output-dir',
-        dir,
-      ],
-      {
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tempDir('native-build') },
-        quiet: true,
-      },
-    );
+    await low('npx', argumentosExportacao(dir), {
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tempDir('native-build') },
+      quiet: true,
+    });
     // And they leave out what the app never runs on a phone (scripts/native-export.mjs).
-    const { bundlesExportados, problemasExportacao } = await import('./native-export.mjs');
     const problemas = problemasExportacao(dir);
     if (problemas.length) throw new Error(`the phone export:\n  ${problemas.join('\n  ')}`);
     for (const b of bundlesExportados(dir))

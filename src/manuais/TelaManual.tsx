@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useRef, useState, type ComponentTyp
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { propsCabecalho } from '../acessibilidade/focoTela';
+import { CabecalhoTela } from '../acessibilidade/CabecalhoTela';
 import { useFocoTela } from '../acessibilidade/focoTela/useFocoTela';
 import { depoisDoDialogo } from '../dialogoNoHistorico';
 import { rotuloManual } from '../acessibilidade/rotulos';
@@ -139,9 +139,7 @@ export function TelaManual({ id, testID, Lista }: Props) {
 
   return (
     <SafeAreaView style={styles.tela} edges={['bottom', 'left', 'right']} testID={testID}>
-      <Text ref={cabecalho} role="heading" aria-level={1} style={styles.cabecalho} {...propsCabecalho}>
-        {rotuloManual(id)}
-      </Text>
+      <CabecalhoTela ref={cabecalho} texto={rotuloManual(id)} />
       {pintado ? <AcaoBaixar manual={id} /> : null}
       <View ref={caixa} style={styles.tela}>
         {inicio ? (
@@ -197,14 +195,4 @@ export function TelaManual({ id, testID, Lista }: Props) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1 },
-  // The heading is for screen readers and the keyboard's focus: it takes no room on screen.
-  cabecalho: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    color: 'transparent',
-  },
 });

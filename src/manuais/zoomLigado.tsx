@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { propsCabecalho } from '../acessibilidade/focoTela';
+import { CabecalhoTela } from '../acessibilidade/CabecalhoTela';
 import { useFocoTela } from '../acessibilidade/focoTela/useFocoTela';
 import { rotuloManual } from '../acessibilidade/rotulos';
 import { manualDaTela } from '../ligacoes';
@@ -38,9 +38,7 @@ export function FotoZoonLigado(props: Props) {
     .join(', ');
   return (
     <View ref={caixa} style={styles.tela}>
-      <Text ref={cabecalho} role="heading" aria-level={1} style={styles.cabecalho} {...propsCabecalho}>
-        {titulo || 'Página'}
-      </Text>
+      <CabecalhoTela ref={cabecalho} texto={titulo || 'Página'} />
       <FotoZoon {...props} route={route} />
     </View>
   );
@@ -48,13 +46,4 @@ export function FotoZoonLigado(props: Props) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1 },
-  cabecalho: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    color: 'transparent',
-  },
 });

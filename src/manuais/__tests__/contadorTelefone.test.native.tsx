@@ -3,9 +3,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { esquecerArmazenamento } from '../../../test/armazenamentoNativo';
+import { evento, inicio, lista, rolar } from '../../../test/rolagemLista';
 import { Zarv650 } from '../650';
 import { CONTADOR_FICA_MS, CONTADOR_SURGE_MS } from '../ContadorPaginas';
 import { esquecerLugares } from '../lugarGuardado';
@@ -28,22 +29,6 @@ async function abrir() {
   });
 }
 
-const lista = () => screen.UNSAFE_getByType(FlatList);
-const inicio = (i: number): number => lista().props.getItemLayout(null, i).offset;
-const evento = (y: number) => ({
-  nativeEvent: {
-    contentOffset: { x: 0, y },
-    contentSize: { width: 412, height: 100000 },
-    layoutMeasurement: { width: 412, height: 800 },
-  },
-});
-/** A finger moves the list to `y` and lets go; `solta: false` keeps it on the list. */
-function rolar(y: number, { solta = true } = {}) {
-  const el = screen.getByTestId('PragaRuin');
-  fireEvent(el, 'scrollBeginDrag', evento(y));
-  fireEvent.scroll(el, evento(y));
-  if (solta) fireEvent(el, 'scrollEndDrag', evento(y));
-}
 /** The list says which entries are in view (as it does while moving). */
 function emVista(...indices: number[]) {
   act(() =>

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { FlatList, Modal } from 'react-native';
 
 import { esquecerArmazenamento, guardados } from '../../../test/armazenamentoNativo';
+import { evento, inicio, lista, rolar } from '../../../test/rolagemLista';
 import { Carburada2 } from '../125-250';
 import { Zarv650 } from '../650';
 import { Delphi } from '../Delphi';
@@ -43,22 +44,6 @@ async function abrir(Tela: ComponentType, params?: object) {
   return view;
 }
 
-const lista = () => screen.UNSAFE_getByType(FlatList);
-const inicio = (i: number): number => lista().props.getItemLayout(null, i).offset;
-const evento = (y: number) => ({
-  nativeEvent: {
-    contentOffset: { x: 0, y },
-    contentSize: { width: 412, height: 100000 },
-    layoutMeasurement: { width: 412, height: 800 },
-  },
-});
-/** A finger moves the list to `y` and lets go; `solta: false` keeps it on the list. */
-function rolar(y: number, { solta = true } = {}) {
-  const el = screen.getByTestId('PragaRuin');
-  fireEvent(el, 'scrollBeginDrag', evento(y));
-  fireEvent.scroll(el, evento(y));
-  if (solta) fireEvent(el, 'scrollEndDrag', evento(y));
-}
 const contador = () => screen.getByTestId('contador');
 const tocavel = () => screen.getByTestId('contador-vista').props.pointerEvents;
 
