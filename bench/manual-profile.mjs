@@ -3,7 +3,9 @@
 // main thread's long tasks, for the tap on the carburada cover until its first page is painted and
 // for the wheel over its list (the same wheel as bench/manual-scroll). A tool to look with, not a
 // figure to grade by: it prints no ratio. The app is built without minifying, so the functions keep
-// their names (PROFILE_WEB=dir profiles the build in dir, made there if there is none).
+// their names (PROFILE_WEB=dir profiles the build in dir, made there if there is none). The
+// JavaScript figures are those of the action's long tasks (PROFILE_TASK=N: of the N-th of them;
+// PROFILE_ALL=1: of the whole window).
 //   node bench/manual-profile.mjs [--top N]
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -27,12 +29,18 @@ if (made || !existsSync(path.join(web, 'index.html')))
 const stack = await startStack({ web });
 const browser = await launch();
 
-/** Self time (ms) by function and by file of a CPU profile. */
-function summarise(profile) {
+/**
+ * Self time (ms) by function and by file of a CPU profile; with `windows` ([start, end] µs on the
+ * trace's clock), of the samples inside them only.
+ */
+function summarise(profile, windows) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map();
   const dt = profile.timeDeltas;
+  let at = profile.startTime;
   for (let k = 0; k < profile.samples.length; k++) {
+    at += dt[k] ?? 0;
+    if (windows && !windows.some(([a, b]) => at >= a && at <= b)) continue;
     const d = (dt[k + 1] ?? 0) / 1000;
     self.set(profile.samples[k], (self.get(profile.samples[k]) ?? 0) + d);
   }
@@ -98,7 +106,11 @@ function tasks(events) {
     if (e.name === 'RunTask') continue;
     kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur / 1000);
   }
-  return { long, kinds, partes };
+  // The action's long tasks, not the profiler's own start.
+  const janelas = longos
+    .filter((t) => !mine.some((e) => e.name === 'CpuProfiler::StartProfiling' && e.ts >= t.ts && e.ts < t.ts + t.dur))
+    .map((t) => [t.ts, t.ts + t.dur]);
+  return { long, kinds, partes, janelas };
 }
 
 const print = (title, m, n = TOP) => {
@@ -125,11 +137,15 @@ async function measured(page, what, act) {
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.send('Tracing.end');
   await done;
-  const { fns, files, total, modulos } = summarise(profile);
-  const { long, kinds, partes } = tasks(events);
+  const { long, kinds, partes, janelas } = tasks(events);
+  // PROFILE_TASK=N: the N-th of those tasks only.
+  const n = Number(process.env.PROFILE_TASK);
+  const escolhidas = n > 0 ? janelas.slice(n - 1, n) : janelas;
+  const { fns, files, total, modulos } = summarise(profile, process.env.PROFILE_ALL ? undefined : escolhidas);
   console.log(`\n${what}: long tasks (ms) ${long.join(', ') || 'none'}`);
   for (const p of partes) console.log(`    ${p}`);
   print('main thread by kind of work (nested kinds count again)', kinds, 14);
+  if (!process.env.PROFILE_ALL) console.log('  (the JavaScript below: inside those long tasks only; PROFILE_ALL=1 for all of it)');
   print('JavaScript self time by file', files, 15);
   print('JavaScript self time by function', fns);
   print('modules set up on first use (nested modules count again)', modulos, 15);

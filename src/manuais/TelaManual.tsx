@@ -1,5 +1,14 @@
 import { NavigationRouteContext, type RouteProp } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -76,7 +85,8 @@ export function TelaManual({ id, testID, Lista }: Props) {
   const [saindo] = useState(() => ({ current: false }));
   const [guarda] = useState(() =>
     criarGuardaLugar(id, (manual, indice) => {
-      if (!saindo.current) navigation.setParams({ pagina: indice + 1 });
+      // The whole navigator draws itself again for a new path: in short slices, between frames.
+      if (!saindo.current) startTransition(() => navigation.setParams({ pagina: indice + 1 }));
       return guardarLugar(manual, indice);
     }),
   );
@@ -101,7 +111,8 @@ export function TelaManual({ id, testID, Lista }: Props) {
   const mexeu = movimento.bater;
   const aoMudarTopo = useCallback(
     (i: number) => {
-      setTopo(i);
+      // Told from the list's scroll handler: the counter's new number waits for a free moment.
+      startTransition(() => setTopo(i));
       mexeu();
       guarda.mudou(i);
     },

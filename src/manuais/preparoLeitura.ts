@@ -9,6 +9,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
 import { AvisoRetomada } from './AvisoRetomada';
+import { ensaiarLeitura } from './ensaioLeitura';
 import { ContadorPaginas } from './ContadorPaginas';
 import { FotoPagina } from './fotoPagina';
 import { ListaPaginas } from './ListaPaginas';
@@ -26,4 +27,6 @@ export const PASSOS_TELA: (() => unknown)[] = [
   () => [FlatList, SafeAreaView],
   () => [TelaManual, ListaPaginas, PinchZoom, ToqueSimples, FotoPagina],
   () => [ContadorPaginas, AvisoRetomada, AcaoBaixar, BannerQuadrado, Bannerlargo],
+  // What their first use requires and runs (the list, the zoom container, their gestures).
+  ensaiarLeitura,
 ];
