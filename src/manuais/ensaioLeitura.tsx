@@ -27,12 +27,13 @@ const navegacao = {
 } as unknown as NonNullable<ContextType<typeof NavigationContext>>;
 
 /**
- * Draws the rehearsal in a detached box and takes it down after `DURACAO_ENSAIO_MS`. A rehearsal
- * that fails costs only its gain: the screens are set up all the same.
+ * Draws the rehearsal in `caixa` (a box that is not in the page) and takes it down after
+ * `DURACAO_ENSAIO_MS`. A rehearsal that fails costs only its gain: the screens are set up all the
+ * same.
  */
-export function ensaiarLeitura(): void {
+export function ensaiarLeitura(caixa: Element = document.createElement('div')): void {
   const paginas = PAGINAS.carburada.slice(0, 3).map((p) => ({ ...p, url: PIXEL }));
-  const raiz = createRoot(document.createElement('div'));
+  const raiz = createRoot(caixa);
   try {
     flushSync(() =>
       raiz.render(

@@ -15,7 +15,6 @@ import { useRolagemTeclado } from '../acessibilidade/rolagemTeclado';
 import { rotuloCapa, rotuloManual } from '../acessibilidade/rotulos';
 import { blueGrey, cores } from '../cores';
 import { useNavegacao, type RootStackParamList, type TabScreenProps } from '../navegacao';
-import { TouchableRipple } from '../paper';
 import { useAnunciosTelaCheia } from '../utilitarios/anuncios';
 import { BannerQuadrado } from '../utilitarios/banner';
 import { EntradaPrivacidade } from '../utilitarios/consentimento';
@@ -24,6 +23,7 @@ import { capa } from './capas';
 import { useRolagemGuardada } from './rolagemGuardada';
 import { enderecoDaUrl } from './semInternet/gerente';
 import { MarcaBaixado } from './semInternet/MarcaBaixado';
+import { ToqueCapa } from './toqueCapa';
 import type { ManualId } from './tabelas';
 
 type Manual = Extract<keyof RootStackParamList, 'Carburada' | 'Carburada2' | 'Delphi' | 'Zarv650' | 'Efi'>;
@@ -154,14 +154,12 @@ export function Manuais(_props: TabScreenProps) {
           if (item.tipo === 'banner') return <BannerQuadrado key={i} />;
           const { capa: c } = item;
           return (
-            <TouchableRipple
+            <ToqueCapa
               key={i}
               ref={(v: View | null) => {
                 capas.current[c.abre] = v;
               }}
-              borderless
               onPress={() => abrir(c.abre)}
-              accessibilityRole="button"
               accessibilityLabel={rotuloManual(c.nome)}
               testID={`capa-${c.abre}`}
             >
@@ -169,7 +167,7 @@ export function Manuais(_props: TabScreenProps) {
                 <ImagemCapa url={enderecoDaUrl(capa(c.tabela))} caixa={c.caixa} rotulo={rotuloCapa(c.nome)} />
                 <MarcaBaixado manual={c.tabela} />
               </View>
-            </TouchableRipple>
+            </ToqueCapa>
           );
         })}
         <EntradaPrivacidade />

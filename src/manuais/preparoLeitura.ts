@@ -28,5 +28,5 @@ export const PASSOS_TELA: (() => unknown)[] = [
   () => [TelaManual, ListaPaginas, PinchZoom, ToqueSimples, FotoPagina],
   () => [ContadorPaginas, AvisoRetomada, AcaoBaixar, BannerQuadrado, Bannerlargo],
   // What their first use requires and runs (the list, the zoom container, their gestures).
-  ensaiarLeitura,
+  () => ensaiarLeitura(),
 ];
