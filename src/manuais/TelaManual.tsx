@@ -34,7 +34,8 @@ import { seguirMovimento, vigiarLista } from './vigiaLista';
 export type PropsLeitura = {
   paginaInicial: number;
   aoMudarTopo: (indice: number) => void;
-  aoMover: (m: MovimentoLista) => void;
+  /** Told of the list's moves, where the list's own word is what the screen follows (phones). */
+  aoMover?: (m: MovimentoLista) => void;
   faixaVigiada: FaixaVista;
   ref: Ref<ControleLista>;
 };

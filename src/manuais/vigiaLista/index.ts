@@ -1,7 +1,6 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { MovimentoLista } from '../ListaPaginas';
 import type { AcoesContador, VigiaLista } from './types';
 
 const elemento = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
@@ -97,8 +96,8 @@ export function vigiarLista(
   };
 }
 
-export function seguirMovimento(_acoes: AcoesContador): (m: MovimentoLista) => void {
-  return () => {};
+export function seguirMovimento(_acoes: AcoesContador): undefined {
+  return undefined;
 }
 
 ({ vigiarLista, seguirMovimento }) satisfies VigiaLista;

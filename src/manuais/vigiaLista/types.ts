@@ -26,7 +26,8 @@ export type VigiaLista = {
   /**
    * What takes the list's own word on its moves (phones): the counter shows while it moves and
    * counts its 2 s from when it stops, and steps aside while a banner is under it. The web
-   * watches the list itself (`vigiarLista`) and takes no word from it.
+   * watches the list itself (`vigiarLista`) and takes no word from it (undefined: the list then
+   * works out nothing of what it has in view while it scrolls).
    */
-  seguirMovimento: (acoes: AcoesContador) => (m: MovimentoLista) => void;
+  seguirMovimento: (acoes: AcoesContador) => ((m: MovimentoLista) => void) | undefined;
 };
