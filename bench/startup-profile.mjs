@@ -95,11 +95,14 @@ try {
     const total = new Map();
     const modulos = new Map();
     const files = new Map();
+    const sources = new Map();
     for (const s of samples) {
       if (s.ts < from || s.ts > to) continue;
       const n = byId.get(s.id);
       self.set(name(n), (self.get(name(n)) ?? 0) + s.dt);
       files.set(fileOf(n.callFrame.url), (files.get(fileOf(n.callFrame.url)) ?? 0) + s.dt);
+      const source = (sourceOf(n.callFrame) ?? fileOf(n.callFrame.url)).replace(/:\d+$/, '');
+      sources.set(source, (sources.get(source) ?? 0) + s.dt);
       const seen = new Set();
       for (let a = s.id; a !== undefined; a = parent.get(a)) {
         const k = name(byId.get(a));
@@ -112,7 +115,7 @@ try {
           modulos.set(k, (modulos.get(k) ?? 0) + s.dt);
       }
     }
-    return { self, total, modulos, files };
+    return { self, total, modulos, files, sources };
   };
   const print = (title, m, n = TOP) => {
     console.log(`      ${title}`);
@@ -128,7 +131,8 @@ try {
   console.log(`first contentful paint at ${fcp ? ms(fcp.ts - t0) : '?'} ms after navigation`);
   const beforePaint = summary(t0, fcp?.ts ?? t0);
   print('JavaScript before that paint, self time by file', beforePaint.files, 15);
-  print('modules set up before that paint', beforePaint.modulos, 25);
+  print('self time by source file', beforePaint.sources, 2 * TOP);
+  print('modules set up before that paint (nested modules count again)', beforePaint.modulos, 2 * TOP);
   const long = mine.filter((e) => e.name === 'RunTask' && e.dur > 50000);
   console.log(`\ntasks over 50 ms: ${long.map((t) => `${ms(t.ts - t0)} (+${ms(t.dur)})`).join(', ')}`);
   for (const t of long) {

@@ -240,12 +240,13 @@ export function MyApp() {
 }
 
 /**
- * Entry point: start the ad network without waiting for it, and what the device keeps of the
- * manuals (downloads under way go on), then run the app.
+ * Entry point: start the ad network without waiting for it, and, once the thread is idle, what the
+ * device keeps of the manuals (downloads under way go on), then run the app.
  */
 export function main(): void {
   iniciarRedeAnuncios();
-  iniciarSemInternet();
+  // After the splash screen's first paint: nothing it shows needs the device's store.
+  quandoOcioso(iniciarSemInternet);
   // Ahead of the navigator's own listener: a browser's back that closes a dialog is the dialog's.
   instalarHistoricoDialogos();
   registerRootComponent(MyApp);
