@@ -134,6 +134,10 @@ try {
   print('self time by source file', beforePaint.sources, 2 * TOP);
   print('modules set up before that paint (nested modules count again)', beforePaint.modulos, 2 * TOP);
   const long = mine.filter((e) => e.name === 'RunTask' && e.dur > 50000);
+  const after = mine.filter((e) => e.name === 'RunTask' && e.dur > 25000 && fcp && e.ts > fcp.ts + 1e6);
+  console.log(
+    `\ntasks over 25 ms from 1 s after that paint: ${after.map((t) => `${ms(t.ts - t0)} (+${ms(t.dur)})`).join(', ')}`,
+  );
   console.log(`\ntasks over 50 ms: ${long.map((t) => `${ms(t.ts - t0)} (+${ms(t.dur)})`).join(', ')}`);
   for (const t of long) {
     const dentro = mine.filter(

@@ -164,10 +164,15 @@ function VeuSobreHome({ controle, abrir }: { controle: ControleVeu; abrir: (rota
   useLayoutEffect(() => controle.ligar(setSaida), [controle]);
   useEffect(() => {
     if (!saida) return;
-    abrir(saida.rotas);
+    // In a task after the one that put the veil up and let the splash screen's views go: the
+    // navigator draws the new screens synchronously, in the task that opens them.
+    const abertura = setTimeout(() => abrir(saida.rotas), 0);
     // Should Home fail to draw itself (its error boundary shows why), the veil still goes.
     const limite = setTimeout(() => setSaida(null), VEU_MAX_MS);
-    return () => clearTimeout(limite);
+    return () => {
+      clearTimeout(abertura);
+      clearTimeout(limite);
+    };
   }, [saida, abrir]);
   if (!saida) return null;
   return (

@@ -26,6 +26,17 @@ const passos: Passos = {
     yield () => require('react-native-reanimated/lib/module/createAnimatedComponent/index.js');
     yield () => require('react-native-reanimated/lib/module/css/index.js');
     yield () => require('react-native-reanimated/lib/module/hook/index.js');
+    // The layout animations' manager takes the animations' parts through the index's getters: those
+    // parts first, one step each.
+    yield () => require('react-native-reanimated/lib/module/featureFlags/index.js');
+    yield () => require('react-native-reanimated/lib/module/Colors.js');
+    yield () => require('react-native-reanimated/lib/module/common/style/processors/colors.js');
+    yield () => require('react-native-reanimated/lib/module/Easing.js');
+    yield () => require('react-native-reanimated/lib/module/animation/transformationMatrix/matrixUtils.js');
+    yield () => require('react-native-reanimated/lib/module/animation/util.js');
+    yield () => require('react-native-reanimated/lib/module/animation/timing.js');
+    yield () => require('react-native-reanimated/lib/module/animation/styleAnimation.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/animationsManager.js');
     yield () => require('react-native-reanimated/lib/module/layoutReanimation/index.js');
     yield () => require('react-native-reanimated');
     yield () => require('react-native-gesture-handler');
