@@ -60,11 +60,11 @@ export function Home({ route, navigation }: NativeStackScreenProps<RootStackPara
   // Back from a manual, the focus is on the cover it was opened from.
   const caixa = useRef<View>(null);
   useFocoTela(null, caixa);
-  // Its first render is only its frame; the tab, then the app bar (a navigator's options: alone, so
-  // that the tab's render is drawn a piece at a time), then the bottom bar (set up out of sight: its
-  // animations start as it mounts), then the bar shown, come in renders of their own, under the
-  // splash screen's picture, which it lifts as the last one is committed (before that frame is
-  // painted): once the tab bar can be seen, so can the whole of Home.
+  // Its first render is only its frame; the tab, then the app bar (a navigator's options, which
+  // redraw the navigator), then the bottom bar (set up out of sight: its animations start as it
+  // mounts), then the bar shown, come in renders of their own, under the splash screen's picture,
+  // which it lifts as the last one is committed (before that frame is painted): once the tab bar
+  // can be seen, so can the whole of Home.
   const etapa = useEtapas(4, mostrarAppBar);
   const levantarVeu = useContext(VeuAbertura);
   useLayoutEffect(() => {
