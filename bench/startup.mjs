@@ -1,7 +1,9 @@
 // Start-up in headless Chromium with 4× CPU throttling, the app beside a blank Expo app built with
 // the same Metro and Babel settings, in the same run, their loads interleaved: time from navigation
-// to the first contentful paint (the splash screen), and the script evaluation time. Minimum,
-// median and maximum, and the app's median over the blank app's.
+// to the first contentful paint (the splash screen), the time the main thread spent running script
+// before that paint (from the browser's trace of the load), and for the app the switch to Home
+// (long tasks, from the page's own record). Median, p90 and n, and the app's median over the blank
+// app's.
 // Usage: node bench/startup.mjs [--runs N] [--no-build]
 import path from 'node:path';
 
@@ -72,11 +74,44 @@ const MARKS = () => {
   );
 };
 
+// What runs script on the main thread: a script's evaluation, a call into script from the browser
+// (an event, a timer, a message, an idle or frame callback) and the microtasks after it.
+const SCRIPT = new Set([
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'v8.run',
+  'FunctionCall',
+  'v8.callFunction',
+  'RunMicrotasks',
+]);
+
+/** The main thread's time in script (ms) from the navigation to the first contentful paint. */
+function scriptBeforePaint(events) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const paint = events.find((e) => e.name === 'firstContentfulPaint');
+  if (!main || !paint) throw new Error('the trace holds no main thread or no first contentful paint');
+  // Nested events count once: the union of their spans, cut at the paint.
+  const spans = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && SCRIPT.has(e.name))
+    .map((e) => [e.ts, Math.min(e.ts + e.dur, paint.ts)])
+    .filter(([from, to]) => to > from)
+    .sort((x, y) => x[0] - y[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [from, to] of spans) {
+    if (to <= end) continue;
+    total += to - Math.max(from, end);
+    end = to;
+  }
+  return total / 1000;
+}
+
 async function measure(a) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const told = {};
   const waits = {};
@@ -90,19 +125,24 @@ async function measure(a) {
   };
   const when = (what) => waiter(what).promise;
   await page.exposeBinding('__bench', async (_, what, marks) => {
-    if (what === 'fcp') {
-      // Script time up to the splash's paint, read as soon as the page says it painted.
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      told.script = metrics.find((x) => x.name === 'ScriptDuration').value * 1000;
-    }
     told[what] = marks;
     waiter(what).resolve();
   });
   await page.addInitScript(MARKS);
+  // The trace of the load, up to the paint: what ran before it is in the trace whenever it is read.
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,v8,loading',
+    transferMode: 'ReportEvents',
+  });
   await page.goto(a.url);
   await when('fcp');
+  await cdp.send('Tracing.end');
+  await traced;
   a.fcp.push(told.fcp.fcp);
-  a.script.push(told.script);
+  a.script.push(scriptBeforePaint(events));
   if (a.home) {
     await when('home');
     const { home, fcp, longTasks } = told.home;

@@ -23,9 +23,11 @@ import { lerLigacaoInicial } from './ligacaoInicial';
 import { rotasDoCaminho } from './ligacoes';
 import { iniciarSemInternet } from './manuais/semInternet/gerente';
 import { type RootStackParamList, type Rota } from './navegacao';
-import { quandoOcioso } from './ocioso';
-import { MD2LightTheme, PaperProvider, type MD2Theme } from './paper';
+import { emPassos, quandoOcioso } from './ocioso';
+import type { MD2Theme } from './paper';
+import { MD2LightTheme, PaperProvider } from './paperTema';
 import type { Home } from './principalHome/HomerPrimary';
+import { PASSOS_HOME } from './principalHome/preparoHome';
 import { RaizGestos } from './raizGestos';
 import { telas } from './telas';
 import { Carregando } from './utilitarios/Carregando';
@@ -52,16 +54,17 @@ export const TITULO_ABERTURA = '\n Manuais \n  \n  Morlevi \n ';
 const splashImage = require('../feira/inicial.png');
 
 // Home, the catalogue and what they draw are set up once the splash screen is up and the thread is
-// idle, not while the splash screen is being drawn (the same bundle or chunk: no download, just later).
+// idle, not while the splash screen is being drawn (the same bundle or chunk: no download, just later;
+// see principalHome/preparoHome.ts).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const home = (): typeof Home => require('./principalHome/HomerPrimary').Home;
 
-/** Home's code and its icons' font, made ready while the splash screen shows. */
+/**
+ * Home's code and its icons' font, made ready a step at a time while the splash screen shows. A
+ * step that fails fails again when Home is drawn, and its error boundary says so.
+ */
 function prepararHome() {
-  home();
-  // Loaded now, the tab bar's icons draw their glyphs at once instead of a blank first.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  void (require('./icones') as typeof import('./icones')).MaterialIcons.loadFont().catch(() => {});
+  void emPassos(PASSOS_HOME).catch(() => {});
 }
 
 // The zoom page keeps its lower-case name; the navigator wants a component name in capitals.
@@ -91,6 +94,9 @@ type PropsAbertura = NativeStackScreenProps<RootStackParamList, '/'> & {
 function TelaAbertura({ route, sair }: PropsAbertura) {
   const pedido = route.params?.destino;
   const destino = useRef<Rota[] | undefined>(undefined);
+  // Once the splash screen's picture covers the app (in the same render), this screen has nothing
+  // to show: it lets its views go then rather than in the switch to Home.
+  const [coberta, setCoberta] = useState(false);
   useEffect(() => {
     if (pedido) destino.current = pedido;
   }, [pedido]);
@@ -100,7 +106,10 @@ function TelaAbertura({ route, sair }: PropsAbertura) {
       if (vivo && caminho !== null && !destino.current) destino.current = rotasDoCaminho(caminho);
     });
     // The timer is the only way out: taps do nothing.
-    const timer = setTimeout(() => sair(destino.current), SPLASH_MS);
+    const timer = setTimeout(() => {
+      sair(destino.current);
+      setCoberta(true);
+    }, SPLASH_MS);
     const preparar = quandoOcioso(prepararHome);
     return () => {
       vivo = false;
@@ -108,7 +117,7 @@ function TelaAbertura({ route, sair }: PropsAbertura) {
       preparar();
     };
   }, [sair]);
-  return <VistaAbertura />;
+  return coberta ? null : <VistaAbertura />;
 }
 
 /** What the splash screen shows. */
@@ -155,10 +164,15 @@ function VeuSobreHome({ controle, abrir }: { controle: ControleVeu; abrir: (rota
   useLayoutEffect(() => controle.ligar(setSaida), [controle]);
   useEffect(() => {
     if (!saida) return;
-    abrir(saida.rotas);
+    // In a task after the one that put the veil up and let the splash screen's views go: the
+    // navigator draws the new screens synchronously, in the task that opens them.
+    const abertura = setTimeout(() => abrir(saida.rotas), 0);
     // Should Home fail to draw itself (its error boundary shows why), the veil still goes.
     const limite = setTimeout(() => setSaida(null), VEU_MAX_MS);
-    return () => clearTimeout(limite);
+    return () => {
+      clearTimeout(abertura);
+      clearTimeout(limite);
+    };
   }, [saida, abrir]);
   if (!saida) return null;
   return (
@@ -231,12 +245,13 @@ export function MyApp() {
 }
 
 /**
- * Entry point: start the ad network without waiting for it, and what the device keeps of the
- * manuals (downloads under way go on), then run the app.
+ * Entry point: start the ad network without waiting for it, and, once the thread is idle, what the
+ * device keeps of the manuals (downloads under way go on), then run the app.
  */
 export function main(): void {
   iniciarRedeAnuncios();
-  iniciarSemInternet();
+  // After the splash screen's first paint: nothing it shows needs the device's store.
+  quandoOcioso(iniciarSemInternet);
   // Ahead of the navigator's own listener: a browser's back that closes a dialog is the dialog's.
   instalarHistoricoDialogos();
   registerRootComponent(MyApp);

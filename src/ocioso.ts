@@ -25,8 +25,14 @@ export function ceder(): Promise<void> {
   return new Promise((ok) => setTimeout(ok, 0));
 }
 
+/**
+ * Steps in order. Any iterable will do: a generator's steps are made as the job reaches them, so a
+ * step can come from a module that an earlier step set up.
+ */
+export type Passos = Iterable<() => unknown>;
+
 /** Runs the steps in order, with a break before each one. */
-export async function emPassos(passos: readonly (() => unknown)[]): Promise<void> {
+export async function emPassos(passos: Passos): Promise<void> {
   for (const passo of passos) {
     await ceder();
     passo();
@@ -37,11 +43,27 @@ export async function emPassos(passos: readonly (() => unknown)[]): Promise<void
  * The job of `passos`, run once for every caller (again after one of them fails), giving what
  * `dar` makes once they have all run.
  */
-export function emPassosUmaVez<T>(passos: readonly (() => unknown)[], dar: () => T): () => Promise<T> {
+export function emPassosUmaVez<T>(passos: Passos, dar: () => T): () => Promise<T> {
   let feito: Promise<T> | undefined;
   return () =>
     (feito ??= emPassos(passos).then(dar, (e: unknown) => {
       feito = undefined;
       throw e;
     }));
+}
+
+let terminar!: () => void;
+const partida = new Promise<void>((ok) => (terminar = ok));
+
+/**
+ * Runs `f` once the app's start-up is over: Home is up and the screens' code behind it is loaded
+ * and set up (work that would compete with them waits for this).
+ */
+export function depoisDaPartida(f: () => void): void {
+  void partida.then(f);
+}
+
+/** Says that the start-up is over (the screens' code has come, or failed to). */
+export function partidaTerminada(): void {
+  terminar();
 }

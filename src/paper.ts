@@ -3,6 +3,8 @@
 // of the app takes from it: importing it here would put the board's form fields, buttons and dialogs
 // in the web's first download, and every component Paper has in a phone's bundle. The board takes
 // its parts from paperQuadro.ts; their modules are these same files, so the theme context is one.
+// The app's root takes the provider and theme from paperTema.ts: a module that re-exports a default
+// sets that module up as it loads, and the bottom bar's would cost the splash screen's first paint.
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';

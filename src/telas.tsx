@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cores } from './cores';
-import { quandoOcioso } from './ocioso';
+import { partidaTerminada, quandoOcioso } from './ocioso';
 import { Carregando } from './utilitarios/Carregando';
 
 // On the web the screens that the first screen does not show come in two chunks of their own (the
@@ -78,9 +78,12 @@ export function buscarTelas(): Promise<unknown> {
   return Promise.allSettled(carregadores.map((c) => c()));
 }
 
-/** Once the calling screen is up and the browser has nothing else to do, fetches every chunk. */
+/**
+ * Once the calling screen is up and the browser has nothing else to do, fetches every chunk; when
+ * they are all in (or failed), the start-up is over.
+ */
 export function useBuscarTelasOcioso() {
-  useEffect(() => quandoOcioso(() => void buscarTelas()), []);
+  useEffect(() => quandoOcioso(() => void buscarTelas().then(partidaTerminada)), []);
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,15 @@ export async function renderHome() {
   await act(async () => {
     jest.advanceTimersByTime(SPLASH_MS);
   });
+  await abrirDepoisDoVeu();
   return view;
+}
+
+/** The splash screen's picture, once it covers the app, opens Home in a task of its own. */
+export async function abrirDepoisDoVeu() {
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+  });
 }
 
 /** Paper's bottom bar takes presses only once it has been laid out. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { assentar, created, esquecerAnuncios, vivos } from '../../test/anunciosNativos';
-import { layoutBottomBar, pressTab, renderHome } from '../../test/render';
+import { abrirDepoisDoVeu, layoutBottomBar, pressTab, renderHome } from '../../test/render';
 import { MyApp, SPLASH_MS, TITULO_ABERTURA } from '../main';
 
 // The board tabs listen to the database; here they only need to appear.
@@ -24,6 +24,7 @@ describe('splash screen', () => {
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
+    await abrirDepoisDoVeu();
     expect(screen.queryByTestId('abertura')).toBeNull();
     expect(screen.getByTestId('Manuais')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { ceder, emPassos, emPassosUmaVez, quandoOcioso } from '../ocioso';
+import { ceder, depoisDaPartida, emPassos, emPassosUmaVez, partidaTerminada, quandoOcioso } from '../ocioso';
 
 type Agenda = {
   requestIdleCallback?: unknown;
@@ -47,6 +47,36 @@ describe('steps with breaks between them', () => {
     await soltar();
     await fim;
     expect(feitos).toEqual([1, 2, 3]);
+  });
+
+  it('takes each step of an iterable only once the step before has run, afresh on every run', async () => {
+    g.scheduler = undefined;
+    const feitos: string[] = [];
+    let lido = false;
+    const passos = {
+      *[Symbol.iterator]() {
+        yield () => feitos.push('biblioteca');
+        yield () => (lido = true);
+        // The steps a module lists, read after the step that set it up.
+        yield* (lido ? ['a', 'b'] : ['cedo']).map((p) => () => feitos.push(p));
+      },
+    };
+    await Promise.all([
+      emPassos(passos),
+      (async () => {
+        for (let i = 0; i < 5; i++) await umaPausa();
+      })(),
+    ]);
+    expect(feitos).toEqual(['biblioteca', 'a', 'b']);
+    lido = false;
+    feitos.length = 0;
+    await Promise.all([
+      emPassos(passos),
+      (async () => {
+        for (let i = 0; i < 5; i++) await umaPausa();
+      })(),
+    ]);
+    expect(feitos).toEqual(['biblioteca', 'a', 'b']);
   });
 
   it('stops at a step that throws, and says so', async () => {
@@ -123,5 +153,24 @@ describe('work for an idle moment', () => {
     jest.advanceTimersByTime(0);
     expect(f).toHaveBeenCalledTimes(1);
     expect(g2).not.toHaveBeenCalled();
+  });
+});
+
+describe('work for after the start-up', () => {
+  it('waits until the start-up is said to be over, then runs each piece once', async () => {
+    const f = jest.fn();
+    depoisDaPartida(f);
+    await umaPausa();
+    expect(f).not.toHaveBeenCalled();
+    partidaTerminada();
+    partidaTerminada();
+    await Promise.resolve();
+    expect(f).toHaveBeenCalledTimes(1);
+    // Once it is over, later work runs at once (after the current task's promises).
+    const depois = jest.fn();
+    depoisDaPartida(depois);
+    await Promise.resolve();
+    expect(depois).toHaveBeenCalledTimes(1);
+    expect(f).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { abrirDepoisDoVeu } from '../../test/render';
 import { MyApp, SPLASH_MS } from '../main';
 
 // Home that cannot be drawn: it never lifts the splash screen's picture itself.
@@ -17,6 +18,7 @@ describe("the splash screen's picture over Home", () => {
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_MS);
     });
+    await abrirDepoisDoVeu();
     // Home's place says what went wrong, still under the picture.
     expect(
       screen.getByText('Não foi possível abrir esta tela', { includeHiddenElements: true }),

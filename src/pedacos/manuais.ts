@@ -3,8 +3,7 @@
 // time, each in a task of its own (libraries first, then the screens), so that no single task holds
 // the page while they are; `preparar` gives the screens once they all are.
 /* eslint-disable @typescript-eslint/no-require-imports -- a module is set up when its step requires it */
-import { PASSOS_TELA } from '../manuais/preparoLeitura';
-import { emPassosUmaVez } from '../ocioso';
+import { emPassosUmaVez, type Passos } from '../ocioso';
 
 export type TelasManuais = {
   Carburada: typeof import('../manuais/carburada').Carburada;
@@ -16,27 +15,43 @@ export type TelasManuais = {
 };
 
 // Reanimated's index sets up every part of it at once: its parts come first, one step each, in the
-// order the index takes them.
-const passos = [
-  () => require('react-native-worklets'),
-  () => require('react-native-reanimated/lib/module/publicGlobals.js'),
-  () => require('react-native-reanimated/lib/module/common/index.js'),
-  () => require('react-native-reanimated/lib/module/animation/index.js'),
-  () => require('react-native-reanimated/lib/module/createAnimatedComponent/index.js'),
-  () => require('react-native-reanimated/lib/module/css/index.js'),
-  () => require('react-native-reanimated/lib/module/hook/index.js'),
-  () => require('react-native-reanimated/lib/module/layoutReanimation/index.js'),
-  () => require('react-native-reanimated'),
-  () => require('react-native-gesture-handler'),
-  // The parts a manual's screen draws with, each used once so that it is set up now, not in the tap.
-  ...PASSOS_TELA,
-  () => require('../manuais/carburada'),
-  () => require('../manuais/125-250'),
-  () => require('../manuais/Delphi'),
-  () => require('../manuais/650'),
-  () => require('../manuais/EFI'),
-  () => require('../manuais/zoomLigado'),
-];
+// order the index takes them. The screens' parts list is read once the libraries are set up: its
+// module takes some of them as it loads.
+const passos: Passos = {
+  *[Symbol.iterator]() {
+    yield () => require('react-native-worklets');
+    yield () => require('react-native-reanimated/lib/module/publicGlobals.js');
+    yield () => require('react-native-reanimated/lib/module/common/index.js');
+    yield () => require('react-native-reanimated/lib/module/animation/index.js');
+    yield () => require('react-native-reanimated/lib/module/createAnimatedComponent/index.js');
+    yield () => require('react-native-reanimated/lib/module/css/index.js');
+    yield () => require('react-native-reanimated/lib/module/hook/index.js');
+    // The layout animations' manager takes the animations' parts through the index's getters: those
+    // parts first, one step each.
+    yield () => require('react-native-reanimated/lib/module/featureFlags/index.js');
+    yield () => require('react-native-reanimated/lib/module/Colors.js');
+    yield () => require('react-native-reanimated/lib/module/common/style/processors/colors.js');
+    yield () => require('react-native-reanimated/lib/module/Easing.js');
+    yield () => require('react-native-reanimated/lib/module/animation/transformationMatrix/matrixUtils.js');
+    yield () => require('react-native-reanimated/lib/module/animation/util.js');
+    yield () => require('react-native-reanimated/lib/module/animation/timing.js');
+    yield () => require('react-native-reanimated/lib/module/animation/styleAnimation.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/animationsManager.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/index.js');
+    yield () => require('react-native-reanimated');
+    yield () => require('react-native-gesture-handler');
+    // The parts a manual's screen draws with, each used once so that it is set up now, not in the tap
+    // (their list's module in a step of its own: the loop takes the next step in the step before's task).
+    yield () => require('../manuais/preparoLeitura');
+    yield* (require('../manuais/preparoLeitura') as typeof import('../manuais/preparoLeitura')).PASSOS_TELA;
+    yield () => require('../manuais/carburada');
+    yield () => require('../manuais/125-250');
+    yield () => require('../manuais/Delphi');
+    yield () => require('../manuais/650');
+    yield () => require('../manuais/EFI');
+    yield () => require('../manuais/zoomLigado');
+  },
+};
 
 export const preparar = emPassosUmaVez(passos, (): TelasManuais => ({
   Carburada: (require('../manuais/carburada') as typeof import('../manuais/carburada')).Carburada,

@@ -43,7 +43,7 @@ const ROTAS_ABAS = TABS.map(({ key, title, color }) => ({ key, title, color }));
 export function Home({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
   const mostrarAppBar = useCallback(
     (etapa: number) => {
-      if (etapa === 1) navigation.setOptions({ headerShown: true });
+      if (etapa === 2) navigation.setOptions({ headerShown: true });
     },
     [navigation],
   );
@@ -60,14 +60,15 @@ export function Home({ route, navigation }: NativeStackScreenProps<RootStackPara
   // Back from a manual, the focus is on the cover it was opened from.
   const caixa = useRef<View>(null);
   useFocoTela(null, caixa);
-  // Its first render is only its frame; the app bar and the tab, then the bottom bar (set up out of
-  // sight: its animations start as it mounts), then the bar shown, come in renders of their own,
-  // under the splash screen's picture, which it lifts as the last one is committed (before that
-  // frame is painted): once the tab bar can be seen, so can the whole of Home.
-  const etapa = useEtapas(3, mostrarAppBar);
+  // Its first render is only its frame; the tab, then the app bar (a navigator's options, which
+  // redraw the navigator), then the bottom bar (set up out of sight: its animations start as it
+  // mounts), then the bar shown, come in renders of their own, under the splash screen's picture,
+  // which it lifts as the last one is committed (before that frame is painted): once the tab bar
+  // can be seen, so can the whole of Home.
+  const etapa = useEtapas(4, mostrarAppBar);
   const levantarVeu = useContext(VeuAbertura);
   useLayoutEffect(() => {
-    if (etapa === 3) levantarVeu();
+    if (etapa === 4) levantarVeu();
   }, [etapa, levantarVeu]);
   return (
     <View style={styles.screen} ref={caixa}>
@@ -78,8 +79,8 @@ export function Home({ route, navigation }: NativeStackScreenProps<RootStackPara
           </LimiteTela>
         )}
       </View>
-      {etapa >= 2 && (
-        <View style={etapa < 3 && styles.fora}>
+      {etapa >= 3 && (
+        <View style={etapa < 4 && styles.fora}>
           <BottomNavigationBar
             shifting
             navigationState={{ index, routes: ROTAS_ABAS }}

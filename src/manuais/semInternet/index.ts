@@ -3,6 +3,7 @@
 // (sw.js, made by the web build) answers a page's URL from that cache before asking the network, and
 // keeps the app's own files, so that a reload with no network opens the app and every downloaded
 // manual.
+import { depoisDaPartida } from '../../ocioso';
 import { ErroArmazem, type Armazem, type Registros } from './types';
 
 export const CACHE_PAGINAS_BAIXADAS = 'rodelva-paginas';
@@ -103,8 +104,8 @@ export const armazem = {
   preparar() {
     const sw = globalThis.navigator?.serviceWorker;
     if (!sw || process.env.NODE_ENV !== 'production') return;
-    const registrar = () => void sw.register('/sw.js').catch(() => {});
-    if (document.readyState === 'complete') registrar();
-    else globalThis.addEventListener('load', registrar, { once: true });
+    // Once the start-up is over: scripts the page gets through the worker cost a code cache made
+    // in the page's own thread, and the screens' chunks come just after Home appears.
+    depoisDaPartida(() => void sw.register('/sw.js').catch(() => {}));
   },
 } satisfies Armazem;
