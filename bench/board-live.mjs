@@ -33,6 +33,9 @@ const escritores = arg('--writers', 20);
 const porEscritor = arg('--parts', 50);
 // How long after the last ack a side may take to show every part before it counts as not converged.
 const espera = arg('--wait', 120000);
+// With --phases, each run is also split where its part crosses the network: the click → the adding
+// page's request that carries it, and the listening page's first bytes holding it → its card.
+const fases = process.argv.includes('--phases');
 
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -167,6 +170,50 @@ function observarCartoes() {
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
+// In every page (before its own scripts): the moment each part's title first leaves in a request
+// (the write) and first arrives in a response (the listener's channel), on the page's clock.
+function observarRede() {
+  window.__rede = { saiu: {}, chegou: {} };
+  const titulos = /(?:app|simples)-\d+/g;
+  const anotar = (onde, texto, agora = performance.timeOrigin + performance.now()) => {
+    for (const t of texto.match(titulos) ?? []) if (!(t in onde)) onde[t] = agora;
+  };
+  // The database client sends and reads its channels with fetch: a request's body is read from a
+  // copy, and a response's bytes from a copy as they come.
+  const buscar = window.fetch;
+  window.fetch = function (pedido, opcoes) {
+    const agora = performance.timeOrigin + performance.now();
+    const copia = pedido instanceof Request ? pedido.clone() : null;
+    if (copia)
+      copia
+        .text()
+        .then((t) => anotar(window.__rede.saiu, decodeURIComponent(t.replace(/\+/g, ' ')), agora))
+        .catch(() => {});
+    return buscar.call(this, pedido, opcoes).then((resposta) => {
+      const leitor = resposta.clone().body?.getReader();
+      const texto = new TextDecoder();
+      const ler = () =>
+        leitor?.read().then(
+          ({ done, value }) => {
+            if (done) return;
+            anotar(window.__rede.chegou, texto.decode(value, { stream: true }));
+            ler();
+          },
+          () => {},
+        );
+      ler();
+      return resposta;
+    });
+  };
+}
+
+async function abrirPagina(browser, url) {
+  const page = await openPage(browser);
+  if (fases) await page.addInitScript(observarRede);
+  await page.goto(url);
+  return page;
+}
+
 // In the adding page: the moment of each click on "Salvar", before any handler sees it.
 function marcarCliques(seletor) {
   document.addEventListener(
@@ -215,14 +262,14 @@ async function latencia() {
   );
 
   const abrirApp = async (browser) => {
-    const page = await openPage(browser, stack.url);
+    const page = await abrirPagina(browser, stack.url);
     await passSplash(page);
     await page.getByTestId('tab-pecas').click();
     await page.getByTestId('cartao').first().waitFor();
     return page;
   };
   const abrirSimples = async (browser) => {
-    const page = await openPage(browser, `http://127.0.0.1:${portaSimples}/`);
+    const page = await abrirPagina(browser, `http://127.0.0.1:${portaSimples}/`);
     await page.waitForFunction(() => window.__pronta);
     return page;
   };
@@ -243,6 +290,7 @@ async function latencia() {
         await autor.getByText('Salvar', { exact: true }).click();
       },
       tempos: [],
+      partes: { saida: [], rede: [], desenho: [] },
     },
     simples: {
       abrirAutor: () => abrirSimples(navegadorAutor),
@@ -254,6 +302,7 @@ async function latencia() {
         await autor.locator('#salvar').click();
       },
       tempos: [],
+      partes: { saida: [], rede: [], desenho: [] },
     },
   };
   for (const lado of Object.values(lados)) await lado.leitor.evaluate(observarCartoes);
@@ -276,6 +325,13 @@ async function latencia() {
     const t0 = await autor.evaluate(() => window.__clique);
     const t1 = await lado.leitor.evaluate((t) => window.__vistos[t], titulo + MODELO);
     if (n >= 0) lado.tempos.push(t1 - t0);
+    if (n >= 0 && fases) {
+      const saiu = await autor.evaluate((t) => window.__rede.saiu[t], titulo);
+      const chegou = await lado.leitor.evaluate((t) => window.__rede.chegou[t], titulo);
+      lado.partes.saida.push(saiu - t0);
+      lado.partes.rede.push(chegou - saiu);
+      lado.partes.desenho.push(t1 - chegou);
+    }
     if (autor.errors.length) erros.push(...autor.errors);
     await autor.context().close();
     await remover(titulo);
@@ -306,6 +362,20 @@ async function latencia() {
   console.log(
     `ratio: median ${(app.median / plain.median).toFixed(2)}×, p90 ${(app.p90 / plain.p90).toFixed(2)}× (goal ≤ 1.2× for both)`,
   );
+  if (fases) {
+    const nomes = {
+      saida: 'click → the request carrying the part leaves',
+      rede: 'that request → its first bytes on the listening page',
+      desenho: 'those bytes → the card among the cards',
+    };
+    for (const [k, nome] of Object.entries(nomes)) {
+      const a = stats(lados.app.partes[k]);
+      const p = stats(lados.simples.partes[k]);
+      console.log(
+        `  ${nome}: app ${a.median.toFixed(1)} / ${a.p90.toFixed(1)} ms, plain ${p.median.toFixed(1)} / ${p.p90.toFixed(1)} ms (median / p90)`,
+      );
+    }
+  }
   erros.push(...Object.values(lados).flatMap((l) => l.leitor.errors));
   if (erros.length) console.log(`page errors: ${erros.map(String).join('; ')}`);
   for (const l of Object.values(lados)) await l.leitor.context().close();
