@@ -437,6 +437,8 @@ async function percorrer() {
       await new Promise((r) => setTimeout(r, 20));
   };
   const t0 = performance.now();
+  await assentar();
+  anotar();
   let parado = 0;
   while (parado < 40) {
     const antes = lista.scrollTop;
@@ -636,7 +638,10 @@ async function rajadas() {
           falhas.push(
             `burst ${rodada}: the scroll showed ${depois.titulos.length} entries, ` +
               `${new Set(depois.titulos).size} distinct, ${depois.titulos.filter((t) => t?.includes(' | ')).length} places with two records, ` +
-              `${faltam.length} parts missing (${faltam.slice(0, 3).join(', ')})`,
+              `${faltam.length} parts missing (${faltam
+                .slice(0, 3)
+                .map((t) => `${t} at ${esperados.indexOf(t)}`)
+                .join(', ')})`,
           );
         }
       }
