@@ -13,7 +13,7 @@
 // it shows what it should (the app: the entries it has built, each the record of the database at
 // that place; the plain page: every record); then the app's board is scrolled through to check
 // that every part is there once, in order, timed beside the same scroll before the burst.
-// Usage: node bench/board-live.mjs [--runs N] [--bursts N] [--writers 20] [--parts 50] [--wait ms]
+// Usage: node bench/board-live.mjs [--runs N] [--bursts N] [--writers 20] [--parts 50] [--wait ms] [--phases]
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
