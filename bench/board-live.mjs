@@ -5,14 +5,15 @@
 // (captured before any handler) to the frame after the new card appears among the listening
 // page's cards. Both processes' clocks are the machine's.
 //
-// Then bursts: 20 writers add 50 parts each at once (through the database's REST API, as other
-// people's phones would), while the app's board, scrolled through once and back at its top, and a
-// plain page with one listener of the whole collection look on, each in its own browser process.
-// For each: how long after the last write was acknowledged it shows what it should (the app: the
-// entries it has built, each the record of the database at that place; the plain page: every
-// record); then the app's board is scrolled through to check that every part is there once, in
-// order, timed beside the same scroll before the burst.
-// Usage: node bench/board-live.mjs [--runs N] [--bursts N] [--writers 20] [--parts 50] [--wait ms]
+// Then bursts: 20 writers add 50 parts each at once (one commit a part, through the database's REST
+// API, as other people's phones would), while one side looks on, in a browser process: the app's
+// board, scrolled through once and back at its top, or a plain page with one listener of the whole
+// collection (drawing each change only). The sides take turns, so neither's listeners load the
+// emulator while the other is measured. For each: how long after the last write was acknowledged
+// it shows what it should (the app: the entries it has built, each the record of the database at
+// that place; the plain page: every record); then the app's board is scrolled through to check
+// that every part is there once, in order, timed beside the same scroll before the burst.
+// Usage: node bench/board-live.mjs [--runs N] [--bursts N] [--writers 20] [--parts 50] [--wait ms] [--phases]
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -33,6 +34,9 @@ const escritores = arg('--writers', 20);
 const porEscritor = arg('--parts', 50);
 // How long after the last ack a side may take to show every part before it counts as not converged.
 const espera = arg('--wait', 120000);
+// With --phases, each run is also split where its part crosses the network: the click → the adding
+// page's request that carries it, and the listening page's first bytes holding it → its card.
+const fases = process.argv.includes('--phases');
 
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -84,19 +88,26 @@ const lista = document.getElementById('lista');
 // "?toda": the whole collection in one listener (the burst's baseline); else the first 50 records.
 const toda = new URLSearchParams(location.search).has('toda');
 const consulta = toda ? query(pecas) : query(pecas, orderBy(documentId()), limit(50));
+const cartao = (d) => {
+  const c = document.createElement('div');
+  c.className = 'cartao';
+  const l = document.createElement('div');
+  l.className = 'linha';
+  l.dataset.testid = 'cartao-linha';
+  l.textContent = d.data().titulo + d.data().modelo;
+  c.append(l, document.createTextNode(d.data().descricao));
+  return c;
+};
+// Each change in its turn, in the client's order (each index counts the changes before it): the
+// cards are the snapshot's documents, and only the changed ones are drawn.
 onSnapshot(consulta, { includeMetadataChanges: true }, (snap) => {
-  if (snap.docChanges().length === 0) return;
-  window.__snap = { t: performance.timeOrigin + performance.now(), titulos: snap.docs.map((d) => d.data().titulo) };
-  lista.replaceChildren(...snap.docs.map((d) => {
-    const c = document.createElement('div');
-    c.className = 'cartao';
-    const l = document.createElement('div');
-    l.className = 'linha';
-    l.dataset.testid = 'cartao-linha';
-    l.textContent = d.data().titulo + d.data().modelo;
-    c.append(l, document.createTextNode(d.data().descricao));
-    return c;
-  }));
+  const mudancas = snap.docChanges();
+  if (mudancas.length === 0) return;
+  for (const m of mudancas) {
+    if (m.type !== 'added') lista.children[m.oldIndex].remove();
+    if (m.type !== 'removed') lista.insertBefore(cartao(m.doc), lista.children[m.newIndex] ?? null);
+  }
+  window.__snap = { t: performance.timeOrigin + performance.now(), n: snap.size };
   window.__pronta = true;
 });
 // The same write as the app's, which the rules ask for: signed in anonymously, the part and its
@@ -167,6 +178,50 @@ function observarCartoes() {
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
+// In every page (before its own scripts): the moment each part's title first leaves in a request
+// (the write) and first arrives in a response (the listener's channel), on the page's clock.
+function observarRede() {
+  window.__rede = { saiu: {}, chegou: {} };
+  const titulos = /(?:app|simples)-\d+/g;
+  const anotar = (onde, texto, agora = performance.timeOrigin + performance.now()) => {
+    for (const t of texto.match(titulos) ?? []) if (!(t in onde)) onde[t] = agora;
+  };
+  // The database client sends and reads its channels with fetch: a request's body is read from a
+  // copy, and a response's bytes from a copy as they come.
+  const buscar = window.fetch;
+  window.fetch = function (pedido, opcoes) {
+    const agora = performance.timeOrigin + performance.now();
+    const copia = pedido instanceof Request ? pedido.clone() : null;
+    if (copia)
+      copia
+        .text()
+        .then((t) => anotar(window.__rede.saiu, decodeURIComponent(t.replace(/\+/g, ' ')), agora))
+        .catch(() => {});
+    return buscar.call(this, pedido, opcoes).then((resposta) => {
+      const leitor = resposta.clone().body?.getReader();
+      const texto = new TextDecoder();
+      const ler = () =>
+        leitor?.read().then(
+          ({ done, value }) => {
+            if (done) return;
+            anotar(window.__rede.chegou, texto.decode(value, { stream: true }));
+            ler();
+          },
+          () => {},
+        );
+      ler();
+      return resposta;
+    });
+  };
+}
+
+async function abrirPagina(browser, url) {
+  const page = await openPage(browser);
+  if (fases) await page.addInitScript(observarRede);
+  await page.goto(url);
+  return page;
+}
+
 // In the adding page: the moment of each click on "Salvar", before any handler sees it.
 function marcarCliques(seletor) {
   document.addEventListener(
@@ -215,14 +270,14 @@ async function latencia() {
   );
 
   const abrirApp = async (browser) => {
-    const page = await openPage(browser, stack.url);
+    const page = await abrirPagina(browser, stack.url);
     await passSplash(page);
     await page.getByTestId('tab-pecas').click();
     await page.getByTestId('cartao').first().waitFor();
     return page;
   };
   const abrirSimples = async (browser) => {
-    const page = await openPage(browser, `http://127.0.0.1:${portaSimples}/`);
+    const page = await abrirPagina(browser, `http://127.0.0.1:${portaSimples}/`);
     await page.waitForFunction(() => window.__pronta);
     return page;
   };
@@ -243,6 +298,7 @@ async function latencia() {
         await autor.getByText('Salvar', { exact: true }).click();
       },
       tempos: [],
+      partes: { saida: [], rede: [], desenho: [] },
     },
     simples: {
       abrirAutor: () => abrirSimples(navegadorAutor),
@@ -254,6 +310,7 @@ async function latencia() {
         await autor.locator('#salvar').click();
       },
       tempos: [],
+      partes: { saida: [], rede: [], desenho: [] },
     },
   };
   for (const lado of Object.values(lados)) await lado.leitor.evaluate(observarCartoes);
@@ -276,6 +333,13 @@ async function latencia() {
     const t0 = await autor.evaluate(() => window.__clique);
     const t1 = await lado.leitor.evaluate((t) => window.__vistos[t], titulo + MODELO);
     if (n >= 0) lado.tempos.push(t1 - t0);
+    if (n >= 0 && fases) {
+      const saiu = await autor.evaluate((t) => window.__rede.saiu[t], titulo);
+      const chegou = await lado.leitor.evaluate((t) => window.__rede.chegou[t], titulo);
+      lado.partes.saida.push(saiu - t0);
+      lado.partes.rede.push(chegou - saiu);
+      lado.partes.desenho.push(t1 - chegou);
+    }
     if (autor.errors.length) erros.push(...autor.errors);
     await autor.context().close();
     await remover(titulo);
@@ -306,6 +370,20 @@ async function latencia() {
   console.log(
     `ratio: median ${(app.median / plain.median).toFixed(2)}×, p90 ${(app.p90 / plain.p90).toFixed(2)}× (goal ≤ 1.2× for both)`,
   );
+  if (fases) {
+    const nomes = {
+      saida: 'click → the request carrying the part leaves',
+      rede: 'that request → its first bytes on the listening page',
+      desenho: 'those bytes → the card among the cards',
+    };
+    for (const [k, nome] of Object.entries(nomes)) {
+      const a = stats(lados.app.partes[k]);
+      const p = stats(lados.simples.partes[k]);
+      console.log(
+        `  ${nome}: app ${a.median.toFixed(1)} / ${a.p90.toFixed(1)} ms, plain ${p.median.toFixed(1)} / ${p.p90.toFixed(1)} ms (median / p90)`,
+      );
+    }
+  }
   erros.push(...Object.values(lados).flatMap((l) => l.leitor.errors));
   if (erros.length) console.log(`page errors: ${erros.map(String).join('; ')}`);
   for (const l of Object.values(lados)) await l.leitor.context().close();
@@ -327,8 +405,8 @@ function entradasConstruidas() {
   ]);
 }
 
-// In the app's page: scrolls the board a screen at a time to its end, noting which record each
-// entry showed (two records at one place are both kept), then back to the top.
+// In the app's page: scrolls the board a screen at a time to its end (each screen once it is
+// still), noting which record each entry showed (two records at one place are both kept), then back to the top.
 async function percorrer() {
   const lista = document.querySelector('[data-testid="lista-quadro"]');
   const vistos = new Map();
@@ -346,12 +424,27 @@ async function percorrer() {
     }
   };
   const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  // A reader who looks at each screen: the next step once the list has not changed for 100 ms (at
+  // most 3 s), so that the windows read again as the view reaches them have answered.
+  let mudou = performance.now();
+  const observador = new MutationObserver(() => {
+    mudou = performance.now();
+  });
+  observador.observe(lista, { childList: true, subtree: true, characterData: true });
+  const assentar = async () => {
+    const limite = performance.now() + 3000;
+    while (performance.now() - mudou < 100 && performance.now() < limite)
+      await new Promise((r) => setTimeout(r, 20));
+  };
   const t0 = performance.now();
+  await assentar();
+  anotar();
   let parado = 0;
   while (parado < 40) {
     const antes = lista.scrollTop;
     lista.scrollTop = antes + lista.clientHeight;
     await quadro();
+    await assentar();
     anotar();
     // At the end the next window may still be on its way: wait a little before giving up.
     if (lista.scrollTop === antes) {
@@ -360,6 +453,7 @@ async function percorrer() {
     } else parado = 0;
   }
   const ms = performance.now() - t0;
+  observador.disconnect();
   lista.scrollTop = 0;
   await quadro();
   return { ms, titulos: [...vistos.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t) };
@@ -396,22 +490,44 @@ async function titulosNaOrdem() {
     .map(([, , t]) => t);
 }
 
-/** `escritores` writers adding `porEscritor` parts each, all at once; resolves with the last ack. */
+const ALFABETO = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const idAutomatico = () =>
+  Array.from({ length: 20 }, () => ALFABETO[Math.floor(Math.random() * 62)]).join('');
+
+/**
+ * `escritores` writers adding `porEscritor` parts each, all at once, each over connections of its
+ * own (Node's client opens one per request in flight), one part per commit as the rules allow, as
+ * the maintainers' token (past the rules' per-author limit). The parts have the shape of the records
+ * written before parts had a time of creation (the three texts, an automatic id): the board shows
+ * those by id, so they land all over it, in every window, rather than only after its last record.
+ * Resolves with the last ack.
+ */
 async function escrever(rodada) {
+  const docs = `projects/${DEMO_PROJECT}/databases/(default)/documents`;
+  const texto = (v) => ({ stringValue: v });
   const escritor = async (w) => {
     for (let k = 0; k < porEscritor; k++) {
-      const r = await fetch(`${docsBase()}/pecas`, {
+      const r = await fetch(`${docsBase()}:commit`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
         body: JSON.stringify({
-          fields: {
-            titulo: { stringValue: `rajada ${rodada} ${w}-${k}` },
-            modelo: { stringValue: '' },
-            descricao: { stringValue: 'd' },
-          },
+          writes: [
+            {
+              update: {
+                name: `${docs}/pecas/${idAutomatico()}`,
+                fields: {
+                  titulo: texto(`rajada ${rodada} ${w}-${k}`),
+                  modelo: texto(''),
+                  descricao: texto('d'),
+                },
+              },
+              currentDocument: { exists: false },
+            },
+          ],
         }),
       });
       if (!r.ok) throw new Error(`write refused: ${r.status} ${await r.text()}`);
+      await r.arrayBuffer();
     }
     return Date.now();
   };
@@ -422,102 +538,123 @@ async function escrever(rodada) {
 
 async function rajadas() {
   const semeados = 200;
-  const [navegadorApp, navegadorSimples] = [navegadorLeitor, navegadorAutor];
-  const medidas = { app: [], simples: [], percurso: [], percursoAntes: [], escrita: [] };
+  const total = semeados + escritores * porEscritor;
+  const medidas = {
+    app: [],
+    simples: [],
+    percurso: [],
+    percursoAntes: [],
+    escrita: { app: [], simples: [] },
+  };
   const falhas = [];
-  for (let rodada = 0; rodada < bursts; rodada++) {
-    await clearFirestore(stack.firestore.base);
-    await seedCollection(
-      stack.firestore.base,
-      'pecas',
-      Array.from({ length: semeados }, (_, n) => ({ titulo: `base ${n}`, modelo: '', descricao: 'd' })),
-    );
-    // Alternating which opens first.
-    const abrir = {
-      app: async () => {
-        const page = await openPage(navegadorApp, stack.url);
-        await passSplash(page);
-        await page.getByTestId('tab-pecas').click();
-        await page.getByTestId('cartao').first().waitFor();
-        return page;
-      },
-      simples: async () => {
-        const page = await openPage(navegadorSimples, `http://127.0.0.1:${portaSimples}/?toda`);
-        await page.waitForFunction((n) => window.__snap?.titulos.length === n, semeados);
-        return page;
-      },
-    };
-    const ordem = rodada % 2 === 0 ? ['app', 'simples'] : ['simples', 'app'];
-    const paginas = {};
-    for (const lado of ordem) paginas[lado] = await abrir[lado]();
-    // The app's board is scrolled through once (reading every window), and is back at its top.
-    const antes = await paginas.app.evaluate(percorrer);
-    medidas.percursoAntes.push(antes.ms);
-    await paginas.app.evaluate(observarMudancas);
-
-    const { inicio, ultimo } = await escrever(rodada);
-    medidas.escrita.push(ultimo - inicio);
-    const esperados = await titulosNaOrdem();
-    const total = semeados + escritores * porEscritor;
-    if (esperados.length !== total) throw new Error(`${esperados.length} parts stored, not ${total}`);
-
-    // The plain listener: the moment of the snapshot that holds every part.
-    const simplesChegou = await paginas.simples
-      .waitForFunction((n) => window.__snap?.titulos.length === n, total, { timeout: espera })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!simplesChegou) {
-      const n = await paginas.simples.evaluate(() => window.__snap?.titulos.length);
+  const abrir = {
+    app: async () => {
+      const page = await openPage(navegadorLeitor, stack.url);
+      await passSplash(page);
+      await page.getByTestId('tab-pecas').click();
+      await page.getByTestId('cartao').first().waitFor();
+      return page;
+    },
+    simples: async () => {
+      const page = await openPage(navegadorAutor, `http://127.0.0.1:${portaSimples}/?toda`);
+      await page.waitForFunction((n) => window.__snap?.n === n, semeados);
+      return page;
+    },
+  };
+  // The moment (after the last ack) each side shows what it should: the plain listener, its
+  // snapshot with every part; the app, the last change to its entries once those it has built are
+  // the database's records at their places.
+  const convergir = {
+    async simples(page, ultimo, rodada) {
+      const ok = await page
+        .waitForFunction((n) => window.__snap?.n === n, total, { timeout: espera })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (ok) return (await page.evaluate(() => window.__snap.t)) - ultimo;
+      const n = await page.evaluate(() => window.__snap?.n);
       falhas.push(
         `burst ${rodada}: the plain listener held ${n} of ${total} parts ${espera} ms after the last ack`,
       );
-      medidas.simples.push(Infinity);
-    } else medidas.simples.push((await paginas.simples.evaluate(() => window.__snap.t)) - ultimo);
-    // The app: the moment the entries it has built became those records, and stayed so.
-    const appChegou = await paginas.app
-      .waitForFunction(
-        ({ esperados, construidas }) =>
-          eval(construidas)().every(([p, t]) => t === esperados[p]) &&
-          document.querySelector('[data-testid="entrada-0"]') !== null,
-        { esperados, construidas: `(${entradasConstruidas})` },
-        { timeout: espera, polling: 100 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!appChegou) {
-      const construidas = await paginas.app.evaluate(entradasConstruidas);
+      return Infinity;
+    },
+    async app(page, ultimo, rodada, esperados) {
+      const ok = await page
+        .waitForFunction(
+          ({ esperados, construidas }) =>
+            eval(construidas)().every(([p, t]) => t === esperados[p]) &&
+            document.querySelector('[data-testid="entrada-0"]') !== null,
+          { esperados, construidas: `(${entradasConstruidas})` },
+          { timeout: espera, polling: 100 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (ok) return Math.max(0, (await page.evaluate(() => window.__mudou)) - ultimo);
+      const construidas = await page.evaluate(entradasConstruidas);
       const erradas = construidas.filter(([p, t]) => t !== esperados[p]).length;
       falhas.push(
         `burst ${rodada}: ${erradas} of the app's ${construidas.length} built entries still wrong ${espera} ms after the last ack`,
       );
-      medidas.app.push(Infinity);
-    } else medidas.app.push(Math.max(0, (await paginas.app.evaluate(() => window.__mudou)) - ultimo));
-    console.log(
-      `  burst ${rodada}: writes ${ultimo - inicio} ms; after the last ack, plain ${medidas.simples.at(-1).toFixed(0)} ms, app ${medidas.app.at(-1).toFixed(0)} ms`,
-    );
-    // Each part once, in the database's order, as the reader scrolls through.
-    const depois = await paginas.app.evaluate(percorrer);
-    medidas.percurso.push(depois.ms);
-    const iguais =
-      depois.titulos.length === esperados.length && depois.titulos.every((t, k) => t === esperados[k]);
-    if (!iguais)
-      falhas.push(
-        `burst ${rodada}: the scroll showed ${depois.titulos.length} entries, ` +
-          `${new Set(depois.titulos).size} distinct, ${depois.titulos.filter((t) => t?.includes(' | ')).length} places with two records`,
+      return Infinity;
+    },
+  };
+  // Each burst has one side looking on, so that neither side's listeners load the emulator while
+  // the other is measured; the sides alternate (app, plain, plain, app, …).
+  for (let rodada = 0; rodada < bursts; rodada++) {
+    const ordem = rodada % 2 === 0 ? ['app', 'simples'] : ['simples', 'app'];
+    for (const lado of ordem) {
+      await clearFirestore(stack.firestore.base);
+      await seedCollection(
+        stack.firestore.base,
+        'pecas',
+        Array.from({ length: semeados }, (_, n) => ({ titulo: `base ${n}`, modelo: '', descricao: 'd' })),
       );
-    for (const p of Object.values(paginas)) {
-      if (p.errors.length) falhas.push(`burst ${rodada}: page errors ${p.errors.map(String).join('; ')}`);
-      await p.context().close();
+      const page = await abrir[lado]();
+      if (lado === 'app') {
+        // The app's board is scrolled through once (reading every window), and is back at its top.
+        const antes = await page.evaluate(percorrer);
+        medidas.percursoAntes.push(antes.ms);
+        await page.evaluate(observarMudancas);
+      }
+      const { inicio, ultimo } = await escrever(`${rodada}${lado[0]}`);
+      medidas.escrita[lado].push(ultimo - inicio);
+      const esperados = await titulosNaOrdem();
+      if (esperados.length !== total) throw new Error(`${esperados.length} parts stored, not ${total}`);
+      medidas[lado].push(await convergir[lado](page, ultimo, rodada, esperados));
+      console.log(
+        `  burst ${rodada} (${lado}): writes ${ultimo - inicio} ms; last ack → converged ${medidas[lado].at(-1).toFixed(0)} ms`,
+      );
+      if (lado === 'app') {
+        // Each part once, in the database's order, as the reader scrolls through.
+        const depois = await page.evaluate(percorrer);
+        medidas.percurso.push(depois.ms);
+        const iguais =
+          depois.titulos.length === esperados.length && depois.titulos.every((t, k) => t === esperados[k]);
+        if (!iguais) {
+          const faltam = esperados.filter((t) => !depois.titulos.includes(t));
+          falhas.push(
+            `burst ${rodada}: the scroll showed ${depois.titulos.length} entries, ` +
+              `${new Set(depois.titulos).size} distinct, ${depois.titulos.filter((t) => t?.includes(' | ')).length} places with two records, ` +
+              `${faltam.length} parts missing (${faltam
+                .slice(0, 3)
+                .map((t) => `${t} at ${esperados.indexOf(t)}`)
+                .join(', ')})`,
+          );
+        }
+      }
+      if (page.errors.length)
+        falhas.push(`burst ${rodada}: page errors ${page.errors.map(String).join('; ')}`);
+      await page.context().close();
     }
   }
   const app = stats(medidas.app);
   const plain = stats(medidas.simples);
   console.log(
-    `\nbursts: ${bursts}, each ${escritores} writers × ${porEscritor} parts over ${semeados} seeded (writes took ${fmt(stats(medidas.escrita))}); app and plain page in two browser processes, the same bursts`,
+    `\nbursts: ${bursts} a side, each ${escritores} writers × ${porEscritor} parts over ${semeados} seeded, one side looking on, alternating; ` +
+      `writes took ${fmt(stats(medidas.escrita.app))} with the app looking on, ${fmt(stats(medidas.escrita.simples))} with the plain page`,
   );
   console.log(`load average (1, 5, 15 min) after: ${carga()}`);
   console.log(

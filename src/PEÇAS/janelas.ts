@@ -97,6 +97,8 @@ type Janela<C> = {
   mostrados: Registro[];
   /** Removes the live query; null while the window is read once (not live). */
   parar: (() => void) | null;
+  /** Whether the live query has answered since it was opened. */
+  respondeu: boolean;
   geracao: number;
   /** The last window once the windows are fixed: it holds every record after its start. */
   aberta?: boolean;
@@ -212,27 +214,43 @@ export function abrirJanelas<C = string>(
     const geracao = ++j.geracao;
     const trecho: TrechoDe<C> = j.porLimite ? { limite: tamanho } : { ate: j.ate };
     if (j.depois !== undefined) trecho.depois = j.depois;
+    j.respondeu = false;
+    // The view went past it while it read its stretch again: it shows what it read, and rests.
+    const descansar = () => {
+      if (j.parar && geracao === j.geracao && !perto(janelas.indexOf(j))) calar(j);
+    };
     j.parar = ouvir(trecho, (e) => {
       if (!ativo || geracao !== j.geracao) return;
-      const antes = j.ultima;
-      j.ultima = e;
-      // Records pushed out of its query: it keeps showing what it showed until its range answers.
-      if (conferir(j)) return;
-      if (e.tipo === 'dados') {
-        const ate = ateOFim(j, e.docs);
-        const mostrados = reaproveitar(j.mostrados, filtro ? ate.filter(filtro) : ate);
-        // A delivery that changes nothing shown (a record this window does not show, the same
-        // records again) draws nothing again.
-        const igual =
-          mostrados === j.mostrados &&
-          antes?.tipo === 'dados' &&
-          antes.doCache === e.doCache &&
-          antes.docs.length < tamanho === e.docs.length < tamanho;
-        j.mostrados = mostrados;
-        if (igual) return;
+      j.respondeu = true;
+      try {
+        entregue(j, e);
+      } finally {
+        descansar();
       }
-      entregar();
     });
+    if (j.respondeu) descansar();
+  }
+
+  /** What a window's live query delivered: what it shows, and the board's delivery if that changed. */
+  function entregue(j: Janela<C>, e: Entrega) {
+    const antes = j.ultima;
+    j.ultima = e;
+    // Records pushed out of its query: it keeps showing what it showed until its range answers.
+    if (conferir(j)) return;
+    if (e.tipo === 'dados') {
+      const ate = ateOFim(j, e.docs);
+      const mostrados = reaproveitar(j.mostrados, filtro ? ate.filter(filtro) : ate);
+      // A delivery that changes nothing shown (a record this window does not show, the same
+      // records again) draws nothing again.
+      const igual =
+        mostrados === j.mostrados &&
+        antes?.tipo === 'dados' &&
+        antes.doCache === e.doCache &&
+        antes.docs.length < tamanho === e.docs.length < tamanho;
+      j.mostrados = mostrados;
+      if (igual) return;
+    }
+    entregar();
   }
 
   function calar(j: Janela<C>) {
@@ -281,22 +299,38 @@ export function abrirJanelas<C = string>(
     aoEntregar({ tipo: 'dados', registros: juntar(partes), doCache, fim });
   }
 
-  /** Live the windows from `de` to `ate` (and any window not read yet), read-once the rest. */
+  /** Whether the window at this index stays live: near the view, or not read yet. */
+  function perto(i: number): boolean {
+    return (i >= vivas.de && i <= vivas.ate) || janelas[i].ultima === null;
+  }
+
+  /**
+   * Live the windows from `de` to `ate` (and any window not read yet), read-once the rest; a window
+   * whose stretch is being read again keeps listening until it has answered, so that a view that
+   * went past it quickly does not leave it showing what it held before.
+   */
   function seguir() {
     for (const [i, j] of janelas.entries()) {
-      const perto = (i >= vivas.de && i <= vivas.ate) || j.ultima === null;
-      if (perto && !j.parar) {
+      if (perto(i) && !j.parar) {
         // Back near the view: its range, or the next records for the last window.
         j.porLimite = j.ate === undefined;
         escutar(j);
-      } else if (!perto && j.parar) {
+      } else if (!perto(i) && j.parar && j.respondeu) {
         calar(j);
       }
     }
   }
 
   function abrir(depois?: C) {
-    const j: Janela<C> = { depois, porLimite: true, ultima: null, mostrados: [], parar: null, geracao: 0 };
+    const j: Janela<C> = {
+      depois,
+      porLimite: true,
+      ultima: null,
+      mostrados: [],
+      parar: null,
+      respondeu: false,
+      geracao: 0,
+    };
     janelas.push(j);
     escutar(j);
   }

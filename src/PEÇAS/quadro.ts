@@ -47,21 +47,18 @@ export function abrirQuadro(
   let abertas: Janelas | null = null;
   let ativo = true;
   let vista: [number, number] | null = null;
-  let pararMarca: (() => void) | null = null;
   let decidido = false;
-  // The mark as first read (from the cache or the server): its answer decides for this opening.
-  const parar = consultaAoVivo(colecao(COLECAO_MARCAS), (e) => {
+  // The mark as first read (from the cache or the server): its answer decides for this opening. Its
+  // listener stays while the board is open: a rebuild's reading of the mark (opened before this
+  // board is closed) is then answered at once by the database client, from the same query.
+  const pararMarca = consultaAoVivo(colecao(COLECAO_MARCAS), (e) => {
     if (decidido || !ativo) return;
     decidido = true;
     const todas =
       e.tipo === 'dados' && e.docs.some((d) => d.id === caminho && d.campos.antigasComTempo === true);
     abertas = abrirEmOrdem(caminho, aoEntregar, opcoes, todas);
     if (vista) abertas.ver(...vista);
-    // The listener may answer before it is even returned.
-    pararMarca?.();
   });
-  if (decidido) parar();
-  else pararMarca = parar;
   return {
     mais: () => abertas?.mais(),
     ver(primeira, ultima) {
@@ -71,7 +68,7 @@ export function abrirQuadro(
     fixar: () => abertas?.fixar(),
     parar() {
       ativo = false;
-      pararMarca?.();
+      pararMarca();
       abertas?.parar();
     },
   };

@@ -55,12 +55,22 @@ export function useConsultaAoVivo(
     return v.parar;
   }, []);
 
+  // The queries a rebuild replaced: each is removed once its successor has delivered, so that the
+  // database client answers the new one (the same query, as a rule) from the one it already has,
+  // with no reading of its cache and no new request to the server.
+  const [substituidas] = useState<Janelas[]>(() => []);
+
   useEffect(() => {
     let ouvindo = true;
+    let primeira = true;
     const abertas = abrirQuadro(
       caminho,
       (entrega) => {
         if (!ouvindo) return;
+        if (primeira) {
+          primeira = false;
+          for (const j of substituidas.splice(0)) j.parar();
+        }
         vigia.current?.ouviu(respondeu(entrega));
         desenharJa(() => setEstado({ caminho, construcao, busca, ultima: entrega }));
       },
@@ -68,10 +78,18 @@ export function useConsultaAoVivo(
     );
     janelas.current = abertas;
     return () => {
+      // Nothing it still delivers is shown.
       ouvindo = false;
-      abertas.parar();
+      substituidas.push(abertas);
     };
-  }, [caminho, construcao, busca]);
+  }, [caminho, construcao, busca, substituidas]);
+  // Declared after the query's effect, so that on unmount it runs after that one's clean-up.
+  useEffect(
+    () => () => {
+      for (const j of substituidas.splice(0)) j.parar();
+    },
+    [substituidas],
+  );
 
   const mais = useCallback(() => janelas.current?.mais(), []);
   const ver = useCallback((primeira: number, ultima: number) => janelas.current?.ver(primeira, ultima), []);

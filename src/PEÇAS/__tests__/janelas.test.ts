@@ -235,6 +235,22 @@ describe('live windows near the view', () => {
     expect(t.banco.ativos().map((tr) => tr.depois)).toEqual(['k979', 'k989', 'k999']);
   });
 
+  it('lets a window the view went past while it read its stretch again answer, then rest', () => {
+    const t = abrir(80);
+    t.banco.flush();
+    rolarPor(t, descer(80 - VISTA));
+    const noFim = t.banco.ativos().map((tr) => tr.depois);
+    t.banco.mudar((d) => ['k0105', 'k0155'].forEach((id) => d.add(id)));
+    t.banco.flush();
+    // A jump to the top and straight back, before the windows there have answered.
+    t.janelas.ver(10, 10 + VISTA - 1);
+    t.janelas.ver(74, 74 + VISTA - 1);
+    expect(t.banco.ativos().length).toBeGreaterThan(noFim.length);
+    t.banco.flush();
+    expect(t.mostrados()).toEqual(t.banco.todos());
+    expect(t.banco.ativos().map((tr) => tr.depois)).toEqual(noFim);
+  });
+
   it.each<[string, (d: Set<string>) => void]>([
     ['records added in windows read once', (d) => ['k0005', 'k0155', 'k0156'].forEach((id) => d.add(id))],
     ['a record added before the first', (d) => d.add('a')],

@@ -171,10 +171,11 @@ describe.each([
 
     reconstruir(1);
     expect(mockOuvintes).toHaveLength(2);
-    expect(ativos()).toEqual([ultimo()]);
+    // The old query is removed once the new one has delivered (the database client answers the new
+    // one from it); until then nothing it delivers is shown.
+    expect(ativos()).toEqual([mockOuvintes[0], ultimo()]);
     expect(screen.getByTestId('carregando')).toBeTruthy();
     expect(screen.queryByTestId('cartao')).toBeNull();
-    // A late delivery of the removed query changes nothing.
     act(() => {
       mockOuvintes[0].entregar(dados(pecas(5)));
       semTempo(dados([]));
@@ -182,11 +183,12 @@ describe.each([
     expect(screen.getByTestId('carregando')).toBeTruthy();
 
     entregar(erro('caiu'));
-    reconstruir(2);
     expect(ativos()).toEqual([ultimo()]);
+    reconstruir(2);
     // An error stays through a rebuild until the new query's first result.
     expect(screen.getByText('Error: caiu')).toBeTruthy();
     entregar(dados(pecas(1)));
+    expect(ativos()).toEqual([ultimo()]);
     expect(screen.getAllByTestId('cartao')).toHaveLength(1);
 
     unmount();
@@ -250,6 +252,8 @@ describe('on the home screen', () => {
     expect(ativos().map((o) => o.caminho)).toEqual(['pecas']);
     pressTab('pecas');
     expect(mockOuvintes).toHaveLength(2);
+    expect(ativos()).toEqual(mockOuvintes);
+    entregar(dados(pecas(1)));
     expect(ativos()).toEqual([ultimo()]);
     pressTab('erro');
     expect(ativos().map((o) => o.caminho)).toEqual(['codigo']);
@@ -367,7 +371,7 @@ describe('search by model', () => {
     expect(vivos()).toEqual([undefined]);
     act(() => jest.advanceTimersByTime(ESPERA_BUSCA_MS));
     expect(mockOuvintes).toHaveLength(2);
-    expect(vivos()).toEqual(['injecao']);
+    expect(vivos()).toEqual([undefined, 'injecao']);
     // A new query: it waits for its own records.
     expect(screen.getByTestId('carregando')).toBeTruthy();
     // Found by its first word; shown only with the others too.
@@ -377,6 +381,7 @@ describe('search by model', () => {
         { titulo: 'outra', modelo: 'injeção', descricao: '', palavras: ['injecao'] },
       ]),
     );
+    expect(vivos()).toEqual(['injecao']);
     expect(screen.getAllByTestId('cartao')).toHaveLength(1);
     expect(screen.getByText('achada')).toBeTruthy();
     // The same words typed another way are the same query.
@@ -385,6 +390,7 @@ describe('search by model', () => {
     fireEvent.press(screen.getByLabelText('Limpar busca'));
     act(() => jest.advanceTimersByTime(0));
     expect(screen.getByLabelText('Buscar por modelo').props.value).toBe('');
+    entregar(dados(pecas(3)));
     expect(vivos()).toEqual([undefined]);
     expect(screen.queryByLabelText('Limpar busca')).toBeNull();
   });
@@ -528,7 +534,7 @@ describe('new part dialog', () => {
     expect(screen.getByTestId('nova-peca')).toBeTruthy();
     expect(screen.getByTestId('campo-modelo').props.value).toBe('carburada,2019');
     expect(mockOuvintes).toHaveLength(2);
-    expect(ativos()).toEqual([ultimo()]);
+    expect(ativos().at(-1)).toBe(ultimo());
     expect(screen.getByTestId('carregando')).toBeTruthy();
     // The message stays while typing, until the next "Salvar".
     digitar('campo-titulo', 'cdi');
@@ -560,7 +566,7 @@ describe('new part dialog', () => {
     expect(Object.keys(mockAdicionados[0].campos).sort()).toEqual(['descricao', 'modelo', 'titulo']);
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockOuvintes).toHaveLength(2);
-    expect(ativos()).toEqual([ultimo()]);
+    expect(ativos().at(-1)).toBe(ultimo());
   });
 
   it('too soon after the last part says so, keeps the texts, writes nothing and stays open', () => {

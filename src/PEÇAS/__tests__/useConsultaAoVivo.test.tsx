@@ -66,17 +66,31 @@ describe('useConsultaAoVivo', () => {
   it.each<[string, { caminho: string; construcao: number }]>([
     ['a rebuild', { caminho: 'pecas', construcao: 1 }],
     ['another collection', { caminho: 'codigo', construcao: 0 }],
-  ])('on %s opens a new query, removes the old one and waits for the new result', (_caso, props) => {
-    const { result, rerender } = montar();
-    entregar(mockOuvintes[0], dados('a'));
-    rerender(props);
-    expect(mockOuvintes).toHaveLength(2);
-    expect(ativos()).toEqual([mockOuvintes[1]]);
-    expect(mockOuvintes[1].caminho).toBe(props.caminho);
-    expect(result.current.entrega).toBeNull();
-    entregar(mockOuvintes[1], dados('b'));
-    expect(visto(result.current.entrega)).toEqual(quadro('b'));
-  });
+  ])(
+    'on %s opens a new query, waits for its result, and removes the old one once it has come',
+    (_caso, props) => {
+      const { result, rerender, unmount } = montar();
+      entregar(mockOuvintes[0], dados('a'));
+      rerender(props);
+      expect(mockOuvintes).toHaveLength(2);
+      expect(ativos()).toEqual(mockOuvintes);
+      expect(mockOuvintes[1].caminho).toBe(props.caminho);
+      expect(result.current.entrega).toBeNull();
+      entregar(mockOuvintes[1], dados('b'));
+      expect(ativos()).toEqual([mockOuvintes[1]]);
+      expect(visto(result.current.entrega)).toEqual(quadro('b'));
+      // Two rebuilds before any result: both old queries go with the first result of the last.
+      rerender({ caminho: 'pecas', construcao: 7 });
+      rerender({ caminho: 'pecas', construcao: 8 });
+      expect(ativos()).toHaveLength(3);
+      entregar(mockOuvintes[3], dados('c'));
+      expect(ativos()).toEqual([mockOuvintes[3]]);
+      // A rebuild whose result never came: closing the screen removes both.
+      rerender({ caminho: 'pecas', construcao: 9 });
+      unmount();
+      expect(ativos()).toEqual([]);
+    },
+  );
 
   it('waits through an empty result from the cache, and shows what the server says', () => {
     const { result } = montar();
@@ -126,6 +140,7 @@ describe('useConsultaAoVivo', () => {
     entregar(mockOuvintes[1], dados('q'));
     expect(visto(result.current.entrega)).toEqual(quadro(...primeira, 'q'));
     rerender({ caminho: 'pecas', construcao: 1 });
+    entregar(mockOuvintes[2], dados('a'));
     expect(ativos().map((o) => o.trecho)).toEqual([{ limite: TAMANHO_JANELA }]);
   });
 

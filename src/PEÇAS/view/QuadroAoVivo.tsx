@@ -70,11 +70,21 @@ const chave = (r: Registro) => r.id;
 
 function ListaDoQuadro({ registros, cartao, mais, ver }: ListaProps) {
   const teclado = useRolagemTeclado();
-  const renderItem: ListRenderItem<Registro> = ({ item, index }) => (
-    <View testID={`entrada-${index}`}>
-      {comBanner(index) ? <BannerC /> : null}
-      <CartaoDoRegistro id={item.id} campos={item.campos} pendente={item.pendente === true} cartao={cartao} />
-    </View>
+  // One function while the card does not change: a delivery then draws only the cells whose record
+  // changed or moved, not every cell built.
+  const renderItem = useCallback<ListRenderItem<Registro>>(
+    ({ item, index }) => (
+      <View testID={`entrada-${index}`}>
+        {comBanner(index) ? <BannerC /> : null}
+        <CartaoDoRegistro
+          id={item.id}
+          campos={item.campos}
+          pendente={item.pendente === true}
+          cartao={cartao}
+        />
+      </View>
+    ),
+    [cartao],
   );
   // The list takes one viewability handler for its whole life (`ver` never changes).
   const aoMudarVista = useCallback(
