@@ -288,15 +288,26 @@ export function abrirJanelas<C = string>(
     if (janelas[0].ultima === null) return;
     const partes: Registro[][] = [];
     let doCache = false;
-    for (const j of janelas) {
+    for (const [i, j] of janelas.entries()) {
       if (j.ultima === null) break;
-      partes.push(j.mostrados);
+      partes.push(ateOSeguinte(i));
       // Only a live window says whether the server has answered; the others tell of the past.
       if (j.parar && j.ultima.tipo === 'dados') doCache ||= j.ultima.doCache;
     }
     const ultima = janelas[partes.length - 1].ultima;
     const fim = partes.length === janelas.length && ultima?.tipo === 'dados' && ultima.docs.length < tamanho;
     aoEntregar({ tipo: 'dados', registros: juntar(partes), doCache, fim });
+  }
+
+  /**
+   * What a window shows once the next one has answered: none of its records past its end. A
+   * window's end is set when the next one opens, and can come before records it had read (a time
+   * still to come, which bounds no window); those are the next window's, which reads them too.
+   */
+  function ateOSeguinte(i: number): Registro[] {
+    const j = janelas[i];
+    if (j.ate !== undefined && janelas[i + 1]?.ultima) j.mostrados = ateOFim(j, j.mostrados);
+    return j.mostrados;
   }
 
   /** Whether the window at this index stays live: near the view, or not read yet. */

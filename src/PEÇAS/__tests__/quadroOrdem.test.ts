@@ -128,17 +128,24 @@ describe("the board's order", () => {
     expect(t.mostrados()).toEqual(emOrdem(depois));
   });
 
-  it('moves a part written here from the end once the server gives it its time, and keeps it once', () => {
-    const antes = colecao(3, 10);
-    const t = abrir([...antes, { id: 'a000', campos: { criadoEm: 'pendente' } }]);
-    t.rolarAteOFim();
-    expect(t.mostrados().slice(-1)).toEqual(['a000']);
-    const depois = [...antes, { id: 'a000', campos: { criadoEm: 9000 } }];
-    mudar('pecas', depois);
-    responder();
-    t.rolarAteOFim();
-    expect(t.mostrados()).toEqual(emOrdem(depois));
-  });
+  it.each([
+    ['in the last window', 10],
+    ['last of a full window, whose end then comes before it', 11],
+  ])(
+    'keeps a part written here once, at the end, %s, and moves it once the server gives it its time',
+    (_caso, novas) => {
+      const antes = colecao(3, novas);
+      const escrito = [...antes, { id: 'a000', campos: { criadoEm: 'pendente' } }];
+      const t = abrir(escrito);
+      t.rolarAteOFim();
+      expect(t.mostrados()).toEqual(emOrdem(escrito));
+      const depois = [...antes, { id: 'a000', campos: { criadoEm: 9000 } }];
+      mudar('pecas', depois);
+      responder();
+      t.rolarAteOFim();
+      expect(t.mostrados()).toEqual(emOrdem(depois));
+    },
+  );
 
   it('keeps only the windows near the view live, in both stretches', () => {
     const t = abrir(colecao(20, 200));
