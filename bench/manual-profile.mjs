@@ -16,6 +16,7 @@ import { pageList, settle } from '../e2e/manuais-helpers.mjs';
 import { startStack } from '../scripts/stack.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
 import { PHONE } from './manual-stack.mjs';
+import { startTrace } from './trace.mjs';
 
 const i = process.argv.indexOf('--top');
 const TOP = i > 0 ? Number(process.argv[i + 1]) : 25;
@@ -108,7 +109,10 @@ function tasks(events) {
   }
   // The action's long tasks, not the profiler's own start.
   const janelas = longos
-    .filter((t) => !mine.some((e) => e.name === 'CpuProfiler::StartProfiling' && e.ts >= t.ts && e.ts < t.ts + t.dur))
+    .filter(
+      (t) =>
+        !mine.some((e) => e.name === 'CpuProfiler::StartProfiling' && e.ts >= t.ts && e.ts < t.ts + t.dur),
+    )
     .map((t) => [t.ts, t.ts + t.dur]);
   return { long, kinds, partes, janelas };
 }
@@ -123,20 +127,13 @@ async function measured(page, what, act) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
-    transferMode: 'ReportEvents',
-  });
+  const trace = await startTrace(cdp, 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8');
   await cdp.send('Profiler.start');
   // Starting the profiler is a long task of its own: not the measured one.
   await page.waitForTimeout(1500);
   await act();
   const { profile } = await cdp.send('Profiler.stop');
-  await cdp.send('Tracing.end');
-  await done;
+  const events = await trace.end();
   const { long, kinds, partes, janelas } = tasks(events);
   // PROFILE_TASK=N: the N-th of those tasks only.
   const n = Number(process.env.PROFILE_TASK);
@@ -145,7 +142,8 @@ async function measured(page, what, act) {
   console.log(`\n${what}: long tasks (ms) ${long.join(', ') || 'none'}`);
   for (const p of partes) console.log(`    ${p}`);
   print('main thread by kind of work (nested kinds count again)', kinds, 14);
-  if (!process.env.PROFILE_ALL) console.log('  (the JavaScript below: inside those long tasks only; PROFILE_ALL=1 for all of it)');
+  if (!process.env.PROFILE_ALL)
+    console.log('  (the JavaScript below: inside those long tasks only; PROFILE_ALL=1 for all of it)');
   print('JavaScript self time by file', files, 15);
   print('JavaScript self time by function', fns);
   print('modules set up on first use (nested modules count again)', modulos, 15);

@@ -14,6 +14,7 @@ import { SourceMapConsumer } from 'source-map';
 import { launch } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
+import { startTrace } from './trace.mjs';
 
 const i = process.argv.indexOf('--top');
 const TOP = i > 0 ? Number(process.argv[i + 1]) : 12;
@@ -56,20 +57,16 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,loading',
-    transferMode: 'ReportEvents',
-  });
+  const trace = await startTrace(
+    cdp,
+    'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,loading',
+  );
   await cdp.send('Profiler.start');
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
   await page.getByTestId('tab-manuais').waitFor({ state: 'attached', timeout: 20000 });
   await page.waitForTimeout(6000);
   const { profile } = await cdp.send('Profiler.stop');
-  await cdp.send('Tracing.end');
-  await done;
+  const events = await trace.end();
 
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const mine = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');

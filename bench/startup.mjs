@@ -12,6 +12,7 @@ import { root } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
 import { writeBlankApp } from './blank-app.mjs';
+import { startTrace } from './trace.mjs';
 
 const arg = (name, dflt) => {
   const i = process.argv.indexOf(name);
@@ -130,17 +131,10 @@ async function measure(a) {
   });
   await page.addInitScript(MARKS);
   // The trace of the load, up to the paint: what ran before it is in the trace whenever it is read.
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,v8,loading',
-    transferMode: 'ReportEvents',
-  });
+  const trace = await startTrace(cdp, 'devtools.timeline,v8,loading');
   await page.goto(a.url);
   await when('fcp');
-  await cdp.send('Tracing.end');
-  await traced;
+  const events = await trace.end();
   a.fcp.push(told.fcp.fcp);
   a.script.push(scriptBeforePaint(events));
   if (a.home) {
