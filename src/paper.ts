@@ -5,9 +5,8 @@
 // its parts from paperQuadro.ts; their modules are these same files, so the theme context is one.
 // The app's root takes the provider and theme from paperTema.ts: a module that re-exports a default
 // sets that module up as it loads, and the bottom bar's would cost the splash screen's first paint.
-export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
+export { MD2LightTheme, PaperProvider } from './paperTema';
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
-export { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 export { default as BottomNavigationBar } from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 export type { MD2Theme } from 'react-native-paper';
