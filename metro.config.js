@@ -1,5 +1,6 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
 const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
@@ -29,13 +30,34 @@ const webShims = { ...shims, '@egjs/hammerjs': path.join(__dirname, 'web-shims',
 // On phones Firebase's app module is its CommonJS build, which requires these two packages' CommonJS
 // builds, while Firestore and Auth import their ES builds: one copy of each, the ES one, for all.
 const unaCopia = new Set(['@firebase/component', '@firebase/logger']);
+// Library parts the phones never run, each swapped there for the file of the same path under
+// web-shims/<library>/ (the part's names, each of which throws when read). From Reanimated: the
+// layout animation presets other than Fade (the app's only ones), the web implementation of layout
+// animations (run only when Reanimated runs in a browser), screen transitions and the performance
+// monitor; from gesture-handler: its components (buttons, touchables, Pressable, Swipeable, the
+// drawer, the wrapped lists and inputs), while the app uses its gestures and root view only. Both
+// libraries are bundled from their sources there. The web build keeps them all: there Reanimated's
+// web layout animations draw the app's fades, and its tree shaking drops what is unused.
+const partesFora = ['react-native-reanimated', 'react-native-gesture-handler'].map((nome) => ({
+  src: path.join(path.dirname(require.resolve(`${nome}/package.json`)), 'src') + path.sep,
+  fora: path.join(__dirname, 'web-shims', nome),
+}));
+function parteFora(filePath) {
+  const lib = partesFora.find((l) => filePath.startsWith(l.src));
+  if (!lib) return null;
+  const relativo = path.relative(lib.src, filePath).replace(/(\.(android|ios|native))?\.tsx?$/, '.cjs');
+  const standIn = path.join(lib.fora, relativo);
+  return fs.existsSync(standIn) ? standIn : null;
+}
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const shim = (platform === 'web' ? webShims : shims)[moduleName];
   if (shim) return { type: 'sourceFile', filePath: shim };
   const contexto =
     platform !== 'web' && unaCopia.has(moduleName) ? { ...context, isESMImport: true } : context;
-  return (resolveDefault ?? context.resolveRequest)(contexto, moduleName, platform);
+  const resolved = (resolveDefault ?? context.resolveRequest)(contexto, moduleName, platform);
+  const standIn = platform !== 'web' && resolved.type === 'sourceFile' && parteFora(resolved.filePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolved;
 };
 
 module.exports = config;

@@ -2,16 +2,71 @@
 // `--dump-assetmap --source-maps` (the `native` step of `npm test` makes one): Paper's fallback icon
 // set (MaterialCommunityIcons: its 1.3 MB font and glyph map; the app draws MaterialIcons) and
 // Firestore's pipeline regex engine (re2js) and the ad library's consent string decoder
-// (@iabtcf/core), each swapped for its stand-in in web-shims/; and one build only of Firebase's
-// shared packages.
-import { readdirSync, readFileSync } from 'node:fs';
+// (@iabtcf/core), each swapped for its stand-in in web-shims/; the parts of Reanimated and
+// gesture-handler the phones never run (web-shims/<library>/, each in place of the source file at
+// its path); and one build only of Firebase's shared packages. And what they must keep: the modules
+// the app sets up as it loads or draws with, whose loss (to a stand-in or to a bundler that drops
+// modules) would go unnoticed until a phone ran the app.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+
+import { root } from './lib.mjs';
 
 const FORA = [
   [/(^|\/)node_modules\/re2js\//, 're2js'],
   [/(^|\/)node_modules\/@iabtcf\/core\//, '@iabtcf/core'],
   [/MaterialCommunityIcons\.json$/, "MaterialCommunityIcons' glyph map"],
   [/(^|\/)node_modules\/@react-native-vector-icons\/material-design-icons\//, 'material-design-icons'],
+];
+
+// Each stand-in under web-shims/<library>/ and the library source file it replaces.
+const PARTES_FORA = ['react-native-reanimated', 'react-native-gesture-handler'].flatMap((lib) => {
+  const fora = path.join(root, 'web-shims', lib);
+  const arquivos = (dir) =>
+    readdirSync(dir).flatMap((f) =>
+      statSync(path.join(dir, f)).isDirectory() ? arquivos(path.join(dir, f)) : [path.join(dir, f)],
+    );
+  return arquivos(fora).map((f) => {
+    const rel = path.relative(fora, f).replace(/\.cjs$/, '');
+    return { standIn: `web-shims/${lib}/${rel}.cjs`, real: `node_modules/${lib}/src/${rel}` };
+  });
+});
+
+// What each phone bundle must hold: [source path pattern, what it is].
+const DENTRO = [
+  [/^\/?index\.ts$/, "the app's entry"],
+  [/^\/?src\/main\.tsx$/, "the app's root"],
+  [/node_modules\/expo\/src\/winter\/runtime\.native\.ts$/, "Expo's globals (fetch, URL, TextDecoder)"],
+  [
+    /node_modules\/react-native-worklets\/src\/initializers\/initializers\.native\.ts$/,
+    "the worklets' set-up",
+  ],
+  [/node_modules\/react-native-reanimated\/src\/initializers\.ts$/, "Reanimated's set-up"],
+  [/node_modules\/react-native-reanimated\/src\/core\.ts$/, "Reanimated's core"],
+  [
+    /node_modules\/react-native-reanimated\/src\/layoutReanimation\/animationsManager\.ts$/,
+    "Reanimated's layout animations",
+  ],
+  [
+    /node_modules\/react-native-reanimated\/src\/layoutReanimation\/defaultAnimations\/Fade\.ts$/,
+    'the fades the app draws',
+  ],
+  [/node_modules\/react-native-gesture-handler\/src\/init\.ts$/, "gesture-handler's set-up"],
+  [
+    /node_modules\/react-native-gesture-handler\/src\/handlers\/gestures\/GestureDetector\/index\.tsx$/,
+    "gesture-handler's detector",
+  ],
+  [
+    /node_modules\/react-native-gesture-handler\/src\/components\/GestureHandlerRootView(\.android)?\.tsx$/,
+    "gesture-handler's root view",
+  ],
+  [/node_modules\/@firebase\/firestore\/dist\/index\.rn\.js$/, "Firestore's phone build"],
+  [/node_modules\/@firebase\/auth\/dist\/rn\/index\.js$/, "Firebase Auth's phone build"],
+  [/node_modules\/react-native-google-mobile-ads\/src\/MobileAds\.ts$/, "the ad SDK's start"],
+  [/node_modules\/react-native-google-mobile-ads\/src\/AdsConsent\.ts$/, "the ad SDK's consent"],
+  [/node_modules\/react-native-google-mobile-ads\/src\/ads\/BannerAd\.tsx$/, 'banners'],
+  [/node_modules\/react-native-google-mobile-ads\/src\/ads\/InterstitialAd\.ts$/, 'interstitial ads'],
+  [/node_modules\/react-native-google-mobile-ads\/src\/ads\/RewardedAd\.ts$/, 'rewarded ads'],
 ];
 
 /** `npx expo export`'s arguments for both phones' bundles into `dir`, with the asset map and source maps read here. */
@@ -60,6 +115,14 @@ export function problemasExportacao(dir) {
     }
     for (const s of sources)
       for (const [re, nome] of FORA) if (re.test(s)) problemas.push(`${platform} bundle has ${nome}: ${s}`);
+    const tem = (fim) => sources.some((s) => s.endsWith(fim));
+    for (const { standIn, real } of PARTES_FORA) {
+      if (['.ts', '.tsx', '.native.ts', '.native.tsx'].some((e) => tem(real + e)))
+        problemas.push(`${platform} bundle has ${real} (in place of its stand-in ${standIn})`);
+      else if (!tem(standIn)) problemas.push(`${platform} bundle lacks ${standIn}: is ${real} still used?`);
+    }
+    for (const [re, nome] of DENTRO)
+      if (!sources.some((s) => re.test(s))) problemas.push(`${platform} bundle lacks ${nome} (${re.source})`);
     for (const pacote of UMA_COPIA) {
       const copias = new Set(
         sources.flatMap((s) => {

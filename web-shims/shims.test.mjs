@@ -190,3 +190,93 @@ describe('@iabtcf/core stand-in (the ad library on phones)', () => {
     assert.ok(appSources.some(([, text]) => /AdsConsent\.getPurposeConsents/.test(text)));
   });
 });
+
+// The phones' stand-ins for parts of Reanimated and gesture-handler (web-shims/<library>/, each at
+// the path of the source file it replaces; see metro.config.js).
+describe('stand-ins for library parts the phones never run', () => {
+  const appSources = filesUnder(path.join(root, 'src'))
+    .filter((f) => /\.tsx?$/.test(f) && !f.includes('__tests__'))
+    .map((f) => [path.relative(root, f), readFileSync(f, 'utf8')]);
+  const partes = ['react-native-reanimated', 'react-native-gesture-handler'].flatMap((lib) => {
+    const fora = path.join(root, 'web-shims', lib);
+    return filesUnder(fora).map((f) => {
+      const rel = path.relative(fora, f).replace(/\.cjs$/, '');
+      const src = path.join(pkgDir(lib), 'src');
+      const real = ['.ts', '.tsx']
+        .map((e) => path.join(src, rel + e))
+        .find((p) => statSync(p, { throwIfNoEntry: false }));
+      const exports = {};
+      vm.runInNewContext(readFileSync(f, 'utf8'), {
+        exports,
+        require: (p) => require(path.resolve(path.dirname(f), p)),
+      });
+      return { lib, rel, real, exports };
+    });
+  });
+  // What a source file exports as values (types are gone once Babel has compiled it).
+  const valoresExportados = (text) =>
+    new Set([
+      ...[
+        ...text.matchAll(/^export (?:default )?(?:abstract )?(?:class|function|const|let|enum) (\w+)/gm),
+      ].map((m) => (/^export default/.test(m[0]) ? 'default' : m[1])),
+      ...[...text.matchAll(/^export \{([^}]*)\}/gm)].flatMap((m) =>
+        m[1]
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n && !n.startsWith('type '))
+          .map((n) => n.split(/\s+as\s+/).pop()),
+      ),
+    ]);
+
+  it('stands each for a source file of the library, with the same names', () => {
+    assert.ok(partes.length >= 10);
+    for (const { lib, rel, real, exports } of partes) {
+      assert.ok(real, `${lib}/src/${rel} is gone: its stand-in has nothing left to replace`);
+      const nomes = Object.keys(exports).sort();
+      assert.deepEqual(nomes, [...valoresExportados(readFileSync(real, 'utf8'))].sort(), `${lib}/src/${rel}`);
+      for (const nome of nomes) assert.throws(() => exports[nome], /left out of the phone bundles/, nome);
+    }
+  });
+
+  it("keeps every name the app takes from these libraries, and Reanimated's Fade that it draws", () => {
+    const fora = new Map(
+      partes.flatMap(({ lib, exports }) => Object.keys(exports).map((n) => [`${lib}:${n}`, lib])),
+    );
+    let imports = 0;
+    for (const [f, text] of appSources)
+      for (const m of text.matchAll(
+        /import\s+(?:type\s+)?([^;]*?)\s+from\s+'(react-native-(?:reanimated|gesture-handler))'/g,
+      )) {
+        imports++;
+        const nomes = (/\{([^}]*)\}/.exec(m[1])?.[1] ?? '')
+          .split(',')
+          .map((n) => n.trim().split(/\s+as\s+/)[0]);
+        for (const n of nomes.filter(Boolean))
+          assert.ok(!fora.has(`${m[2]}:${n}`), `${f} takes ${n} from ${m[2]}`);
+      }
+    assert.ok(imports > 0);
+    assert.ok(appSources.some(([, text]) => /entering=\{FadeIn\}/.test(text)));
+    assert.ok(!partes.some((p) => p.rel.endsWith('defaultAnimations/Fade')));
+  });
+
+  it("leaves out Reanimated's web layout animations only where they run behind its web check", () => {
+    const componente = readFileSync(
+      path.join(pkgDir('react-native-reanimated'), 'src', 'createAnimatedComponent', 'AnimatedComponent.tsx'),
+      'utf8',
+    );
+    const web = partes.filter((p) => p.rel.startsWith('layoutReanimation/web'));
+    const nomes = web.flatMap((p) => Object.keys(p.exports));
+    const linhas = componente.split('\n');
+    let usos = 0;
+    linhas.forEach((linha, i) => {
+      for (const nome of nomes) {
+        if (!new RegExp(`\\b${nome}\\(`).test(linha) || /^\s*(import|export|\})/.test(linha)) continue;
+        usos++;
+        // Under a web check that opens at most 30 lines above (or on the line itself).
+        const antes = linhas.slice(Math.max(0, i - 30), i + 1).join('\n');
+        assert.match(antes, /IS_WEB/, `${nome} at AnimatedComponent.tsx:${i + 1}`);
+      }
+    });
+    assert.ok(usos >= 5);
+  });
+});

@@ -1,0 +1,3 @@
+require('../../ausente.cjs')(exports, 'react-native-gesture-handler', 'components/Swipeable', [
+  'default',
+]);

@@ -1,0 +1,3 @@
+require('../../ausente.cjs')(exports, 'react-native-reanimated', 'component/PerformanceMonitor', [
+  'PerformanceMonitor',
+]);

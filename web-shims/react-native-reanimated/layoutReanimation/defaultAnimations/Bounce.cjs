@@ -1,0 +1,12 @@
+require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/defaultAnimations/Bounce', [
+  'BounceIn',
+  'BounceInDown',
+  'BounceInUp',
+  'BounceInLeft',
+  'BounceInRight',
+  'BounceOut',
+  'BounceOutDown',
+  'BounceOutUp',
+  'BounceOutLeft',
+  'BounceOutRight',
+]);

@@ -1,0 +1,4 @@
+require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/defaultAnimations/Pinwheel', [
+  'PinwheelIn',
+  'PinwheelOut',
+]);

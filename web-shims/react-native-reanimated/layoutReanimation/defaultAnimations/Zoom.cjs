@@ -1,0 +1,18 @@
+require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/defaultAnimations/Zoom', [
+  'ZoomIn',
+  'ZoomInRotate',
+  'ZoomInLeft',
+  'ZoomInRight',
+  'ZoomInUp',
+  'ZoomInDown',
+  'ZoomInEasyUp',
+  'ZoomInEasyDown',
+  'ZoomOut',
+  'ZoomOutRotate',
+  'ZoomOutLeft',
+  'ZoomOutRight',
+  'ZoomOutUp',
+  'ZoomOutDown',
+  'ZoomOutEasyUp',
+  'ZoomOutEasyDown',
+]);

@@ -1,0 +1,7 @@
+require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/web/domUtils', [
+  'configureWebLayoutAnimations',
+  'insertWebAnimation',
+  'scheduleAnimationCleanup',
+  'addHTMLMutationObserver',
+  'areDOMRectsEqual',
+]);

@@ -1,0 +1,7 @@
+require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/web', [
+  'startWebLayoutAnimation',
+  'tryActivateLayoutTransition',
+  'getReducedMotionFromConfig',
+  'saveSnapshot',
+  'configureWebLayoutAnimations',
+]);

@@ -1,0 +1,5 @@
+require('../../ausente.cjs')(exports, 'react-native-reanimated', 'screenTransition', [
+  'finishScreenTransition',
+  'startScreenTransition',
+  'ScreenTransition',
+]);
