@@ -31,17 +31,23 @@ const webShims = { ...shims, '@egjs/hammerjs': path.join(__dirname, 'web-shims',
 // builds, while Firestore and Auth import their ES builds: one copy of each, the ES one, for all.
 const unaCopia = new Set(['@firebase/component', '@firebase/logger']);
 // Library parts the phones never run, each swapped there for the file of the same path under
-// web-shims/<library>/ (the part's names, each of which throws when read). From Reanimated: the
-// layout animation presets other than Fade (the app's only ones), the web implementation of layout
-// animations (run only when Reanimated runs in a browser), screen transitions and the performance
-// monitor; from gesture-handler: its components (buttons, touchables, Pressable, Swipeable, the
-// drawer, the wrapped lists and inputs), while the app uses its gestures and root view only. Both
-// libraries are bundled from their sources there. The web build keeps them all: there Reanimated's
-// web layout animations draw the app's fades, and its tree shaking drops what is unused.
-const partesFora = ['react-native-reanimated', 'react-native-gesture-handler'].map((nome) => ({
-  src: path.join(path.dirname(require.resolve(`${nome}/package.json`)), 'src') + path.sep,
-  fora: path.join(__dirname, 'web-shims', nome),
-}));
+// web-shims/<library>/ (the part's names, each of which throws when read); these libraries are
+// bundled from their sources there. From Reanimated: the layout animation presets other than Fade
+// (the app's only ones), the web implementation of layout animations (run only when Reanimated runs
+// in a browser), screen transitions and the performance monitor; from gesture-handler: its
+// components (buttons, touchables, Pressable, Swipeable, the drawer, the wrapped lists and inputs),
+// while the app uses its gestures and root view only; from the ad library: the formats and helpers
+// other than banners, interstitials, rewarded ads and consent (app-open, rewarded interstitial,
+// native, Ad Manager and multi-format ads, ad pools, its React hooks). The web build keeps them all:
+// there Reanimated's web layout animations draw the app's fades, and its tree shaking drops what is
+// unused.
+const partesFora = fs
+  .readdirSync(path.join(__dirname, 'web-shims'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map(({ name }) => ({
+    src: path.join(path.dirname(require.resolve(`${name}/package.json`)), 'src') + path.sep,
+    fora: path.join(__dirname, 'web-shims', name),
+  }));
 function parteFora(filePath) {
   const lib = partesFora.find((l) => filePath.startsWith(l.src));
   if (!lib) return null;

@@ -20,17 +20,19 @@ const FORA = [
 ];
 
 // Each stand-in under web-shims/<library>/ and the library source file it replaces.
-const PARTES_FORA = ['react-native-reanimated', 'react-native-gesture-handler'].flatMap((lib) => {
-  const fora = path.join(root, 'web-shims', lib);
-  const arquivos = (dir) =>
-    readdirSync(dir).flatMap((f) =>
-      statSync(path.join(dir, f)).isDirectory() ? arquivos(path.join(dir, f)) : [path.join(dir, f)],
-    );
-  return arquivos(fora).map((f) => {
-    const rel = path.relative(fora, f).replace(/\.cjs$/, '');
-    return { standIn: `web-shims/${lib}/${rel}.cjs`, real: `node_modules/${lib}/src/${rel}` };
+const PARTES_FORA = readdirSync(path.join(root, 'web-shims'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .flatMap(({ name: lib }) => {
+    const fora = path.join(root, 'web-shims', lib);
+    const arquivos = (dir) =>
+      readdirSync(dir).flatMap((f) =>
+        statSync(path.join(dir, f)).isDirectory() ? arquivos(path.join(dir, f)) : [path.join(dir, f)],
+      );
+    return arquivos(fora).map((f) => {
+      const rel = path.relative(fora, f).replace(/\.cjs$/, '');
+      return { standIn: `web-shims/${lib}/${rel}.cjs`, real: `node_modules/${lib}/src/${rel}` };
+    });
   });
-});
 
 // What each phone bundle must hold: [source path pattern, what it is].
 const DENTRO = [

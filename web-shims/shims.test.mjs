@@ -191,28 +191,33 @@ describe('@iabtcf/core stand-in (the ad library on phones)', () => {
   });
 });
 
-// The phones' stand-ins for parts of Reanimated and gesture-handler (web-shims/<library>/, each at
-// the path of the source file it replaces; see metro.config.js).
+// The phones' stand-ins for library parts (web-shims/<library>/, each at the path of the source file
+// it replaces; see metro.config.js).
 describe('stand-ins for library parts the phones never run', () => {
   const appSources = filesUnder(path.join(root, 'src'))
     .filter((f) => /\.tsx?$/.test(f) && !f.includes('__tests__'))
     .map((f) => [path.relative(root, f), readFileSync(f, 'utf8')]);
-  const partes = ['react-native-reanimated', 'react-native-gesture-handler'].flatMap((lib) => {
-    const fora = path.join(root, 'web-shims', lib);
-    return filesUnder(fora).map((f) => {
-      const rel = path.relative(fora, f).replace(/\.cjs$/, '');
-      const src = path.join(pkgDir(lib), 'src');
-      const real = ['.ts', '.tsx']
-        .map((e) => path.join(src, rel + e))
-        .find((p) => statSync(p, { throwIfNoEntry: false }));
-      const exports = {};
-      vm.runInNewContext(readFileSync(f, 'utf8'), {
-        exports,
-        require: (p) => require(path.resolve(path.dirname(f), p)),
+  const libs = readdirSync(path.join(root, 'web-shims'), { withFileTypes: true }).filter((d) =>
+    d.isDirectory(),
+  );
+  const partes = libs
+    .map((d) => d.name)
+    .flatMap((lib) => {
+      const fora = path.join(root, 'web-shims', lib);
+      return filesUnder(fora).map((f) => {
+        const rel = path.relative(fora, f).replace(/\.cjs$/, '');
+        const src = path.join(pkgDir(lib), 'src');
+        const real = ['.ts', '.tsx']
+          .map((e) => path.join(src, rel + e))
+          .find((p) => statSync(p, { throwIfNoEntry: false }));
+        const exports = {};
+        vm.runInNewContext(readFileSync(f, 'utf8'), {
+          exports,
+          require: (p) => require(path.resolve(path.dirname(f), p)),
+        });
+        return { lib, rel, real, exports };
       });
-      return { lib, rel, real, exports };
     });
-  });
   // What a source file exports as values (types are gone once Babel has compiled it).
   const valoresExportados = (text) =>
     new Set([
@@ -244,9 +249,7 @@ describe('stand-ins for library parts the phones never run', () => {
     );
     let imports = 0;
     for (const [f, text] of appSources)
-      for (const m of text.matchAll(
-        /import\s+(?:type\s+)?([^;]*?)\s+from\s+'(react-native-(?:reanimated|gesture-handler))'/g,
-      )) {
+      for (const m of text.matchAll(/import\s+(?:type\s+)?([^;]*?)\s+from\s+'([^']+)'/g)) {
         imports++;
         const nomes = (/\{([^}]*)\}/.exec(m[1])?.[1] ?? '')
           .split(',')

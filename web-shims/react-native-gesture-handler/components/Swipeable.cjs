@@ -1,3 +1,1 @@
-require('../../ausente.cjs')(exports, 'react-native-gesture-handler', 'components/Swipeable', [
-  'default',
-]);
+require('../../ausente.cjs')(exports, 'react-native-gesture-handler', 'components/Swipeable', ['default']);

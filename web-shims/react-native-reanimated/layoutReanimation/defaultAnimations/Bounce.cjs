@@ -1,12 +1,17 @@
-require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/defaultAnimations/Bounce', [
-  'BounceIn',
-  'BounceInDown',
-  'BounceInUp',
-  'BounceInLeft',
-  'BounceInRight',
-  'BounceOut',
-  'BounceOutDown',
-  'BounceOutUp',
-  'BounceOutLeft',
-  'BounceOutRight',
-]);
+require('../../../ausente.cjs')(
+  exports,
+  'react-native-reanimated',
+  'layoutReanimation/defaultAnimations/Bounce',
+  [
+    'BounceIn',
+    'BounceInDown',
+    'BounceInUp',
+    'BounceInLeft',
+    'BounceInRight',
+    'BounceOut',
+    'BounceOutDown',
+    'BounceOutUp',
+    'BounceOutLeft',
+    'BounceOutRight',
+  ],
+);

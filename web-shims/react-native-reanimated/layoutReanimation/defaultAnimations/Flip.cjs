@@ -1,14 +1,19 @@
-require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/defaultAnimations/Flip', [
-  'FlipInXUp',
-  'FlipInYLeft',
-  'FlipInXDown',
-  'FlipInYRight',
-  'FlipInEasyX',
-  'FlipInEasyY',
-  'FlipOutXUp',
-  'FlipOutYLeft',
-  'FlipOutXDown',
-  'FlipOutYRight',
-  'FlipOutEasyX',
-  'FlipOutEasyY',
-]);
+require('../../../ausente.cjs')(
+  exports,
+  'react-native-reanimated',
+  'layoutReanimation/defaultAnimations/Flip',
+  [
+    'FlipInXUp',
+    'FlipInYLeft',
+    'FlipInXDown',
+    'FlipInYRight',
+    'FlipInEasyX',
+    'FlipInEasyY',
+    'FlipOutXUp',
+    'FlipOutYLeft',
+    'FlipOutXDown',
+    'FlipOutYRight',
+    'FlipOutEasyX',
+    'FlipOutEasyY',
+  ],
+);

@@ -1,6 +1,6 @@
-require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/defaultAnimations/Lightspeed', [
-  'LightSpeedInRight',
-  'LightSpeedInLeft',
-  'LightSpeedOutRight',
-  'LightSpeedOutLeft',
-]);
+require('../../../ausente.cjs')(
+  exports,
+  'react-native-reanimated',
+  'layoutReanimation/defaultAnimations/Lightspeed',
+  ['LightSpeedInRight', 'LightSpeedInLeft', 'LightSpeedOutRight', 'LightSpeedOutLeft'],
+);

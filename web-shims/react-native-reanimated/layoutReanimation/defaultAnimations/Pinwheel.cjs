@@ -1,4 +1,6 @@
-require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/defaultAnimations/Pinwheel', [
-  'PinwheelIn',
-  'PinwheelOut',
-]);
+require('../../../ausente.cjs')(
+  exports,
+  'react-native-reanimated',
+  'layoutReanimation/defaultAnimations/Pinwheel',
+  ['PinwheelIn', 'PinwheelOut'],
+);

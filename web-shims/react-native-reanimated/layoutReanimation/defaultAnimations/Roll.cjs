@@ -1,6 +1,6 @@
-require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/defaultAnimations/Roll', [
-  'RollInLeft',
-  'RollInRight',
-  'RollOutLeft',
-  'RollOutRight',
-]);
+require('../../../ausente.cjs')(
+  exports,
+  'react-native-reanimated',
+  'layoutReanimation/defaultAnimations/Roll',
+  ['RollInLeft', 'RollInRight', 'RollOutLeft', 'RollOutRight'],
+);

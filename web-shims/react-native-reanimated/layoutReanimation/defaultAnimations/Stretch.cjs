@@ -1,6 +1,6 @@
-require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/defaultAnimations/Stretch', [
-  'StretchInX',
-  'StretchInY',
-  'StretchOutX',
-  'StretchOutY',
-]);
+require('../../../ausente.cjs')(
+  exports,
+  'react-native-reanimated',
+  'layoutReanimation/defaultAnimations/Stretch',
+  ['StretchInX', 'StretchInY', 'StretchOutX', 'StretchOutY'],
+);

@@ -1,0 +1,4 @@
+require('../ausente.cjs')(exports, 'react-native-google-mobile-ads', 'AdPools', [
+  'AdPools',
+  'createOwnedAdPool',
+]);

@@ -1,0 +1,4 @@
+require('../../../ausente.cjs')(exports, 'react-native-google-mobile-ads', 'ads/native-ad/NativeAsset', [
+  'NativeAssetType',
+  'NativeAsset',
+]);

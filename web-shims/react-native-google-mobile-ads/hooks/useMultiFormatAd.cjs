@@ -1,0 +1,3 @@
+require('../../ausente.cjs')(exports, 'react-native-google-mobile-ads', 'hooks/useMultiFormatAd', [
+  'useMultiFormatAd',
+]);

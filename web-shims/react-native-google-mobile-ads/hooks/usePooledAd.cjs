@@ -1,0 +1,1 @@
+require('../../ausente.cjs')(exports, 'react-native-google-mobile-ads', 'hooks/usePooledAd', ['usePooledAd']);
