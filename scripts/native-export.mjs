@@ -87,6 +87,11 @@ export function argumentosExportacao(dir) {
   ];
 }
 
+/** `npx expo export`'s arguments for the Android JavaScript alone, unconverted (for scripts/carga-nativa.mjs). */
+export function argumentosExportacaoJs(dir) {
+  return ['expo', 'export', '-p', 'android', '--no-bytecode', '--output-dir', dir];
+}
+
 /** Each platform's bundle in the export: { platform, bundle (bytes), sources }. */
 export function bundlesExportados(dir) {
   const meta = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8'));

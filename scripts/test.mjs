@@ -216,19 +216,35 @@ const STEPS = {
   native: async (out) => {
     // The native bundles, with the real ad client in them, must compile. Its output is shown only
     // when it fails (in the error).
-    const { argumentosExportacao, bundlesExportados, problemasExportacao } =
+    const { argumentosExportacao, argumentosExportacaoJs, bundlesExportados, problemasExportacao } =
       await import('./native-export.mjs');
     const dir = path.join(root, 'dist', `native-check-${process.pid}`);
-    scratch.push(dir);
-    await low('npx', argumentosExportacao(dir), {
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tempDir('native-build') },
-      quiet: true,
-    });
-    // And they leave out what the app never runs on a phone (scripts/native-export.mjs).
+    // And the Android JavaScript, unconverted, for its run over a faked native layer.
+    const dirJs = path.join(root, 'dist', `native-check-js-${process.pid}`);
+    scratch.push(dir, dirJs);
+    const exportar = (args, cache) =>
+      low('npx', args, {
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tempDir(cache) },
+        quiet: true,
+      });
+    await Promise.all([
+      exportar(argumentosExportacao(dir), 'native-build'),
+      exportar(argumentosExportacaoJs(dirJs), 'native-build-js'),
+    ]);
+    // They leave out what the app never runs on a phone, and keep what it sets up (scripts/native-export.mjs).
     const problemas = problemasExportacao(dir);
     if (problemas.length) throw new Error(`the phone export:\n  ${problemas.join('\n  ')}`);
     for (const b of bundlesExportados(dir))
       out.add(`› ${b.platform}: ${(b.bundle / 1e6).toFixed(2)} MB of bytecode\n`);
+    // The Android bundle's modules set up without an error and register the app (scripts/carga-nativa.mjs).
+    const { carregarAndroid } = await import('./carga-nativa.mjs');
+    const carga = await carregarAndroid(dirJs);
+    if (carga.erros.length || !carga.chaves.includes('main'))
+      throw new Error(
+        `the Android bundle over a faked native layer: app keys ${carga.chaves.join(', ') || 'none'}` +
+          `\n  ${carga.erros.map((e) => e.split('\n').slice(0, 3).join(' | ')).join('\n  ')}`,
+      );
+    out.add(`› android: ${carga.naCarga} modules set up as it loads, "main" registered and started\n`);
   },
 };
 
