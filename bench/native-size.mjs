@@ -2,11 +2,15 @@
 // iOS, the app beside a blank Expo app (Expo's blank template, one screen of text) exported by the
 // same Metro, Babel preset and flags from the same node_modules, and the app's over the blank app's.
 // Also the fonts each export ships. A build's size is the same on every run: one export each.
-// Usage: node bench/native-size.mjs
+// With --por-pacote, also where the Android JavaScript goes, by package (from the source map of an
+// export without bytecode), the app's beside the blank app's.
+// Usage: node bench/native-size.mjs [--por-pacote]
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { decode } from '@jridgewell/sourcemap-codec';
 
 import { root } from '../scripts/lib.mjs';
 import { argumentosExportacao, bundlesExportados } from '../scripts/native-export.mjs';
@@ -15,11 +19,11 @@ import { writeBlankApp } from './blank-app.mjs';
 // Inside the repository, so that it finds the same node_modules; phone transform settings as the app's.
 const blankDir = path.join(root, 'bench', 'out', 'blank-native-app');
 
-function exportar(cwd, out) {
+function exportar(cwd, out, args = argumentosExportacao(out)) {
   rmSync(out, { recursive: true, force: true });
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'native-size-'));
   try {
-    execFileSync('npx', argumentosExportacao(out), {
+    execFileSync('npx', args, {
       cwd,
       stdio: 'ignore',
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
@@ -27,11 +31,44 @@ function exportar(cwd, out) {
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
+  if (args.includes('--no-bytecode')) return porPacote(out);
   const fontes = Object.values(JSON.parse(readFileSync(path.join(out, 'assetmap.json'), 'utf8')))
     .filter((a) => /^(ttf|otf)$/.test(a.type))
     .map((a) => `${a.name}.${a.type}`);
   return { bundles: Object.fromEntries(bundlesExportados(out).map((b) => [b.platform, b.bundle])), fontes };
 }
+
+/** Bytes of the Android JavaScript in `dir` by package (the app's own files as "(app)"), from its source map. */
+function porPacote(dir) {
+  const pasta = path.join(dir, '_expo', 'static', 'js', 'android');
+  const js = readdirSync(pasta).find((f) => f.endsWith('.js'));
+  const linhas = readFileSync(path.join(pasta, js), 'utf8').split('\n');
+  const mapa = JSON.parse(readFileSync(path.join(pasta, `${js}.map`), 'utf8'));
+  const pacote = (s) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(s)?.[1] ?? '(app)';
+  const bytes = new Map();
+  const somar = (k, n) => bytes.set(k, (bytes.get(k) ?? 0) + n);
+  decode(mapa.mappings).forEach((segmentos, i) => {
+    const tamanho = (linhas[i] ?? '').length + 1;
+    if (!segmentos.length) return somar('(unmapped: module wrappers, JSON)', tamanho);
+    somar('(unmapped: module wrappers, JSON)', segmentos[0][0]);
+    segmentos.forEach((s, j) => {
+      const fim = j + 1 < segmentos.length ? segmentos[j + 1][0] : tamanho;
+      somar(s.length > 1 ? pacote(mapa.sources[s[1]]) : '(unmapped: module wrappers, JSON)', fim - s[0]);
+    });
+  });
+  return bytes;
+}
+
+const porPacoteArgs = (out) => [
+  'expo',
+  'export',
+  '-p',
+  'android',
+  '--no-bytecode',
+  '--source-maps',
+  '--output-dir',
+  out,
+];
 
 writeBlankApp(blankDir);
 const app = exportar(root, path.join(root, 'bench', 'out', 'native-app'));
@@ -45,3 +82,23 @@ for (const p of Object.keys(app.bundles)) {
   );
 }
 console.log(`  fonts: app ${app.fontes.join(', ') || 'none'}; blank ${blank.fontes.join(', ') || 'none'}`);
+
+if (process.argv.includes('--por-pacote')) {
+  const appJs = exportar(
+    root,
+    path.join(root, 'bench', 'out', 'native-app-js'),
+    porPacoteArgs(path.join(root, 'bench', 'out', 'native-app-js')),
+  );
+  const blankJs = exportar(
+    blankDir,
+    path.join(root, 'bench', 'out', 'native-blank-js'),
+    porPacoteArgs(path.join(root, 'bench', 'out', 'native-blank-js')),
+  );
+  const kb = (n) => `${(n / 1e3).toFixed(0)} KB`.padStart(7);
+  const total = (m) => [...m.values()].reduce((a, b) => a + b, 0);
+  console.log(
+    `Android JavaScript by package (app ${kb(total(appJs))}, blank ${kb(total(blankJs))}; app's 20 largest):`,
+  );
+  for (const [p, n] of [...appJs].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`  ${kb(n)}  ${p}${blankJs.has(p) ? ` (blank ${kb(blankJs.get(p)).trim()})` : ''}`);
+}
