@@ -2,11 +2,11 @@
 // `--dump-assetmap --source-maps` (the `native` step of `npm test` makes one): Paper's fallback icon
 // set (MaterialCommunityIcons: its 1.3 MB font and glyph map; the app draws MaterialIcons) and
 // Firestore's pipeline regex engine (re2js) and the ad library's consent string decoder
-// (@iabtcf/core), each swapped for its stand-in in web-shims/; the parts of Reanimated and
-// gesture-handler the phones never run (web-shims/<library>/, each in place of the source file at
-// its path); and one build only of Firebase's shared packages. And what they must keep: the modules
-// the app sets up as it loads or draws with, whose loss (to a stand-in or to a bundler that drops
-// modules) would go unnoticed until a phone ran the app.
+// (@iabtcf/core), each swapped for its stand-in in web-shims/; the parts of Reanimated,
+// gesture-handler and the ad library the phones never run (web-shims/<library>/, each in place of
+// the source file at its path); and one build only of Firebase's shared packages. And what they
+// must keep: the modules the app sets up as it loads or draws with, whose loss (to a stand-in or to
+// a bundler that drops modules) would go unnoticed until a phone ran the app.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
