@@ -33,6 +33,13 @@ const passos = [
   () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
   () => require('react-native-paper/lib/module/components/Menu/Menu'),
   () => require('react-native-paper/lib/module/components/Tooltip/Tooltip'),
+  // The floating button and its group (which draws a card) part by part.
+  () => require('react-native-paper/lib/module/components/FAB/utils'),
+  () => require('react-native-paper/lib/module/components/ActivityIndicator'),
+  () => require('react-native-paper/lib/module/components/CrossFadeIcon'),
+  () => require('react-native-paper/lib/module/components/FAB/FAB'),
+  () => require('react-native-paper/lib/module/components/Card/Card'),
+  () => require('react-native-paper/lib/module/components/FAB/FABGroup'),
   () => require('react-native-paper/lib/module/components/FAB/index'),
   () => require('../paperQuadro'),
   () => require('@pecas/view/Codigos'),
