@@ -32,7 +32,8 @@ const passos: Passos = {
     yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Stretch.web.js');
     yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Zoom.web.js');
     yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Slide.web.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Lightspeed.web.js');
+    yield () =>
+      require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Lightspeed.web.js');
     yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Pinwheel.web.js');
     yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Rotate.web.js');
     yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Roll.web.js');
