@@ -105,15 +105,21 @@ function TelaAbertura({ route, navigation, sair }: PropsAbertura) {
   }, [pedido]);
   useEffect(() => {
     let vivo = true;
+    let saindo = false;
     void lerLigacaoInicial().then((caminho) => {
       if (vivo && caminho !== null && !destino.current) destino.current = rotasDoCaminho(caminho);
     });
     // The timer is the only way out: taps do nothing.
     const timer = setTimeout(() => {
+      saindo = true;
       sair(destino.current);
       setCoberta(true);
     }, SPLASH_MS);
-    const preparar = quandoOcioso(() => prepararHome(() => navigation.setParams({})));
+    // The navigator's rehearsal only while this screen is there to take it.
+    const ensaiar = () => {
+      if (vivo && !saindo) navigation.setParams({});
+    };
+    const preparar = quandoOcioso(() => prepararHome(ensaiar));
     return () => {
       vivo = false;
       clearTimeout(timer);
