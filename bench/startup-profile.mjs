@@ -3,9 +3,11 @@
 // largest pieces of its trace and the JavaScript functions and modules its time went to (a CPU
 // profile sampled across the same time, its samples put in the task they fell in), and the script
 // evaluation before the first contentful paint by file. A tool to look with, not a figure to grade
-// by: it prints no ratio. The app is built without minifying, so functions keep their names
-// (PROFILE_WEB=dir profiles the build in dir, made there if there is none).
-//   node bench/startup-profile.mjs [--top N]
+// by: it prints no ratio. The app is built without minifying, so functions keep their names, or with
+// --minify as it ships (its functions named from the source maps; the tasks are then those the
+// startup bench sees, and the profiler's sampling still lengthens them); --runs N loads it N times
+// (the long tasks come and go). PROFILE_WEB=dir profiles the build in dir, made there if there is none.
+//   node bench/startup-profile.mjs [--top N] [--minify] [--runs N]
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,137 +18,161 @@ import { serveStatic } from '../scripts/static-server.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
 import { startTrace } from './trace.mjs';
 
-const i = process.argv.indexOf('--top');
-const TOP = i > 0 ? Number(process.argv[i + 1]) : 12;
+const opcao = (nome, padrao) => {
+  const i = process.argv.indexOf(nome);
+  return i > 0 ? Number(process.argv[i + 1]) : padrao;
+};
+const TOP = opcao('--top', 12);
+const RUNS = opcao('--runs', 1);
+const minify = process.argv.includes('--minify');
 
 const made = process.env.PROFILE_WEB ? null : mkdtempSync(path.join(os.tmpdir(), 'rodelva-startup-profile-'));
 const web = process.env.PROFILE_WEB ?? made;
 if (made || !existsSync(path.join(web, 'index.html')))
-  await buildWeb(web, {}, ['--no-minify', '--source-maps']);
+  await buildWeb(web, {}, [...(minify ? [] : ['--no-minify']), '--source-maps']);
 const server = await serveStatic(web);
 const browser = await launch();
 
 const fileOf = (url) => (url ? url.replace(/^.*\/(node_modules\/)?/, '') : '(native)');
 
-// The scripts' source maps: a function is named by the source file and line it comes from (a
-// module's factory by the first mapped line of its body).
+// The scripts' source maps: a function is named by the source file and line it comes from, from
+// the position where it starts (a minified script is one line), or else from the first mapped line
+// after it (a module's factory, whose wrapper has no mapping, by the first line of its body).
 const scripts = path.join(web, '_expo', 'static', 'js', 'web');
 const maps = new Map();
 for (const f of readdirSync(scripts).filter((x) => x.endsWith('.js.map'))) {
+  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(path.join(scripts, f), 'utf8')));
   const lines = [];
-  new SourceMapConsumer(JSON.parse(readFileSync(path.join(scripts, f), 'utf8'))).eachMapping((m) => {
+  consumer.eachMapping((m) => {
     if (m.source && !lines[m.generatedLine])
       lines[m.generatedLine] = { source: m.source, line: m.originalLine };
   });
-  maps.set(f.slice(0, -4), lines);
+  maps.set(f.slice(0, -4), { consumer, lines });
 }
-const sourceOf = ({ url, lineNumber }) => {
-  const lines = url ? maps.get(url.replace(/^.*\//, '')) : undefined;
-  if (!lines) return null;
-  for (let l = lineNumber + 1; l < lineNumber + 40; l++) {
-    const at = lines[l];
-    if (at) return `${at.source.replace(/^.*node_modules\//, '').replace(/^\//, '')}:${at.line}`;
-  }
-  return null;
+const emArquivo = (source, line) => `${source.replace(/^.*node_modules\//, '').replace(/^\//, '')}:${line}`;
+const origem = new Map();
+/** Where a frame's function comes from: { where: 'file:line', name } (the map's name, if any). */
+const origemDe = ({ url, lineNumber, columnNumber }) => {
+  const map = url ? maps.get(url.replace(/^.*\//, '')) : undefined;
+  if (!map) return null;
+  const chave = `${url}:${lineNumber}:${columnNumber}`;
+  if (origem.has(chave)) return origem.get(chave);
+  let achada = null;
+  const p = map.consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+  if (p.source) achada = { where: emArquivo(p.source, p.line), name: p.name };
+  else
+    for (let l = lineNumber + 2; l < lineNumber + 40 && !achada; l++) {
+      const at = map.lines[l];
+      if (at) achada = { where: emArquivo(at.source, at.line) };
+    }
+  origem.set(chave, achada);
+  return achada;
 };
+const sourceOf = (callFrame) => origemDe(callFrame)?.where ?? null;
+// A minified function's own name says nothing: the map's name for it, where it has one.
+const functionOf = (callFrame) => (minify ? origemDe(callFrame)?.name : undefined) ?? callFrame.functionName;
 
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  const trace = await startTrace(
-    cdp,
-    'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,loading',
-  );
-  await cdp.send('Profiler.start');
-  await page.goto(`http://127.0.0.1:${server.address().port}/`);
-  await page.getByTestId('tab-manuais').waitFor({ state: 'attached', timeout: 20000 });
-  await page.waitForTimeout(6000);
-  const { profile } = await cdp.send('Profiler.stop');
-  const events = await trace.end();
+  for (let run = 1; run <= RUNS; run++) {
+    if (RUNS > 1) console.log(`\n=== load ${run} of ${RUNS}`);
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    const trace = await startTrace(
+      cdp,
+      'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,loading',
+    );
+    await cdp.send('Profiler.start');
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.getByTestId('tab-manuais').waitFor({ state: 'attached', timeout: 20000 });
+    await page.waitForTimeout(6000);
+    const { profile } = await cdp.send('Profiler.stop');
+    const events = await trace.end();
 
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const mine = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const nav = events.find((e) => e.name === 'navigationStart') ?? mine[0];
-  const fcp = events.find((e) => e.name === 'firstContentfulPaint');
-  const t0 = nav.ts;
-  const ms = (us) => (us / 1000).toFixed(0);
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const mine = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+    const nav = events.find((e) => e.name === 'navigationStart') ?? mine[0];
+    const fcp = events.find((e) => e.name === 'firstContentfulPaint');
+    const t0 = nav.ts;
+    const ms = (us) => (us / 1000).toFixed(0);
 
-  // The profile's samples on the trace's clock.
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const samples = [];
-  let at = profile.startTime;
-  for (let k = 0; k < profile.samples.length; k++) {
-    at += profile.timeDeltas[k];
-    samples.push({ ts: at, id: profile.samples[k], dt: (profile.timeDeltas[k + 1] ?? 0) / 1000 });
-  }
-  const name = (n) =>
-    `${n.callFrame.functionName || '(anonymous)'}  ${sourceOf(n.callFrame) ?? `${fileOf(n.callFrame.url)}:${n.callFrame.lineNumber + 1}`}`;
-  const summary = (from, to) => {
-    const self = new Map();
-    const total = new Map();
-    const modulos = new Map();
-    const files = new Map();
-    const sources = new Map();
-    for (const s of samples) {
-      if (s.ts < from || s.ts > to) continue;
-      const n = byId.get(s.id);
-      self.set(name(n), (self.get(name(n)) ?? 0) + s.dt);
-      files.set(fileOf(n.callFrame.url), (files.get(fileOf(n.callFrame.url)) ?? 0) + s.dt);
-      const source = (sourceOf(n.callFrame) ?? fileOf(n.callFrame.url)).replace(/:\d+$/, '');
-      sources.set(source, (sources.get(source) ?? 0) + s.dt);
-      const seen = new Set();
-      for (let a = s.id; a !== undefined; a = parent.get(a)) {
-        const k = name(byId.get(a));
-        if (!seen.has(k)) {
-          seen.add(k);
-          total.set(k, (total.get(k) ?? 0) + s.dt);
-        }
-        const p = parent.get(a);
-        if (p !== undefined && byId.get(p).callFrame.functionName === 'loadModuleImplementation')
-          modulos.set(k, (modulos.get(k) ?? 0) + s.dt);
-      }
+    // The profile's samples on the trace's clock.
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const samples = [];
+    let at = profile.startTime;
+    for (let k = 0; k < profile.samples.length; k++) {
+      at += profile.timeDeltas[k];
+      samples.push({ ts: at, id: profile.samples[k], dt: (profile.timeDeltas[k + 1] ?? 0) / 1000 });
     }
-    return { self, total, modulos, files, sources };
-  };
-  const print = (title, m, n = TOP) => {
-    console.log(`      ${title}`);
-    for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, n))
-      console.log(`        ${v.toFixed(1).padStart(7)} ms  ${k}`);
-  };
-  const nome = (e) => {
-    const d = e.args?.data ?? {};
-    const f = d.functionName || d.type || d.url?.replace(/^.*\//, '');
-    return f ? `${e.name}(${f})` : e.name;
-  };
+    const name = (n) =>
+      `${functionOf(n.callFrame) || '(anonymous)'}  ${sourceOf(n.callFrame) ?? `${fileOf(n.callFrame.url)}:${n.callFrame.lineNumber + 1}`}`;
+    const summary = (from, to) => {
+      const self = new Map();
+      const total = new Map();
+      const modulos = new Map();
+      const files = new Map();
+      const sources = new Map();
+      for (const s of samples) {
+        if (s.ts < from || s.ts > to) continue;
+        const n = byId.get(s.id);
+        self.set(name(n), (self.get(name(n)) ?? 0) + s.dt);
+        files.set(fileOf(n.callFrame.url), (files.get(fileOf(n.callFrame.url)) ?? 0) + s.dt);
+        const source = (sourceOf(n.callFrame) ?? fileOf(n.callFrame.url)).replace(/:\d+$/, '');
+        sources.set(source, (sources.get(source) ?? 0) + s.dt);
+        const seen = new Set();
+        for (let a = s.id; a !== undefined; a = parent.get(a)) {
+          const k = name(byId.get(a));
+          if (!seen.has(k)) {
+            seen.add(k);
+            total.set(k, (total.get(k) ?? 0) + s.dt);
+          }
+          const p = parent.get(a);
+          if (p !== undefined && functionOf(byId.get(p).callFrame) === 'loadModuleImplementation')
+            modulos.set(k, (modulos.get(k) ?? 0) + s.dt);
+        }
+      }
+      return { self, total, modulos, files, sources };
+    };
+    const print = (title, m, n = TOP) => {
+      console.log(`      ${title}`);
+      for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, n))
+        console.log(`        ${v.toFixed(1).padStart(7)} ms  ${k}`);
+    };
+    const nome = (e) => {
+      const d = e.args?.data ?? {};
+      const f = d.functionName || d.type || d.url?.replace(/^.*\//, '');
+      return f ? `${e.name}(${f})` : e.name;
+    };
 
-  console.log(`first contentful paint at ${fcp ? ms(fcp.ts - t0) : '?'} ms after navigation`);
-  const beforePaint = summary(t0, fcp?.ts ?? t0);
-  print('JavaScript before that paint, self time by file', beforePaint.files, 15);
-  print('self time by source file', beforePaint.sources, 2 * TOP);
-  print('modules set up before that paint (nested modules count again)', beforePaint.modulos, 2 * TOP);
-  const long = mine.filter((e) => e.name === 'RunTask' && e.dur > 50000);
-  const after = mine.filter((e) => e.name === 'RunTask' && e.dur > 25000 && fcp && e.ts > fcp.ts + 1e6);
-  console.log(
-    `\ntasks over 25 ms from 1 s after that paint: ${after.map((t) => `${ms(t.ts - t0)} (+${ms(t.dur)})`).join(', ')}`,
-  );
-  console.log(`\ntasks over 50 ms: ${long.map((t) => `${ms(t.ts - t0)} (+${ms(t.dur)})`).join(', ')}`);
-  for (const t of long) {
-    const dentro = mine.filter(
-      (e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 0.08 * t.dur,
-    );
+    console.log(`first contentful paint at ${fcp ? ms(fcp.ts - t0) : '?'} ms after navigation`);
+    const beforePaint = summary(t0, fcp?.ts ?? t0);
+    print('JavaScript before that paint, self time by file', beforePaint.files, 15);
+    print('self time by source file', beforePaint.sources, 2 * TOP);
+    print('modules set up before that paint (nested modules count again)', beforePaint.modulos, 2 * TOP);
+    const long = mine.filter((e) => e.name === 'RunTask' && e.dur > 50000);
+    const after = mine.filter((e) => e.name === 'RunTask' && e.dur > 25000 && fcp && e.ts > fcp.ts + 1e6);
     console.log(
-      `\n  at ${ms(t.ts - t0)} ms, ${ms(t.dur)} ms: ${dentro.map((e) => `${nome(e)} ${ms(e.dur)}`).join(', ')}`,
+      `\ntasks over 25 ms from 1 s after that paint: ${after.map((t) => `${ms(t.ts - t0)} (+${ms(t.dur)})`).join(', ')}`,
     );
-    const s = summary(t.ts, t.ts + t.dur);
-    print('total time by function (with what it calls)', s.total, 2 * TOP);
-    print('self time by function', s.self);
-    print('modules set up', s.modulos);
+    console.log(`\ntasks over 50 ms: ${long.map((t) => `${ms(t.ts - t0)} (+${ms(t.dur)})`).join(', ')}`);
+    for (const t of long) {
+      const dentro = mine.filter(
+        (e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 0.08 * t.dur,
+      );
+      console.log(
+        `\n  at ${ms(t.ts - t0)} ms, ${ms(t.dur)} ms: ${dentro.map((e) => `${nome(e)} ${ms(e.dur)}`).join(', ')}`,
+      );
+      const s = summary(t.ts, t.ts + t.dur);
+      print('total time by function (with what it calls)', s.total, 2 * TOP);
+      print('self time by function', s.self);
+      print('modules set up', s.modulos);
+    }
+    await context.close();
   }
 } finally {
   await browser.close();

@@ -61,10 +61,13 @@ const home = (): typeof Home => require('./principalHome/HomerPrimary').Home;
 
 /**
  * Home's code and its icons' font, made ready a step at a time while the splash screen shows. A
- * step that fails fails again when Home is drawn, and its error boundary says so.
+ * step that fails fails again when Home is drawn, and its error boundary says so. Then, in a step of
+ * its own, the navigator changes the splash screen's route for the same one: its code for a change
+ * of screens (the action, the new state, the redraw, the history's entry) runs once, and is
+ * compiled, before the switch to Home, which the navigator draws in one task.
  */
-function prepararHome() {
-  void emPassos(PASSOS_HOME).catch(() => {});
+function prepararHome(ensaiar: () => void) {
+  void emPassos([...PASSOS_HOME, ensaiar]).catch(() => {});
 }
 
 // The zoom page keeps its lower-case name; the navigator wants a component name in capitals.
@@ -91,7 +94,7 @@ type PropsAbertura = NativeStackScreenProps<RootStackParamList, '/'> & {
  * The splash screen. When its time is up it gives way to Home, and then to the screens of the
  * link the app was opened with, if any (an address in a browser, a rodelva://… link on phones).
  */
-function TelaAbertura({ route, sair }: PropsAbertura) {
+function TelaAbertura({ route, navigation, sair }: PropsAbertura) {
   const pedido = route.params?.destino;
   const destino = useRef<Rota[] | undefined>(undefined);
   // Once the splash screen's picture covers the app (in the same render), this screen has nothing
@@ -102,21 +105,27 @@ function TelaAbertura({ route, sair }: PropsAbertura) {
   }, [pedido]);
   useEffect(() => {
     let vivo = true;
+    let saindo = false;
     void lerLigacaoInicial().then((caminho) => {
       if (vivo && caminho !== null && !destino.current) destino.current = rotasDoCaminho(caminho);
     });
     // The timer is the only way out: taps do nothing.
     const timer = setTimeout(() => {
+      saindo = true;
       sair(destino.current);
       setCoberta(true);
     }, SPLASH_MS);
-    const preparar = quandoOcioso(prepararHome);
+    // The navigator's rehearsal only while this screen is there to take it.
+    const ensaiar = () => {
+      if (vivo && !saindo) navigation.setParams({});
+    };
+    const preparar = quandoOcioso(() => prepararHome(ensaiar));
     return () => {
       vivo = false;
       clearTimeout(timer);
       preparar();
     };
-  }, [sair]);
+  }, [sair, navigation]);
   return coberta ? null : <VistaAbertura />;
 }
 

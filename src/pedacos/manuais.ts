@@ -23,6 +23,21 @@ const passos: Passos = {
     yield () => require('react-native-reanimated/lib/module/publicGlobals.js');
     yield () => require('react-native-reanimated/lib/module/common/index.js');
     yield () => require('react-native-reanimated/lib/module/animation/index.js');
+    // The animated component's module puts the layout animations' keyframes in the page, which makes
+    // them all, in one task, when its style sheet has loaded: their modules first, one step each.
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animationParser.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Fade.web.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Bounce.web.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Flip.web.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Stretch.web.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Zoom.web.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Slide.web.js');
+    yield () =>
+      require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Lightspeed.web.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Pinwheel.web.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Rotate.web.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Roll.web.js');
+    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/config.js');
     yield () => require('react-native-reanimated/lib/module/createAnimatedComponent/index.js');
     yield () => require('react-native-reanimated/lib/module/css/index.js');
     yield () => require('react-native-reanimated/lib/module/hook/index.js');
@@ -40,8 +55,26 @@ const passos: Passos = {
     yield () => require('react-native-reanimated/lib/module/layoutReanimation/index.js');
     yield () => require('react-native-reanimated');
     yield () => require('react-native-gesture-handler');
+    // Its web implementation is set up as the first gesture is attached (all of it, in that commit):
+    // its parts first, one step each, in the order that attachment takes them.
+    yield () => require('react-native-gesture-handler/lib/module/web/tools/PointerTracker.js');
+    yield () => require('react-native-gesture-handler/lib/module/web/tools/GestureHandlerOrchestrator.js');
+    yield () => require('react-native-gesture-handler/lib/module/web/tools/InteractionManager.js');
+    yield () => require('react-native-gesture-handler/lib/module/web/handlers/GestureHandler.js');
+    yield () => require('react-native-gesture-handler/lib/module/web/handlers/PanGestureHandler.js');
+    yield () => require('react-native-gesture-handler/lib/module/web/handlers/TapGestureHandler.js');
+    yield () => require('react-native-gesture-handler/lib/module/web/handlers/PinchGestureHandler.js');
+    yield () => require('react-native-gesture-handler/lib/module/web/Gestures.js');
+    yield () => require('react-native-gesture-handler/lib/module/web/tools/PointerEventManager.js');
+    yield () => require('react-native-gesture-handler/lib/module/web/tools/KeyboardEventManager.js');
+    yield () => require('react-native-gesture-handler/lib/module/web/tools/WheelEventManager.js');
+    yield () => require('react-native-gesture-handler/lib/module/web/tools/GestureHandlerWebDelegate.js');
     // The parts a manual's screen draws with, each used once so that it is set up now, not in the tap
     // (their list's module in a step of its own: the loop takes the next step in the step before's task).
+    // The page tables, made as their module loads: the tokens and the tables' paths first.
+    yield () => require('../manuais/tokens.json');
+    yield () => require('../manuais/tabelas');
+    yield () => require('../manuais/paginas');
     yield () => require('../manuais/preparoLeitura');
     yield* (require('../manuais/preparoLeitura') as typeof import('../manuais/preparoLeitura')).PASSOS_TELA;
     yield () => require('../manuais/carburada');

@@ -1,5 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { VeuAbertura } from '../abertura';
@@ -70,39 +79,51 @@ export function Home({ route, navigation }: NativeStackScreenProps<RootStackPara
   useLayoutEffect(() => {
     if (etapa === 4) levantarVeu();
   }, [etapa, levantarVeu]);
+  // The tab and the bar are made once for each tab and rebuild: a later step (the app bar, the bar
+  // shown) redraws neither the catalogue nor the bar's animated parts.
+  const corpo = useMemo(
+    () => (
+      <LimiteTela key={TABS[index].key}>
+        <Screen construcao={construcao} />
+      </LimiteTela>
+    ),
+    [index, Screen, construcao],
+  );
+  const barra = useMemo(
+    () => (
+      <BottomNavigationBar
+        shifting
+        navigationState={{ index, routes: ROTAS_ABAS }}
+        onTabPress={({ route: tab }) => {
+          navigation.setParams({ aba: TABS.find((t) => t.key === tab.key)?.aba });
+          setConstrucao((n) => n + 1);
+        }}
+        activeColor={cores.black}
+        renderIcon={iconeDaAba}
+        renderLabel={rotuloDaAba}
+        getTestID={({ route: tab }) => `tab-${tab.key}`}
+        renderTouchable={tocavelDeAba}
+      />
+    ),
+    [index, navigation],
+  );
   return (
     <View style={styles.screen} ref={caixa}>
-      <View style={styles.body}>
-        {etapa >= 1 && (
-          <LimiteTela key={TABS[index].key}>
-            <Screen construcao={construcao} />
-          </LimiteTela>
-        )}
-      </View>
-      {etapa >= 3 && (
-        <View style={etapa < 4 && styles.fora}>
-          <BottomNavigationBar
-            shifting
-            navigationState={{ index, routes: ROTAS_ABAS }}
-            onTabPress={({ route: tab }) => {
-              navigation.setParams({ aba: TABS.find((t) => t.key === tab.key)?.aba });
-              setConstrucao((n) => n + 1);
-            }}
-            activeColor={cores.black}
-            renderIcon={({ route, color }) => (
-              <MaterialIcons name={TABS.find((t) => t.key === route.key)!.icon} size={24} color={color} />
-            )}
-            renderLabel={({ route, focused, color }) => (
-              <Text style={{ color, fontSize: focused ? 14 : 12, textAlign: 'center' }}>{route.title}</Text>
-            )}
-            getTestID={({ route }) => `tab-${route.key}`}
-            renderTouchable={tocavelDeAba}
-          />
-        </View>
-      )}
+      <View style={styles.body}>{etapa >= 1 && corpo}</View>
+      {etapa >= 3 && <View style={etapa < 4 && styles.fora}>{barra}</View>}
     </View>
   );
 }
+
+type PropsBarra = ComponentProps<typeof BottomNavigationBar>;
+
+const iconeDaAba: NonNullable<PropsBarra['renderIcon']> = ({ route, color }) => (
+  <MaterialIcons name={TABS.find((t) => t.key === route.key)!.icon} size={24} color={color} />
+);
+
+const rotuloDaAba: NonNullable<PropsBarra['renderLabel']> = ({ route, focused, color }) => (
+  <Text style={{ color, fontSize: focused ? 14 : 12, textAlign: 'center' }}>{route.title}</Text>
+);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
