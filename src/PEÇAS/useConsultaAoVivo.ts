@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { desenharJa } from './desenhoImediato';
 import type { EntregaQuadro, Janelas } from './janelas';
@@ -67,12 +67,21 @@ export function useConsultaAoVivo(
       caminho,
       (entrega) => {
         if (!ouvindo) return;
+        let reconstruida = false;
         if (primeira) {
           primeira = false;
+          reconstruida = substituidas.length > 0;
           for (const j of substituidas.splice(0)) j.parar();
         }
         vigia.current?.ouviu(respondeu(entrega));
-        desenharJa(() => setEstado({ caminho, construcao, busca, ultima: entrega }));
+        const mostrar = () => setEstado({ caminho, construcao, busca, ultima: entrega });
+        // What others wrote is drawn in the task that brought it. What this screen did itself (a
+        // rebuild answered from the query it replaces, a part saved here that has not reached the
+        // server) is drawn as a transition, in slices, so that the write it follows is not held
+        // up on its way to the server.
+        if (reconstruida || (entrega.tipo === 'dados' && entrega.pendentes === true))
+          startTransition(mostrar);
+        else desenharJa(mostrar);
       },
       { palavras: busca ? busca.split(' ') : [] },
     );
