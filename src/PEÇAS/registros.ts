@@ -210,7 +210,7 @@ export function consultaAoVivo(
       doCache = snap.metadata.fromCache;
       aoEntregar({
         tipo: 'dados',
-        pendentes: snap.metadata.hasPendingWrites,
+        ...(snap.metadata.hasPendingWrites && { pendentes: true }),
         docs: snap.docs.map((d) => {
           const r: Registro = { id: d.id, campos: d.data() };
           if (d.metadata.hasPendingWrites) r.pendente = true;
