@@ -80,7 +80,8 @@ describe('sign-in', () => {
       expect(screen.queryByTestId('sem-sessao')).toBeNull();
 
       await adicionar(peca('cdi'));
-      expect(screen.queryByTestId('nova-peca')).toBeNull();
+      // Once the database client has taken in what came before (no write: it waits for the sign-in).
+      await waitFor(() => expect(screen.queryByTestId('nova-peca')).toBeNull());
       await esperar(500);
       expect(await titulosGuardados()).toEqual(['escapamento']);
     } finally {
@@ -101,7 +102,7 @@ describe('sign-in', () => {
       mostrarQuadro();
       expect((await screen.findByTestId('sem-sessao')).props.children).toBe(SEM_SESSAO);
       await adicionar(peca('corrente'));
-      expect(screen.queryByTestId('nova-peca')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('nova-peca')).toBeNull());
     } finally {
       voltar();
     }

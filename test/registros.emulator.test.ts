@@ -27,6 +27,7 @@ import {
 
 import {
   adicionarPeca,
+  depoisDaEscrita,
   apagarPeca,
   autenticacao,
   bancoPadrao,
@@ -509,14 +510,19 @@ describe('data module', () => {
       await new Promise((r) => setTimeout(r, 1000));
       await disableNetwork(bancoPadrao());
       expect(adicionarPeca({ titulo: 'sem rede', modelo: '', descricao: '' })).toBe('enviada');
+      // What a save changes on the screen waits for the client to take the write, not for the network.
+      await new Promise<void>((r) => depoisDaEscrita(r));
       await waitUntil(() => docsDe(recebidas[recebidas.length - 1]).length === 1);
       expect(await getDocs(collection(outro, 'pecas'))).toHaveProperty('size', 0);
       await enableNetwork(bancoPadrao());
       expect(await noServidor((d) => d.length === 1)).toHaveLength(1);
       // Marked as not yet on the server until the server has it, and delivered again then.
       const pendentes = (e: Entrega) => (e.tipo === 'dados' ? e.docs.map((d) => d.pendente === true) : []);
-      expect(pendentes(recebidas.find((e) => docsDe(e).length === 1)!)).toEqual([true]);
+      const primeira = recebidas.find((e) => docsDe(e).length === 1)!;
+      expect(pendentes(primeira)).toEqual([true]);
+      expect(primeira).toHaveProperty('pendentes', true);
       await waitUntil(() => pendentes(recebidas[recebidas.length - 1])[0] === false);
+      expect(recebidas[recebidas.length - 1]).not.toHaveProperty('pendentes');
     } finally {
       parar();
     }

@@ -35,7 +35,14 @@ export const falso = {
   resposta: 'enviada' as 'enviada' | 'aguarde',
   sessao: { tipo: 'dentro', uid: 'eu' } as Sessao,
   marcas: [] as Registro[],
+  /** Whether the database client takes a write in at once (else `tomarEscritas` does it). */
+  escritaTomada: true,
 };
+const escritasNaoTomadas: (() => void)[] = [];
+/** The database client takes in the writes made so far: what waited for it runs. */
+export function tomarEscritas() {
+  for (const f of escritasNaoTomadas.splice(0)) f();
+}
 /** How many times the marks were read. */
 export const marcas = { lidas: 0 };
 /** Whether the server answers a look (`sondarServidor`); each test starts with one that does. */
@@ -116,6 +123,10 @@ export const modulo = {
     return () => {};
   },
   uidAtual: () => (falso.sessao.tipo === 'dentro' ? falso.sessao.uid : undefined),
+  depoisDaEscrita: (f: () => void) => {
+    if (falso.escritaTomada) f();
+    else escritasNaoTomadas.push(f);
+  },
   denunciarPeca: (id: string) => (denunciadas.push(id), true),
   apagarPeca: (id: string) => void apagadas.push(id),
   sondarServidor: () => {
@@ -172,6 +183,8 @@ export function limpar() {
   falso.resposta = 'enviada';
   falso.sessao = { tipo: 'dentro', uid: 'eu' };
   falso.marcas = [];
+  falso.escritaTomada = true;
+  escritasNaoTomadas.length = 0;
   marcas.lidas = 0;
   colecoes.clear();
   servidor.responde = true;

@@ -56,9 +56,13 @@ export type Registros = {
   todos(): Registro[];
 };
 
-/** What the board shows: the records read so far, and whether the collection ends there. */
+/**
+ * What the board shows: the records read so far, whether the collection ends there, and whether a
+ * live window holds writes made here that have not reached the server (`pendentes`).
+ */
 export type EntregaQuadro =
-  { tipo: 'dados'; registros: Registros; doCache: boolean; fim: boolean } | { tipo: 'erro'; texto: string };
+  | { tipo: 'dados'; registros: Registros; doCache: boolean; fim: boolean; pendentes?: boolean }
+  | { tipo: 'erro'; texto: string };
 
 /** Records per window: several screens of cards. */
 export const TAMANHO_JANELA = 50;
@@ -288,15 +292,19 @@ export function abrirJanelas<C = string>(
     if (janelas[0].ultima === null) return;
     const partes: Registro[][] = [];
     let doCache = false;
+    let pendentes = false;
     for (const [i, j] of janelas.entries()) {
       if (j.ultima === null) break;
       partes.push(ateOSeguinte(i));
       // Only a live window says whether the server has answered; the others tell of the past.
-      if (j.parar && j.ultima.tipo === 'dados') doCache ||= j.ultima.doCache;
+      if (j.parar && j.ultima.tipo === 'dados') {
+        doCache ||= j.ultima.doCache;
+        pendentes ||= j.ultima.pendentes === true;
+      }
     }
     const ultima = janelas[partes.length - 1].ultima;
     const fim = partes.length === janelas.length && ultima?.tipo === 'dados' && ultima.docs.length < tamanho;
-    aoEntregar({ tipo: 'dados', registros: juntar(partes), doCache, fim });
+    aoEntregar({ tipo: 'dados', registros: juntar(partes), doCache, fim, ...(pendentes && { pendentes }) });
   }
 
   /**
@@ -454,6 +462,7 @@ export function abrirEmFases(fases: readonly Fase[], aoEntregar: (e: EntregaQuad
     if (erro) return aoEntregar(erro);
     const partes: Registros[] = [];
     let doCache = false;
+    let pendentes = false;
     let fim = abertas.length === fases.length;
     for (const [i, f] of abertas.entries()) {
       if (f.ultima?.tipo !== 'dados') {
@@ -462,6 +471,7 @@ export function abrirEmFases(fases: readonly Fase[], aoEntregar: (e: EntregaQuad
       }
       partes.push(f.ultima.registros);
       doCache ||= f.ultima.doCache;
+      pendentes ||= f.ultima.pendentes === true;
       // A stretch before the last is whole: it came to its end.
       fim &&= i < abertas.length - 1 || f.ultima.fim;
     }
@@ -471,7 +481,7 @@ export function abrirEmFases(fases: readonly Fase[], aoEntregar: (e: EntregaQuad
       abertas[abertas.length - 1].janelas.mais();
       if (registros.length === 0) return;
     } else if (pedido !== null && registros.length > pedido) pedido = null;
-    aoEntregar({ tipo: 'dados', registros, doCache, fim });
+    aoEntregar({ tipo: 'dados', registros, doCache, fim, ...(pendentes && { pendentes }) });
   }
 
   function seguirVista() {

@@ -22,6 +22,7 @@ import {
   limit,
   memoryLocalCache,
   onSnapshot,
+  onSnapshotsInSync,
   orderBy,
   persistentLocalCache,
   persistentMultipleTabManager,
@@ -66,10 +67,13 @@ export type ChaveTempo = { s: number; ns: number; id: string };
 export type Registro = { id: string; campos: Campos; pendente?: boolean; tempo?: ChaveTempo };
 
 /**
- * One delivery of a live query: its documents in the database's order, and whether they come
- * from the local cache rather than from the server; or an error in its text form.
+ * One delivery of a live query: its documents in the database's order, whether they come from the
+ * local cache rather than from the server, and (`pendentes`) whether they hold writes made here
+ * that have not reached the server; or an error in its text form.
  */
-export type Entrega = { tipo: 'dados'; docs: Registro[]; doCache: boolean } | { tipo: 'erro'; texto: string };
+export type Entrega =
+  | { tipo: 'dados'; docs: Registro[]; doCache: boolean; pendentes?: boolean }
+  | { tipo: 'erro'; texto: string };
 
 /**
  * A stretch of a collection in the database's order: the documents whose id comes after
@@ -206,6 +210,7 @@ export function consultaAoVivo(
       doCache = snap.metadata.fromCache;
       aoEntregar({
         tipo: 'dados',
+        ...(snap.metadata.hasPendingWrites && { pendentes: true }),
         docs: snap.docs.map((d) => {
           const r: Registro = { id: d.id, campos: d.data() };
           if (d.metadata.hasPendingWrites) r.pendente = true;
@@ -452,6 +457,21 @@ function enviarPendentes(e: EstadoSessao) {
     e.ouvirDia(dia);
     lote.commit().catch(() => {});
   }
+}
+
+/**
+ * Calls `f` once the database client has taken in the writes started before (stored them, told
+ * the listeners and handed them to its channel to the server, which it opens if need be): what a
+ * save changes on the screen waits for this, so that the write is not held up behind the drawing.
+ */
+export function depoisDaEscrita(f: () => void): void {
+  let feito = false;
+  const parar = onSnapshotsInSync(bancoPadrao(), () => {
+    if (feito) return;
+    feito = true;
+    parar();
+    f();
+  });
 }
 
 /** Reports a part: the reader's one report of it, and its count raised by one, in one batch. */

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { desenharJa } from './desenhoImediato';
 import type { EntregaQuadro, Janelas } from './janelas';
 import { abrirQuadro } from './quadro';
-import { sondarServidor } from './registros';
+import { depoisDaEscrita, sondarServidor } from './registros';
 
 const SEM_PALAVRAS: readonly string[] = [];
 
@@ -63,16 +63,32 @@ export function useConsultaAoVivo(
   useEffect(() => {
     let ouvindo = true;
     let primeira = true;
+    let entregas = 0;
     const abertas = abrirQuadro(
       caminho,
       (entrega) => {
         if (!ouvindo) return;
+        let reconstruida = false;
         if (primeira) {
           primeira = false;
+          reconstruida = substituidas.length > 0;
           for (const j of substituidas.splice(0)) j.parar();
         }
         vigia.current?.ouviu(respondeu(entrega));
-        desenharJa(() => setEstado({ caminho, construcao, busca, ultima: entrega }));
+        const numero = ++entregas;
+        const mostrar = () => {
+          // A delivery held back is dropped once a later one has come, or the query has gone.
+          if (ouvindo && numero === entregas) setEstado({ caminho, construcao, busca, ultima: entrega });
+        };
+        // What others wrote is drawn in the task that brought it. What this screen did itself is
+        // drawn as a transition, in slices, so that the write it follows is not held up on its way
+        // to the server: a rebuild answered from the query it replaces, and a part saved here that
+        // has not reached the server, once the database client has it on its way (by then a save
+        // has rebuilt the board, whose old list never shows it).
+        if (reconstruida) startTransition(mostrar);
+        else if (entrega.tipo === 'dados' && entrega.pendentes === true)
+          depoisDaEscrita(() => startTransition(mostrar));
+        else desenharJa(mostrar);
       },
       { palavras: busca ? busca.split(' ') : [] },
     );

@@ -14,6 +14,7 @@ import {
   denunciadas as mockDenunciadas,
   servidor as mockServidor,
   semTempo,
+  tomarEscritas,
 } from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
 import { esquecerOcultos } from '../ocultos';
@@ -567,6 +568,25 @@ describe('new part dialog', () => {
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockOuvintes).toHaveLength(2);
     expect(ativos().at(-1)).toBe(ultimo());
+  });
+
+  it('writes first: closes and rebuilds the board once the database client has taken the part', () => {
+    mockFalso.escritaTomada = false;
+    mostrar('HomePage');
+    entregar(dados(pecas(1)));
+    abrir();
+    digitar('campo-titulo', 'cdi');
+    salvar();
+    expect(mockAdicionados).toHaveLength(1);
+    expect(screen.getByTestId('nova-peca')).toBeTruthy();
+    expect(mockOuvintes).toHaveLength(1);
+    // A second press meanwhile writes nothing more.
+    salvar();
+    expect(mockAdicionados).toHaveLength(1);
+    act(() => tomarEscritas());
+    expect(screen.queryByTestId('nova-peca')).toBeNull();
+    expect(mockOuvintes).toHaveLength(2);
+    expect(screen.getByTestId('carregando')).toBeTruthy();
   });
 
   it('too soon after the last part says so, keeps the texts, writes nothing and stays open', () => {

@@ -32,6 +32,7 @@ import {
   adicionarPeca,
   apagarPeca,
   denunciarPeca,
+  depoisDaEscrita,
   iniciarSessao,
   uidAtual,
   type Campos,
@@ -373,8 +374,8 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
     };
     const erros = validarPeca(peca);
     let valida = Object.keys(erros).length === 0;
-    // The write leaves first; closing the dialog and rebuilding the board can wait for it. Too
-    // soon after the author's last part, nothing is written and the texts stay.
+    // The write leaves first; closing the dialog and rebuilding the board wait for it. Too soon
+    // after the author's last part, nothing is written and the texts stay.
     let espera = false;
     if (valida) {
       espera = adicionarPeca(peca) === 'aguarde';
@@ -382,12 +383,17 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
       salvo.current = valida;
       if (valida) guardarRascunho(null);
     }
-    startTransition(() => {
-      setMensagens(erros);
-      setAguarde(espera);
-      aoSalvar();
-      if (valida) fechar();
-    });
+    const mudarTela = () =>
+      startTransition(() => {
+        setMensagens(erros);
+        setAguarde(espera);
+        aoSalvar();
+        if (valida) fechar();
+      });
+    // Once the database client has the part on its way, not before: drawing the dialog's close and
+    // the board's rebuild in the meantime would hold the write up.
+    if (valida) depoisDaEscrita(mudarTela);
+    else mudarTela();
   }
 
   return (
