@@ -1,9 +1,14 @@
-import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import type { RefObject } from 'react';
 import { PixelRatio, StyleSheet, type View } from 'react-native';
 
 import { ALTURA_DIVISOR, tamanhoDesenhado } from '../layoutLista';
 import type { Previa, PreviaManualApi } from './types';
+
+/**
+ * The height of the navigator's app bar in a browser (its stack's default off iOS, with no inset
+ * above it); the browser tests check that the first page lands where the list puts it.
+ */
+const ALTURA_BARRA = 64;
 
 /** At most this long up, should the screen never say it is painted. */
 export const PREVIA_MAX_MS = 3000;
@@ -24,7 +29,6 @@ function desenhar(p: Previa, img: HTMLImageElement | null): HTMLElement {
   const largura = document.documentElement.clientWidth;
   const px = img?.complete ? { width: img.naturalWidth, height: img.naturalHeight } : undefined;
   const t = tamanhoDesenhado(px, largura, PixelRatio.roundToNearestPixel);
-  const barra = getDefaultHeaderHeight({ width: innerWidth, height: innerHeight }, false, 0);
   const caixa = (css: string, ...filhos: HTMLElement[]) => {
     const d = document.createElement('div');
     d.style.cssText = css;
@@ -42,7 +46,7 @@ function desenhar(p: Previa, img: HTMLImageElement | null): HTMLElement {
   const linha = StyleSheet.hairlineWidth;
   const vista = caixa(
     `position:fixed;inset:0;z-index:1000;pointer-events:none;overflow:hidden;background:${p.cores.fundo}`,
-    caixa(`height:${barra}px;background:${p.cores.barra}`),
+    caixa(`height:${ALTURA_BARRA}px;background:${p.cores.barra}`),
     caixa(`height:${linha}px;margin:${(ALTURA_DIVISOR - linha) / 2}px 0;background:${p.cores.divisor}`),
     caixa(p.faixaBranca ? 'background:#fff' : '', foto),
   );
