@@ -2,7 +2,7 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { PREVIA_MAX_MS, abrirComPrevia, dispensarPrevia } from '../previaManual';
+import { ESPERA_FOTO_MS, PREVIA_MAX_MS, abrirComPrevia, dispensarPrevia } from '../previaManual';
 import type { Previa } from '../previaManual/types';
 
 const CORES = { fundo: 'rgb(246, 246, 246)', barra: 'rgb(96, 125, 139)', divisor: 'rgb(255, 0, 0)' };
@@ -49,7 +49,15 @@ function tela() {
   };
 }
 
+// jsdom loads no picture: whether the view's picture is there at once (the browser's cache) is set here.
+let emCache = true;
+Object.defineProperty(HTMLImageElement.prototype, 'complete', {
+  configurable: true,
+  get: () => emCache,
+});
+
 beforeEach(() => {
+  emCache = true;
   jest.useFakeTimers();
   document.body.innerHTML = '';
   Object.defineProperty(document.documentElement, 'clientWidth', { value: 412, configurable: true });
@@ -121,6 +129,25 @@ describe("a manual's first view in a browser", () => {
       null,
       '100%',
     ]);
+  });
+
+  it.each([
+    ['it arrives', 'load', 0],
+    ['it fails', 'error', 0],
+    ['it is too long on its way', null, ESPERA_FOTO_MS],
+  ])('pushes, for a first page still on its way, once %s', (_caso, evento, ms) => {
+    emCache = false;
+    const abrir = jest.fn();
+    abrirComPrevia(previa(), abrir);
+    const img = vista()!.querySelector('img')!;
+    quadro();
+    expect(abrir).not.toHaveBeenCalled();
+    if (evento) img.dispatchEvent(new Event(evento));
+    jest.advanceTimersByTime(ms);
+    quadro();
+    expect(abrir).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(ESPERA_FOTO_MS);
+    expect(abrir).toHaveBeenCalledTimes(1);
   });
 
   it('opens nothing more on a second tap while a manual opens', () => {

@@ -10,6 +10,9 @@ import type { Previa, PreviaManualApi } from './types';
  */
 const ALTURA_BARRA = 64;
 
+/** How long the screen waits for a first page still on its way before it is drawn all the same. */
+export const ESPERA_FOTO_MS = 500;
+
 /** At most this long up, should the screen never say it is painted. */
 export const PREVIA_MAX_MS = 3000;
 
@@ -75,8 +78,22 @@ export const { abrirComPrevia, dispensarPrevia } = {
     for (const e of entradas) addEventListener(e, esta.fechar, { capture: true, passive: true });
     aberta = esta;
     document.body.append(vista);
-    // The screen is drawn in a task after the frame that paints its first view.
-    requestAnimationFrame(() => setTimeout(abrir, 0));
+    // The screen is drawn in a task after the frame that paints its first view with its page: a
+    // page on its way is waited for (a while), since drawing the screen would hold its paint back.
+    let pedido = false;
+    const empurrar = () => {
+      if (pedido) return;
+      pedido = true;
+      clearTimeout(espera);
+      requestAnimationFrame(() => setTimeout(abrir, 0));
+    };
+    const foto = vista.querySelector('img')!;
+    const espera = setTimeout(empurrar, ESPERA_FOTO_MS);
+    if (foto.complete) empurrar();
+    else {
+      foto.addEventListener('load', empurrar, { once: true });
+      foto.addEventListener('error', empurrar, { once: true });
+    }
   },
   dispensarPrevia(caixa: RefObject<View | null>) {
     const esta = aberta;
