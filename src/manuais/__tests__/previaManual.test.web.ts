@@ -135,10 +135,10 @@ describe("a manual's first view in a browser", () => {
     ['it arrives', 'load', 0],
     ['it fails', 'error', 0],
     ['it is too long on its way', null, ESPERA_FOTO_MS],
-  ])('pushes, for a first page still on its way, once %s', (_caso, evento, ms) => {
+  ])('pushes, for a first page the cover did not get, once %s', (_caso, evento, ms) => {
     emCache = false;
     const abrir = jest.fn();
-    abrirComPrevia(previa(), abrir);
+    abrirComPrevia(previa({ capa: capa(false) }), abrir);
     const img = vista()!.querySelector('img')!;
     quadro();
     expect(abrir).not.toHaveBeenCalled();

@@ -63,7 +63,8 @@ export const { abrirComPrevia, dispensarPrevia } = {
     // A tap while a manual opens opens nothing more.
     if (aberta) return;
     if (!previa) return abrir();
-    const vista = desenhar(previa, elemento(previa.capa)?.querySelector('img') ?? null);
+    const daCapa = elemento(previa.capa)?.querySelector('img') ?? null;
+    const vista = desenhar(previa, daCapa);
     const entradas = ['pointerdown', 'wheel', 'keydown'] as const;
     const esta = {
       fechar() {
@@ -78,8 +79,9 @@ export const { abrirComPrevia, dispensarPrevia } = {
     for (const e of entradas) addEventListener(e, esta.fechar, { capture: true, passive: true });
     aberta = esta;
     document.body.append(vista);
-    // The screen is drawn in a task after the frame that paints its first view with its page: a
-    // page on its way is waited for (a while), since drawing the screen would hold its paint back.
+    // The screen is drawn in a task after the frame that paints its first view with its page. A
+    // page the cover did not get is on its way: it is waited for (a while), since drawing the
+    // screen would hold its paint back.
     let pedido = false;
     const empurrar = () => {
       if (pedido) return;
@@ -89,7 +91,7 @@ export const { abrirComPrevia, dispensarPrevia } = {
     };
     const foto = vista.querySelector('img')!;
     const espera = setTimeout(empurrar, ESPERA_FOTO_MS);
-    if (foto.complete) empurrar();
+    if (foto.complete || daCapa?.complete) empurrar();
     else {
       foto.addEventListener('load', empurrar, { once: true });
       foto.addEventListener('error', empurrar, { once: true });
