@@ -129,7 +129,10 @@ const AFTER_CLICK = (sel) =>
     watch.observe(document.body, { subtree: true, childList: true, attributes: true });
   });
 
-const FIRST_PAGE = '[data-testid="PragaRuin"] [data-testid="pagina-0"] img';
+// The first page as the reader first sees it: the manual's first view, drawn on the tap before
+// its screen (a browser's, for a manual that opens at the top), or its list's first entry.
+const FIRST_PAGE =
+  '[data-testid="previa-manual"] img, [data-testid="PragaRuin"] [data-testid="pagina-0"] img';
 
 /** The app: a tap on the cover of `label` (cached or fresh), then, for carburada, the wheel. */
 async function app(label, { fresh, scroll }) {

@@ -309,6 +309,59 @@ describe('manual page lists', () => {
   }
 });
 
+describe("a manual's first view", () => {
+  for (const [label, screen, table] of MANUAIS.filter(([, s]) => ['Carburada', 'Zarv650'].includes(s))) {
+    it(`${screen}: shows its first page at once at the place its list gives it, never a blank frame, then the list`, async () => {
+      const page = await openCatalogue();
+      await settle(page);
+      await clearLog();
+      // Each frame from the tap: where the first page is seen (the first view's, the list's), and
+      // whether a picture of it is there at all.
+      await page.evaluate(() => {
+        const frames = (window.__frames = []);
+        const rect = (img) => {
+          if (!img || !img.complete || !img.naturalWidth) return null;
+          const r = img.getBoundingClientRect();
+          return [Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
+        };
+        const tick = () => {
+          const previa = document.querySelector('[data-testid="previa-manual"] img');
+          const lista = [...document.querySelectorAll('[data-testid="pagina-0"] img')].find(
+            (i) => i.offsetParent,
+          );
+          frames.push({ previa: rect(previa), lista: rect(lista) });
+          if (frames.length < 120) requestAnimationFrame(tick);
+        };
+        addEventListener('pointerdown', () => requestAnimationFrame(tick), { capture: true, once: true });
+      });
+      await page.getByLabel(label).click();
+      await page.getByTestId(screen).waitFor();
+      await page.waitForFunction(() => window.__frames.length >= 120, null, { timeout: 20000 });
+      const frames = await page.evaluate(() => window.__frames);
+      const first = frames.findIndex((f) => f.previa || f.lista);
+      assert.ok(first >= 0 && first <= 2, `the first page first seen at frame ${first}`);
+      const blank = frames.slice(first).filter((f) => !f.previa && !f.lista).length;
+      assert.equal(blank, 0, 'frames without the first page once it was seen');
+      // One place for the first page, in the first view and in the list.
+      const places = new Set(
+        frames
+          .flatMap((f) => [f.previa, f.lista])
+          .filter(Boolean)
+          .map(String),
+      );
+      assert.equal(places.size, 1, [...places].join(' | '));
+      assert.equal(frames.at(-1).previa, null, 'the first view has gone');
+      assert.ok(frames.at(-1).lista, "the list's first page is shown");
+      // Its picture was fetched once, for both.
+      const first0 = tabelas.CAMINHOS[table][0];
+      const fetched = (await storeLog()).filter((r) => r.object === first0).length;
+      assert.ok(fetched <= 1, `the first page fetched ${fetched} times after the catalogue`);
+      assert.deepEqual(page.errors, []);
+      await page.context().close();
+    });
+  }
+});
+
 function pageUrl(table, i) {
   const p = tabelas.CAMINHOS[table][i];
   return `${pages}/v0/b/rodelva-dev.appspot.com/o/${p.replaceAll('/', '%2F')}?alt=media&token=${tokens[p]}`;

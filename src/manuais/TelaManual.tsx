@@ -26,6 +26,7 @@ import type { FaixaVista } from './layoutLista';
 import type { ControleLista, MovimentoLista } from './ListaPaginas';
 import { criarGuardaLugar, guardarLugar, lerLugar, lerLugaresAntes, lugarConhecido } from './lugarGuardado';
 import { AcaoBaixar } from './semInternet/AcaoBaixar';
+import { dispensarPrevia } from './previaManual';
 import { criarPulso } from './pulso';
 import { MANUAIS, type ManualId } from './tabelas';
 import { seguirMovimento, vigiarLista } from './vigiaLista';
@@ -138,6 +139,8 @@ export function TelaManual({ id, testID, Lista }: Props) {
   const [aoMover] = useState(() => seguirMovimento({ rolar: setRolando, cobrir: setSobreBanner, mexeu }));
   useEffect(() => {
     if (!aberto || !pintado) return;
+    // Its own pages shown, the first view drawn before it (a browser's, on a cover's tap) goes.
+    dispensarPrevia(caixa);
     return vigiarLista(caixa, contador, mexeu, setSobreBanner);
   }, [aberto, pintado, mexeu]);
 

@@ -15,11 +15,14 @@ import { useRolagemTeclado } from '../acessibilidade/rolagemTeclado';
 import { rotuloCapa, rotuloManual } from '../acessibilidade/rotulos';
 import { blueGrey, cores } from '../cores';
 import { useNavegacao, type RootStackParamList, type TabScreenProps } from '../navegacao';
+import { useTheme, type MD2Theme } from '../paper';
 import { useAnunciosTelaCheia } from '../utilitarios/anuncios';
 import { BannerQuadrado } from '../utilitarios/banner';
 import { EntradaPrivacidade } from '../utilitarios/consentimento';
 import { CACHE_PAGINAS } from './cacheImagens';
 import { capa } from './capas';
+import { lugarConhecido } from './lugarGuardado';
+import { abrirComPrevia } from './previaManual';
 import { useRolagemGuardada } from './rolagemGuardada';
 import { enderecoDaUrl } from './semInternet/gerente';
 import { MarcaBaixado } from './semInternet/MarcaBaixado';
@@ -28,16 +31,19 @@ import type { ManualId } from './tabelas';
 
 type Manual = Extract<keyof RootStackParamList, 'Carburada' | 'Carburada2' | 'Delphi' | 'Zarv650' | 'Efi'>;
 
-/** `nome` is how screen readers name the manual. */
-export type Capa = { abre: Manual; tabela: ManualId; caixa: boolean; nome: string };
+/**
+ * `nome` is how screen readers name the manual; `faixaBranca`: its pages open on a tap, each on a
+ * white band across the list (its description's `tapOpensZoom`).
+ */
+export type Capa = { abre: Manual; tabela: ManualId; caixa: boolean; nome: string; faixaBranca: boolean };
 
 /** The five covers in the order shown; boxed covers are drawn 400 × 300, the others at their own size. */
 export const CAPAS: readonly Capa[] = [
-  { abre: 'Carburada', tabela: 'carburada', caixa: false, nome: 'carburada' },
-  { abre: 'Carburada2', tabela: '125-250', caixa: true, nome: '125-250' },
-  { abre: 'Delphi', tabela: 'Delphi', caixa: false, nome: 'Delphi' },
-  { abre: 'Zarv650', tabela: '650', caixa: true, nome: '650' },
-  { abre: 'Efi', tabela: 'EFI', caixa: true, nome: 'EFI' },
+  { abre: 'Carburada', tabela: 'carburada', caixa: false, nome: 'carburada', faixaBranca: true },
+  { abre: 'Carburada2', tabela: '125-250', caixa: true, nome: '125-250', faixaBranca: false },
+  { abre: 'Delphi', tabela: 'Delphi', caixa: false, nome: 'Delphi', faixaBranca: false },
+  { abre: 'Zarv650', tabela: '650', caixa: true, nome: '650', faixaBranca: true },
+  { abre: 'Efi', tabela: 'EFI', caixa: true, nome: 'EFI', faixaBranca: false },
 ];
 
 export type ItemCatalogo =
@@ -134,10 +140,21 @@ export function Manuais(_props: TabScreenProps) {
 
   // The cover tapped is where the screen reader's focus goes back to (phones).
   const capas = useRef<Partial<Record<Manual, View | null>>>({});
-  const abrir = (manual: Manual) => {
-    marcarToque(capas.current[manual] ?? null);
-    navigation.push(manual);
-    interstitialAd.show();
+  const tema = useTheme<MD2Theme>();
+  const abrir = (c: Capa) => {
+    const vista = capas.current[c.abre] ?? null;
+    marcarToque(vista);
+    // A manual that opens at the top shows its first page, its cover, before its screen is drawn.
+    const lugar = lugarConhecido(c.tabela);
+    const coresTela = { fundo: tema.colors.background, barra: tema.colors.primary, divisor: cores.red };
+    const previa =
+      lugar === null || lugar === 0
+        ? { url: enderecoDaUrl(capa(c.tabela)), capa: vista, faixaBranca: c.faixaBranca, cores: coresTela }
+        : null;
+    abrirComPrevia(previa, () => {
+      navigation.push(c.abre);
+      interstitialAd.show();
+    });
   };
 
   // Back from a manual, the catalogue is where it was.
@@ -159,7 +176,7 @@ export function Manuais(_props: TabScreenProps) {
               ref={(v: View | null) => {
                 capas.current[c.abre] = v;
               }}
-              onPress={() => abrir(c.abre)}
+              onPress={() => abrir(c)}
               accessibilityLabel={rotuloManual(c.nome)}
               testID={`capa-${c.abre}`}
             >

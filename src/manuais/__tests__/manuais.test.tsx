@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { Manuais } from '../manuais';
+import { descricao as desc125 } from '../125-250';
+import { descricao as desc650 } from '../650';
+import { descricao as descCarburada } from '../carburada';
+import { descricao as descDelphi } from '../Delphi';
+import { descricao as descEfi } from '../EFI';
+import { CAPAS, Manuais } from '../manuais';
 import { capa } from '../capas';
 
 const eventos: string[] = [];
@@ -162,5 +167,20 @@ describe('manual catalogue', () => {
     eventos.length = 0;
     render(<Manuais construcao={2} />);
     expect(eventos).toEqual(SETUP);
+  });
+});
+
+describe("a cover's first view", () => {
+  it("puts a cover's page on a white band exactly when its manual's pages open on a tap", () => {
+    const descricoes: Record<string, { tapOpensZoom: boolean }> = {
+      carburada: descCarburada,
+      '125-250': desc125,
+      Delphi: descDelphi,
+      '650': desc650,
+      EFI: descEfi,
+    };
+    expect(CAPAS.map((c) => [c.tabela, c.faixaBranca])).toEqual(
+      CAPAS.map((c) => [c.tabela, descricoes[c.tabela].tapOpensZoom]),
+    );
   });
 });
