@@ -6,7 +6,9 @@
 //   there, the frames it drops on the way and its long tasks;
 // - the tap: from the click on a manual's cover (carburada, Delphi) to its first page painted,
 //   beside a plain page that shows the same picture from the same page store on a click; both with
-//   the picture in the browser's cache and fetched fresh.
+//   the picture in the browser's cache and fetched fresh. The first page counts as painted when
+//   the reader first sees it (the manual's first view drawn on the tap, or its list's entry); the
+//   time to the list's own entry is printed beside it.
 // Starts its own app, database and page store (or BENCH_URL / BENCH_PAGES).
 //   node bench/manual-scroll.mjs [--runs N]   (N ≥ 9)
 import path from 'node:path';
@@ -131,8 +133,8 @@ const AFTER_CLICK = (sel) =>
 
 // The first page as the reader first sees it: the manual's first view, drawn on the tap before
 // its screen (a browser's, for a manual that opens at the top), or its list's first entry.
-const FIRST_PAGE =
-  '[data-testid="previa-manual"] img, [data-testid="PragaRuin"] [data-testid="pagina-0"] img';
+const LIST_PAGE = '[data-testid="PragaRuin"] [data-testid="pagina-0"] img';
+const FIRST_PAGE = `[data-testid="previa-manual"] img, ${LIST_PAGE}`;
 
 /** The app: a tap on the cover of `label` (cached or fresh), then, for carburada, the wheel. */
 async function app(label, { fresh, scroll }) {
@@ -161,10 +163,12 @@ async function app(label, { fresh, scroll }) {
   }
   const cover = await page.getByLabel(label).boundingBox();
   const tap = page.evaluate(AFTER_CLICK, FIRST_PAGE);
+  // And the screen's own first page, in its list (after the first view, when there is one).
+  const tela = page.evaluate(AFTER_CLICK, LIST_PAGE);
   await page.waitForTimeout(100);
   await page.mouse.click(cover.x + cover.width / 2, cover.y + cover.height / 2);
-  const r = { tap: await tap };
-  trace('app tap', label, fresh, r.tap);
+  const r = { tap: await tap, tela: await tela };
+  trace('app tap', label, fresh, r.tap, r.tela);
   if (scroll) {
     await pageList(page).waitFor();
     await page.waitForTimeout(1000);
@@ -253,20 +257,22 @@ const TAPS = [
 try {
   const scroll = { app: [], plain: [] };
   const taps = {};
-  for (const [t] of TAPS) for (const k of ['cached', 'fresh']) taps[`${t} ${k}`] = { app: [], plain: [] };
+  for (const [t] of TAPS)
+    for (const k of ['cached', 'fresh']) taps[`${t} ${k}`] = { app: [], tela: [], plain: [] };
+  const anotar = (k, r) => (taps[k].app.push(r.tap), taps[k].tela.push(r.tela));
   // Interleaved, so both sides see the same machine; the order flips every run.
   for (let i = 0; i < RUNS; i++) {
     const jobs = [
       async () => {
         const r = await app('Manual carburada', { fresh: false, scroll: true });
         scroll.app.push(r);
-        taps['carburada cached'].app.push(r.tap);
+        anotar('carburada cached', r);
       },
       async () => scroll.plain.push(await plainScroll()),
     ];
     for (const [t, label] of TAPS) {
-      if (t !== 'carburada') jobs.push(async () => taps[`${t} cached`].app.push((await app(label, {})).tap));
-      jobs.push(async () => taps[`${t} fresh`].app.push((await app(label, { fresh: true })).tap));
+      if (t !== 'carburada') jobs.push(async () => anotar(`${t} cached`, await app(label, {})));
+      jobs.push(async () => anotar(`${t} fresh`, await app(label, { fresh: true })));
       for (const fresh of [false, true])
         jobs.push(async () =>
           taps[`${t} ${fresh ? 'fresh' : 'cached'}`].plain.push(await plainTap(t, { fresh })),
@@ -314,9 +320,12 @@ try {
   );
 
   console.log(`\ntap on the cover → first page painted, ${CPU}× CPU, n ${RUNS} each, interleaved`);
-  for (const [k, { app: a, plain: p }] of Object.entries(taps)) {
+  for (const [k, { app: a, tela, plain: p }] of Object.entries(taps)) {
     console.log(
       `  ${k.padEnd(16)} app ${fig(a, ' ms')}; plain page ${fig(p, ' ms')}; app ÷ plain (medians) ${ratio(median(a), median(p))} (goal ≤ 2×)`,
+    );
+    console.log(
+      `  ${''.padEnd(16)} the screen's own first page, in its list: ${fig(tela, ' ms')}; ÷ plain ${ratio(median(tela), median(p))}`,
     );
   }
 } finally {
