@@ -90,6 +90,9 @@ const valor = (v: Valor): object =>
           : v instanceof Date
             ? { timestampValue: v.toISOString() }
             : { stringValue: v };
+/** How long a window of the board may take to answer on a busy machine. */
+const ESPERA_JANELAS = 180000;
+
 async function semear(caminho: string, id: string, campos: Record<string, Valor>) {
   const fields = Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, valor(v)]));
   const r = await fetch(`${BASE}/v1/projects/${PROJECT}/databases/(default)/documents/${caminho}/${id}`, {
@@ -341,36 +344,40 @@ describe('data module', () => {
     expect(await ler({ depois: 'b', limite: 2 })).toEqual(['c', 'd']);
     expect(await ler({ depois: 'a', ate: 'd' })).toEqual(['b', 'c', 'd']);
   });
-  it('read in windows, shows every record once, in order, while others add parts', async () => {
-    const semeados = Array.from({ length: 30 }, (_, i) => `r${String(i).padStart(2, '0')}`);
-    for (const id of semeados) await semear('pecas', id, { titulo: id, modelo: '', descricao: '' });
-    let ultima: EntregaQuadro | null = null;
-    const janelas = abrirJanelas(
-      (trecho, aoEntregar) => consultaAoVivo(colecao('pecas'), aoEntregar, trecho),
-      (e) => (ultima = e),
-      { tamanho: 10 },
-    );
-    const mostrados = () => (ultima?.tipo === 'dados' ? ultima.registros.todos().map((d) => d.id) : []);
-    try {
-      // Several listeners here: the client's stream back-off (see above, up to a minute at its
-      // longest) can hold one up a while.
-      await waitUntil(() => mostrados().length === 10, 90000);
-      janelas.mais();
-      await waitUntil(() => mostrados().length === 20, 90000);
-      // Added inside the first window, which pushes its last records out of its query.
-      for (const id of ['r005a', 'r005b'])
-        await semear('pecas', id, { titulo: id, modelo: '', descricao: '' });
-      await waitUntil(() => mostrados().length === 22, 90000);
-      // Scrolling on to the end.
-      await waitUntil(() => {
+  it(
+    'read in windows, shows every record once, in order, while others add parts',
+    async () => {
+      const semeados = Array.from({ length: 30 }, (_, i) => `r${String(i).padStart(2, '0')}`);
+      for (const id of semeados) await semear('pecas', id, { titulo: id, modelo: '', descricao: '' });
+      let ultima: EntregaQuadro | null = null;
+      const janelas = abrirJanelas(
+        (trecho, aoEntregar) => consultaAoVivo(colecao('pecas'), aoEntregar, trecho),
+        (e) => (ultima = e),
+        { tamanho: 10 },
+      );
+      const mostrados = () => (ultima?.tipo === 'dados' ? ultima.registros.todos().map((d) => d.id) : []);
+      try {
+        // Several listeners here: the client's stream back-off (see above, up to a minute at its
+        // longest) can hold one up a while, twice over on a machine busy with other suites.
+        await waitUntil(() => mostrados().length === 10, ESPERA_JANELAS);
         janelas.mais();
-        return ultima?.tipo === 'dados' && ultima.fim;
-      }, 90000);
-      expect(mostrados()).toEqual([...semeados, 'r005a', 'r005b'].sort());
-    } finally {
-      janelas.parar();
-    }
-  }, 300000);
+        await waitUntil(() => mostrados().length === 20, ESPERA_JANELAS);
+        // Added inside the first window, which pushes its last records out of its query.
+        for (const id of ['r005a', 'r005b'])
+          await semear('pecas', id, { titulo: id, modelo: '', descricao: '' });
+        await waitUntil(() => mostrados().length === 22, ESPERA_JANELAS);
+        // Scrolling on to the end.
+        await waitUntil(() => {
+          janelas.mais();
+          return ultima?.tipo === 'dados' && ultima.fim;
+        }, ESPERA_JANELAS);
+        expect(mostrados()).toEqual([...semeados, 'r005a', 'r005b'].sort());
+      } finally {
+        janelas.parar();
+      }
+    },
+    4 * ESPERA_JANELAS + 60000,
+  );
 
   describe("in the board's order", () => {
     const agora = Date.now();
