@@ -16,7 +16,7 @@ import { clearFirestore, seedCollection } from '../scripts/firestore-emulator.mj
 import { startStack } from '../scripts/stack.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
 import { marcarCliques, observarCartoes, observarRede, servirSimples } from './board-paginas.mjs';
-import { startTrace } from './trace.mjs';
+import { mainThreadEvents, profileSamples, startTrace } from './trace.mjs';
 
 const arg = (nome, padrao) => {
   const i = process.argv.indexOf(nome);
@@ -63,8 +63,7 @@ async function gravar(page) {
 
 /** The main thread's tasks (and what they were) and JavaScript self time between two trace times. */
 function resumir({ profile, events }, de, ate) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const meus = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const meus = mainThreadEvents(events);
   const tarefas = meus.filter(
     (e) => e.name === 'RunTask' && e.ts + e.dur >= de && e.ts <= ate && e.dur >= 500,
   );
@@ -73,17 +72,12 @@ function resumir({ profile, events }, de, ate) {
     const { functionName, url, lineNumber } = n.callFrame;
     return `${functionName || '(anonymous)'} ${url ? url.replace(/^.*\//, '') : ''}:${lineNumber + 1}`;
   };
-  // Samples by time, each with the function it was in.
-  const amostras = [];
-  let t = profile.startTime;
-  for (let k = 0; k < profile.samples.length; k++) {
-    t += profile.timeDeltas[k] ?? 0;
-    amostras.push([t, byId.get(profile.samples[k]), (profile.timeDeltas[k + 1] ?? 0) / 1000]);
-  }
+  const amostras = profileSamples(profile);
   const proprio = (a, b) => {
     const m = new Map();
-    for (const [ts, n, ms] of amostras) {
+    for (const { ts, id, ms } of amostras) {
       if (ts < a || ts > b) continue;
+      const n = byId.get(id);
       const f = n.callFrame.functionName;
       if (f === '(idle)' || f === '(program)' || f === '(garbage collector)') continue;
       m.set(nome(n), (m.get(nome(n)) ?? 0) + ms);

@@ -16,7 +16,7 @@ import { pageList, settle } from '../e2e/manuais-helpers.mjs';
 import { startStack } from '../scripts/stack.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
 import { PHONE } from './manual-stack.mjs';
-import { startTrace } from './trace.mjs';
+import { mainThreadEvents, profileSamples, startTrace } from './trace.mjs';
 
 const i = process.argv.indexOf('--top');
 const TOP = i > 0 ? Number(process.argv[i + 1]) : 25;
@@ -37,13 +37,9 @@ const browser = await launch();
 function summarise(profile, windows) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map();
-  const dt = profile.timeDeltas;
-  let at = profile.startTime;
-  for (let k = 0; k < profile.samples.length; k++) {
-    at += dt[k] ?? 0;
-    if (windows && !windows.some(([a, b]) => at >= a && at <= b)) continue;
-    const d = (dt[k + 1] ?? 0) / 1000;
-    self.set(profile.samples[k], (self.get(profile.samples[k]) ?? 0) + d);
+  for (const { ts, id, ms } of profileSamples(profile)) {
+    if (windows && !windows.some(([a, b]) => ts >= a && ts <= b)) continue;
+    self.set(id, (self.get(id) ?? 0) + ms);
   }
   // Inclusive time: each function counted once per sample, however deep it recurs.
   const parent = new Map();
@@ -86,8 +82,7 @@ function summarise(profile, windows) {
 
 /** Long tasks (ms) and the time of the main thread spent by kind of work, from a trace. */
 function tasks(events) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const mine = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const mine = mainThreadEvents(events);
   const longos = mine.filter((e) => e.name === 'RunTask' && e.dur > 50000);
   const long = longos.map((e) => Math.round(e.dur / 1000));
   // What each long task was made of: its largest pieces (a JS call names its function).

@@ -16,7 +16,7 @@ import { SourceMapConsumer } from 'source-map';
 import { launch } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
-import { startTrace } from './trace.mjs';
+import { mainThreadEvents, profileSamples, startTrace } from './trace.mjs';
 
 const opcao = (nome, padrao) => {
   const i = process.argv.indexOf(nome);
@@ -92,8 +92,7 @@ try {
     const { profile } = await cdp.send('Profiler.stop');
     const events = await trace.end();
 
-    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-    const mine = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+    const mine = mainThreadEvents(events);
     const nav = events.find((e) => e.name === 'navigationStart') ?? mine[0];
     const fcp = events.find((e) => e.name === 'firstContentfulPaint');
     const t0 = nav.ts;
@@ -103,12 +102,7 @@ try {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const parent = new Map();
     for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-    const samples = [];
-    let at = profile.startTime;
-    for (let k = 0; k < profile.samples.length; k++) {
-      at += profile.timeDeltas[k];
-      samples.push({ ts: at, id: profile.samples[k], dt: (profile.timeDeltas[k + 1] ?? 0) / 1000 });
-    }
+    const samples = profileSamples(profile);
     const name = (n) =>
       `${functionOf(n.callFrame) || '(anonymous)'}  ${sourceOf(n.callFrame) ?? `${fileOf(n.callFrame.url)}:${n.callFrame.lineNumber + 1}`}`;
     const summary = (from, to) => {
@@ -120,20 +114,20 @@ try {
       for (const s of samples) {
         if (s.ts < from || s.ts > to) continue;
         const n = byId.get(s.id);
-        self.set(name(n), (self.get(name(n)) ?? 0) + s.dt);
-        files.set(fileOf(n.callFrame.url), (files.get(fileOf(n.callFrame.url)) ?? 0) + s.dt);
+        self.set(name(n), (self.get(name(n)) ?? 0) + s.ms);
+        files.set(fileOf(n.callFrame.url), (files.get(fileOf(n.callFrame.url)) ?? 0) + s.ms);
         const source = (sourceOf(n.callFrame) ?? fileOf(n.callFrame.url)).replace(/:\d+$/, '');
-        sources.set(source, (sources.get(source) ?? 0) + s.dt);
+        sources.set(source, (sources.get(source) ?? 0) + s.ms);
         const seen = new Set();
         for (let a = s.id; a !== undefined; a = parent.get(a)) {
           const k = name(byId.get(a));
           if (!seen.has(k)) {
             seen.add(k);
-            total.set(k, (total.get(k) ?? 0) + s.dt);
+            total.set(k, (total.get(k) ?? 0) + s.ms);
           }
           const p = parent.get(a);
           if (p !== undefined && functionOf(byId.get(p).callFrame) === 'loadModuleImplementation')
-            modulos.set(k, (modulos.get(k) ?? 0) + s.dt);
+            modulos.set(k, (modulos.get(k) ?? 0) + s.ms);
         }
       }
       return { self, total, modulos, files, sources };

@@ -12,7 +12,7 @@ import { root } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
 import { writeBlankApp } from './blank-app.mjs';
-import { startTrace } from './trace.mjs';
+import { mainThreadEvents, startTrace } from './trace.mjs';
 
 const arg = (name, dflt) => {
   const i = process.argv.indexOf(name);
@@ -90,12 +90,12 @@ const SCRIPT = new Set([
 
 /** The main thread's time in script (ms) from the navigation to the first contentful paint. */
 function scriptBeforePaint(events) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const mine = mainThreadEvents(events);
   const paint = events.find((e) => e.name === 'firstContentfulPaint');
-  if (!main || !paint) throw new Error('the trace holds no main thread or no first contentful paint');
+  if (!mine.length || !paint) throw new Error('the trace holds no main thread or no first contentful paint');
   // Nested events count once: the union of their spans, cut at the paint.
-  const spans = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && SCRIPT.has(e.name))
+  const spans = mine
+    .filter((e) => SCRIPT.has(e.name))
     .map((e) => [e.ts, Math.min(e.ts + e.dur, paint.ts)])
     .filter(([from, to]) => to > from)
     .sort((x, y) => x[0] - y[0]);

@@ -18,3 +18,23 @@ export async function startTrace(cdp, categories) {
     },
   };
 }
+
+/** The complete events of the page's main thread in a trace (none if it names no main thread). */
+export function mainThreadEvents(events) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return main ? events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X') : [];
+}
+
+/**
+ * A CPU profile's samples on the trace's clock (µs): `{ ts, id, ms }`, `id` the profile node the
+ * sample was in and `ms` the time it stands for.
+ */
+export function profileSamples(profile) {
+  const samples = [];
+  let ts = profile.startTime;
+  for (let k = 0; k < profile.samples.length; k++) {
+    ts += profile.timeDeltas[k] ?? 0;
+    samples.push({ ts, id: profile.samples[k], ms: (profile.timeDeltas[k + 1] ?? 0) / 1000 });
+  }
+  return samples;
+}
