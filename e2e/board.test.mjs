@@ -221,10 +221,11 @@ describe('board on the shared stack', () => {
       })),
     ]);
     const page = await abrirAba(browser, url, 'pecas', 'HomePage');
-    const titulos = async () =>
-      Promise.all(
-        (await page.getByTestId('cartao-linha').all()).map((l) => l.locator('div').first().innerText()),
-      );
+    // Read in one go: the board may redraw between reading its cards and reading each one's title.
+    const titulos = () =>
+      page
+        .getByTestId('cartao-linha')
+        .evaluateAll((linhas) => linhas.map((l) => l.querySelector('div').innerText));
     const todos = ['velha', 'peca 0', 'peca 1', 'peca 2', 'peca 3'];
     await page.getByText('peca 3', { exact: true }).waitFor();
     assert.deepEqual(await titulos(), todos);
