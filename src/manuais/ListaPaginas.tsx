@@ -6,6 +6,8 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
+  type ComponentType,
   type Ref,
 } from 'react';
 import {
@@ -28,11 +30,13 @@ import { cores } from '../cores';
 import { useNavegacao } from '../navegacao';
 import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
 import { BANNER_SIZES } from '../utilitarios/banner/types';
+import { BannersGuardados } from './bannersGuardados';
 import { FotoPagina } from './fotoPagina';
 import { fonteDaPagina } from './fontePagina';
 import {
   ALTURA_DIVISOR,
   LugaresLista,
+  type BannerLista,
   alturaSemFoto,
   bannerNaFaixa,
   entradaLista,
@@ -93,6 +97,60 @@ function Imagem({ pagina, index, rotulo, tamanho, aprender }: PropsImagem) {
   );
 }
 
+/**
+ * A banner's place in its entry: its divider and the box its banner takes, which the list's layer
+ * of banners draws over it (`CamadaBanners`). Tells the layer while it is built.
+ */
+function LugarBanner({
+  index,
+  banner,
+  guardados,
+}: {
+  index: number;
+  banner: NonNullable<EntradaLista['banner']>;
+  guardados: BannersGuardados;
+}) {
+  useLayoutEffect(() => guardados.montar(index), [guardados, index]);
+  return (
+    <View testID={`banner-${index}`}>
+      {banner.divider && <Divisor />}
+      <View style={{ height: alturaBanner(banner.kind) }} />
+    </View>
+  );
+}
+
+/**
+ * The list's banners, each at its place in the list's content, kept while their entries are built
+ * again nearby: a banner drawn again would ask for a new ad.
+ */
+const CamadaBanners = memo(function CamadaBanners({
+  guardados,
+  lugares,
+  entradas,
+}: {
+  guardados: BannersGuardados;
+  lugares: LugaresLista;
+  entradas: readonly EntradaLista[];
+}) {
+  const desenhados = useSyncExternalStore(guardados.ouvir, guardados.ler);
+  return desenhados.map((i) => {
+    const banner = entradas[i]?.banner;
+    if (!banner || i >= lugares.total) return null;
+    const Banner = BANNERS[banner.kind];
+    return (
+      <View
+        key={i}
+        testID={`anuncio-${i}`}
+        style={[styles.anuncio, { top: lugares.inicio[i] + (banner.divider ? ALTURA_DIVISOR : 0) }]}
+      >
+        <Banner />
+      </View>
+    );
+  });
+});
+
+const BANNERS: Record<BannerLista, ComponentType> = { BannerQuadrado, Bannerlargo };
+
 type PropsEntrada = {
   entrada: EntradaLista;
   pagina: Pagina;
@@ -100,6 +158,7 @@ type PropsEntrada = {
   tamanho: Tamanho | undefined;
   abrir: (url: string, numero: number, tocada: View | null) => void;
   aprender: (caminho: string, t: Tamanho) => void;
+  guardados: BannersGuardados;
 };
 
 const Entrada = memo(function Entrada({
@@ -109,22 +168,17 @@ const Entrada = memo(function Entrada({
   tamanho,
   abrir,
   aprender,
+  guardados,
 }: PropsEntrada) {
   const { banner, page, index } = entrada;
   const { tapOpensZoom } = descricao;
   const toque = useRef<View>(null);
-  const Banner = banner?.kind === 'BannerQuadrado' ? BannerQuadrado : Bannerlargo;
   const imagem = (
     <Imagem pagina={pagina} index={index} rotulo={page.label} tamanho={tamanho} aprender={aprender} />
   );
   return (
     <View testID={`pagina-${index}`}>
-      {banner && (
-        <View testID={`banner-${index}`}>
-          {banner.divider && <Divisor />}
-          <Banner />
-        </View>
-      )}
+      {banner && <LugarBanner index={index} banner={banner} guardados={guardados} />}
       {tapOpensZoom ? (
         <>
           <Divisor />
@@ -241,6 +295,20 @@ export function ListaPaginas({
     [entradas, desenho],
   );
 
+  const [emVista] = useState(() => lugares.quantasEnchem(inicial, Dimensions.get('window').height));
+  // The banners drawn: from the first frame, those of the entries it builds first.
+  const [guardados] = useState(
+    () =>
+      new BannersGuardados(descricao.bannerPositions.filter((i) => i >= inicial && i < inicial + emVista)),
+  );
+  const camada = useMemo(
+    () =>
+      descricao.bannerPositions.length > 0 ? (
+        <CamadaBanners guardados={guardados} lugares={lugares} entradas={entradas} />
+      ) : undefined,
+    [descricao, guardados, lugares, entradas],
+  );
+
   const abrir = useCallback(
     (url: string, numero: number, tocada: View | null) => {
       marcarToque(tocada);
@@ -281,6 +349,7 @@ export function ListaPaginas({
     if (t !== topo.current) {
       topo.current = t;
       aoMudarTopo?.(t);
+      guardados.soltarLonge(desenhados.current, novo, altura.current || Dimensions.get('window').height);
     }
   };
   // What the screen is told of the list's moves: read through refs, as FlatList keeps the first
@@ -366,11 +435,11 @@ export function ListaPaginas({
         tamanho={desenho[index]}
         abrir={abrir}
         aprender={aprender}
+        guardados={guardados}
       />
     ),
-    [entradas, descricao, desenho, abrir, aprender],
+    [entradas, descricao, desenho, abrir, aprender, guardados],
   );
-  const [emVista] = useState(() => lugares.quantasEnchem(inicial, Dimensions.get('window').height));
   const teclado = useRolagemTeclado();
 
   const corpo = (
@@ -388,6 +457,9 @@ export function ListaPaginas({
       maxToRenderPerBatch={2}
       // Two views ahead and two behind the one in view: room for the pages read ahead.
       windowSize={5}
+      // Over the entries, across the whole content: the banners, at their entries' places.
+      ListHeaderComponent={camada}
+      ListHeaderComponentStyle={camada ? styles.camada : undefined}
       onScroll={aoRolar}
       onLayout={aoMedir}
       scrollEventThrottle={32}
@@ -414,4 +486,16 @@ const styles = StyleSheet.create({
   // Before the picture arrives the entry shows only its divider (the picture is clipped away).
   semTamanho: { height: 0, overflow: 'hidden' },
   caixaBranca: { backgroundColor: cores.white },
+  // Out of the entries' flow, as high as the content (so no phone clips it away), above the
+  // entries and letting touches through to them.
+  camada: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1,
+    pointerEvents: 'box-none',
+  },
+  anuncio: { position: 'absolute', left: 0, right: 0, pointerEvents: 'box-none' },
 });

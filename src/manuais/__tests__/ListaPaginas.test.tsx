@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { createRef } from 'react';
-import { FlatList, PixelRatio } from 'react-native';
+import { FlatList, PixelRatio, StyleSheet } from 'react-native';
 
 import { ListaPaginas, type ControleLista } from '../ListaPaginas';
 import type { DescricaoManual } from '../layoutLista';
@@ -128,13 +128,21 @@ describe('manual page list', () => {
   it('puts the banner before the page at a banner position', () => {
     lista(DESCRICAO, { paginaInicial: 2 });
     const entrada = screen.getByTestId('pagina-3');
-    // The banner, then the page's divider and its button.
-    expect(entrada.children.map((c) => (typeof c === 'string' ? c : c.props.testID))).toEqual([
-      'banner-3',
+    // The banner's place, then the page's divider and its button.
+    const [lugar, divisor, botao] = entrada.children.filter((c) => typeof c !== 'string');
+    expect([lugar.findByProps({ testID: 'banner-3' }), divisor.props.testID, botao.props.testID]).toEqual([
+      expect.anything(),
       undefined,
       'toque-3',
     ]);
     expect(screen.queryByTestId('banner-2')).toBeNull();
+    // The banner itself is drawn over that place, under its divider, by the list's banner layer.
+    const inicio = screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 3).offset;
+    expect(StyleSheet.flatten(screen.getByTestId('anuncio-3').props.style)).toMatchObject({
+      top: inicio + 20,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('banner-3').props.style)).toBeUndefined();
+    expect(screen.getByTestId('anuncio-3').findByProps({ testID: 'Bannerlargo' })).toBeTruthy();
   });
 
   describe('its place', () => {
