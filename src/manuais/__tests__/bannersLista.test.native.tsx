@@ -56,10 +56,13 @@ async function abrir() {
   await act(assentar);
 }
 
-/** The reader moves the list to `y` a view at a time, as a finger does, and the list catches up. */
-async function irPara(y: number) {
+/**
+ * The reader moves the list to `y` a view at a time, as a finger does (or at once, `salto`: the
+ * Home key), and the list catches up.
+ */
+async function irPara(y: number, { salto = false } = {}) {
   const de = atual;
-  const passos = Math.max(1, Math.ceil(Math.abs(y - de) / ALTURA));
+  const passos = salto ? 1 : Math.max(1, Math.ceil(Math.abs(y - de) / ALTURA));
   for (let k = 1; k <= passos; k++) {
     const agora = de + ((y - de) * k) / passos;
     fireEvent.scroll(screen.getByTestId('PragaRuin'), {
@@ -69,7 +72,8 @@ async function irPara(y: number) {
         layoutMeasurement: { width: 412, height: ALTURA },
       },
     });
-    for (let t = 0; t < 5; t++) act(() => jest.advanceTimersByTime(20));
+    // A couple of entries a batch: a jump takes the list more batches to fill the view.
+    for (let t = 0; t < (salto ? 20 : 5); t++) act(() => jest.advanceTimersByTime(20));
     await act(assentar);
     vistasNativas();
   }
@@ -117,9 +121,10 @@ describe('banners in the page list on a phone', () => {
     // Every banner of the manual was drawn once on the way down.
     expect(descricao.bannerPositions.map(feitas)).toEqual(descricao.bannerPositions.map(() => 1));
     // Back at the top, banner 4 is asked for again: the one before was let go.
-    await irPara(0);
+    await irPara(0, { salto: true });
     expect(vistasNativas().get(4)).toBeDefined();
     expect(vistasNativas().get(4)).not.toBe(primeira);
     expect(feitas(4)).toBe(2);
-  });
+    // A whole manual read through, a view at a time: longer than a test's usual limit on a busy machine.
+  }, 30_000);
 });
