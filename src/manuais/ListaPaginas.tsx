@@ -6,8 +6,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
-  type ComponentType,
   type Ref,
 } from 'react';
 import {
@@ -28,15 +26,14 @@ import { marcarToque } from '../acessibilidade/focoTela';
 import { useRolagemTeclado } from '../acessibilidade/rolagemTeclado';
 import { cores } from '../cores';
 import { useNavegacao } from '../navegacao';
-import { BannerQuadrado, Bannerlargo } from '../utilitarios/banner';
-import { BANNER_SIZES } from '../utilitarios/banner/types';
-import { BannersGuardados } from './bannersGuardados';
+import { alturaBanner } from '../utilitarios/banner/types';
+import { BannerNaEntrada, useBannersLista } from './bannersLista';
+import type { BannersDaLista } from './bannersLista/types';
 import { FotoPagina } from './fotoPagina';
 import { fonteDaPagina } from './fontePagina';
 import {
   ALTURA_DIVISOR,
   LugaresLista,
-  type BannerLista,
   alturaSemFoto,
   bannerNaFaixa,
   entradaLista,
@@ -54,7 +51,6 @@ import { urlTentativa, useTentativasFoto } from './tentativasFoto';
 import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
 
 const TAMANHOS = tamanhos as unknown as TabelaTamanhos;
-const alturaBanner = (b: keyof typeof BANNER_SIZES) => BANNER_SIZES[b].height + BANNER_SIZES[b].marginBottom;
 
 /** Red hairline centred in a 20-high band: one view, its margins the band. */
 function Divisor() {
@@ -97,60 +93,6 @@ function Imagem({ pagina, index, rotulo, tamanho, aprender }: PropsImagem) {
   );
 }
 
-/**
- * A banner's place in its entry: its divider and the box its banner takes, which the list's layer
- * of banners draws over it (`CamadaBanners`). Tells the layer while it is built.
- */
-function LugarBanner({
-  index,
-  banner,
-  guardados,
-}: {
-  index: number;
-  banner: NonNullable<EntradaLista['banner']>;
-  guardados: BannersGuardados;
-}) {
-  useLayoutEffect(() => guardados.montar(index), [guardados, index]);
-  return (
-    <View testID={`banner-${index}`}>
-      {banner.divider && <Divisor />}
-      <View style={{ height: alturaBanner(banner.kind) }} />
-    </View>
-  );
-}
-
-/**
- * The list's banners, each at its place in the list's content, kept while their entries are built
- * again nearby: a banner drawn again would ask for a new ad.
- */
-const CamadaBanners = memo(function CamadaBanners({
-  guardados,
-  lugares,
-  entradas,
-}: {
-  guardados: BannersGuardados;
-  lugares: LugaresLista;
-  entradas: readonly EntradaLista[];
-}) {
-  const desenhados = useSyncExternalStore(guardados.ouvir, guardados.ler);
-  return desenhados.map((i) => {
-    const banner = entradas[i]?.banner;
-    if (!banner || i >= lugares.total) return null;
-    const Banner = BANNERS[banner.kind];
-    return (
-      <View
-        key={i}
-        testID={`anuncio-${i}`}
-        style={[styles.anuncio, { top: lugares.inicio[i] + (banner.divider ? ALTURA_DIVISOR : 0) }]}
-      >
-        <Banner />
-      </View>
-    );
-  });
-});
-
-const BANNERS: Record<BannerLista, ComponentType> = { BannerQuadrado, Bannerlargo };
-
 type PropsEntrada = {
   entrada: EntradaLista;
   pagina: Pagina;
@@ -158,7 +100,7 @@ type PropsEntrada = {
   tamanho: Tamanho | undefined;
   abrir: (url: string, numero: number, tocada: View | null) => void;
   aprender: (caminho: string, t: Tamanho) => void;
-  guardados: BannersGuardados;
+  banners: BannersDaLista;
 };
 
 const Entrada = memo(function Entrada({
@@ -168,7 +110,7 @@ const Entrada = memo(function Entrada({
   tamanho,
   abrir,
   aprender,
-  guardados,
+  banners,
 }: PropsEntrada) {
   const { banner, page, index } = entrada;
   const { tapOpensZoom } = descricao;
@@ -178,7 +120,12 @@ const Entrada = memo(function Entrada({
   );
   return (
     <View testID={`pagina-${index}`}>
-      {banner && <LugarBanner index={index} banner={banner} guardados={guardados} />}
+      {banner && (
+        <View testID={`banner-${index}`}>
+          {banner.divider && <Divisor />}
+          <BannerNaEntrada indice={index} kind={banner.kind} banners={banners} />
+        </View>
+      )}
       {tapOpensZoom ? (
         <>
           <Divisor />
@@ -296,18 +243,13 @@ export function ListaPaginas({
   );
 
   const [emVista] = useState(() => lugares.quantasEnchem(inicial, Dimensions.get('window').height));
-  // The banners drawn: from the first frame, those of the entries it builds first.
-  const [guardados] = useState(
-    () =>
-      new BannersGuardados(descricao.bannerPositions.filter((i) => i >= inicial && i < inicial + emVista)),
-  );
-  const camada = useMemo(
-    () =>
-      descricao.bannerPositions.length > 0 ? (
-        <CamadaBanners guardados={guardados} lugares={lugares} entradas={entradas} />
-      ) : undefined,
-    [descricao, guardados, lugares, entradas],
-  );
+  const { banners, camada, estiloCamada } = useBannersLista({
+    descricao,
+    entradas,
+    lugares,
+    inicial,
+    emVista,
+  });
 
   const abrir = useCallback(
     (url: string, numero: number, tocada: View | null) => {
@@ -349,7 +291,7 @@ export function ListaPaginas({
     if (t !== topo.current) {
       topo.current = t;
       aoMudarTopo?.(t);
-      guardados.soltarLonge(desenhados.current, novo, altura.current || Dimensions.get('window').height);
+      banners.soltarLonge(desenhados.current, novo, altura.current || Dimensions.get('window').height);
     }
   };
   // What the screen is told of the list's moves: read through refs, as FlatList keeps the first
@@ -435,10 +377,10 @@ export function ListaPaginas({
         tamanho={desenho[index]}
         abrir={abrir}
         aprender={aprender}
-        guardados={guardados}
+        banners={banners}
       />
     ),
-    [entradas, descricao, desenho, abrir, aprender, guardados],
+    [entradas, descricao, desenho, abrir, aprender, banners],
   );
   const teclado = useRolagemTeclado();
 
@@ -457,9 +399,9 @@ export function ListaPaginas({
       maxToRenderPerBatch={2}
       // Two views ahead and two behind the one in view: room for the pages read ahead.
       windowSize={5}
-      // Over the entries, across the whole content: the banners, at their entries' places.
+      // On a phone, the banners: over the entries, across the whole content, at their entries' places.
       ListHeaderComponent={camada}
-      ListHeaderComponentStyle={camada ? styles.camada : undefined}
+      ListHeaderComponentStyle={estiloCamada}
       onScroll={aoRolar}
       onLayout={aoMedir}
       scrollEventThrottle={32}
@@ -486,16 +428,4 @@ const styles = StyleSheet.create({
   // Before the picture arrives the entry shows only its divider (the picture is clipped away).
   semTamanho: { height: 0, overflow: 'hidden' },
   caixaBranca: { backgroundColor: cores.white },
-  // Out of the entries' flow, as high as the content (so no phone clips it away), above the
-  // entries and letting touches through to them.
-  camada: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1,
-    pointerEvents: 'box-none',
-  },
-  anuncio: { position: 'absolute', left: 0, right: 0, pointerEvents: 'box-none' },
 });

@@ -129,9 +129,8 @@ describe('manual page list', () => {
     lista(DESCRICAO, { paginaInicial: 2 });
     const entrada = screen.getByTestId('pagina-3');
     // The banner's place, then the page's divider and its button.
-    const [lugar, divisor, botao] = entrada.children.filter((c) => typeof c !== 'string');
-    expect([lugar.findByProps({ testID: 'banner-3' }), divisor.props.testID, botao.props.testID]).toEqual([
-      expect.anything(),
+    expect(entrada.children.map((c) => (typeof c === 'string' ? c : c.props.testID))).toEqual([
+      'banner-3',
       undefined,
       'toque-3',
     ]);

@@ -28,3 +28,6 @@ export function bannerBox(kind: BannerKind) {
   const s = BANNER_SIZES[kind];
   return { width: s.width, maxWidth: '100%', height: s.height, marginBottom: s.marginBottom } as const;
 }
+
+/** The height a banner takes in a list, with the space under it. */
+export const alturaBanner = (kind: BannerKind) => BANNER_SIZES[kind].height + BANNER_SIZES[kind].marginBottom;
