@@ -8,7 +8,7 @@ import { Bannerlargo, BannerQuadrado } from '../../utilitarios/banner';
 import { alturaBanner } from '../../utilitarios/banner/types';
 import { BannersGuardados } from '../bannersGuardados';
 import { ALTURA_DIVISOR, type BannerLista, type EntradaLista, type LugaresLista } from '../layoutLista';
-import type { BannersDaLista, BannersListaApi } from './types';
+import type { BannersListaApi } from './types';
 
 const BANNERS: Record<BannerLista, ComponentType> = { BannerQuadrado, Bannerlargo };
 
@@ -46,10 +46,6 @@ export const { useBannersLista, BannerNaEntrada } = {
       () =>
         new BannersGuardados(descricao.bannerPositions.filter((i) => i >= inicial && i < inicial + emVista)),
     );
-    const [banners] = useState<BannersDaLista>(() => ({
-      montar: (i) => guardados.montar(i),
-      soltarLonge: (l, y, altura) => guardados.soltarLonge(l, y, altura),
-    }));
     const camada = useMemo(
       () =>
         descricao.bannerPositions.length > 0 ? (
@@ -57,7 +53,8 @@ export const { useBannersLista, BannerNaEntrada } = {
         ) : undefined,
       [descricao, guardados, lugares, entradas],
     );
-    return { banners, camada, estiloCamada: camada ? styles.camada : undefined };
+    // The keeper itself is what the entries and the scroll tell.
+    return { banners: guardados, camada, estiloCamada: camada ? styles.camada : undefined };
   },
   // The entry keeps the banner's box; the banner itself is in the layer, over it.
   BannerNaEntrada: function LugarBanner({ indice, kind, banners }) {

@@ -28,7 +28,7 @@ let aberta: { fechar: () => void } | null = null;
  * arrived, its own once it does). It lets every touch through and is hidden from screen readers:
  * it only shows what the screen will show.
  */
-function desenhar(p: Previa, img: HTMLImageElement | null): HTMLElement {
+function desenhar(p: Previa, img: HTMLImageElement | null): { vista: HTMLElement; foto: HTMLImageElement } {
   const largura = document.documentElement.clientWidth;
   const px = img?.complete ? { width: img.naturalWidth, height: img.naturalHeight } : undefined;
   const t = tamanhoDesenhado(px, largura, PixelRatio.roundToNearestPixel);
@@ -55,7 +55,7 @@ function desenhar(p: Previa, img: HTMLImageElement | null): HTMLElement {
   );
   vista.setAttribute('aria-hidden', 'true');
   vista.dataset.testid = 'previa-manual';
-  return vista;
+  return { vista, foto };
 }
 
 export const { abrirComPrevia, dispensarPrevia } = {
@@ -64,7 +64,7 @@ export const { abrirComPrevia, dispensarPrevia } = {
     if (aberta) return;
     if (!previa) return abrir();
     const daCapa = elemento(previa.capa)?.querySelector('img') ?? null;
-    const vista = desenhar(previa, daCapa);
+    const { vista, foto } = desenhar(previa, daCapa);
     const entradas = ['pointerdown', 'wheel', 'keydown'] as const;
     const esta = {
       fechar() {
@@ -89,7 +89,6 @@ export const { abrirComPrevia, dispensarPrevia } = {
       clearTimeout(espera);
       requestAnimationFrame(() => setTimeout(abrir, 0));
     };
-    const foto = vista.querySelector('img')!;
     const espera = setTimeout(empurrar, ESPERA_FOTO_MS);
     if (foto.complete || daCapa?.complete) empurrar();
     else {
