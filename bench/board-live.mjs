@@ -21,7 +21,15 @@ import { launch, openPage, passSplash } from '../e2e/browser.mjs';
 import { DEMO_PROJECT, clearFirestore, seedCollection } from '../scripts/firestore-emulator.mjs';
 import { root } from '../scripts/lib.mjs';
 import { startStack } from '../scripts/stack.mjs';
-import { marcarCliques, observarCartoes, observarRede, servirSimples } from './board-paginas.mjs';
+import {
+  LADOS,
+  MODELO,
+  marcarCliques,
+  observarCartoes,
+  observarRede,
+  semearBase,
+  servirSimples,
+} from './board-paginas.mjs';
 
 const arg = (nome, padrao) => {
   const i = process.argv.indexOf(nome);
@@ -80,57 +88,28 @@ async function remover(titulo) {
 }
 
 async function latencia() {
-  await clearFirestore(stack.firestore.base);
-  await seedCollection(
-    stack.firestore.base,
-    'pecas',
-    Array.from({ length: 5 }, (_, n) => ({ titulo: `base ${n}`, modelo: '', descricao: 'd' })),
-  );
+  await semearBase(stack.firestore.base);
 
-  const abrirApp = async (browser) => {
-    const page = await abrirPagina(browser, stack.url);
-    await passSplash(page);
-    await page.getByTestId('tab-pecas').click();
-    await page.getByTestId('cartao').first().waitFor();
-    return page;
-  };
-  const abrirSimples = async (browser) => {
-    const page = await abrirPagina(browser, `http://127.0.0.1:${portaSimples}/`);
-    await page.waitForFunction(() => window.__pronta);
+  const abrir = async (browser, nome) => {
+    const page = await abrirPagina(browser, nome === 'app' ? stack.url : `http://127.0.0.1:${portaSimples}/`);
+    await LADOS[nome].pronta(page);
     return page;
   };
   // The app's rules allow one part per author every 30 s: each run adds from a page of its own (a
   // new anonymous sign-in), opened before the run and given a moment for the sign-in; the plain
-  // page's side is opened the same way. The models' text is filled on both sides, as the card's
-  // first line reads the title followed by it.
-  const MODELO = 'm';
-  const lados = {
-    app: {
-      abrirAutor: () => abrirApp(navegadorAutor),
-      leitor: await abrirApp(navegadorLeitor),
-      seletor: '[data-testid="salvar"]',
-      async adicionar(autor, titulo) {
-        await autor.getByLabel('Adicionar novo').click();
-        await autor.getByPlaceholder('Ex.: cdi,estator').fill(titulo);
-        await autor.getByPlaceholder('(ex: carburada,2019)').fill(MODELO);
-        await autor.getByText('Salvar', { exact: true }).click();
-      },
-      tempos: [],
-      partes: { saida: [], rede: [], desenho: [] },
+  // page's side is opened the same way.
+  const lado = async (nome) => ({
+    abrirAutor: () => abrir(navegadorAutor, nome),
+    leitor: await abrir(navegadorLeitor, nome),
+    seletor: LADOS[nome].seletor,
+    async adicionar(autor, titulo) {
+      await LADOS[nome].preencher(autor, titulo);
+      await LADOS[nome].clicar(autor);
     },
-    simples: {
-      abrirAutor: () => abrirSimples(navegadorAutor),
-      leitor: await abrirSimples(navegadorLeitor),
-      seletor: '#salvar',
-      async adicionar(autor, titulo) {
-        await autor.locator('#titulo').fill(titulo);
-        await autor.locator('#modelo').fill(MODELO);
-        await autor.locator('#salvar').click();
-      },
-      tempos: [],
-      partes: { saida: [], rede: [], desenho: [] },
-    },
-  };
+    tempos: [],
+    partes: { saida: [], rede: [], desenho: [] },
+  });
+  const lados = { app: await lado('app'), simples: await lado('simples') };
   for (const lado of Object.values(lados)) await lado.leitor.evaluate(observarCartoes);
 
   async function medir(nome, n) {

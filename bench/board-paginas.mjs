@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { DEMO_PROJECT } from '../scripts/firestore-emulator.mjs';
+import { passSplash } from '../e2e/browser.mjs';
+import { DEMO_PROJECT, clearFirestore, seedCollection } from '../scripts/firestore-emulator.mjs';
 import { listen, root } from '../scripts/lib.mjs';
 
 // The plain page: the SDK's browser ES modules straight from node_modules, through an import map.
@@ -185,5 +186,49 @@ export function marcarCliques(seletor) {
         window.__clique = performance.timeOrigin + performance.now();
     },
     true,
+  );
+}
+
+/** The models' text of every part a bench adds. */
+export const MODELO = 'm';
+
+/**
+ * The two sides as the benches drive them, each on a page already at its address: `pronta` waits
+ * until it shows the board, `preencher` fills a new part (its title, and the models' text, which
+ * the card's first line reads after it), `clicar` saves it; `seletor` is the save button.
+ */
+export const LADOS = {
+  app: {
+    async pronta(page) {
+      await passSplash(page);
+      await page.getByTestId('tab-pecas').click();
+      await page.getByTestId('cartao').first().waitFor();
+    },
+    seletor: '[data-testid="salvar"]',
+    async preencher(autor, titulo) {
+      await autor.getByLabel('Adicionar novo').click();
+      await autor.getByPlaceholder('Ex.: cdi,estator').fill(titulo);
+      await autor.getByPlaceholder('(ex: carburada,2019)').fill(MODELO);
+    },
+    clicar: (autor) => autor.getByText('Salvar', { exact: true }).click(),
+  },
+  simples: {
+    pronta: (page) => page.waitForFunction(() => window.__pronta),
+    seletor: '#salvar',
+    async preencher(autor, titulo) {
+      await autor.locator('#titulo').fill(titulo);
+      await autor.locator('#modelo').fill(MODELO);
+    },
+    clicar: (autor) => autor.locator('#salvar').click(),
+  },
+};
+
+/** An empty collection but for a few parts, so every run starts from the same board. */
+export async function semearBase(base) {
+  await clearFirestore(base);
+  await seedCollection(
+    base,
+    'pecas',
+    Array.from({ length: 5 }, (_, n) => ({ titulo: `base ${n}`, modelo: '', descricao: 'd' })),
   );
 }

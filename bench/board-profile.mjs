@@ -11,11 +11,18 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launch, openPage, passSplash } from '../e2e/browser.mjs';
-import { clearFirestore, seedCollection } from '../scripts/firestore-emulator.mjs';
+import { launch, openPage } from '../e2e/browser.mjs';
 import { startStack } from '../scripts/stack.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
-import { marcarCliques, observarCartoes, observarRede, servirSimples } from './board-paginas.mjs';
+import {
+  LADOS,
+  MODELO,
+  marcarCliques,
+  observarCartoes,
+  observarRede,
+  semearBase,
+  servirSimples,
+} from './board-paginas.mjs';
 import { mainThreadEvents, profileSamples, startTrace } from './trace.mjs';
 
 const arg = (nome, padrao) => {
@@ -110,42 +117,14 @@ function resumir({ profile, events }, de, ate) {
   return { linhas, ocupado, funcoes: proprio(de, ate) };
 }
 
-const lados = {
-  app: {
-    async abrir(browser) {
-      const page = await openPage(browser);
-      await page.addInitScript(observarRede);
-      if (process.env.EXP) await page.addInitScript((x) => (window.__exp = x), process.env.EXP);
-      await page.goto(stack.url);
-      await passSplash(page);
-      await page.getByTestId('tab-pecas').click();
-      await page.getByTestId('cartao').first().waitFor();
-      return page;
-    },
-    seletor: '[data-testid="salvar"]',
-    async preencher(autor, titulo) {
-      await autor.getByLabel('Adicionar novo').click();
-      await autor.getByPlaceholder('Ex.: cdi,estator').fill(titulo);
-      await autor.getByPlaceholder('(ex: carburada,2019)').fill('m');
-    },
-    clicar: (autor) => autor.getByText('Salvar', { exact: true }).click(),
-  },
-  simples: {
-    async abrir(browser) {
-      const page = await openPage(browser);
-      await page.addInitScript(observarRede);
-      await page.goto(`http://127.0.0.1:${porta}/`);
-      await page.waitForFunction(() => window.__pronta);
-      return page;
-    },
-    seletor: '#salvar',
-    async preencher(autor, titulo) {
-      await autor.locator('#titulo').fill(titulo);
-      await autor.locator('#modelo').fill('m');
-    },
-    clicar: (autor) => autor.locator('#salvar').click(),
-  },
-};
+/** A side's page at its address, showing the board, with the network watched. */
+async function abrir(browser, nome) {
+  const page = await openPage(browser);
+  await page.addInitScript(observarRede);
+  await page.goto(nome === 'app' ? stack.url : `http://127.0.0.1:${porta}/`);
+  await LADOS[nome].pronta(page);
+  return page;
+}
 
 const imprimir = (titulo, { linhas, ocupado, funcoes }, ms) => {
   console.log(`  ${titulo}: ${ms.toFixed(1)} ms, main thread busy ${ocupado.toFixed(1)} ms`);
@@ -162,24 +141,19 @@ const medidas = { app: [], simples: [] };
 const mediana = (xs) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length / 2) - 1];
 
 try {
-  await clearFirestore(stack.firestore.base);
-  await seedCollection(
-    stack.firestore.base,
-    'pecas',
-    Array.from({ length: 5 }, (_, n) => ({ titulo: `base ${n}`, modelo: '', descricao: 'd' })),
-  );
+  await semearBase(stack.firestore.base);
   for (let n = 0; n < runs; n++) {
-    for (const [nomeLado, lado] of Object.entries(lados)) {
+    for (const [nomeLado, lado] of Object.entries(LADOS)) {
       const titulo = `${nomeLado}-${n}`;
-      const leitor = await lado.abrir(navegadorLeitor);
+      const leitor = await abrir(navegadorLeitor, nomeLado);
       await leitor.evaluate(observarCartoes);
-      const autor = await lado.abrir(navegadorAutor);
+      const autor = await abrir(navegadorAutor, nomeLado);
       await autor.evaluate(marcarCliques, lado.seletor);
       await autor.waitForTimeout(1500);
       await lado.preencher(autor, titulo);
       const [gAutor, gLeitor] = await Promise.all([gravar(autor), gravar(leitor)]);
       await lado.clicar(autor);
-      await leitor.waitForFunction((t) => t in window.__vistos, `${titulo}m`, { timeout: 30000 });
+      await leitor.waitForFunction((t) => t in window.__vistos, titulo + MODELO, { timeout: 30000 });
       await autor.waitForTimeout(300);
       const tAutor = await autor.evaluate(
         (t) => ({ clique: window.__clique, saiu: window.__rede.saiu[t] }),

@@ -13,13 +13,18 @@ import path from 'node:path';
 import { decode } from '@jridgewell/sourcemap-codec';
 
 import { root } from '../scripts/lib.mjs';
-import { argumentosExportacao, bundlesExportados } from '../scripts/native-export.mjs';
+import {
+  argumentosExportacao,
+  argumentosExportacaoJs,
+  bundlesExportados,
+} from '../scripts/native-export.mjs';
 import { writeBlankApp } from './blank-app.mjs';
 
 // Inside the repository, so that it finds the same node_modules; phone transform settings as the app's.
 const blankDir = path.join(root, 'bench', 'out', 'blank-native-app');
 
-function exportar(cwd, out, args = argumentosExportacao(out)) {
+/** Exports the app in `cwd` with `args` (whose output directory is `out`). */
+function exportar(cwd, out, args) {
   rmSync(out, { recursive: true, force: true });
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'native-size-'));
   try {
@@ -31,7 +36,11 @@ function exportar(cwd, out, args = argumentosExportacao(out)) {
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
-  if (args.includes('--no-bytecode')) return porPacote(out);
+}
+
+/** The phones' bytecode in an export, by platform, and the fonts it ships. */
+function bytecode(cwd, out) {
+  exportar(cwd, out, argumentosExportacao(out));
   const fontes = Object.values(JSON.parse(readFileSync(path.join(out, 'assetmap.json'), 'utf8')))
     .filter((a) => /^(ttf|otf)$/.test(a.type))
     .map((a) => `${a.name}.${a.type}`);
@@ -59,20 +68,15 @@ function porPacote(dir) {
   return bytes;
 }
 
-const porPacoteArgs = (out) => [
-  'expo',
-  'export',
-  '-p',
-  'android',
-  '--no-bytecode',
-  '--source-maps',
-  '--output-dir',
-  out,
-];
+/** The Android JavaScript of the app in `cwd`, by package. */
+function javascript(cwd, out) {
+  exportar(cwd, out, [...argumentosExportacaoJs(out), '--source-maps']);
+  return porPacote(out);
+}
 
 writeBlankApp(blankDir);
-const app = exportar(root, path.join(root, 'bench', 'out', 'native-app'));
-const blank = exportar(blankDir, path.join(root, 'bench', 'out', 'native-blank'));
+const app = bytecode(root, path.join(root, 'bench', 'out', 'native-app'));
+const blank = bytecode(blankDir, path.join(root, 'bench', 'out', 'native-blank'));
 const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 console.log('Hermes bytecode, one export each (n = 1; the size is the same on every build):');
 for (const p of Object.keys(app.bundles)) {
@@ -84,16 +88,8 @@ for (const p of Object.keys(app.bundles)) {
 console.log(`  fonts: app ${app.fontes.join(', ') || 'none'}; blank ${blank.fontes.join(', ') || 'none'}`);
 
 if (process.argv.includes('--por-pacote')) {
-  const appJs = exportar(
-    root,
-    path.join(root, 'bench', 'out', 'native-app-js'),
-    porPacoteArgs(path.join(root, 'bench', 'out', 'native-app-js')),
-  );
-  const blankJs = exportar(
-    blankDir,
-    path.join(root, 'bench', 'out', 'native-blank-js'),
-    porPacoteArgs(path.join(root, 'bench', 'out', 'native-blank-js')),
-  );
+  const appJs = javascript(root, path.join(root, 'bench', 'out', 'native-app-js'));
+  const blankJs = javascript(blankDir, path.join(root, 'bench', 'out', 'native-blank-js'));
   const kb = (n) => `${(n / 1e3).toFixed(0)} KB`.padStart(7);
   const total = (m) => [...m.values()].reduce((a, b) => a + b, 0);
   console.log(
