@@ -7,7 +7,7 @@
 // the source file at its path); and one build only of Firebase's shared packages. And what they
 // must keep: the modules the app sets up as it loads or draws with, whose loss (to a stand-in or to
 // a bundler that drops modules) would go unnoticed until a phone ran the app.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './lib.mjs';
@@ -19,20 +19,21 @@ const FORA = [
   [/(^|\/)node_modules\/@react-native-vector-icons\/material-design-icons\//, 'material-design-icons'],
 ];
 
-// Each stand-in under web-shims/<library>/ and the library source file it replaces.
-const PARTES_FORA = readdirSync(path.join(root, 'web-shims'), { withFileTypes: true })
+/**
+ * Each stand-in under web-shims/<library>/: its library, its path there without `.cjs` (`rel`), its
+ * own file (`standIn`, from the repository) and the library source file it replaces (`real`, from
+ * the repository, without its ending).
+ */
+export const PARTES_FORA = readdirSync(path.join(root, 'web-shims'), { withFileTypes: true })
   .filter((d) => d.isDirectory())
-  .flatMap(({ name: lib }) => {
-    const fora = path.join(root, 'web-shims', lib);
-    const arquivos = (dir) =>
-      readdirSync(dir).flatMap((f) =>
-        statSync(path.join(dir, f)).isDirectory() ? arquivos(path.join(dir, f)) : [path.join(dir, f)],
-      );
-    return arquivos(fora).map((f) => {
-      const rel = path.relative(fora, f).replace(/\.cjs$/, '');
-      return { standIn: `web-shims/${lib}/${rel}.cjs`, real: `node_modules/${lib}/src/${rel}` };
-    });
-  });
+  .flatMap(({ name: lib }) =>
+    readdirSync(path.join(root, 'web-shims', lib), { recursive: true })
+      .filter((f) => f.endsWith('.cjs'))
+      .map((f) => {
+        const rel = f.replace(/\.cjs$/, '');
+        return { lib, rel, standIn: `web-shims/${lib}/${f}`, real: `node_modules/${lib}/src/${rel}` };
+      }),
+  );
 
 // What each phone bundle must hold: [source path pattern, what it is].
 const DENTRO = [

@@ -10,6 +10,7 @@ import { describe, it } from 'node:test';
 import vm from 'node:vm';
 
 import { root } from '../scripts/lib.mjs';
+import { PARTES_FORA } from '../scripts/native-export.mjs';
 import Hammer from './hammerjs.js';
 import { TCModel, TCString } from './iabtcf-core.js';
 import { RE2JS } from './re2js.js';
@@ -197,27 +198,19 @@ describe('stand-ins for library parts the phones never run', () => {
   const appSources = filesUnder(path.join(root, 'src'))
     .filter((f) => /\.tsx?$/.test(f) && !f.includes('__tests__'))
     .map((f) => [path.relative(root, f), readFileSync(f, 'utf8')]);
-  const libs = readdirSync(path.join(root, 'web-shims'), { withFileTypes: true }).filter((d) =>
-    d.isDirectory(),
-  );
-  const partes = libs
-    .map((d) => d.name)
-    .flatMap((lib) => {
-      const fora = path.join(root, 'web-shims', lib);
-      return filesUnder(fora).map((f) => {
-        const rel = path.relative(fora, f).replace(/\.cjs$/, '');
-        const src = path.join(pkgDir(lib), 'src');
-        const real = ['.ts', '.tsx']
-          .map((e) => path.join(src, rel + e))
-          .find((p) => statSync(p, { throwIfNoEntry: false }));
-        const exports = {};
-        vm.runInNewContext(readFileSync(f, 'utf8'), {
-          exports,
-          require: (p) => require(path.resolve(path.dirname(f), p)),
-        });
-        return { lib, rel, real, exports };
-      });
+  const partes = PARTES_FORA.map(({ lib, rel, standIn }) => {
+    const f = path.join(root, standIn);
+    const src = path.join(pkgDir(lib), 'src');
+    const real = ['.ts', '.tsx']
+      .map((e) => path.join(src, rel + e))
+      .find((p) => statSync(p, { throwIfNoEntry: false }));
+    const exports = {};
+    vm.runInNewContext(readFileSync(f, 'utf8'), {
+      exports,
+      require: (p) => require(path.resolve(path.dirname(f), p)),
     });
+    return { lib, rel, real, exports };
+  });
   // What a source file exports as values (types are gone once Babel has compiled it).
   const valoresExportados = (text) =>
     new Set([
