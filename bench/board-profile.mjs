@@ -23,7 +23,7 @@ import {
   semearBase,
   servirSimples,
 } from './board-paginas.mjs';
-import { mainThreadEvents, profileSamples, startTrace } from './trace.mjs';
+import { mainThreadEvents, profileSamples, startProfile } from './trace.mjs';
 
 const arg = (nome, padrao) => {
   const i = process.argv.indexOf(nome);
@@ -45,10 +45,7 @@ const CATEGORIAS = 'devtools.timeline,disabled-by-default-devtools.timeline,blin
 /** Records a page's trace and JavaScript profile; `fim()` gives both, and the page clock's offset. */
 async function gravar(page) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  const trace = await startTrace(cdp, CATEGORIAS);
-  await cdp.send('Profiler.start');
+  const perfil = await startProfile(cdp, CATEGORIAS, 100);
   await page.waitForTimeout(1000);
   // One mark whose moment is known on both clocks: page times become the trace's.
   const ref = await page.evaluate(() => {
@@ -57,8 +54,7 @@ async function gravar(page) {
   });
   return {
     async fim() {
-      const { profile } = await cdp.send('Profiler.stop');
-      const events = await trace.end();
+      const { profile, events } = await perfil.end();
       await cdp.detach();
       const marca = events.find((e) => e.name === 'referencia');
       // Page time (ms since the epoch) → trace time (µs).

@@ -16,7 +16,7 @@ import { pageList, settle } from '../e2e/manuais-helpers.mjs';
 import { startStack } from '../scripts/stack.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
 import { PHONE } from './manual-stack.mjs';
-import { mainThreadEvents, profileSamples, startTrace } from './trace.mjs';
+import { mainThreadEvents, profileSamples, startProfile } from './trace.mjs';
 
 const i = process.argv.indexOf('--top');
 const TOP = i > 0 ? Number(process.argv[i + 1]) : 25;
@@ -120,15 +120,15 @@ const print = (title, m, n = TOP) => {
 
 async function measured(page, what, act) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  const trace = await startTrace(cdp, 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8');
-  await cdp.send('Profiler.start');
+  const perfil = await startProfile(
+    cdp,
+    'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
+    200,
+  );
   // Starting the profiler is a long task of its own: not the measured one.
   await page.waitForTimeout(1500);
   await act();
-  const { profile } = await cdp.send('Profiler.stop');
-  const events = await trace.end();
+  const { profile, events } = await perfil.end();
   const { long, kinds, partes, janelas } = tasks(events);
   // PROFILE_TASK=N: the N-th of those tasks only.
   const n = Number(process.env.PROFILE_TASK);

@@ -16,7 +16,7 @@ import { SourceMapConsumer } from 'source-map';
 import { launch } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
-import { mainThreadEvents, profileSamples, startTrace } from './trace.mjs';
+import { mainThreadEvents, profileSamples, startProfile } from './trace.mjs';
 
 const opcao = (nome, padrao) => {
   const i = process.argv.indexOf(nome);
@@ -79,18 +79,15 @@ try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    const trace = await startTrace(
+    const perfil = await startProfile(
       cdp,
       'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,loading',
+      200,
     );
-    await cdp.send('Profiler.start');
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
     await page.getByTestId('tab-manuais').waitFor({ state: 'attached', timeout: 20000 });
     await page.waitForTimeout(6000);
-    const { profile } = await cdp.send('Profiler.stop');
-    const events = await trace.end();
+    const { profile, events } = await perfil.end();
 
     const mine = mainThreadEvents(events);
     const nav = events.find((e) => e.name === 'navigationStart') ?? mine[0];

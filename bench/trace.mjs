@@ -38,3 +38,20 @@ export function profileSamples(profile) {
   }
   return samples;
 }
+
+/**
+ * Starts recording `cdp`'s page: its trace in `categories` and a JavaScript profile sampled every
+ * `intervalUs` µs; `end()` stops both and gives the profile and every trace event.
+ */
+export async function startProfile(cdp, categories, intervalUs) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: intervalUs });
+  const trace = await startTrace(cdp, categories);
+  await cdp.send('Profiler.start');
+  return {
+    async end() {
+      const { profile } = await cdp.send('Profiler.stop');
+      return { profile, events: await trace.end() };
+    },
+  };
+}
