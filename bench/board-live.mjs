@@ -12,7 +12,11 @@
 // emulator while the other is measured. For each: how long after the last write was acknowledged
 // it shows what it should (the app: the entries it has built, each the record of the database at
 // that place; the plain page: every record); then the app's board is scrolled through to check
-// that every part is there once, in order, timed beside the same scroll before the burst.
+// that every part is there once, in order, timed beside the same scroll before the burst. That
+// scroll looks at each screen until it shows the database's records (at most 30 s): the database
+// may still be telling the board of the burst's writes, and windows away from the view read their
+// records again only as the view nears. It counts the screens that first showed old records, and
+// how long they took to catch up.
 // Usage: node bench/board-live.mjs [--runs N] [--bursts N] [--writers 20] [--parts 50] [--wait ms] [--phases]
 import os from 'node:os';
 import path from 'node:path';
@@ -203,19 +207,41 @@ function entradasConstruidas() {
 }
 
 // In the app's page: scrolls the board a screen at a time to its end (each screen once it is
-// still), noting which record each entry showed (two records at one place are both kept), then back to the top.
-async function percorrer() {
+// still), noting which record each entry showed (two records at one place are both kept), then back
+// to the top. Given the database's titles in order (`esperados`), the reader also waits on each
+// screen, up to `paciencia` ms, until the entries in view are those records: a window away from the
+// view keeps what it last read until the view comes near, and then reads its records again, so a
+// reader quicker than that read sees the old records first. How many screens did, and how long
+// they took to catch up, is returned beside the titles.
+async function percorrer({ esperados, paciencia = 30000 } = {}) {
   const lista = document.querySelector('[data-testid="lista-quadro"]');
   const vistos = new Map();
   // Only the entries in the view: those built below it may still change before the reader gets
   // there (a window read again), which the reader never sees.
-  const anotar = () => {
+  const naVista = () => {
     const vista = lista.getBoundingClientRect();
-    for (const el of document.querySelectorAll('[data-testid^="entrada-"]')) {
-      const r = el.getBoundingClientRect();
-      if (r.bottom <= vista.top || r.top >= vista.bottom) continue;
-      const pos = Number(el.dataset.testid.slice('entrada-'.length));
-      const titulo = el.querySelector('[data-testid="cartao-linha"]')?.firstChild?.textContent;
+    return [...document.querySelectorAll('[data-testid^="entrada-"]')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.bottom > vista.top && r.top < vista.bottom;
+      })
+      .map((el) => [
+        Number(el.dataset.testid.slice('entrada-'.length)),
+        el.querySelector('[data-testid="cartao-linha"]')?.firstChild?.textContent,
+      ]);
+  };
+  const emDia = () => naVista().every(([pos, titulo]) => titulo === esperados[pos]);
+  const atrasos = [];
+  let perdidas = 0;
+  const anotar = async () => {
+    if (esperados && !emDia()) {
+      const t = performance.now();
+      const limite = t + paciencia;
+      while (!emDia() && performance.now() < limite) await new Promise((r) => setTimeout(r, 20));
+      if (emDia()) atrasos.push(performance.now() - t);
+      else perdidas++;
+    }
+    for (const [pos, titulo] of naVista()) {
       const antes = vistos.get(pos);
       vistos.set(pos, antes !== undefined && antes !== titulo ? `${antes} | ${titulo}` : titulo);
     }
@@ -235,25 +261,35 @@ async function percorrer() {
   };
   const t0 = performance.now();
   await assentar();
-  anotar();
+  await anotar();
+  let telas = 1;
   let parado = 0;
   while (parado < 40) {
     const antes = lista.scrollTop;
     lista.scrollTop = antes + lista.clientHeight;
     await quadro();
     await assentar();
-    anotar();
     // At the end the next window may still be on its way: wait a little before giving up.
     if (lista.scrollTop === antes) {
       parado++;
       await new Promise((r) => setTimeout(r, 50));
-    } else parado = 0;
+    } else {
+      parado = 0;
+      telas++;
+    }
+    await anotar();
   }
   const ms = performance.now() - t0;
   observador.disconnect();
   lista.scrollTop = 0;
   await quadro();
-  return { ms, titulos: [...vistos.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t) };
+  return {
+    ms,
+    telas,
+    atrasos,
+    perdidas,
+    titulos: [...vistos.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t),
+  };
 }
 
 const docsBase = () => `${stack.firestore.base}/v1/projects/${DEMO_PROJECT}/databases/(default)/documents`;
@@ -341,6 +377,9 @@ async function rajadas() {
     simples: [],
     percurso: [],
     percursoAntes: [],
+    atrasos: [],
+    telas: 0,
+    telasAtrasadas: 0,
     escrita: { app: [], simples: [] },
   };
   const falhas = [];
@@ -425,9 +464,17 @@ async function rajadas() {
         `  burst ${rodada} (${lado}): writes ${ultimo - inicio} ms; last ack → converged ${medidas[lado].at(-1).toFixed(0)} ms`,
       );
       if (lado === 'app') {
-        // Each part once, in the database's order, as the reader scrolls through.
-        const depois = await page.evaluate(percorrer);
+        // Each part once, in the database's order, as the reader scrolls through, looking at each
+        // screen until it shows the database's records (or for 30 s).
+        const depois = await page.evaluate(percorrer, { esperados });
         medidas.percurso.push(depois.ms);
+        medidas.atrasos.push(...depois.atrasos);
+        medidas.telas += depois.telas;
+        medidas.telasAtrasadas += depois.atrasos.length + depois.perdidas;
+        if (depois.perdidas)
+          falhas.push(
+            `burst ${rodada}: ${depois.perdidas} screens not showing the database's records after 30 s`,
+          );
         const iguais =
           depois.titulos.length === esperados.length && depois.titulos.every((t, k) => t === esperados[k]);
         if (!iguais) {
@@ -465,7 +512,14 @@ async function rajadas() {
     `ratio: median ${razao(app.median, plain.median)}, p90 ${razao(app.p90, plain.p90)} (goal ≤ 1.5×)`,
   );
   console.log(
-    `the app's board scrolled through after the burst: ${fmt(stats(medidas.percurso))}; the same scroll before it: ${fmt(stats(medidas.percursoAntes))}`,
+    `the app's board scrolled through after the burst (waiting on each screen for its records): ${fmt(stats(medidas.percurso))}; ` +
+      `the same scroll before it: ${fmt(stats(medidas.percursoAntes))}`,
+  );
+  console.log(
+    `screens that first showed a window's old records: ${medidas.telasAtrasadas} of ${medidas.telas}` +
+      (medidas.atrasos.length
+        ? `; caught up in ${fmt(stats(medidas.atrasos))}, n ${medidas.atrasos.length}`
+        : ''),
   );
   console.log(
     falhas.length
