@@ -232,14 +232,20 @@ async function percorrer({ esperados, paciencia = 30000 } = {}) {
   };
   const emDia = () => naVista().every(([pos, titulo]) => titulo === esperados[pos]);
   const atrasos = [];
+  const exemplos = [];
   let perdidas = 0;
   const anotar = async () => {
     if (esperados && !emDia()) {
       const t = performance.now();
-      const limite = t + paciencia;
+      // After three screens that never caught up, the others are only counted.
+      const limite = t + (perdidas < 3 ? paciencia : 0);
       while (!emDia() && performance.now() < limite) await new Promise((r) => setTimeout(r, 20));
       if (emDia()) atrasos.push(performance.now() - t);
-      else perdidas++;
+      else if (++perdidas <= 2)
+        // Where the records in view belong instead: a record late or lost, or the whole list moved.
+        exemplos.push(
+          naVista().map(([pos, titulo]) => `${pos}: ${titulo} (its place ${esperados.indexOf(titulo)})`),
+        );
     }
     for (const [pos, titulo] of naVista()) {
       const antes = vistos.get(pos);
@@ -288,6 +294,7 @@ async function percorrer({ esperados, paciencia = 30000 } = {}) {
     telas,
     atrasos,
     perdidas,
+    exemplos,
     titulos: [...vistos.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t),
   };
 }
@@ -473,8 +480,10 @@ async function rajadas() {
         medidas.telasAtrasadas += depois.atrasos.length + depois.perdidas;
         if (depois.perdidas)
           falhas.push(
-            `burst ${rodada}: ${depois.perdidas} screens not showing the database's records after 30 s`,
+            `burst ${rodada}: ${depois.perdidas} screens not showing the database's records (the first three after 30 s each); ` +
+              `the first showed ${depois.exemplos.map((e) => e.join(', ')).join('; the second ')}`,
           );
+        if (depois.perdidas) console.log(`  ${falhas.at(-1)}`);
         const iguais =
           depois.titulos.length === esperados.length && depois.titulos.every((t, k) => t === esperados[k]);
         if (!iguais) {
