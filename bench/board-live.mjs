@@ -215,6 +215,10 @@ function entradasConstruidas() {
 // they took to catch up, is returned beside the titles.
 async function percorrer({ esperados, paciencia = 30000 } = {}) {
   const lista = document.querySelector('[data-testid="lista-quadro"]');
+  // The reader goes by places: with the browser's scroll anchoring, parts arriving above the view
+  // would carry it down past places it never looked at.
+  const anclagem = lista.style.overflowAnchor;
+  lista.style.overflowAnchor = 'none';
   const vistos = new Map();
   // Only the entries in the view: those built below it may still change before the reader gets
   // there (a window read again), which the reader never sees.
@@ -288,6 +292,7 @@ async function percorrer({ esperados, paciencia = 30000 } = {}) {
   const ms = performance.now() - t0;
   observador.disconnect();
   lista.scrollTop = 0;
+  lista.style.overflowAnchor = anclagem;
   await quadro();
   return {
     ms,
