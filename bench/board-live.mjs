@@ -206,7 +206,7 @@ function entradasConstruidas() {
   ]);
 }
 
-// In the app's page: scrolls the board a screen at a time to its end (each screen once it is
+// In the app's page: scrolls the board half a screen at a time to its end (each screen once it is
 // still), noting which record each entry showed (two records at one place are both kept), then back
 // to the top. Given the database's titles in order (`esperados`), the reader also waits on each
 // screen, up to `paciencia` ms, until the entries in view are those records: a window away from the
@@ -276,7 +276,9 @@ async function percorrer({ esperados, paciencia = 30000 } = {}) {
   let parado = 0;
   while (parado < 40) {
     const antes = lista.scrollTop;
-    lista.scrollTop = antes + lista.clientHeight;
+    // Half a screen at a time: while parts arrive, the cards above move the ones in view by a few
+    // of their heights, and a whole screen's step could then pass over a place.
+    lista.scrollTop = antes + lista.clientHeight / 2;
     await quadro();
     await assentar();
     // At the end the next window may still be on its way: wait a little before giving up.
@@ -501,6 +503,7 @@ async function rajadas() {
                 .map((t) => `${t} at ${esperados.indexOf(t)}`)
                 .join(', ')})`,
           );
+          console.log(`  ${falhas.at(-1)}`);
         }
       }
       if (page.errors.length)
