@@ -393,7 +393,7 @@ async function rajadas() {
     percursoAntes: [],
     atrasos: [],
     telas: 0,
-    telasAtrasadas: 0,
+    perdidas: 0,
     escrita: { app: [], simples: [] },
   };
   const falhas = [];
@@ -484,13 +484,14 @@ async function rajadas() {
         medidas.percurso.push(depois.ms);
         medidas.atrasos.push(...depois.atrasos);
         medidas.telas += depois.telas;
-        medidas.telasAtrasadas += depois.atrasos.length + depois.perdidas;
-        if (depois.perdidas)
+        medidas.perdidas += depois.perdidas;
+        if (depois.perdidas) {
           falhas.push(
             `burst ${rodada}: ${depois.perdidas} screens not showing the database's records (the first three after 30 s each); ` +
               `the first showed ${depois.exemplos.map((e) => e.join(', ')).join('; the second ')}`,
           );
-        if (depois.perdidas) console.log(`  ${falhas.at(-1)}`);
+          console.log(`  ${falhas.at(-1)}`);
+        }
         const iguais =
           depois.titulos.length === esperados.length && depois.titulos.every((t, k) => t === esperados[k]);
         if (!iguais) {
@@ -533,7 +534,7 @@ async function rajadas() {
       `the same scroll before it: ${fmt(stats(medidas.percursoAntes))}`,
   );
   console.log(
-    `screens that first showed a window's old records: ${medidas.telasAtrasadas} of ${medidas.telas}` +
+    `screens that first showed a window's old records: ${medidas.atrasos.length + medidas.perdidas} of ${medidas.telas}` +
       (medidas.atrasos.length
         ? `; caught up in ${fmt(stats(medidas.atrasos))}, n ${medidas.atrasos.length}`
         : ''),
