@@ -36,6 +36,7 @@ function projeto(plataforma, testMatch) {
     displayName: plataforma,
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts'],
     moduleNameMapper: { ...preset.moduleNameMapper, ...aliases },
+    resolver: '<rootDir>/test/resolver.js',
     transform: { ...preset.transform, '\\.mjs$': 'babel-jest' },
     transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${esmPackages.join('|')}))`],
     testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.emulator\\.test\\.'],

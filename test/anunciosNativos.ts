@@ -142,6 +142,9 @@ export const nativo = {
   RNGoogleMobileAdsConsentModule: Object.assign(inerte(), modConsentimento),
   RNGoogleMobileAdsNativeModule: inerte(),
   RNGoogleMobileAdsPoolModule: inerte(),
+  RNGoogleMobileAdsIconAdModule: inerte(),
+  RNGoogleMobileAdsPictureInPictureModule: inerte(),
+  RNGoogleMobileAdsSwipeableInterstitialAdModule: inerte(),
 };
 Object.assign(NativeModules, nativo);
 

@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextInstance } from 'react-native';
 
 import { propsCabecalho } from './focoTela';
 
 /** A screen's heading, for screen readers and the keyboard's focus: it takes no room on screen. */
-export function CabecalhoTela({ texto, ref }: { texto: string; ref: Ref<Text> }) {
+export function CabecalhoTela({ texto, ref }: { texto: string; ref: Ref<TextInstance> }) {
   return (
     <Text ref={ref} role="heading" aria-level={1} style={styles.cabecalho} {...propsCabecalho}>
       {texto}

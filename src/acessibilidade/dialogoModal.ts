@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useId, useRef, type RefObject } from 'react';
-import { AccessibilityInfo, Platform, type View } from 'react-native';
+import { AccessibilityInfo, Platform, type ViewInstance } from 'react-native';
 
 const ATRIBUTO = 'data-dialogo-modal';
 const FOCAVEIS = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"]';
@@ -77,7 +77,7 @@ type Opcoes = {
   /** Closes the dialog without doing anything else (Escape). */
   fechar: () => void;
   /** What gets the screen reader's focus back once the dialog has closed (phones). */
-  voltarPara?: RefObject<View | null>;
+  voltarPara?: RefObject<ViewInstance | null>;
 };
 
 /**
@@ -89,7 +89,7 @@ type Opcoes = {
  */
 export function useDialogoModal({ titulo, fechar, voltarPara }: Opcoes): object {
   const id = useId();
-  const caixa = useRef<View>(null);
+  const caixa = useRef<ViewInstance>(null);
   const aoFechar = useEffectEvent(() => fechar());
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { rotuloContador } from './paginaDigitada';
@@ -33,7 +33,7 @@ type Props = {
  * "Ir para a página". It shows while the list moves and for 2 s after, then fades. A move costs a
  * timer while it shows: no drawing, no new animation.
  */
-export const ContadorPaginas = forwardRef<View, Props>(function ContadorPaginas(
+export const ContadorPaginas = forwardRef<ViewInstance, Props>(function ContadorPaginas(
   { pagina, total, movimento, rolando = false, sobreBanner, aoTocar, aoFocar },
   ref,
 ) {

@@ -1,5 +1,14 @@
 import { useRef, useState, type RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewInstance,
+  type TextInputInstance,
+} from 'react-native';
 
 import { useDialogoModal } from '../acessibilidade/dialogoModal';
 import { blueGrey, cores } from '../cores';
@@ -17,7 +26,7 @@ type Props = {
   ir: (pagina: number) => void;
   /** Closes the dialog (Cancelar, back, Escape, a tap beside it); nothing moves. */
   fechar: () => void;
-  voltarPara: RefObject<View | null>;
+  voltarPara: RefObject<ViewInstance | null>;
 };
 
 /** "Ir para a página": a number field with "Ir" and "Cancelar", over the manual. */
@@ -31,7 +40,7 @@ export function IrParaPagina(props: Props) {
 
 function Conteudo({ total, texto, mudarTexto, ir, fechar, voltarPara }: Props) {
   const [erro, setErro] = useState(false);
-  const campo = useRef<TextInput>(null);
+  const campo = useRef<TextInputInstance>(null);
   const modal = useDialogoModal({ titulo: TITULO_IR_PARA, fechar, voltarPara });
   useVoltarFecha(true, fechar);
   const confirmar = () => {

@@ -17,9 +17,10 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
-  type ViewToken,
+  type ListViewToken,
   type NativeSyntheticEvent,
   type ViewProps,
+  type ViewInstance,
 } from 'react-native';
 
 import { marcarToque } from '../acessibilidade/focoTela';
@@ -98,7 +99,7 @@ type PropsEntrada = {
   pagina: Pagina;
   descricao: DescricaoManual;
   tamanho: Tamanho | undefined;
-  abrir: (url: string, numero: number, tocada: View | null) => void;
+  abrir: (url: string, numero: number, tocada: ViewInstance | null) => void;
   aprender: (caminho: string, t: Tamanho) => void;
   banners: BannersDaLista;
 };
@@ -114,7 +115,7 @@ const Entrada = memo(function Entrada({
 }: PropsEntrada) {
   const { banner, page, index } = entrada;
   const { tapOpensZoom } = descricao;
-  const toque = useRef<View>(null);
+  const toque = useRef<ViewInstance>(null);
   const imagem = (
     <Imagem pagina={pagina} index={index} rotulo={page.label} tamanho={tamanho} aprender={aprender} />
   );
@@ -252,7 +253,7 @@ export function ListaPaginas({
   });
 
   const abrir = useCallback(
-    (url: string, numero: number, tocada: View | null) => {
+    (url: string, numero: number, tocada: ViewInstance | null) => {
       marcarToque(tocada);
       navigation.push('fotoZoon', { url, numero });
     },
@@ -318,9 +319,10 @@ export function ListaPaginas({
       bannerNaFaixa: bannerNaFaixa(d, m.entradas, alturaBanner, lo, hi, m.faixaVigiada),
     });
   }).current;
-  const [aoVerEntradas] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Pagina>[] }) => {
+  const [aoVerEntradas] = useState(() => ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
     let u: number | null = null;
-    for (const v of viewableItems) if (v.index !== null && (u === null || v.index > u)) u = v.index;
+    for (const v of viewableItems)
+      if (typeof v.index === 'number' && (u === null || v.index > u)) u = v.index;
     ultimaEmVista.current = u;
     contar(rolando.current ? null : y.current);
   });

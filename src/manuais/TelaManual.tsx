@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type Ref,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance, type TextInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CabecalhoTela } from '../acessibilidade/CabecalhoTela';
@@ -132,8 +132,8 @@ export function TelaManual({ id, testID, Lista }: Props) {
 
   // The first frame holds the app bar and the pages in view; the rest comes once it is painted.
   const pintado = useDepoisDaPintura();
-  const caixa = useRef<View>(null);
-  const contador = useRef<View>(null);
+  const caixa = useRef<ViewInstance>(null);
+  const contador = useRef<ViewInstance>(null);
   const [sobreBanner, setSobreBanner] = useState(false);
   const [rolando, setRolando] = useState(false);
   const [aoMover] = useState(() => seguirMovimento({ rolar: setRolando, cobrir: setSobreBanner, mexeu }));
@@ -149,7 +149,7 @@ export function TelaManual({ id, testID, Lista }: Props) {
   const fecharDialogo = useCallback(() => setDialogo(false), []);
   const tirarAviso = useCallback(() => setAviso(false), []);
 
-  const cabecalho = useRef<Text>(null);
+  const cabecalho = useRef<TextInstance>(null);
   useFocoTela(cabecalho, caixa);
 
   return (

@@ -7,6 +7,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewInstance,
+  type ScrollViewInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -139,7 +141,7 @@ export function Manuais(_props: TabScreenProps) {
   const { interstitialAd } = useAnunciosTelaCheia();
 
   // The cover tapped is where the screen reader's focus goes back to (phones).
-  const capas = useRef<Partial<Record<Manual, View | null>>>({});
+  const capas = useRef<Partial<Record<Manual, ViewInstance | null>>>({});
   const tema = useTheme<MD2Theme>();
   const abrir = (c: Capa) => {
     const vista = capas.current[c.abre] ?? null;
@@ -158,7 +160,7 @@ export function Manuais(_props: TabScreenProps) {
   };
 
   // Back from a manual, the catalogue is where it was.
-  const rolagem = useRef<ScrollView>(null);
+  const rolagem = useRef<ScrollViewInstance>(null);
   const guardar = useRolagemGuardada(rolagem);
   const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => guardar(e.nativeEvent.contentOffset.y);
   const teclado = useRolagemTeclado();
@@ -173,7 +175,7 @@ export function Manuais(_props: TabScreenProps) {
           return (
             <ToqueCapa
               key={i}
-              ref={(v: View | null) => {
+              ref={(v: ViewInstance | null) => {
                 capas.current[c.abre] = v;
               }}
               onPress={() => abrir(c)}

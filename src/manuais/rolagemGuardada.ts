@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, type RefObject } from 'react';
-import type { FlatList, ScrollView } from 'react-native';
+import type { FlatList, ScrollViewInstance } from 'react-native';
 
 /**
  * Keeps a scroll view where it was while a page is pushed over it and after it comes back (some
@@ -8,7 +8,7 @@ import type { FlatList, ScrollView } from 'react-native';
  * offset: true while the screen is in front, when the offset counts.
  */
 export function useRolagemGuardada<T>(
-  ref: RefObject<ScrollView | FlatList<T> | null>,
+  ref: RefObject<ScrollViewInstance | FlatList<T> | null>,
 ): (y: number) => boolean {
   const deslocamento = useRef(0);
   const emFoco = useRef(true);

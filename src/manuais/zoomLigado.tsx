@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, type TextInstance, type ViewInstance } from 'react-native';
 
 import { CabecalhoTela } from '../acessibilidade/CabecalhoTela';
 import { useFocoTela } from '../acessibilidade/focoTela/useFocoTela';
@@ -30,8 +30,8 @@ export function FotoZoonLigado(props: Props) {
     () => ({ ...props.route, params: { ...props.route.params, url: endereco } }),
     [props.route, endereco],
   );
-  const cabecalho = useRef<Text>(null);
-  const caixa = useRef<View>(null);
+  const cabecalho = useRef<TextInstance>(null);
+  const caixa = useRef<ViewInstance>(null);
   useFocoTela(cabecalho, caixa);
   const titulo = [id ? rotuloManual(id) : null, numero ? `página ${numero}` : null]
     .filter(Boolean)

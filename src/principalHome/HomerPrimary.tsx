@@ -9,7 +9,7 @@ import {
   type ComponentProps,
   type ComponentType,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { VeuAbertura } from '../abertura';
 import { tocavelDeAba } from '../acessibilidade/abas';
@@ -67,7 +67,7 @@ export function Home({ route, navigation }: NativeStackScreenProps<RootStackPara
   // The other screens' code, fetched while the user looks at the catalogue (web; phones have it all).
   useBuscarTelasOcioso();
   // Back from a manual, the focus is on the cover it was opened from.
-  const caixa = useRef<View>(null);
+  const caixa = useRef<ViewInstance>(null);
   useFocoTela(null, caixa);
   // Its first render is only its frame; the tab, then the app bar (a navigator's options, which
   // redraw the navigator), then the bottom bar (set up out of sight: its animations start as it

@@ -1,5 +1,12 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { StyleSheet, Text, View, VirtualizedList, type ListRenderItem, type ViewToken } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+  type ListRenderItem,
+  type ListViewToken,
+} from 'react-native';
 
 import { useRolagemTeclado } from '../../acessibilidade/rolagemTeclado';
 import { blue } from '../../cores';
@@ -88,8 +95,8 @@ function ListaDoQuadro({ registros, cartao, mais, ver }: ListaProps) {
   );
   // The list takes one viewability handler for its whole life (`ver` never changes).
   const aoMudarVista = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<Registro>[] }) => {
-      const posicoes = viewableItems.flatMap((v) => (v.index === null ? [] : [v.index]));
+    ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+      const posicoes = viewableItems.flatMap((v) => (typeof v.index === 'number' ? [v.index] : []));
       if (posicoes.length) ver(Math.min(...posicoes), Math.max(...posicoes));
     },
     [ver],

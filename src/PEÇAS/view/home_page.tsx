@@ -1,5 +1,5 @@
 import { Fragment, startTransition, useEffect, useRef, useState, type RefObject } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import {
   Button,
   Dialog,
@@ -263,7 +263,7 @@ export function HomePage({ construcao }: TabScreenProps) {
   // Each opening of the form gets a number of its own, so it starts with empty fields.
   const [abertura, setAbertura] = useState<number | null>(null);
   const [aberturas, setAberturas] = useState(0);
-  const botaoAdicionar = useRef<View>(null);
+  const botaoAdicionar = useRef<ViewInstance>(null);
   const [escudo, levantarEscudo] = useEscudoToques();
   // What the form held when back closed it: the next opening shows it again.
   const [rascunho, setRascunho] = useState<PecaCompativel | null>(null);
@@ -310,7 +310,8 @@ export function HomePage({ construcao }: TabScreenProps) {
           <FAB
             icon={iconeAdicionar}
             accessibilityLabel="Adicionar novo"
-            ref={botaoAdicionar}
+            // Paper's types still name the View component where they mean its instance.
+            ref={botaoAdicionar as unknown as RefObject<View>}
             testID="adicionar"
             onPress={modalCreate}
           />
@@ -342,7 +343,7 @@ export function HomePage({ construcao }: TabScreenProps) {
 type NovaPecaProps = {
   fechar: () => void;
   aoSalvar: () => void;
-  voltarPara: RefObject<View | null>;
+  voltarPara: RefObject<ViewInstance | null>;
   rascunho: PecaCompativel | null;
   guardarRascunho: (textos: PecaCompativel | null) => void;
 };

@@ -1,17 +1,17 @@
 import type { RefObject } from 'react';
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type ViewInstance } from 'react-native';
 
 import type { FocoTela, Seguidor } from './types';
 
 export const propsCabecalho: FocoTela['propsCabecalho'] = {};
 
-export function focarCabecalho(cabecalho: RefObject<View | null>): void {
+export function focarCabecalho(cabecalho: RefObject<ViewInstance | null>): void {
   if (cabecalho.current) AccessibilityInfo.sendAccessibilityEvent(cabecalho.current, 'focus');
 }
 
 // The screen reader's focus is the platform's and cannot be followed: what is followed is the
 // view tapped to leave each screen, on the screen that showed last.
-type Marca = { tocada: View | null };
+type Marca = { tocada: ViewInstance | null };
 let mostrada: Marca | null = null;
 
 export function seguirFoco(): Seguidor {
@@ -32,7 +32,7 @@ export function seguirFoco(): Seguidor {
   };
 }
 
-export function marcarToque(vista: View | null): void {
+export function marcarToque(vista: ViewInstance | null): void {
   if (mostrada) mostrada.tocada = vista;
 }
 

@@ -1,17 +1,17 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { FocoTela } from './types';
 
-const elemento = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
+const elemento = (ref: RefObject<ViewInstance | null>) => ref.current as unknown as HTMLElement | null;
 
 export const propsCabecalho: FocoTela['propsCabecalho'] = { tabIndex: -1 };
 
-export function focarCabecalho(cabecalho: RefObject<View | null>): void {
+export function focarCabecalho(cabecalho: RefObject<ViewInstance | null>): void {
   elemento(cabecalho)?.focus({ preventScroll: true });
 }
 
-export function seguirFoco(caixa: RefObject<View | null>): ReturnType<FocoTela['seguirFoco']> {
+export function seguirFoco(caixa: RefObject<ViewInstance | null>): ReturnType<FocoTela['seguirFoco']> {
   let ultimo: HTMLElement | null = null;
   const aoFocar = (e: FocusEvent) => {
     const no = elemento(caixa);
@@ -30,6 +30,6 @@ export function seguirFoco(caixa: RefObject<View | null>): ReturnType<FocoTela['
 }
 
 // The focus itself is followed (`focusin`): a tap has nothing to add.
-export function marcarToque(_vista: View | null): void {}
+export function marcarToque(_vista: ViewInstance | null): void {}
 
 ({ propsCabecalho, focarCabecalho, seguirFoco, marcarToque }) satisfies FocoTela;

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { focarCabecalho, seguirFoco } from './index';
 
@@ -9,7 +9,10 @@ import { focarCabecalho, seguirFoco } from './index';
  * the focus; when it shows again (back from a screen above it), the focus goes back to what had
  * it inside `caixa` (the cover or page the reader came from), or to the heading.
  */
-export function useFocoTela(cabecalho: RefObject<View | null> | null, caixa: RefObject<View | null>) {
+export function useFocoTela(
+  cabecalho: RefObject<ViewInstance | null> | null,
+  caixa: RefObject<ViewInstance | null>,
+) {
   const seguido = useRef<ReturnType<typeof seguirFoco>>(null);
   useEffect(() => {
     const s = seguirFoco(caixa);

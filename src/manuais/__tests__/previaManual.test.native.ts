@@ -1,5 +1,5 @@
 /** A manual opened on a phone: its screen is pushed in the press itself, with nothing drawn before. */
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { abrirComPrevia, dispensarPrevia } from '../previaManual';
 import type { Previa } from '../previaManual/types';
@@ -25,7 +25,7 @@ describe("a manual's opening on a phone", () => {
   });
 
   it('has no first view to take down once the screen is painted', () => {
-    expect(() => dispensarPrevia({ current: {} as View })).not.toThrow();
+    expect(() => dispensarPrevia({ current: {} as ViewInstance })).not.toThrow();
     expect(() => dispensarPrevia({ current: null })).not.toThrow();
   });
 });

@@ -1,6 +1,6 @@
 /** A manual's first view in a browser: drawn on the cover's tap, before the push draws the screen. */
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { ESPERA_FOTO_MS, PREVIA_MAX_MS, abrirComPrevia, dispensarPrevia } from '../previaManual';
 import type { Previa } from '../previaManual/types';
@@ -8,7 +8,7 @@ import type { Previa } from '../previaManual/types';
 const CORES = { fundo: 'rgb(246, 246, 246)', barra: 'rgb(96, 125, 139)', divisor: 'rgb(255, 0, 0)' };
 
 /** A cover whose picture (800 × 1100) has arrived, or not. */
-function capa(chegou = true): View {
+function capa(chegou = true): ViewInstance {
   const el = document.createElement('div');
   const img = document.createElement('img');
   Object.defineProperties(img, {
@@ -17,7 +17,7 @@ function capa(chegou = true): View {
     naturalHeight: { value: chegou ? 1100 : 0 },
   });
   el.append(img);
-  return el as unknown as View;
+  return el as unknown as ViewInstance;
 }
 const previa = (p: Partial<Previa> = {}): Previa => ({
   url: 'https://store.test/capa.jpg?alt=media&token=t',
@@ -44,7 +44,7 @@ function tela() {
   el.append(img);
   document.body.append(el);
   return {
-    caixa: { current: el as unknown as View } as RefObject<View | null>,
+    caixa: { current: el as unknown as ViewInstance } as RefObject<ViewInstance | null>,
     decodificar: () => decodificar(),
   };
 }

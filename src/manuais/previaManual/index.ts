@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { PixelRatio, StyleSheet, type View } from 'react-native';
+import { PixelRatio, StyleSheet, type ViewInstance } from 'react-native';
 
 import { ALTURA_DIVISOR, tamanhoDesenhado } from '../layoutLista';
 import type { Previa, PreviaManualApi } from './types';
@@ -16,7 +16,7 @@ export const ESPERA_FOTO_MS = 500;
 /** At most this long up, should the screen never say it is painted. */
 export const PREVIA_MAX_MS = 3000;
 
-const elemento = (v: View | null) => v as unknown as HTMLElement | null;
+const elemento = (v: ViewInstance | null) => v as unknown as HTMLElement | null;
 
 /** The first view up now, and how it goes. */
 let aberta: { fechar: () => void } | null = null;
@@ -96,7 +96,7 @@ export const { abrirComPrevia, dispensarPrevia } = {
       foto.addEventListener('error', empurrar, { once: true });
     }
   },
-  dispensarPrevia(caixa: RefObject<View | null>) {
+  dispensarPrevia(caixa: RefObject<ViewInstance | null>) {
     const esta = aberta;
     if (!esta) return;
     const altura = innerHeight;

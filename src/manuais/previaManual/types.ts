@@ -1,12 +1,12 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** What a manual's first view shows before its screen is drawn: its first page, at the top. */
 export type Previa = {
   /** The first page's address, as its entry draws it. */
   url: string;
   /** The cover tapped: its picture is the manual's first page (its size is read from it). */
-  capa: View | null;
+  capa: ViewInstance | null;
   /** The page sits on a white band across the list (a page that opens on a tap). */
   faixaBranca: boolean;
   /** The screen's background, the app bar's colour and the dividers' colour. */
@@ -21,5 +21,5 @@ export type PreviaManualApi = {
    */
   abrirComPrevia(previa: Previa | null, abrir: () => void): void;
   /** The manual's screen is painted, its pages in `caixa`: the first view goes once they show. */
-  dispensarPrevia(caixa: RefObject<View | null>): void;
+  dispensarPrevia(caixa: RefObject<ViewInstance | null>): void;
 };

@@ -1,9 +1,9 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { AcoesContador, VigiaLista } from './types';
 
-const elemento = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
+const elemento = (ref: RefObject<ViewInstance | null>) => ref.current as unknown as HTMLElement | null;
 
 const BANNER = '[data-testid^="banner-"]';
 
@@ -18,8 +18,8 @@ const soRolagem = (ev: WheelEvent) => {
  * them.
  */
 export function vigiarLista(
-  lista: RefObject<View | null>,
-  contador: RefObject<View | null>,
+  lista: RefObject<ViewInstance | null>,
+  contador: RefObject<ViewInstance | null>,
   aoMover: () => void,
   aoCobrir: (cobre: boolean) => void,
 ): () => void {

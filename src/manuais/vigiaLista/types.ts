@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { MovimentoLista } from '../ListaPaginas';
 
@@ -18,8 +18,8 @@ export type VigiaLista = {
    * watch (the screen follows it itself), so nothing is watched there.
    */
   vigiarLista: (
-    lista: RefObject<View | null>,
-    contador: RefObject<View | null>,
+    lista: RefObject<ViewInstance | null>,
+    contador: RefObject<ViewInstance | null>,
     aoMover: () => void,
     aoCobrir: (cobre: boolean) => void,
   ) => () => void;

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -173,7 +173,7 @@ export function PinchZoom({
     [fixos, pan, repor],
   );
 
-  const caixa = useRef<View>(null);
+  const caixa = useRef<ViewInstance>(null);
   useRodaCtrl(caixa, (fator, px, py) => {
     const v = view.value;
     mover.assentar(

@@ -1,5 +1,5 @@
 /** What a browser adds to the zoom views: ctrl + wheel steps and Escape. */
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { act, create } from 'react-test-renderer';
 
 import { useEscape, useRodaCtrl } from '../navegador';
@@ -54,7 +54,7 @@ describe('ctrl + wheel', () => {
     const caixa = document.createElement('div');
     caixa.getBoundingClientRect = () => ({ left: 10, top: 20 }) as DOMRect;
     const aoRodar = jest.fn();
-    const ref = { current: caixa as unknown as View };
+    const ref = { current: caixa as unknown as ViewInstance };
     renderHook(() => useRodaCtrl(ref, aoRodar));
     const rodar = (init: WheelEventInit) => {
       const ev = new WheelEvent('wheel', { cancelable: true, clientX: 110, clientY: 220, ...init });

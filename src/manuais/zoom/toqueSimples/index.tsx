@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
 import { DISTANCIA_TOQUE, INTERVALO_TOQUE_DUPLO_MS } from '../nucleoZoom';
 import { useGestosPinchZoom } from '../contextoPinchZoom';
@@ -53,7 +53,8 @@ export const { ToqueSimples } = {
         accessible
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        {...props}
+        // react-native-web hands these DOM events to the element as they are.
+        {...(props as unknown as ViewProps)}
       >
         {children}
       </View>

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode, Ref } from 'react';
-import type { StyleProp, View, ViewStyle } from 'react-native';
+import type { StyleProp, ViewInstance, ViewStyle } from 'react-native';
 
 export type PropsToqueSimples = {
   onPress: () => void;
@@ -8,7 +8,7 @@ export type PropsToqueSimples = {
   accessibilityLabel?: string;
   testID?: string;
   /** Its view: the node a screen reader's focus can be given back to. */
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 };
 
 /**
