@@ -25,22 +25,18 @@ for (const name of [
 ]) {
   shims[name] = path.join(__dirname, 'web-shims', 'material-community-icons.js');
 }
-// Only the web bundle has gesture-handler's legacy web implementation to leave out.
-const webShims = { ...shims, '@egjs/hammerjs': path.join(__dirname, 'web-shims', 'hammerjs.js') };
 // On phones Firebase's app module is its CommonJS build, which requires these two packages' CommonJS
 // builds, while Firestore and Auth import their ES builds: one copy of each, the ES one, for all.
 const unaCopia = new Set(['@firebase/component', '@firebase/logger']);
 // Library parts the phones never run, each swapped there for the file of the same path under
 // web-shims/<library>/ (the part's names, each of which throws when read); these libraries are
 // bundled from their sources there. From Reanimated: the layout animation presets other than Fade
-// (the app's only ones), the web implementation of layout animations (run only when Reanimated runs
-// in a browser), screen transitions and the performance monitor; from gesture-handler: its
-// components (buttons, touchables, Pressable, Swipeable, the drawer, the wrapped lists and inputs),
-// while the app uses its gestures and root view only; from the ad library: the formats and helpers
+// (the app's only ones), screen transitions and the performance monitor; from gesture-handler: its
+// components (buttons, touchables, Pressable, the wrapped lists and inputs), while the app uses its
+// gestures and root view only; from the ad library: the formats and helpers
 // other than banners, interstitials, rewarded ads and consent (app-open, rewarded interstitial,
 // native, Ad Manager and multi-format ads, ad pools, its React hooks). The web build keeps them all:
-// there Reanimated's web layout animations draw the app's fades, and its tree shaking drops what is
-// unused.
+// its tree shaking drops what is unused.
 const partesFora = fs
   .readdirSync(path.join(__dirname, 'web-shims'), { withFileTypes: true })
   .filter((d) => d.isDirectory())
@@ -57,7 +53,7 @@ function parteFora(filePath) {
 }
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const shim = (platform === 'web' ? webShims : shims)[moduleName];
+  const shim = shims[moduleName];
   if (shim) return { type: 'sourceFile', filePath: shim };
   const contexto =
     platform !== 'web' && unaCopia.has(moduleName) ? { ...context, isESMImport: true } : context;

@@ -39,15 +39,18 @@ export const PARTES_FORA = readdirSync(path.join(root, 'web-shims'), { withFileT
 const DENTRO = [
   [/^\/?index\.ts$/, "the app's entry"],
   [/^\/?src\/main\.tsx$/, "the app's root"],
-  [/node_modules\/expo\/src\/winter\/runtime\.native\.ts$/, "Expo's globals (fetch, URL, TextDecoder)"],
+  [
+    /node_modules\/expo\/(src|build)\/winter\/runtime\.native\.[jt]s$/,
+    "Expo's globals (fetch, URL, TextDecoder)",
+  ],
   [
     /node_modules\/react-native-worklets\/src\/initializers\/initializers\.native\.ts$/,
     "the worklets' set-up",
   ],
-  [/node_modules\/react-native-reanimated\/src\/initializers\.ts$/, "Reanimated's set-up"],
+  [/node_modules\/react-native-reanimated\/src\/initializers(\.native)?\.ts$/, "Reanimated's set-up"],
   [/node_modules\/react-native-reanimated\/src\/core\.ts$/, "Reanimated's core"],
   [
-    /node_modules\/react-native-reanimated\/src\/layoutReanimation\/animationsManager\.ts$/,
+    /node_modules\/react-native-reanimated\/src\/layoutReanimation\/animationsManager(\.native)?\.ts$/,
     "Reanimated's layout animations",
   ],
   [

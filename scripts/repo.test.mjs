@@ -87,11 +87,19 @@ export function badPaths(paths) {
   return problems;
 }
 
+// The machines the project is developed and tested on. A platform's own optional package (sharp's
+// build for 32-bit Windows, say) installs only there, and its Node range binds only there.
+const PLATAFORMAS = ['linux', 'darwin'].flatMap((os) => ['x64', 'arm64'].map((cpu) => ({ os, cpu })));
+const admite = (lista, valor) =>
+  !lista || lista.some((v) => v === valor || (v.startsWith('!') && v !== `!${valor}`));
+const instalavel = (meta) => PLATAFORMAS.some((p) => admite(meta.os, p.os) && admite(meta.cpu, p.cpu));
+
 /** Installed packages (from the lock file) whose own Node range leaves out `range`'s versions. */
 export function enginesOutside(lock, range) {
   const floor = semver.minVersion(range);
   return Object.entries(lock.packages ?? {})
     .filter(([dir, meta]) => dir && typeof meta.engines?.node === 'string')
+    .filter(([, meta]) => instalavel(meta))
     .filter(([, meta]) => !semver.satisfies(floor, meta.engines.node, { includePrerelease: true }))
     .map(
       ([dir, meta]) => `${dir.replace(/^.*node_modules\//, '')}@${meta.version}: node ${meta.engines.node}`,
@@ -138,9 +146,14 @@ describe('Node version', () => {
         '': { engines: { node: '>=1' } },
         'node_modules/a': { version: '1.0.0', engines: { node: '>=18' } },
         'node_modules/x/node_modules/b': { version: '2.0.0', engines: { node: '>=22.12.0' } },
+        'node_modules/w32': { version: '3.0.0', os: ['win32'], cpu: ['ia32'], engines: { node: '^18' } },
+        'node_modules/arm': { version: '4.0.0', os: ['linux'], cpu: ['arm64'], engines: { node: '^18' } },
       },
     };
-    assert.deepEqual(enginesOutside(fixture, '^20.19.4 || >=22'), ['b@2.0.0: node >=22.12.0']);
+    assert.deepEqual(enginesOutside(fixture, '^20.19.4 || >=22'), [
+      'b@2.0.0: node >=22.12.0',
+      'arm@4.0.0: node ^18',
+    ]);
   });
 });
 

@@ -1,6 +1,21 @@
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 
 import { MyApp, SPLASH_MS } from '../src/main';
+import { RaizGestos } from '../src/raizGestos';
+
+/** The app's gesture root, as MyApp puts it around everything it draws. */
+function NaRaiz({ children }: { children: ReactNode }) {
+  return <RaizGestos style={{ flex: 1 }}>{children}</RaizGestos>;
+}
+
+/**
+ * Renders a piece of the app on its own, inside the gesture root the app draws it in: gesture
+ * detectors refuse to work outside one. A rerender keeps the piece in the root.
+ */
+export function renderNaRaiz(ui: ReactElement) {
+  return render(ui, { wrapper: NaRaiz });
+}
 
 /** Renders the whole app and waits out the splash screen. */
 export async function renderHome() {

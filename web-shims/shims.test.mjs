@@ -11,7 +11,6 @@ import vm from 'node:vm';
 
 import { root } from '../scripts/lib.mjs';
 import { PARTES_FORA } from '../scripts/native-export.mjs';
-import Hammer from './hammerjs.js';
 import { TCModel, TCString } from './iabtcf-core.js';
 import { RE2JS } from './re2js.js';
 
@@ -24,57 +23,6 @@ function filesUnder(dir) {
     return statSync(p).isDirectory() ? filesUnder(p) : [p];
   });
 }
-
-/** The real Hammer.js, loaded as a browser would with just what it touches when it loads. */
-function realHammer() {
-  const file = path.join(pkgDir('@egjs/hammerjs'), 'dist', 'hammer.js');
-  const module = { exports: {} };
-  const window = { navigator: { userAgent: '' } };
-  const context = { module, exports: module.exports, window, navigator: window.navigator };
-  context.document = { createElement: () => ({ style: {} }) };
-  vm.runInNewContext(readFileSync(file, 'utf8'), context);
-  return module.exports;
-}
-
-describe('Hammer.js stand-in', () => {
-  // Metro bundles gesture-handler from its sources (its "react-native" entry).
-  const ghSources = filesUnder(path.join(pkgDir('react-native-gesture-handler'), 'src')).filter((f) =>
-    /\.tsx?$/.test(f),
-  );
-  const usesHammer = ghSources.filter((f) => /from ['"]@egjs\/hammerjs['"]/.test(readFileSync(f, 'utf8')));
-
-  it("holds Hammer's own values for every constant it carries", () => {
-    const real = realHammer();
-    const constants = Object.entries(Hammer).filter(([, v]) => typeof v !== 'function');
-    assert.ok(constants.length > 0);
-    for (const [name, value] of constants) assert.equal(value, real[name], name);
-    for (const [name, value] of Object.entries(Hammer)) {
-      if (typeof value === 'function') assert.equal(typeof real[name], 'function', name);
-    }
-  });
-
-  it("has every member gesture-handler's web code names", () => {
-    const named = new Set(
-      ghSources.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/\bHammer\.(\w+)/g)].map((m) => m[1])),
-    );
-    assert.ok(named.size > 0);
-    for (const name of named) assert.ok(Object.hasOwn(Hammer, name), `Hammer.${name}`);
-  });
-
-  it('is used only by the legacy implementation, which gesture-handler leaves off by default', () => {
-    assert.ok(usesHammer.length > 0);
-    for (const f of usesHammer)
-      assert.match(path.relative(pkgDir('react-native-gesture-handler'), f), /^src\/web_hammer\//);
-    const switchFile = path.join(
-      pkgDir('react-native-gesture-handler'),
-      'src',
-      'EnableNewWebImplementation.ts',
-    );
-    assert.match(readFileSync(switchFile, 'utf8'), /let useNewWebImplementation = true;/);
-    const app = filesUnder(path.join(root, 'src')).filter((f) => /\.tsx?$/.test(f));
-    for (const f of app) assert.doesNotMatch(readFileSync(f, 'utf8'), /enableLegacyWebImplementation/, f);
-  });
-});
 
 // The browser build of Firestore, as Metro picks it for the web ("browser" entry), and its phone
 // build ("react-native" entry): both get the stand-in. Each with every file of the package it imports.
@@ -253,26 +201,5 @@ describe('stand-ins for library parts the phones never run', () => {
     assert.ok(imports > 0);
     assert.ok(appSources.some(([, text]) => /entering=\{FadeIn\}/.test(text)));
     assert.ok(!partes.some((p) => p.rel.endsWith('defaultAnimations/Fade')));
-  });
-
-  it("leaves out Reanimated's web layout animations only where they run behind its web check", () => {
-    const componente = readFileSync(
-      path.join(pkgDir('react-native-reanimated'), 'src', 'createAnimatedComponent', 'AnimatedComponent.tsx'),
-      'utf8',
-    );
-    const web = partes.filter((p) => p.rel.startsWith('layoutReanimation/web'));
-    const nomes = web.flatMap((p) => Object.keys(p.exports));
-    const linhas = componente.split('\n');
-    let usos = 0;
-    linhas.forEach((linha, i) => {
-      for (const nome of nomes) {
-        if (!new RegExp(`\\b${nome}\\(`).test(linha) || /^\s*(import|export|\})/.test(linha)) continue;
-        usos++;
-        // Under a web check that opens at most 30 lines above (or on the line itself).
-        const antes = linhas.slice(Math.max(0, i - 30), i + 1).join('\n');
-        assert.match(antes, /IS_WEB/, `${nome} at AnimatedComponent.tsx:${i + 1}`);
-      }
-    });
-    assert.ok(usos >= 5);
   });
 });

@@ -24,25 +24,13 @@ const passos: Passos = {
     yield () => require('react-native-reanimated/lib/module/common/index.js');
     yield () => require('react-native-reanimated/lib/module/animation/index.js');
     // The animated component's module puts the layout animations' keyframes in the page, which makes
-    // them all, in one task, when its style sheet has loaded: their modules first, one step each.
+    // them all, in one task, when its style sheet has loaded: their parser and their table first.
     yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animationParser.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Fade.web.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Bounce.web.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Flip.web.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Stretch.web.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Zoom.web.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Slide.web.js');
-    yield () =>
-      require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Lightspeed.web.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Pinwheel.web.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Rotate.web.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animation/Roll.web.js');
     yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/config.js');
     yield () => require('react-native-reanimated/lib/module/createAnimatedComponent/index.js');
     yield () => require('react-native-reanimated/lib/module/css/index.js');
     yield () => require('react-native-reanimated/lib/module/hook/index.js');
-    // The layout animations' manager takes the animations' parts through the index's getters: those
-    // parts first, one step each.
+    // More of the parts the index takes, one step each.
     yield () => require('react-native-reanimated/lib/module/featureFlags/index.js');
     yield () => require('react-native-reanimated/lib/module/Colors.js');
     yield () => require('react-native-reanimated/lib/module/common/style/processors/colors.js');
@@ -51,7 +39,6 @@ const passos: Passos = {
     yield () => require('react-native-reanimated/lib/module/animation/util.js');
     yield () => require('react-native-reanimated/lib/module/animation/timing.js');
     yield () => require('react-native-reanimated/lib/module/animation/styleAnimation.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/animationsManager.js');
     yield () => require('react-native-reanimated/lib/module/layoutReanimation/index.js');
     yield () => require('react-native-reanimated');
     yield () => require('react-native-gesture-handler');

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 import { PaperProvider } from '../../paper';
 
-import { layoutBottomBar, pressTab, renderHome } from '../../../test/render';
+import { layoutBottomBar, pressTab, renderHome, renderNaRaiz } from '../../../test/render';
 import { temaPadrao } from '../../main';
 import { Zarv650 } from '../../manuais/650';
 import { Efi } from '../../manuais/EFI';
@@ -51,7 +51,7 @@ describe('manual page lists', () => {
   };
 
   function mostrar(Tela: typeof Efi) {
-    render(
+    renderNaRaiz(
       <NavigationContext.Provider value={navegacao as never}>
         <Tela />
       </NavigationContext.Provider>,

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { createRef } from 'react';
 import { FlatList, PixelRatio, StyleSheet } from 'react-native';
 
+import { renderNaRaiz } from '../../../test/render';
 import { ListaPaginas, type ControleLista } from '../ListaPaginas';
 import type { DescricaoManual } from '../layoutLista';
 import { PAGINAS as TABELAS, type Pagina } from '../paginas';
@@ -43,7 +44,7 @@ type Extras = Pick<Parameters<typeof ListaPaginas>[0], 'paginaInicial' | 'aoMuda
 
 /** The list laid out at a phone's size, its first batches built. */
 function lista(descricao = DESCRICAO, extras: Extras = {}) {
-  render(<ListaPaginas paginas={PAGINAS} descricao={descricao} testID="lista" {...extras} />);
+  renderNaRaiz(<ListaPaginas paginas={PAGINAS} descricao={descricao} testID="lista" {...extras} />);
   const rolagem = screen.getByTestId('lista');
   fireEvent(rolagem, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
   fireEvent(rolagem, 'contentSizeChange', 400, 6000);

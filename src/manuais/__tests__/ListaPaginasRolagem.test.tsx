@@ -1,9 +1,10 @@
 // Reading a whole manual on a phone: how often each entry is built, and what an arriving picture
 // costs the list.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
+import { renderNaRaiz } from '../../../test/render';
 import { descricao } from '../650';
 import { ListaPaginas } from '../ListaPaginas';
 import { PAGINAS } from '../paginas';
@@ -33,7 +34,7 @@ const paginas = PAGINAS['650'];
 
 it('builds each entry of a manual read through once, and draws the list again for no arriving picture', () => {
   const desenhos = jest.spyOn(FlatList.prototype, 'render');
-  render(<ListaPaginas paginas={paginas} descricao={descricao} testID="lista" />);
+  renderNaRaiz(<ListaPaginas paginas={paginas} descricao={descricao} testID="lista" />);
   const rolagem = screen.getByTestId('lista');
   fireEvent(rolagem, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
   const { offset, length } = screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, paginas.length - 1);

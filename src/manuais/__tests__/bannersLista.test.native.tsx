@@ -1,7 +1,7 @@
 // The banners of a manual's page list on a phone, over the ad library's own JavaScript (the phone's
 // side faked): an entry built again near the view keeps its banner's ad view, so no new ad is
 // asked for; a banner the reader has gone far from is let go.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { assentar, esquecerAnuncios } from '../../../test/anunciosNativos';
@@ -10,6 +10,7 @@ import { BANNER_FICA_VISTAS } from '../bannersGuardados';
 import { ListaPaginas } from '../ListaPaginas';
 import { PAGINAS } from '../paginas';
 import { esquecerConsentimento } from '../../utilitarios/consentimento/index.native';
+import { renderNaRaiz } from '../../../test/render';
 import { inicio, lista } from '../../../test/rolagemLista';
 
 jest.mock('../../navegacao', () => ({ useNavegacao: () => ({ push: () => {} }) }));
@@ -45,7 +46,7 @@ const construida = (i: number) => screen.queryByTestId(`pagina-${i}`) !== null;
 
 async function abrir() {
   vistos.clear();
-  render(<ListaPaginas paginas={paginas} descricao={descricao} testID="PragaRuin" />);
+  renderNaRaiz(<ListaPaginas paginas={paginas} descricao={descricao} testID="PragaRuin" />);
   fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: ALTURA } },
   });

@@ -2,10 +2,11 @@
 // while a finger moves the list and 2 s after, and steps aside over a banner.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { esquecerArmazenamento } from '../../../test/armazenamentoNativo';
+import { renderNaRaiz } from '../../../test/render';
 import { evento, inicio, lista, rolar } from '../../../test/rolagemLista';
 import { Zarv650 } from '../650';
 import { CONTADOR_FICA_MS, CONTADOR_SURGE_MS } from '../ContadorPaginas';
@@ -14,7 +15,7 @@ import { esquecerLugares } from '../lugarGuardado';
 const Stack = createNativeStackNavigator();
 
 async function abrir() {
-  render(
+  renderNaRaiz(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Manual" component={Zarv650} />

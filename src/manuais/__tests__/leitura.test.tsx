@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { FlatList, Modal } from 'react-native';
 
 import { esquecerArmazenamento, guardados } from '../../../test/armazenamentoNativo';
+import { renderNaRaiz } from '../../../test/render';
 import { evento, inicio, lista, rolar } from '../../../test/rolagemLista';
 import { Carburada2 } from '../125-250';
 import { Zarv650 } from '../650';
@@ -28,7 +29,7 @@ const MANUAIS: [string, ComponentType, number][] = [
 const Stack = createNativeStackNavigator();
 
 async function abrir(Tela: ComponentType, params?: object) {
-  const view = render(
+  const view = renderNaRaiz(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Manual" component={Tela} initialParams={params} />

@@ -1,9 +1,10 @@
 // On a phone, the network coming back (expo-network's listener, its native module faked) wakes a
 // page of the list that failed at once, without its back-off.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { mudarRede } from '../../../test/redeNativa';
+import { renderNaRaiz } from '../../../test/render';
 import { ListaPaginas } from '../ListaPaginas';
 import type { DescricaoManual } from '../layoutLista';
 import { PAGINAS } from '../paginas';
@@ -35,7 +36,7 @@ const foto = (i: number) =>
     .find((img) => (img.props.source as { cacheKey: string }).cacheKey === paginas[i].url)!;
 
 it('a failed page of the list is asked for again as soon as the network comes back', () => {
-  render(<ListaPaginas paginas={paginas} descricao={DESCRICAO} testID="lista" />);
+  renderNaRaiz(<ListaPaginas paginas={paginas} descricao={DESCRICAO} testID="lista" />);
   fireEvent(screen.getByTestId('lista'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
   });

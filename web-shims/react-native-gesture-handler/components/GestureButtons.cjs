@@ -1,7 +1,7 @@
 require('../../ausente.cjs')(exports, 'react-native-gesture-handler', 'components/GestureButtons', [
-  'RawButton',
-  'BaseButton',
-  'RectButton',
-  'BorderlessButton',
-  'PureNativeButton',
+  'LegacyRawButton',
+  'LegacyBaseButton',
+  'LegacyRectButton',
+  'LegacyBorderlessButton',
+  'LegacyPureNativeButton',
 ]);

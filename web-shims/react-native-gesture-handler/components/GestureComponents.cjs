@@ -1,8 +1,8 @@
 require('../../ausente.cjs')(exports, 'react-native-gesture-handler', 'components/GestureComponents', [
-  'RefreshControl',
-  'ScrollView',
-  'Switch',
-  'TextInput',
-  'DrawerLayoutAndroid',
-  'FlatList',
+  'LegacyRefreshControl',
+  'LegacyScrollView',
+  'LegacySwitch',
+  'LegacyTextInput',
+  'LegacyDrawerLayoutAndroid',
+  'LegacyFlatList',
 ]);

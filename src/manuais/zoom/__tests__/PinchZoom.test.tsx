@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { GestureType } from 'react-native-gesture-handler';
 
+import { renderNaRaiz } from '../../../../test/render';
 import { PinchZoom, ToqueSimples } from '../PinchZoom';
 
 const VIEW = { width: 400, height: 800 };
@@ -57,7 +58,7 @@ function Lista({ onPress }: { onPress: () => void }) {
 
 describe('PinchZoom', () => {
   it('starts at 1, double tap zooms about the tapped point, a second one comes back centred', () => {
-    render(<Lista onPress={() => {}} />);
+    renderNaRaiz(<Lista onPress={() => {}} />);
     layout();
     expect(transformacao()).toEqual([0, 0, 1]);
     toqueDuplo(250, 300); // 50, -100 from the centre
@@ -71,7 +72,7 @@ describe('PinchZoom', () => {
     ['below 1 settles at 1', 0.5, 1],
     ['within the limits stays', 2.5, 2.5],
   ])('a pinch %s', (_name, fator, escala) => {
-    render(<Lista onPress={() => {}} />);
+    renderNaRaiz(<Lista onPress={() => {}} />);
     layout();
     disparar('pinchZoom-pinch', [
       { state: State.BEGAN, scale: 1, focalX: 200, focalY: 400 },
@@ -83,7 +84,7 @@ describe('PinchZoom', () => {
   });
 
   it('moves sideways only while zoomed, within the edges', () => {
-    render(<Lista onPress={() => {}} />);
+    renderNaRaiz(<Lista onPress={() => {}} />);
     layout();
     const arrasto = (dx: number, dy: number) =>
       disparar('pinchZoom-pan', [
@@ -104,7 +105,7 @@ describe('PinchZoom', () => {
 
 describe('ToqueSimples', () => {
   it('inside a PinchZoom waits for its double tap to fail', () => {
-    render(<Lista onPress={() => {}} />);
+    renderNaRaiz(<Lista onPress={() => {}} />);
     const toque = gesto('pagina');
     const esperados = (toque.config.requireToFail ?? []).map((r) =>
       typeof r === 'number' ? r : (r as GestureType).handlerTag,
@@ -114,7 +115,7 @@ describe('ToqueSimples', () => {
 
   it('fires on a single tap; the taps of a double tap zoom and do not fire it', () => {
     const onPress = jest.fn();
-    render(<Lista onPress={onPress} />);
+    renderNaRaiz(<Lista onPress={onPress} />);
     layout();
     // A double tap: the container's double tap succeeds, and the single tap waiting on it is cancelled.
     toqueDuplo(200, 400);
@@ -130,7 +131,7 @@ describe('ToqueSimples', () => {
 
   it('outside any PinchZoom is a plain tap, and a screen reader can activate it', () => {
     const onPress = jest.fn();
-    render(
+    renderNaRaiz(
       <ToqueSimples onPress={onPress} testID="solto" accessibilityLabel="Página 2">
         <Text>2</Text>
       </ToqueSimples>,

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { State, type GestureType } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from '../../../paper';
 
+import { renderNaRaiz } from '../../../../test/render';
 import { temaPadrao } from '../../../main';
 import { fotoZoon } from '@pecas/view/ZoonImage';
 
@@ -24,10 +25,10 @@ function Tela({ url, numero = 12 }: { url: string; numero?: number }) {
   return <PaperProvider theme={temaPadrao}>{fotoZoon(props)}</PaperProvider>;
 }
 
-let tela: ReturnType<typeof render>;
+let tela: ReturnType<typeof renderNaRaiz>;
 
 function abrir(url = URL_PAGINA) {
-  tela = render(<Tela url={url} />);
+  tela = renderNaRaiz(<Tela url={url} />);
   fireEvent(screen.getByTestId('fotoZoonVista'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, ...VIEW } },
   });

@@ -1,1 +1,0 @@
-require('../../ausente.cjs')(exports, 'react-native-gesture-handler', 'components/Swipeable', ['default']);

@@ -1,7 +1,0 @@
-require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/web/domUtils', [
-  'configureWebLayoutAnimations',
-  'insertWebAnimation',
-  'scheduleAnimationCleanup',
-  'addHTMLMutationObserver',
-  'areDOMRectsEqual',
-]);

@@ -1,7 +1,0 @@
-require('../../../ausente.cjs')(exports, 'react-native-reanimated', 'layoutReanimation/web', [
-  'startWebLayoutAnimation',
-  'tryActivateLayoutTransition',
-  'getReducedMotionFromConfig',
-  'saveSnapshot',
-  'configureWebLayoutAnimations',
-]);
