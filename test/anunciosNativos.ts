@@ -74,6 +74,19 @@ export const consentimento = {
 };
 const CONSENTIMENTO_INICIAL = { ...consentimento };
 
+/** While set, the consent form stays on screen (the user reading it) until it settles. */
+let formularioNaTela: Promise<void> | null = null;
+
+/** Keeps the next consent forms on screen until the function returned is called. */
+export function segurarFormulario(): () => void {
+  let fechar = () => {};
+  formularioNaTela = new Promise((r) => (fechar = r));
+  return () => {
+    formularioNaTela = null;
+    fechar();
+  };
+}
+
 function infoConsentimento() {
   const status = consentimento.status;
   return {
@@ -92,6 +105,7 @@ const modConsentimento = {
     return infoConsentimento();
   }),
   loadAndShowConsentFormIfRequired: jest.fn(async () => {
+    if (consentimento.status === 'REQUIRED' && formularioNaTela) await formularioNaTela;
     if (consentimento.status === 'REQUIRED') {
       consentimento.formularios++;
       consentimento.propositos = consentimento.escolhaNoFormulario;
@@ -162,4 +176,5 @@ export function esquecerAnuncios() {
   created.length = 0;
   Object.assign(consentimento, CONSENTIMENTO_INICIAL);
   Object.assign(recusar, { load: false, show: false, initialize: false });
+  formularioNaTela = null;
 }

@@ -9,7 +9,6 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { doc, increment, serverTimestamp, writeBatch } from 'firebase/firestore';
-import { TextInput } from 'react-native';
 
 import { uidAtual } from '../src/PEÇAS/registros';
 import { AGUARDE } from '../src/PEÇAS/validacao';
@@ -37,6 +36,7 @@ import {
   type Telefone,
   type Textos,
 } from './quadroNoEmulador';
+import { vistas } from './vistas';
 
 jest.mock('expo-constants', () => jest.requireActual('./projetoNoEmulador').configuracao('quadro'));
 
@@ -72,11 +72,11 @@ describe('sign-in', () => {
     await semear('antiga00000000000001', { titulo: 'escapamento', modelo: 'titan', descricao: 'sem autor' });
     const soltar = reter(AUTENTICACAO_HOST);
     try {
-      mostrarQuadro();
+      await mostrarQuadro();
       await esperarQuadro(['escapamento']);
       expect(uidAtual()).toBeUndefined();
       // No form of any kind (the one field is the search), and no word of the sign-in.
-      expect(screen.UNSAFE_queryAllByType(TextInput).map((c) => c.props.accessibilityLabel)).toEqual([BUSCA]);
+      expect(vistas('TextInput').map((c) => c.props.accessibilityLabel)).toEqual([BUSCA]);
       expect(screen.queryByTestId('sem-sessao')).toBeNull();
 
       await adicionar(peca('cdi'));
@@ -99,7 +99,7 @@ describe('sign-in', () => {
   it('that fails says so and tries again; the part saved meanwhile leaves once, when it is in', async () => {
     const voltar = semRedePara(AUTENTICACAO_HOST);
     try {
-      mostrarQuadro();
+      await mostrarQuadro();
       expect((await screen.findByTestId('sem-sessao')).props.children).toBe(SEM_SESSAO);
       await adicionar(peca('corrente'));
       await waitFor(() => expect(screen.queryByTestId('nova-peca')).toBeNull());
@@ -115,7 +115,7 @@ describe('sign-in', () => {
   });
 
   it("is kept in the phone's store, and across a restart with no network to the sign-in service", async () => {
-    mostrarQuadro();
+    await mostrarQuadro();
     const uid = await esperarSessao();
     // In the key-value store's native module, where a restart finds it (the restart below ends the
     // firebase apps, but the SDK's module state, its memory persistence too, lives on in jest).
@@ -127,7 +127,7 @@ describe('sign-in', () => {
     await encerrarApp();
     const voltar = semRedePara(AUTENTICACAO_HOST);
     try {
-      mostrarQuadro();
+      await mostrarQuadro();
       expect(await esperarSessao()).toBe(uid);
       await esperarQuadro(['estator']);
       // Still the author of his part.
@@ -141,7 +141,7 @@ describe('sign-in', () => {
 
 describe('adding', () => {
   it('refuses a second part within 30 s: the message, the texts kept, nothing written', async () => {
-    mostrarQuadro();
+    await mostrarQuadro();
     await esperarSessao();
     await adicionar(peca('pastilha'));
     await esperarQuadro(['pastilha']);
@@ -184,13 +184,13 @@ describe('reports', () => {
       await denunciarDe(t, 'ofensiva000000000001');
 
     // Two reports: still shown.
-    mostrarQuadro();
+    await mostrarQuadro();
     await esperarSessao();
     await esperarQuadro(['ofensiva', 'honesta']);
     await abrirMenu('ofensiva');
     await tocar('Denunciar');
     expect(screen.getByText(new RegExp(settings.contato.replace(/[.]/g, '\\.')))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('confirmar'));
+    await fireEvent.press(screen.getByTestId('confirmar'));
     await esperarQuadro(['honesta']);
     await waitFor(async () =>
       expect((await pecasGuardadas()).find((p) => p.id === 'ofensiva000000000001')?.campos.denuncias).toBe(3),
@@ -198,7 +198,7 @@ describe('reports', () => {
 
     // A phone that never reported it does not show it either.
     await encerrarApp({ aparelhoNovo: true });
-    mostrarQuadro();
+    await mostrarQuadro();
     await esperarQuadro(['honesta']);
     await esperar(500);
     expect(titulosNoQuadro()).toEqual(['honesta']);
@@ -211,14 +211,14 @@ describe('hiding an author', () => {
     await semear('autorx00000000000002', { titulo: 'x dois', modelo: 'x', descricao: 'x', autor: 'autor-x' });
     await semear('autory00000000000001', { titulo: 'y um', modelo: 'x', descricao: 'x', autor: 'autor-y' });
     await semear('semautor000000000001', { titulo: 'sem autor', modelo: 'x', descricao: 'x' });
-    mostrarQuadro();
+    await mostrarQuadro();
     await esperarQuadro(['x um', 'x dois', 'y um', 'sem autor']);
     await abrirMenu('x dois');
     await tocar('Ocultar peças deste autor');
     await esperarQuadro(['y um', 'sem autor']);
 
     await encerrarApp();
-    mostrarQuadro();
+    await mostrarQuadro();
     await esperarQuadro(['y um', 'sem autor']);
     await esperar(500);
     expect(titulosNoQuadro().sort()).toEqual(['sem autor', 'y um']);
@@ -230,7 +230,7 @@ describe('hiding an author', () => {
 describe('deleting', () => {
   it('offers "Apagar" on the own part only, and deletes it once confirmed', async () => {
     await semear('alheia00000000000001', { titulo: 'alheia', modelo: 'x', descricao: 'x', autor: 'autor-x' });
-    mostrarQuadro();
+    await mostrarQuadro();
     await esperarSessao();
     await adicionar(peca('minha'));
     await esperarQuadro(['alheia', 'minha']);
@@ -239,7 +239,7 @@ describe('deleting', () => {
     await abrirMenu('alheia');
     expect(screen.queryByText('Apagar')).toBeNull();
     expect(screen.getByText('Ocultar peças deste autor')).toBeTruthy();
-    fireEvent.press(screen.getByText('Denunciar')); // closes the menu
+    await fireEvent.press(screen.getByText('Denunciar')); // closes the menu
     await tocar('Cancelar');
     await waitFor(() => expect(screen.queryByTestId('confirmar-denunciar')).toBeNull());
 
@@ -253,7 +253,7 @@ describe('deleting', () => {
 
     await abrirMenu('minha');
     await tocar('Apagar');
-    fireEvent.press(screen.getByTestId('confirmar'));
+    await fireEvent.press(screen.getByTestId('confirmar'));
     await esperarQuadro(['alheia']);
     await waitFor(async () => expect(await titulosGuardados()).toEqual(['alheia']));
   });
@@ -275,7 +275,7 @@ describe('search by model', () => {
     });
     // A record from before the word lists: found only once they are backfilled.
     await semear('semlista000000000001', { titulo: 'sem lista', modelo: 'cb300', descricao: 'x' });
-    mostrarQuadro();
+    await mostrarQuadro();
     await esperarSessao();
     // The app stores the model's words as the search normalises them.
     await adicionar({ titulo: 'cdi', modelo: 'CB300, Fazer 2019', descricao: 'x' });
@@ -288,10 +288,10 @@ describe('search by model', () => {
       ['titan', ['pistão']],
       ['cg160', []],
     ] as const) {
-      buscar(texto);
+      await buscar(texto);
       await esperarQuadro([...titulos]);
     }
-    buscar('cb300');
+    await buscar('cb300');
     await esperarQuadro(['bobina', 'cdi']);
     // A part written meanwhile that the search finds comes in as the board's do.
     await semear('novacomlista00000001', {
@@ -302,7 +302,7 @@ describe('search by model', () => {
     });
     await esperarQuadro(['bobina', 'cdi', 'vela']);
 
-    fireEvent.press(screen.getByLabelText('Limpar busca'));
+    await fireEvent.press(screen.getByLabelText('Limpar busca'));
     await esperarQuadro(['bobina', 'pistão', 'sem lista', 'cdi', 'vela']);
   });
 });
@@ -310,7 +310,7 @@ describe('search by model', () => {
 describe('connection', () => {
   it('says so while the database cannot be reached, and only then', async () => {
     await semear('retentor000000000001', { titulo: 'retentor', modelo: 'x', descricao: 'x' });
-    mostrarQuadro();
+    await mostrarQuadro();
     await esperarQuadro(['retentor']);
     // Idle, with the server there: its probes answer (through the phone's fetch).
     await esperar(ESPERA_SERVIDOR_MS + 1500);

@@ -6,7 +6,7 @@
  */
 import http from 'node:http';
 
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInAnonymously } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
@@ -154,11 +154,11 @@ export async function outroTelefone(): Promise<Telefone> {
 
 // ── The reader's phone ──────────────────────────────────────────────────────────────────────────
 
-let vista: ReturnType<typeof render> | null = null;
+let vista: Awaited<ReturnType<typeof render>> | null = null;
 
 /** Draws the board screen, as the Peças tab does. */
-export function mostrarQuadro() {
-  vista = render(
+export async function mostrarQuadro() {
+  vista = await render(
     <PaperProvider theme={temaPadrao}>
       <HomePage construcao={0} />
     </PaperProvider>,
@@ -172,7 +172,7 @@ export function mostrarQuadro() {
  */
 export async function encerrarApp({ aparelhoNovo = false } = {}) {
   // (Unless the testing library's own clean-up, after a test, took the screen away already.)
-  if (vista && vista.toJSON() !== null) vista.unmount();
+  if (vista && !screen.isDetached) await vista.unmount();
   vista = null;
   encerrarSessao();
   for (const app of getApps()) {
@@ -214,27 +214,25 @@ export async function esperarQuadro(titulos: string[]) {
 export async function abrirMenu(titulo: string) {
   const cartao = screen.getAllByTestId('cartao').find((c) => within(c).queryByText(titulo) !== null);
   if (!cartao) throw new Error(`no card "${titulo}"; the board shows ${JSON.stringify(titulosNoQuadro())}`);
-  fireEvent.press(within(cartao).getByLabelText('Opções da peça'));
+  await fireEvent.press(within(cartao).getByLabelText('Opções da peça'));
   await screen.findByText('Denunciar');
 }
 
 /** Presses the element with this text, once it is there. */
 export async function tocar(texto: string | RegExp) {
-  fireEvent.press(await screen.findByText(texto));
+  await fireEvent.press(await screen.findByText(texto));
 }
 
 export type Textos = { titulo: string; modelo: string; descricao: string };
 
 /** Opens the new-part form, fills it and presses "Salvar". */
 export async function adicionar(p: Textos) {
-  fireEvent.press(screen.getByTestId('adicionar'));
+  await fireEvent.press(screen.getByTestId('adicionar'));
   await screen.findByTestId('nova-peca');
   for (const campo of ['titulo', 'modelo', 'descricao'] as const) {
-    fireEvent.changeText(screen.getByTestId(`campo-${campo}`), p[campo]);
+    await fireEvent.changeText(screen.getByTestId(`campo-${campo}`), p[campo]);
   }
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('salvar'));
-  });
+  await fireEvent.press(screen.getByTestId('salvar'));
 }
 
 /** Waits `ms` in real time (for what should not happen). */

@@ -13,13 +13,13 @@ function NaRaiz({ children }: { children: ReactNode }) {
  * Renders a piece of the app on its own, inside the gesture root the app draws it in: gesture
  * detectors refuse to work outside one. A rerender keeps the piece in the root.
  */
-export function renderNaRaiz(ui: ReactElement) {
-  return render(ui, { wrapper: NaRaiz });
+export async function renderNaRaiz(ui: ReactElement) {
+  return await render(ui, { wrapper: NaRaiz });
 }
 
 /** Renders the whole app and waits out the splash screen. */
 export async function renderHome() {
-  const view = render(<MyApp />);
+  const view = await render(<MyApp />);
   await act(async () => {
     jest.advanceTimersByTime(SPLASH_MS);
   });
@@ -34,13 +34,13 @@ export async function abrirDepoisDoVeu() {
   });
 }
 
-/** Paper's bottom bar takes presses only once it has been laid out. */
-export function layoutBottomBar() {
-  fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
+/** Paper's bottom bar takes presses only once it has been laid out (its view around its content). */
+export async function layoutBottomBar() {
+  await fireEvent(screen.getByTestId('bottom-navigation-bar-content').parent!, 'layout', {
     nativeEvent: { layout: { width: 412, height: 56, x: 0, y: 0 } },
   });
 }
 
-export function pressTab(key: 'manuais' | 'pecas' | 'erro') {
-  fireEvent.press(screen.getByTestId(`tab-${key}`));
+export async function pressTab(key: 'manuais' | 'pecas' | 'erro') {
+  await fireEvent.press(screen.getByTestId(`tab-${key}`));
 }

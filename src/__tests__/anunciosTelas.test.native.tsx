@@ -34,19 +34,19 @@ describe('full-screen ads over screen switches', () => {
 
   it('keeps one live pair per open screen, and no more after 50 switches', async () => {
     await renderHome();
-    layoutBottomBar();
+    await layoutBottomBar();
     await act(assentar);
     expect(vivosDeCadaTipo()).toEqual([1, 1]);
     const capas = ['Carburada', 'Carburada2', 'Delphi', 'Zarv650', 'Efi'];
     for (let i = 0; i < VOLTAS; i++) {
       // A tab switch away and back: the catalogue closes, and a new one opens.
-      pressTab('pecas');
+      await pressTab('pecas');
       await act(assentar);
       expect(vivosDeCadaTipo()).toEqual([0, 0]);
-      pressTab('manuais');
+      await pressTab('manuais');
       await act(assentar);
       // A manual opened over the catalogue, then closed.
-      fireEvent.press(screen.getByTestId(`capa-${capas[i % capas.length]}`));
+      await fireEvent.press(screen.getByTestId(`capa-${capas[i % capas.length]}`));
       await act(assentar);
       expect(vivosDeCadaTipo()).toEqual([2, 2]); // the catalogue's and the manual's
       await act(async () => {

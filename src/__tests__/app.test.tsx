@@ -13,10 +13,10 @@ beforeEach(() => {
 
 describe('splash screen', () => {
   it('shows the title exactly and gives way to Home at 5 s, not before, whatever is tapped', async () => {
-    render(<MyApp />);
+    await render(<MyApp />);
     expect(screen.getByText(TITULO_ABERTURA)).toBeTruthy();
     expect(TITULO_ABERTURA.split('\n')).toEqual(['', ' Manuais ', '  ', '  Morlevi ', ' ']);
-    fireEvent.press(screen.getByTestId('abertura'));
+    await fireEvent.press(screen.getByTestId('abertura'));
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_MS - 1);
     });
@@ -39,17 +39,17 @@ describe('home tabs', () => {
 
   it('recreates a tab screen on switch, keeps it on a re-tap, and keeps the app-bar banner', async () => {
     await renderHome();
-    layoutBottomBar();
+    await layoutBottomBar();
     const banner = screen.getAllByTestId('BannerC')[0];
     const first = screen.getByTestId('Manuais');
-    pressTab('manuais');
+    await pressTab('manuais');
     expect(screen.getByTestId('Manuais')).toBe(first);
-    pressTab('pecas');
+    await pressTab('pecas');
     expect(screen.queryByTestId('Manuais')).toBeNull();
     expect(screen.getByTestId('HomePage')).toBeTruthy();
-    pressTab('erro');
+    await pressTab('erro');
     expect(screen.getByTestId('Codigo')).toBeTruthy();
-    pressTab('manuais');
+    await pressTab('manuais');
     expect(screen.getByTestId('Manuais')).not.toBe(first);
     expect(screen.getAllByTestId('BannerC')[0]).toBe(banner);
   });
@@ -60,15 +60,15 @@ describe('full-screen ads of the catalogue', () => {
 
   it('prepares a new pair each time the first tab is shown anew, and none on a re-tap', async () => {
     await renderHome();
-    layoutBottomBar();
+    await layoutBottomBar();
     await act(assentar);
     expect(kinds()).toEqual(['interstitial', 'rewarded']);
     expect(created.map((a) => a.loads)).toEqual([1, 1]);
-    pressTab('manuais');
+    await pressTab('manuais');
     await act(assentar);
     expect(created).toHaveLength(2);
-    pressTab('pecas');
-    pressTab('manuais');
+    await pressTab('pecas');
+    await pressTab('manuais');
     await act(assentar);
     expect(kinds()).toEqual(['interstitial', 'rewarded', 'interstitial', 'rewarded']);
     expect([vivos('interstitial'), vivos('rewarded')]).toEqual([[created[2]], [created[3]]]);

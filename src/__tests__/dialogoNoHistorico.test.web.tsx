@@ -1,4 +1,5 @@
-import { act, create } from 'react-test-renderer';
+import { act } from 'react';
+import { createRoot } from 'test-renderer';
 
 import { depoisDoDialogo, instalarHistoricoDialogos, useVoltarFecha } from '../dialogoNoHistorico';
 
@@ -10,11 +11,9 @@ function Dialogo({ aberto, fechar }: { aberto: boolean; fechar: () => void }) {
 }
 
 function render(el: React.ReactElement) {
-  let raiz: ReturnType<typeof create> | undefined;
-  act(() => {
-    raiz = create(el);
-  });
-  return { rerender: (outro: React.ReactElement) => act(() => raiz!.update(outro)) };
+  const raiz = createRoot();
+  act(() => raiz.render(el));
+  return { rerender: (outro: React.ReactElement) => act(() => raiz.render(outro)) };
 }
 
 // The navigator's own listener, installed after the dialogs' one as in the app.

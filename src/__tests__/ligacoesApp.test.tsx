@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { FlatList, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { esquecerArmazenamento } from '../../test/armazenamentoNativo';
 import { MyApp, SPLASH_MS } from '../main';
@@ -16,7 +16,7 @@ beforeEach(() => {
 /** Starts the app as the link `url` would on a phone, and waits out the splash screen. */
 async function abrirPor(url: string | null) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce(url);
-  render(<MyApp />);
+  await render(<MyApp />);
   expect(screen.getByTestId('abertura')).toBeTruthy();
   await act(async () => {}); // the platform answers with the link
   await act(async () => {
@@ -33,7 +33,7 @@ describe("a phone's rodelva:// links", () => {
   it('open the manual at the page they name after the splash screen, with Home beneath', async () => {
     await abrirPor('rodelva://manual/650?pagina=40');
     expect(screen.getByTestId('Zarv650')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(39);
+    expect(screen.getByTestId('PragaRuin').props.initialScrollIndex).toBe(39);
     expect(screen.getByTestId('contador').props.accessibilityLabel).toBe('Página 40 de 89');
     // Home is there beneath it, not drawn while covered.
     expect(screen.getByTestId('Manuais', { includeHiddenElements: true })).toBeTruthy();

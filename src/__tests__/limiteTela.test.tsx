@@ -10,10 +10,10 @@ function Tela() {
 }
 
 describe('a screen that fails to build', () => {
-  it('says so in its place, the rest stays, and "Tentar de novo" builds it again', () => {
+  it('says so in its place, the rest stays, and "Tentar de novo" builds it again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    render(
+    await render(
       <View>
         <Text>Barra</Text>
         <LimiteTela>
@@ -23,10 +23,10 @@ describe('a screen that fails to build', () => {
     );
     expect(screen.getByText('Não foi possível abrir esta tela')).toBeTruthy();
     expect(screen.getByText('Barra')).toBeTruthy();
-    fireEvent.press(screen.getByText('Tentar de novo'));
+    await fireEvent.press(screen.getByText('Tentar de novo'));
     expect(screen.getByText('Não foi possível abrir esta tela')).toBeTruthy(); // still failing
     quebrada = false;
-    fireEvent.press(screen.getByText('Tentar de novo'));
+    await fireEvent.press(screen.getByText('Tentar de novo'));
     expect(screen.getByText('Tela pronta')).toBeTruthy();
     expect(screen.queryByText('Não foi possível abrir esta tela')).toBeNull();
   });

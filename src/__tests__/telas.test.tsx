@@ -22,7 +22,7 @@ describe('a screen from a chunk', () => {
   it('shows the loader until its chunk arrives, then the screen with its props', async () => {
     const { carregar, pedidos } = pedaco();
     const Lazy = emPedaco(carregar);
-    render(<Lazy nome="a" />);
+    await render(<Lazy nome="a" />);
     expect(screen.getByTestId('carregando-tela')).toBeTruthy();
     await act(async () => pedidos[0].ok());
     expect(screen.getByText('tela a')).toBeTruthy();
@@ -38,7 +38,7 @@ describe('a screen from a chunk', () => {
       pedidos.forEach((p) => p.ok());
       await feito;
     });
-    render(<Lazy nome="b" />);
+    await render(<Lazy nome="b" />);
     expect(screen.getByText('tela b')).toBeTruthy();
     expect(pedidos).toHaveLength(1);
   });
@@ -51,7 +51,7 @@ describe('a screen from a chunk', () => {
       pedidos[0].erro();
       await feito;
     });
-    render(<Lazy nome="c" />);
+    await render(<Lazy nome="c" />);
     expect(pedidos).toHaveLength(2);
     await act(async () => pedidos[1].ok());
     expect(screen.getByText('tela c')).toBeTruthy();

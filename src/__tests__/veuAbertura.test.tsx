@@ -14,7 +14,7 @@ describe("the splash screen's picture over Home", () => {
   it('goes after a few seconds even when Home fails, so that its error shows', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    render(<MyApp />);
+    await render(<MyApp />);
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_MS);
     });

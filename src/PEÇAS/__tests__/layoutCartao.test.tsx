@@ -4,7 +4,7 @@
  * wrapping at spaces when the engine bounds the width.
  */
 import { render } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { JsonElement } from 'test-renderer';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from '../../paper';
 import {
@@ -32,7 +32,7 @@ const ALTURA_LINHA = 20;
 // The card's width on a 412-wide phone: the body's inset of 16 and the card's margin of 5.
 const LARGURA = 412 - 2 * 16;
 
-const texto = (n: ReactTestRendererJSON | string): string =>
+const texto = (n: JsonElement | string): string =>
   typeof n === 'string' ? n : (n.children ?? []).map(texto).join('');
 
 /**
@@ -67,7 +67,7 @@ const ALINHA: Record<string, Align> = {
 };
 
 /** A Yoga node for a rendered host element, from its flattened style. */
-function construir(Y: Yoga, el: ReactTestRendererJSON, nos: Map<No, ReactTestRendererJSON>): No {
+function construir(Y: Yoga, el: JsonElement, nos: Map<No, JsonElement>): No {
   const no = Y.Node.create();
   nos.set(no, el);
   const s = (StyleSheet.flatten(el.props.style) ?? {}) as Record<string, unknown>;
@@ -102,10 +102,10 @@ beforeAll(async () => {
   Y = await loadYoga();
 });
 
-function dispor(cartao: (c: Campos) => React.ReactElement, campos: Campos) {
-  const arvore = render(<PaperProvider theme={temaPadrao}>{cartao(campos)}</PaperProvider>).toJSON();
-  const raiz = [arvore].flat()[0] as ReactTestRendererJSON;
-  const nos = new Map<No, ReactTestRendererJSON>();
+async function dispor(cartao: (c: Campos) => React.ReactElement, campos: Campos) {
+  const arvore = (await render(<PaperProvider theme={temaPadrao}>{cartao(campos)}</PaperProvider>)).toJSON();
+  const raiz = [arvore].flat()[0] as JsonElement;
+  const nos = new Map<No, JsonElement>();
   const externo = Y.Node.create();
   externo.setWidth(LARGURA + 10);
   externo.insertChild(construir(Y, raiz, nos), 0);
@@ -151,8 +151,8 @@ describe('card layout on a phone', () => {
       ' CODIGO ERRO ',
       longo,
     ],
-  ])('wraps the first line of %s within the card', (_caso, cartao, campos, primeiro, segundo) => {
-    const achar = dispor(cartao, campos);
+  ])('wraps the first line of %s within the card', async (_caso, cartao, campos, primeiro, segundo) => {
+    const achar = await dispor(cartao, campos);
     for (const t of [primeiro, segundo]) {
       const l = achar(t);
       expect(l.left).toBeGreaterThanOrEqual(0);
@@ -165,19 +165,19 @@ describe('card layout on a phone', () => {
     expect(b.top).toBeGreaterThanOrEqual(a.top + a.height);
   });
 
-  it('keeps a short title and its models on one line, 20 apart', () => {
-    const achar = dispor(CartaoPeca, { titulo: 'cdi', modelo: 'carburada,2019', descricao: 'd' });
+  it('keeps a short title and its models on one line, 20 apart', async () => {
+    const achar = await dispor(CartaoPeca, { titulo: 'cdi', modelo: 'carburada,2019', descricao: 'd' });
     const [a, b] = [achar('cdi'), achar('carburada,2019')];
     expect([a.height, b.height, b.top]).toEqual([ALTURA_LINHA, ALTURA_LINHA, a.top]);
     expect(b.left).toBe(a.left + a.width + 20);
   });
 
-  it('wraps a long description within the card, and centres a short one', () => {
-    const achar = dispor(CartaoPeca, { titulo: 't', modelo: 'm', descricao: longo });
+  it('wraps a long description within the card, and centres a short one', async () => {
+    const achar = await dispor(CartaoPeca, { titulo: 't', modelo: 'm', descricao: longo });
     const d = achar(longo);
     expect(d.width).toBeLessThanOrEqual(LARGURA);
     expect(d.height).toBeGreaterThan(ALTURA_LINHA);
-    const curta = dispor(CartaoPeca, { titulo: 't', modelo: 'm', descricao: 'curta' })('curta');
+    const curta = (await dispor(CartaoPeca, { titulo: 't', modelo: 'm', descricao: 'curta' }))('curta');
     expect(curta.left + curta.width / 2).toBe(LARGURA / 2);
   });
 });

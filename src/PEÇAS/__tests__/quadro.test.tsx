@@ -38,8 +38,8 @@ beforeEach(limpar);
 const ativos = () => mockOuvintes.filter((o) => o.ativo);
 const ultimo = () => mockOuvintes[mockOuvintes.length - 1];
 // Each delivery of the records without a time, and none with a time after them.
-function entregar(e: Entrega) {
-  act(() => {
+async function entregar(e: Entrega) {
+  await act(() => {
     ultimo().entregar(e);
     semTempo(e);
   });
@@ -58,21 +58,21 @@ const pecas = (n: number) =>
   }));
 
 const Telas = { HomePage, Codigo } as const;
-function mostrar(nome: keyof typeof Telas, construcao = 0) {
+async function mostrar(nome: keyof typeof Telas, construcao = 0) {
   const Tela = Telas[nome];
   const arvore = (c: number) => (
     <PaperProvider theme={temaPadrao}>
       <Tela construcao={c} />
     </PaperProvider>
   );
-  const vista = render(arvore(construcao));
+  const vista = await render(arvore(construcao));
   return { ...vista, reconstruir: (c: number) => vista.rerender(arvore(c)) };
 }
 
 type No = ReturnType<typeof screen.getByTestId>;
-/** The texts shown inside an element, in order. */
+/** The texts an element shows (itself or inside it), in order. */
 const textos = (el: No) =>
-  el.findAll((n) => (n.type as unknown) === 'Text').map((n) => [n.props.children].flat().join(''));
+  el.queryAll((n) => n.type === 'Text', { includeSelf: true }).map((n) => [n.props.children].flat().join(''));
 
 const estilo = (el: { props: { style?: unknown } }): Record<string, unknown> =>
   StyleSheet.flatten(el.props.style as never) ?? {};
@@ -81,13 +81,13 @@ describe.each([
   ['HomePage', 'pecas'],
   ['Codigo', 'codigo'],
 ] as const)('%s body', (nome, caminho) => {
-  it('waits, then shows the error, the empty text or the list, from the latest delivery', () => {
-    mostrar(nome);
+  it('waits, then shows the error, the empty text or the list, from the latest delivery', async () => {
+    await mostrar(nome);
     expect(estilo(screen.getByTestId(nome)).backgroundColor).toBe('#EEEEEE');
     expect(ativos().map((o) => o.caminho)).toEqual([caminho]);
     expect(screen.getByTestId('carregando')).toBeTruthy();
 
-    entregar(erro('FirebaseError: [code=permission-denied]: Missing or insufficient permissions.'));
+    await entregar(erro('FirebaseError: [code=permission-denied]: Missing or insufficient permissions.'));
     expect(
       screen.getByText(
         'Error: FirebaseError: [code=permission-denied]: Missing or insufficient permissions.',
@@ -95,18 +95,18 @@ describe.each([
     ).toBeTruthy();
     expect(screen.queryByTestId('carregando')).toBeNull();
 
-    entregar(dados([]));
+    await entregar(dados([]));
     expect(screen.getByText('descupe, parece que nao temos peças compativeis')).toBeTruthy();
     expect(screen.queryByTestId('lista-quadro')).toBeNull();
 
-    entregar(dados(pecas(3)));
+    await entregar(dados(pecas(3)));
     expect(screen.getAllByTestId('cartao')).toHaveLength(3);
     expect(screen.queryByText('descupe, parece que nao temos peças compativeis')).toBeNull();
   });
 
   it('says so above the cached records while the server does not answer, and stops when it does', async () => {
     mockServidor.responde = false;
-    mostrar(nome);
+    await mostrar(nome);
     const linha = 'Sem conexão com o servidor. Tentando de novo…';
     await act(async () => {
       await jest.advanceTimersByTimeAsync(ESPERA_SERVIDOR_MS);
@@ -114,23 +114,23 @@ describe.each([
     // Nothing in the cache: the line above the wait.
     expect(screen.getByText(linha)).toBeTruthy();
     expect(screen.getByTestId('carregando')).toBeTruthy();
-    entregar({ ...dados(pecas(2)), doCache: true } as Entrega);
+    await entregar({ ...dados(pecas(2)), doCache: true } as Entrega);
     const tela = screen.getByTestId(nome);
-    const ordem = tela.findAll((n) => n.props.testID === 'sem-conexao' || n.props.testID === 'lista-quadro');
+    const ordem = tela.queryAll((n) => n.props.testID === 'sem-conexao' || n.props.testID === 'lista-quadro');
     expect(ordem.map((n) => n.props.testID).filter((t, i, a) => a.indexOf(t) === i)).toEqual([
       'sem-conexao',
       'lista-quadro',
     ]);
     expect(screen.getAllByTestId('cartao')).toHaveLength(2);
     expect(screen.getByText(linha).props.accessibilityRole).toBe('alert');
-    entregar(dados(pecas(2)));
+    await entregar(dados(pecas(2)));
     expect(screen.queryByText(linha)).toBeNull();
     expect(screen.getAllByTestId('cartao')).toHaveLength(2);
   });
 
-  it('shows a banner above the card at the seventh entry, and every record', () => {
-    mostrar(nome);
-    entregar(dados(pecas(8)));
+  it('shows a banner above the card at the seventh entry, and every record', async () => {
+    await mostrar(nome);
+    await entregar(dados(pecas(8)));
     expect(screen.getAllByTestId('cartao')).toHaveLength(8);
     expect(screen.getAllByTestId('BannerC')).toHaveLength(1);
     const setima = within(screen.getByTestId('entrada-6'));
@@ -142,70 +142,70 @@ describe.each([
     ]);
   });
 
-  it('builds only the entries near the view', () => {
-    mostrar(nome);
-    entregar(dados(pecas(1000)));
+  it('builds only the entries near the view', async () => {
+    await mostrar(nome);
+    await entregar(dados(pecas(1000)));
     const construidos = screen.getAllByTestId('cartao').length;
     expect(construidos).toBeGreaterThan(0);
     expect(construidos).toBeLessThan(50);
   });
 
-  it('reads the next window of records as the reader nears the end', () => {
-    mostrar(nome);
+  it('reads the next window of records as the reader nears the end', async () => {
+    await mostrar(nome);
     expect(ultimo().trecho).toEqual({ limite: TAMANHO_JANELA });
     const primeira = pecas(TAMANHO_JANELA);
-    entregar(dados(primeira));
-    fireEvent(screen.getByTestId('lista-quadro'), 'onEndReached');
+    await entregar(dados(primeira));
+    await fireEvent(screen.getByTestId('lista-quadro'), 'onEndReached');
     expect(ativos().map((o) => o.trecho)).toEqual([
       { limite: TAMANHO_JANELA },
       { depois: `d${String(TAMANHO_JANELA - 1).padStart(4, '0')}`, limite: TAMANHO_JANELA },
     ]);
-    entregar(dados([{ titulo: 'seguinte', modelo: 'm', descricao: 'd' }], ['e0000']));
+    await entregar(dados([{ titulo: 'seguinte', modelo: 'm', descricao: 'd' }], ['e0000']));
     expect(screen.getByTestId('lista-quadro').props.data).toHaveLength(TAMANHO_JANELA + 1);
   });
 
-  it('opens a new query on every build, waits for it, and removes the old listener', () => {
-    const { reconstruir, unmount } = mostrar(nome, 0);
-    entregar(dados(pecas(2)));
-    reconstruir(0); // a render that is not a build
+  it('opens a new query on every build, waits for it, and removes the old listener', async () => {
+    const { reconstruir, unmount } = await mostrar(nome, 0);
+    await entregar(dados(pecas(2)));
+    await reconstruir(0); // a render that is not a build
     expect(mockOuvintes).toHaveLength(1);
 
-    reconstruir(1);
+    await reconstruir(1);
     expect(mockOuvintes).toHaveLength(2);
     // The old query is removed once the new one has delivered (the database client answers the new
     // one from it); until then nothing it delivers is shown.
     expect(ativos()).toEqual([mockOuvintes[0], ultimo()]);
     expect(screen.getByTestId('carregando')).toBeTruthy();
     expect(screen.queryByTestId('cartao')).toBeNull();
-    act(() => {
+    await act(() => {
       mockOuvintes[0].entregar(dados(pecas(5)));
       semTempo(dados([]));
     });
     expect(screen.getByTestId('carregando')).toBeTruthy();
 
-    entregar(erro('caiu'));
+    await entregar(erro('caiu'));
     expect(ativos()).toEqual([ultimo()]);
-    reconstruir(2);
+    await reconstruir(2);
     // An error stays through a rebuild until the new query's first result.
     expect(screen.getByText('Error: caiu')).toBeTruthy();
-    entregar(dados(pecas(1)));
+    await entregar(dados(pecas(1)));
     expect(ativos()).toEqual([ultimo()]);
     expect(screen.getAllByTestId('cartao')).toHaveLength(1);
 
-    unmount();
+    await unmount();
     expect(ativos()).toEqual([]);
   });
 });
 
 describe('a later delivery', () => {
   // Draws a card as "title:description" and notes each title it draws.
-  function mostrarContando() {
+  async function mostrarContando() {
     const desenhados: string[] = [];
     const cartao = (c: Campos) => {
       desenhados.push(String(c.titulo));
       return <Text testID="cartao">{`${String(c.titulo)}:${String(c.descricao)}`}</Text>;
     };
-    render(<QuadroAoVivo caminho="pecas" construcao={0} cartao={cartao} />);
+    await render(<QuadroAoVivo caminho="pecas" construcao={0} cartao={cartao} />);
     return desenhados;
   }
   const vistos = () => screen.getAllByTestId('cartao').map((el) => el.props.children);
@@ -214,32 +214,32 @@ describe('a later delivery', () => {
     ['a changed field', { titulo: 'b', descricao: 'depois' }, 'b:depois'],
     ['an added field', { titulo: 'b', descricao: 'antes', extra: 1 }, 'b:antes'],
     ['a removed field', { titulo: 'b' }, 'b:undefined'],
-  ])('redraws only the card with %s', (_caso, novo, texto) => {
-    const desenhados = mostrarContando();
+  ])('redraws only the card with %s', async (_caso, novo, texto) => {
+    const desenhados = await mostrarContando();
     const a = { titulo: 'a', descricao: 'igual' };
-    entregar(dados([a, { titulo: 'b', descricao: 'antes' }]));
+    await entregar(dados([a, { titulo: 'b', descricao: 'antes' }]));
     expect(vistos()).toEqual(['a:igual', 'b:antes']);
     desenhados.length = 0;
     // Every delivery brings new field maps, equal or not.
-    entregar(dados([{ ...a }, novo]));
+    await entregar(dados([{ ...a }, novo]));
     expect(vistos()).toEqual(['a:igual', texto]);
     expect(desenhados).toEqual(['b']);
   });
 
-  it('draws only the new card when a record is added above the others', () => {
-    const desenhados = mostrarContando();
-    entregar(dados([{ titulo: 'b' }, { titulo: 'c' }], ['id-b', 'id-c']));
+  it('draws only the new card when a record is added above the others', async () => {
+    const desenhados = await mostrarContando();
+    await entregar(dados([{ titulo: 'b' }, { titulo: 'c' }], ['id-b', 'id-c']));
     desenhados.length = 0;
-    entregar(dados([{ titulo: 'a' }, { titulo: 'b' }, { titulo: 'c' }], ['id-a', 'id-b', 'id-c']));
+    await entregar(dados([{ titulo: 'a' }, { titulo: 'b' }, { titulo: 'c' }], ['id-a', 'id-b', 'id-c']));
     expect(vistos()).toEqual(['a:undefined', 'b:undefined', 'c:undefined']);
     expect(desenhados).toEqual(['a']);
   });
 
-  it('draws nothing again when no field changed', () => {
-    const desenhados = mostrarContando();
-    entregar(dados([{ titulo: 'a', descricao: 'x' }]));
+  it('draws nothing again when no field changed', async () => {
+    const desenhados = await mostrarContando();
+    await entregar(dados([{ titulo: 'a', descricao: 'x' }]));
     desenhados.length = 0;
-    entregar(dados([{ titulo: 'a', descricao: 'x' }]));
+    await entregar(dados([{ titulo: 'a', descricao: 'x' }]));
     expect(desenhados).toEqual([]);
     expect(vistos()).toEqual(['a:x']);
   });
@@ -248,17 +248,17 @@ describe('a later delivery', () => {
 describe('on the home screen', () => {
   it('opens a new query on a re-tap of the tab, and drops it on a switch', async () => {
     await renderHome();
-    layoutBottomBar();
-    pressTab('pecas');
+    await layoutBottomBar();
+    await pressTab('pecas');
     expect(ativos().map((o) => o.caminho)).toEqual(['pecas']);
-    pressTab('pecas');
+    await pressTab('pecas');
     expect(mockOuvintes).toHaveLength(2);
     expect(ativos()).toEqual(mockOuvintes);
-    entregar(dados(pecas(1)));
+    await entregar(dados(pecas(1)));
     expect(ativos()).toEqual([ultimo()]);
-    pressTab('erro');
+    await pressTab('erro');
     expect(ativos().map((o) => o.caminho)).toEqual(['codigo']);
-    pressTab('manuais');
+    await pressTab('manuais');
     expect(ativos()).toEqual([]);
   });
 });
@@ -266,9 +266,9 @@ describe('on the home screen', () => {
 describe('cards', () => {
   const textoDe = (el: { props: { children?: unknown } }) => el.props.children;
 
-  it('shows a part: title, gap of 20, models (wrapping within the card), then the description', () => {
-    mostrar('HomePage');
-    entregar(dados([{ titulo: 'cdi,estator', modelo: 'carburada,2019', descricao: 'direto' }]));
+  it('shows a part: title, gap of 20, models (wrapping within the card), then the description', async () => {
+    await mostrar('HomePage');
+    await entregar(dados([{ titulo: 'cdi,estator', modelo: 'carburada,2019', descricao: 'direto' }]));
     const cartao = screen.getByTestId('cartao');
     expect(estilo(cartao)).toMatchObject({ margin: 5, backgroundColor: '#FFFFFF', borderRadius: 10 });
     expect(estilo(cartao).borderWidth ?? 0).toBe(0);
@@ -280,23 +280,23 @@ describe('cards', () => {
     const linha = screen.getByTestId('cartao-linha');
     expect(estilo(linha)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
     expect(textos(linha)).toEqual(['cdi,estator', 'carburada,2019']);
-    const espaco = linha.findAll((n) => (n.type as unknown) === 'View' && n !== linha);
+    const espaco = linha.queryAll((n) => n.type === 'View');
     expect(espaco.map(estilo)).toEqual([{ width: 20 }]);
   });
 
-  it('marks a part "Enviando…" while it has not reached the server', () => {
-    mostrar('HomePage');
+  it('marks a part "Enviando…" while it has not reached the server', async () => {
+    await mostrar('HomePage');
     const [a, b] = pecas(2);
     const comPendente = (pendente: boolean): Entrega => ({
       tipo: 'dados',
       docs: [{ id: 'a', campos: a }, pendente ? { id: 'b', campos: b, pendente } : { id: 'b', campos: b }],
       doCache: pendente,
     });
-    entregar(comPendente(true));
+    await entregar(comPendente(true));
     const cartoes = screen.getAllByTestId('cartao');
     expect(within(cartoes[0]).queryByText('Enviando…')).toBeNull();
     expect(within(cartoes[1]).getByText('Enviando…')).toBeTruthy();
-    entregar(comPendente(false));
+    await entregar(comPendente(false));
     expect(screen.queryByText('Enviando…')).toBeNull();
     expect(screen.getAllByTestId('cartao')).toHaveLength(2);
   });
@@ -312,9 +312,9 @@ describe('cards', () => {
       'm',
       '',
     ],
-  ])('a part with %s', (_caso, campos, titulo, modelo, descricao) => {
-    mostrar('HomePage');
-    entregar(dados([campos]));
+  ])('a part with %s', async (_caso, campos, titulo, modelo, descricao) => {
+    await mostrar('HomePage');
+    await entregar(dados([campos]));
     expect(textos(screen.getByTestId('cartao')).slice(0, 3)).toEqual([titulo, modelo, descricao]);
   });
 
@@ -324,14 +324,14 @@ describe('cards', () => {
     ['100 line breaks', '\n'.repeat(100), true],
     ['one unbroken run of 10,000 characters', 'x'.repeat(10000), true],
     ['a paragraph of 300 characters', 'palavra '.repeat(37), false],
-  ])('shows a description of %s whole, or 12 lines and "Ver mais"', (_caso, descricao, corta) => {
-    mostrar('HomePage');
-    entregar(dados([{ titulo: 't', modelo: 'm', descricao }]));
+  ])('shows a description of %s whole, or 12 lines and "Ver mais"', async (_caso, descricao, corta) => {
+    await mostrar('HomePage');
+    await entregar(dados([{ titulo: 't', modelo: 'm', descricao }]));
     const texto = within(screen.getByTestId('cartao')).getByText(descricao);
     expect(texto.props.numberOfLines).toBe(corta ? 12 : undefined);
     expect(screen.queryByText('Ver mais') !== null).toBe(corta);
     if (!corta) return;
-    fireEvent.press(screen.getByText('Ver mais'));
+    await fireEvent.press(screen.getByText('Ver mais'));
     expect(within(screen.getByTestId('cartao')).getByText(descricao).props.numberOfLines).toBeUndefined();
     expect(screen.queryByText('Ver mais')).toBeNull();
   });
@@ -341,9 +341,9 @@ describe('cards', () => {
     ['a numeric code', { codigo: 12, descricao: 'TPS' }, '12', 'TPS'],
     ['no code', { descricao: 'sem' }, 'null', 'sem'],
     ['no description', { codigo: 'P0110' }, 'P0110', ''],
-  ])('a fault code with %s', (_caso, campos, codigo, descricao) => {
-    mostrar('Codigo');
-    entregar(dados([campos]));
+  ])('a fault code with %s', async (_caso, campos, codigo, descricao) => {
+    await mostrar('Codigo');
+    await entregar(dados([campos]));
     const cartao = within(screen.getByTestId('cartao'));
     const rotulo = cartao.getByText(' CODIGO ERRO ');
     expect(textoDe(rotulo)).toBe(' CODIGO ERRO ');
@@ -353,30 +353,30 @@ describe('cards', () => {
 });
 
 describe('search by model', () => {
-  const buscar = (t: string) => {
-    fireEvent.changeText(screen.getByLabelText('Buscar por modelo'), t);
-    act(() => jest.advanceTimersByTime(ESPERA_BUSCA_MS));
+  const buscar = async (t: string) => {
+    await fireEvent.changeText(screen.getByLabelText('Buscar por modelo'), t);
+    await act(() => jest.advanceTimersByTime(ESPERA_BUSCA_MS));
   };
   const vivos = () => ativos().map((o) => o.filtro.palavra);
 
-  it('reads the parts with the words typed, normalised as the stored ones, and the whole board when cleared', () => {
-    mostrar('HomePage');
-    entregar(dados(pecas(3)));
+  it('reads the parts with the words typed, normalised as the stored ones, and the whole board when cleared', async () => {
+    await mostrar('HomePage');
+    await entregar(dados(pecas(3)));
     expect(vivos()).toEqual([undefined]);
     const campo = screen.getByLabelText('Buscar por modelo');
     expect(campo.props.value).toBe('');
     // One query for the words typed, not one per key.
-    fireEvent.changeText(campo, 'C');
-    fireEvent.changeText(campo, 'CB');
-    fireEvent.changeText(campo, ' Injeção, CB300');
+    await fireEvent.changeText(campo, 'C');
+    await fireEvent.changeText(campo, 'CB');
+    await fireEvent.changeText(campo, ' Injeção, CB300');
     expect(vivos()).toEqual([undefined]);
-    act(() => jest.advanceTimersByTime(ESPERA_BUSCA_MS));
+    await act(() => jest.advanceTimersByTime(ESPERA_BUSCA_MS));
     expect(mockOuvintes).toHaveLength(2);
     expect(vivos()).toEqual([undefined, 'injecao']);
     // A new query: it waits for its own records.
     expect(screen.getByTestId('carregando')).toBeTruthy();
     // Found by its first word; shown only with the others too.
-    entregar(
+    await entregar(
       dados([
         { titulo: 'achada', modelo: 'CB300, injeção', descricao: '', palavras: ['cb300', 'injecao'] },
         { titulo: 'outra', modelo: 'injeção', descricao: '', palavras: ['injecao'] },
@@ -386,24 +386,24 @@ describe('search by model', () => {
     expect(screen.getAllByTestId('cartao')).toHaveLength(1);
     expect(screen.getByText('achada')).toBeTruthy();
     // The same words typed another way are the same query.
-    buscar('injecao cb300 ');
+    await buscar('injecao cb300 ');
     expect(mockOuvintes).toHaveLength(2);
-    fireEvent.press(screen.getByLabelText('Limpar busca'));
-    act(() => jest.advanceTimersByTime(0));
+    await fireEvent.press(screen.getByLabelText('Limpar busca'));
+    await act(() => jest.advanceTimersByTime(0));
     expect(screen.getByLabelText('Buscar por modelo').props.value).toBe('');
-    entregar(dados(pecas(3)));
+    await entregar(dados(pecas(3)));
     expect(vivos()).toEqual([undefined]);
     expect(screen.queryByLabelText('Limpar busca')).toBeNull();
   });
 
-  it('says there are no parts when none matches, and hides reported parts in the results too', () => {
-    mostrar('HomePage');
-    entregar(dados(pecas(2)));
-    buscar('nada');
-    entregar(dados([]));
+  it('says there are no parts when none matches, and hides reported parts in the results too', async () => {
+    await mostrar('HomePage');
+    await entregar(dados(pecas(2)));
+    await buscar('nada');
+    await entregar(dados([]));
     expect(screen.getByText('descupe, parece que nao temos peças compativeis')).toBeTruthy();
-    buscar('carburada');
-    entregar(
+    await buscar('carburada');
+    await entregar(
       dados([{ titulo: 'denunciada', modelo: 'carburada', descricao: '', denuncias: 3 }, ...pecas(1)]),
     );
     expect(screen.getAllByTestId('cartao')).toHaveLength(1);
@@ -418,52 +418,52 @@ describe('card menu', () => {
   const titulos = () => screen.queryAllByTestId('cartao').map((c) => textos(c)[0]);
   // The menu and the dialogs come and go with animations.
   const passar = () => act(() => jest.advanceTimersByTime(1000));
-  function menuDe(titulo: string) {
+  async function menuDe(titulo: string) {
     const cartao = screen.getAllByTestId('cartao').find((c) => textos(c)[0] === titulo)!;
-    fireEvent.press(within(cartao).getByLabelText('Opções da peça'));
-    passar();
+    await fireEvent.press(within(cartao).getByLabelText('Opções da peça'));
+    await passar();
   }
-  function tocar(texto: string) {
-    fireEvent.press(screen.getByText(texto));
-    passar();
+  async function tocar(texto: string) {
+    await fireEvent.press(screen.getByText(texto));
+    await passar();
   }
 
-  it('offers "Apagar" only on the reader\'s own parts, with a confirmation', () => {
-    const vista = mostrar('HomePage');
-    entregar(dados([...deAutor('eu', 1), ...deAutor('ana', 1)], ['minha', 'dela']));
-    menuDe('eu peca 0');
+  it('offers "Apagar" only on the reader\'s own parts, with a confirmation', async () => {
+    const vista = await mostrar('HomePage');
+    await entregar(dados([...deAutor('eu', 1), ...deAutor('ana', 1)], ['minha', 'dela']));
+    await menuDe('eu peca 0');
     expect(screen.queryByText('Ocultar peças deste autor')).toBeNull();
-    tocar('Apagar');
+    await tocar('Apagar');
     expect(screen.getByText('Apagar esta peça?')).toBeTruthy();
     expect(mockApagadas).toEqual([]);
-    fireEvent.press(screen.getByTestId('confirmar'));
-    passar();
+    await fireEvent.press(screen.getByTestId('confirmar'));
+    await passar();
     expect(mockApagadas).toEqual(['minha']);
-    vista.unmount();
-    mostrar('HomePage');
-    entregar(dados([...deAutor('eu', 1), ...deAutor('ana', 1)], ['minha', 'dela']));
-    menuDe('ana peca 0');
+    await vista.unmount();
+    await mostrar('HomePage');
+    await entregar(dados([...deAutor('eu', 1), ...deAutor('ana', 1)], ['minha', 'dela']));
+    await menuDe('ana peca 0');
     expect(screen.queryByText('Apagar')).toBeNull();
     expect(screen.getByText('Ocultar peças deste autor')).toBeTruthy();
     expect(screen.getByText('Denunciar')).toBeTruthy();
   });
 
-  it("reports a part once, gives the maintainers' address, and hides it from the reporter", () => {
-    mostrar('HomePage');
-    entregar(dados(deAutor('ana', 2), ['p1', 'p2']));
-    menuDe('ana peca 1');
-    tocar('Denunciar');
+  it("reports a part once, gives the maintainers' address, and hides it from the reporter", async () => {
+    await mostrar('HomePage');
+    await entregar(dados(deAutor('ana', 2), ['p1', 'p2']));
+    await menuDe('ana peca 1');
+    await tocar('Denunciar');
     expect(screen.getByText(/contato@rodelva\.invalid/)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('confirmar'));
-    passar();
+    await fireEvent.press(screen.getByTestId('confirmar'));
+    await passar();
     expect(mockDenunciadas).toEqual(['p2']);
     expect(titulos()).toEqual(['ana peca 0']);
   });
 
-  it('hides every part of an author the reader hid, and parts with 3 reports from everyone', () => {
-    mostrar('HomePage');
+  it('hides every part of an author the reader hid, and parts with 3 reports from everyone', async () => {
+    await mostrar('HomePage');
     const velhas = pecas(1); // no author: nothing to hide them by
-    entregar(
+    await entregar(
       dados([
         ...deAutor('ana', 2),
         ...deAutor('bia', 1),
@@ -473,39 +473,39 @@ describe('card menu', () => {
       ]),
     );
     expect(titulos()).toEqual(['ana peca 0', 'ana peca 1', 'bia peca 0', 'peca 0', 'davi peca 0']);
-    menuDe('ana peca 1');
-    tocar('Ocultar peças deste autor');
+    await menuDe('ana peca 1');
+    await tocar('Ocultar peças deste autor');
     expect(titulos()).toEqual(['bia peca 0', 'peca 0', 'davi peca 0']);
   });
 });
 
 describe('sign-in', () => {
-  it('says when the sign-in failed, and the board reads all the same', () => {
+  it('says when the sign-in failed, and the board reads all the same', async () => {
     mockFalso.sessao = { tipo: 'falhou' };
-    mostrar('HomePage');
+    await mostrar('HomePage');
     expect(screen.getByText('Não foi possível entrar. Tentando de novo…')).toBeTruthy();
-    entregar(dados(pecas(2)));
+    await entregar(dados(pecas(2)));
     expect(screen.getAllByTestId('cartao')).toHaveLength(2);
   });
 
-  it('shows nothing of it while signing in or once in', () => {
+  it('shows nothing of it while signing in or once in', async () => {
     mockFalso.sessao = { tipo: 'entrando' };
-    mostrar('HomePage');
+    await mostrar('HomePage');
     expect(screen.queryByTestId('sem-sessao')).toBeNull();
   });
 });
 
 describe('new part dialog', () => {
-  function abrir() {
-    fireEvent.press(screen.getByLabelText('Adicionar novo'));
+  async function abrir() {
+    await fireEvent.press(screen.getByLabelText('Adicionar novo'));
     return screen.getByTestId('nova-peca');
   }
   const digitar = (campo: string, texto: string) => fireEvent.changeText(screen.getByTestId(campo), texto);
   const salvar = () => fireEvent.press(screen.getByText('Salvar'));
 
-  it('shows the title, captions, hints, the square banner and a form as tall as the screen', () => {
-    mostrar('HomePage');
-    abrir();
+  it('shows the title, captions, hints, the square banner and a form as tall as the screen', async () => {
+    await mostrar('HomePage');
+    await abrir();
     for (const t of [
       'Nova peça compativel',
       'Título',
@@ -524,12 +524,12 @@ describe('new part dialog', () => {
     expect(screen.queryByText('Este campo não pode ser vazio')).toBeNull();
   });
 
-  it('with an empty title shows the message, writes nothing, stays open, and rebuilds the board', () => {
-    mostrar('HomePage');
-    entregar(dados(pecas(2)));
-    abrir();
-    digitar('campo-modelo', 'carburada,2019');
-    salvar();
+  it('with an empty title shows the message, writes nothing, stays open, and rebuilds the board', async () => {
+    await mostrar('HomePage');
+    await entregar(dados(pecas(2)));
+    await abrir();
+    await digitar('campo-modelo', 'carburada,2019');
+    await salvar();
     expect(screen.getByText('Este campo não pode ser vazio')).toBeTruthy();
     expect(mockAdicionados).toEqual([]);
     expect(screen.getByTestId('nova-peca')).toBeTruthy();
@@ -538,9 +538,9 @@ describe('new part dialog', () => {
     expect(ativos().at(-1)).toBe(ultimo());
     expect(screen.getByTestId('carregando')).toBeTruthy();
     // The message stays while typing, until the next "Salvar".
-    digitar('campo-titulo', 'cdi');
+    await digitar('campo-titulo', 'cdi');
     expect(screen.getByText('Este campo não pode ser vazio')).toBeTruthy();
-    salvar();
+    await salvar();
     expect(screen.queryByText('Este campo não pode ser vazio')).toBeNull();
   });
 
@@ -556,13 +556,13 @@ describe('new part dialog', () => {
       { titulo: ' Cdi ', modelo: 'carburada,2019', descricao: 'Trocar o conector ' },
       { titulo: ' Cdi ', modelo: 'carburada,2019', descricao: 'Trocar o conector ' },
     ],
-  ])('saves %s, closes and rebuilds the board', (_caso, digitado, gravado) => {
-    mostrar('HomePage');
-    abrir();
-    if (digitado.titulo !== undefined) digitar('campo-titulo', digitado.titulo);
-    if (digitado.modelo !== undefined) digitar('campo-modelo', digitado.modelo);
-    if (digitado.descricao !== undefined) digitar('campo-descricao', digitado.descricao);
-    salvar();
+  ])('saves %s, closes and rebuilds the board', async (_caso, digitado, gravado) => {
+    await mostrar('HomePage');
+    await abrir();
+    if (digitado.titulo !== undefined) await digitar('campo-titulo', digitado.titulo);
+    if (digitado.modelo !== undefined) await digitar('campo-modelo', digitado.modelo);
+    if (digitado.descricao !== undefined) await digitar('campo-descricao', digitado.descricao);
+    await salvar();
     expect(mockAdicionados).toEqual([{ caminho: 'pecas', campos: gravado }]);
     expect(Object.keys(mockAdicionados[0].campos).sort()).toEqual(['descricao', 'modelo', 'titulo']);
     expect(screen.queryByTestId('nova-peca')).toBeNull();
@@ -570,32 +570,32 @@ describe('new part dialog', () => {
     expect(ativos().at(-1)).toBe(ultimo());
   });
 
-  it('writes first: closes and rebuilds the board once the database client has taken the part', () => {
+  it('writes first: closes and rebuilds the board once the database client has taken the part', async () => {
     mockFalso.escritaTomada = false;
-    mostrar('HomePage');
-    entregar(dados(pecas(1)));
-    abrir();
-    digitar('campo-titulo', 'cdi');
-    salvar();
+    await mostrar('HomePage');
+    await entregar(dados(pecas(1)));
+    await abrir();
+    await digitar('campo-titulo', 'cdi');
+    await salvar();
     expect(mockAdicionados).toHaveLength(1);
     expect(screen.getByTestId('nova-peca')).toBeTruthy();
     expect(mockOuvintes).toHaveLength(1);
     // A second press meanwhile writes nothing more.
-    salvar();
+    await salvar();
     expect(mockAdicionados).toHaveLength(1);
-    act(() => tomarEscritas());
+    await act(() => tomarEscritas());
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockOuvintes).toHaveLength(2);
     expect(screen.getByTestId('carregando')).toBeTruthy();
   });
 
-  it('too soon after the last part says so, keeps the texts, writes nothing and stays open', () => {
+  it('too soon after the last part says so, keeps the texts, writes nothing and stays open', async () => {
     mockFalso.resposta = 'aguarde';
-    mostrar('HomePage');
-    abrir();
-    digitar('campo-titulo', 'cdi');
-    digitar('campo-modelo', 'carburada,2019');
-    salvar();
+    await mostrar('HomePage');
+    await abrir();
+    await digitar('campo-titulo', 'cdi');
+    await digitar('campo-modelo', 'carburada,2019');
+    await salvar();
     expect(screen.getByText('Aguarde um pouco antes de adicionar outra peça')).toBeTruthy();
     expect(mockAdicionados).toEqual([]);
     expect(screen.getByTestId('nova-peca')).toBeTruthy();
@@ -603,7 +603,7 @@ describe('new part dialog', () => {
     expect(screen.getByTestId('campo-modelo').props.value).toBe('carburada,2019');
     // Once the wait is over the same texts go.
     mockFalso.resposta = 'enviada';
-    salvar();
+    await salvar();
     expect(mockAdicionados).toEqual([
       { caminho: 'pecas', campos: { titulo: 'cdi', modelo: 'carburada,2019', descricao: '' } },
     ]);
@@ -616,12 +616,12 @@ describe('new part dialog', () => {
     ['a right-to-left override in the title', 'campo-titulo', 'peça \u202Eexe.gnp'],
     ['an isolate in the models', 'campo-modelo', 'cb\u2066300'],
     ['101 line breaks in the description', 'campo-descricao', '\n'.repeat(101)],
-  ])('refuses %s with a message under the field, and writes nothing', (_caso, campo, texto) => {
-    mostrar('HomePage');
-    abrir();
-    digitar('campo-titulo', 'cdi');
-    digitar(campo, texto);
-    salvar();
+  ])('refuses %s with a message under the field, and writes nothing', async (_caso, campo, texto) => {
+    await mostrar('HomePage');
+    await abrir();
+    await digitar('campo-titulo', 'cdi');
+    await digitar(campo, texto);
+    await salvar();
     expect(mockAdicionados).toEqual([]);
     expect(screen.getByTestId('nova-peca')).toBeTruthy();
     expect(screen.getAllByTestId(/^campo-.*-mensagem$/).map((el) => el.props.testID)).toEqual([
@@ -635,12 +635,12 @@ describe('new part dialog', () => {
     ['description', 'campo-descricao', 10000],
   ])(
     'stops a %s over its cap with a message under that field, and writes nothing',
-    (_caso, campo, limite) => {
-      mostrar('HomePage');
-      abrir();
-      digitar('campo-titulo', 'cdi');
-      digitar(campo, 'x'.repeat(limite + 1));
-      salvar();
+    async (_caso, campo, limite) => {
+      await mostrar('HomePage');
+      await abrir();
+      await digitar('campo-titulo', 'cdi');
+      await digitar(campo, 'x'.repeat(limite + 1));
+      await salvar();
       expect(mockAdicionados).toEqual([]);
       expect(screen.getByTestId('nova-peca')).toBeTruthy();
       const avisos = screen.getAllByTestId(/^campo-.*-mensagem$/);
@@ -648,28 +648,28 @@ describe('new part dialog', () => {
         [`${campo}-mensagem`, textoLongo(limite)],
       ]);
       // At the cap it passes.
-      digitar(campo, 'x'.repeat(limite));
-      salvar();
+      await digitar(campo, 'x'.repeat(limite));
+      await salvar();
       expect(mockAdicionados).toHaveLength(1);
       expect(screen.queryByTestId('nova-peca')).toBeNull();
     },
   );
 
-  it('reads "Cancelar" and "Salvar" as written, not upper-cased', () => {
-    mostrar('HomePage');
-    abrir();
+  it('reads "Cancelar" and "Salvar" as written, not upper-cased', async () => {
+    await mostrar('HomePage');
+    await abrir();
     for (const t of ['Cancelar', 'Salvar']) {
       expect(estilo(screen.getByText(t)).textTransform ?? 'none').toBe('none');
     }
   });
 
-  it('writes once on a double press of "Salvar", and holds back presses while it closes', () => {
-    mostrar('HomePage');
-    abrir();
-    digitar('campo-titulo', 'cdi');
+  it('writes once on a double press of "Salvar", and holds back presses while it closes', async () => {
+    await mostrar('HomePage');
+    await abrir();
+    await digitar('campo-titulo', 'cdi');
     const botao = screen.getByText('Salvar');
-    fireEvent.press(botao);
-    fireEvent.press(botao);
+    await fireEvent.press(botao);
+    await fireEvent.press(botao);
     expect(mockAdicionados).toHaveLength(1);
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     // A layer over the whole screen takes the second click of a double click...
@@ -678,48 +678,48 @@ describe('new part dialog', () => {
       top: 0,
       bottom: 0,
     });
-    act(() => {
+    await act(() => {
       jest.advanceTimersByTime(ESCUDO_MS);
     });
     // ...and then goes.
     expect(screen.queryByTestId('escudo-toques')).toBeNull();
   });
 
-  it('closes on a tap outside without writing', () => {
-    mostrar('HomePage');
-    abrir();
-    digitar('campo-titulo', 'cdi');
-    fireEvent.press(screen.getByTestId('nova-peca-backdrop'));
+  it('closes on a tap outside without writing', async () => {
+    await mostrar('HomePage');
+    await abrir();
+    await digitar('campo-titulo', 'cdi');
+    await fireEvent.press(screen.getByTestId('nova-peca-backdrop'));
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockAdicionados).toEqual([]);
   });
 
-  it('keeps the form as tall as the screen when it turns', () => {
-    mostrar('HomePage');
-    abrir();
+  it('keeps the form as tall as the screen when it turns', async () => {
+    await mostrar('HomePage');
+    await abrir();
     const { width, height } = Dimensions.get('window');
-    act(() => {
+    await act(() => {
       Dimensions.set({ window: { width: height, height: width, scale: 1, fontScale: 1 } });
     });
     expect(estilo(screen.getByTestId('formulario')).height).toBe(width);
-    act(() => {
+    await act(() => {
       Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } });
     });
   });
 
-  it('cancels without writing or rebuilding, and opens again with empty fields', () => {
-    mostrar('HomePage');
-    entregar(dados(pecas(1)));
-    abrir();
-    digitar('campo-titulo', 'cdi');
-    digitar('campo-descricao', 'algo');
-    fireEvent.press(screen.getByText('Cancelar'));
+  it('cancels without writing or rebuilding, and opens again with empty fields', async () => {
+    await mostrar('HomePage');
+    await entregar(dados(pecas(1)));
+    await abrir();
+    await digitar('campo-titulo', 'cdi');
+    await digitar('campo-descricao', 'algo');
+    await fireEvent.press(screen.getByText('Cancelar'));
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockAdicionados).toEqual([]);
     expect(mockOuvintes).toHaveLength(1);
     expect(screen.getAllByTestId('cartao')).toHaveLength(1);
 
-    abrir();
+    await abrir();
     for (const campo of ['campo-titulo', 'campo-modelo', 'campo-descricao']) {
       expect(screen.getByTestId(campo).props.value).toBe('');
     }

@@ -37,8 +37,8 @@ const entregar = (o: Ouvinte, e: Entrega) =>
     semTempo(e);
   });
 
-function montar(caminho = 'pecas', construcao: string | number = 0) {
-  return renderHook(
+async function montar(caminho = 'pecas', construcao: string | number = 0) {
+  return await renderHook(
     (p: { caminho: string; construcao: string | number }) => useConsultaAoVivo(p.caminho, p.construcao),
     {
       initialProps: { caminho, construcao },
@@ -47,18 +47,18 @@ function montar(caminho = 'pecas', construcao: string | number = 0) {
 }
 
 describe('useConsultaAoVivo', () => {
-  it('waits, then gives each delivery of the one open query', () => {
-    const { result, rerender } = montar();
+  it('waits, then gives each delivery of the one open query', async () => {
+    const { result, rerender } = await montar();
     expect(result.current.entrega).toBeNull();
     expect(ativos().map((o) => o.caminho)).toEqual(['pecas']);
-    entregar(mockOuvintes[0], dados('a'));
+    await entregar(mockOuvintes[0], dados('a'));
     expect(visto(result.current.entrega)).toEqual(quadro('a'));
-    entregar(mockOuvintes[0], erro('caiu'));
+    await entregar(mockOuvintes[0], erro('caiu'));
     expect(visto(result.current.entrega)).toEqual(erro('caiu'));
-    entregar(mockOuvintes[0], dados('a', 'b'));
+    await entregar(mockOuvintes[0], dados('a', 'b'));
     expect(visto(result.current.entrega)).toEqual(quadro('a', 'b'));
     // A render that is not a rebuild keeps the query and its result.
-    rerender({ caminho: 'pecas', construcao: 0 });
+    await rerender({ caminho: 'pecas', construcao: 0 });
     expect(mockOuvintes).toHaveLength(1);
     expect(visto(result.current.entrega)).toEqual(quadro('a', 'b'));
   });
@@ -68,85 +68,85 @@ describe('useConsultaAoVivo', () => {
     ['another collection', { caminho: 'codigo', construcao: 0 }],
   ])(
     'on %s opens a new query, waits for its result, and removes the old one once it has come',
-    (_caso, props) => {
-      const { result, rerender, unmount } = montar();
-      entregar(mockOuvintes[0], dados('a'));
-      rerender(props);
+    async (_caso, props) => {
+      const { result, rerender, unmount } = await montar();
+      await entregar(mockOuvintes[0], dados('a'));
+      await rerender(props);
       expect(mockOuvintes).toHaveLength(2);
       expect(ativos()).toEqual(mockOuvintes);
       expect(mockOuvintes[1].caminho).toBe(props.caminho);
       expect(result.current.entrega).toBeNull();
-      entregar(mockOuvintes[1], dados('b'));
+      await entregar(mockOuvintes[1], dados('b'));
       expect(ativos()).toEqual([mockOuvintes[1]]);
       expect(visto(result.current.entrega)).toEqual(quadro('b'));
       // Two rebuilds before any result: both old queries go with the first result of the last.
-      rerender({ caminho: 'pecas', construcao: 7 });
-      rerender({ caminho: 'pecas', construcao: 8 });
+      await rerender({ caminho: 'pecas', construcao: 7 });
+      await rerender({ caminho: 'pecas', construcao: 8 });
       expect(ativos()).toHaveLength(3);
-      entregar(mockOuvintes[3], dados('c'));
+      await entregar(mockOuvintes[3], dados('c'));
       expect(ativos()).toEqual([mockOuvintes[3]]);
       // A rebuild whose result never came: closing the screen removes both.
-      rerender({ caminho: 'pecas', construcao: 9 });
-      unmount();
+      await rerender({ caminho: 'pecas', construcao: 9 });
+      await unmount();
       expect(ativos()).toEqual([]);
     },
   );
 
-  it('waits through an empty result from the cache, and shows what the server says', () => {
-    const { result } = montar();
+  it('waits through an empty result from the cache, and shows what the server says', async () => {
+    const { result } = await montar();
     const doCache = (e: Entrega) => ({ ...e, doCache: true }) as Entrega;
-    entregar(mockOuvintes[0], doCache(dados()));
+    await entregar(mockOuvintes[0], doCache(dados()));
     expect(result.current.entrega).toBeNull();
     // The server's answer, even with the same (no) records, ends the wait.
-    entregar(mockOuvintes[0], dados());
+    await entregar(mockOuvintes[0], dados());
     expect(visto(result.current.entrega)).toEqual(quadro());
     // Records the cache holds are shown.
-    entregar(mockOuvintes[0], doCache(dados('a')));
+    await entregar(mockOuvintes[0], doCache(dados('a')));
     expect(visto(result.current.entrega)).toEqual({ ...quadro('a'), doCache: true });
   });
 
-  it('keeps an error through a rebuild until the new query delivers', () => {
-    const { result, rerender } = montar();
-    entregar(mockOuvintes[0], erro('caiu'));
-    rerender({ caminho: 'pecas', construcao: 1 });
+  it('keeps an error through a rebuild until the new query delivers', async () => {
+    const { result, rerender } = await montar();
+    await entregar(mockOuvintes[0], erro('caiu'));
+    await rerender({ caminho: 'pecas', construcao: 1 });
     expect(visto(result.current.entrega)).toEqual(erro('caiu'));
-    entregar(mockOuvintes[1], dados());
+    await entregar(mockOuvintes[1], dados());
     expect(visto(result.current.entrega)).toEqual(quadro());
   });
 
   it.each<[string, Entrega]>([
     ['result', dados('velho')],
     ['error', erro('tarde')],
-  ])('ignores a late %s of the query a rebuild replaced', (_caso, tardia) => {
-    const { result, rerender } = montar();
-    entregar(mockOuvintes[0], dados('a'));
-    rerender({ caminho: 'pecas', construcao: 1 });
-    entregar(mockOuvintes[0], tardia);
+  ])('ignores a late %s of the query a rebuild replaced', async (_caso, tardia) => {
+    const { result, rerender } = await montar();
+    await entregar(mockOuvintes[0], dados('a'));
+    await rerender({ caminho: 'pecas', construcao: 1 });
+    await entregar(mockOuvintes[0], tardia);
     expect(result.current.entrega).toBeNull();
-    entregar(mockOuvintes[1], dados('novo'));
-    entregar(mockOuvintes[0], tardia);
+    await entregar(mockOuvintes[1], dados('novo'));
+    await entregar(mockOuvintes[0], tardia);
     expect(visto(result.current.entrega)).toEqual(quadro('novo'));
   });
 
-  it('reads the next window on request, and starts again from the first on a rebuild', () => {
-    const { result, rerender } = montar();
+  it('reads the next window on request, and starts again from the first on a rebuild', async () => {
+    const { result, rerender } = await montar();
     const primeira = Array.from({ length: TAMANHO_JANELA }, (_, i) => `p${String(i).padStart(3, '0')}`);
-    entregar(mockOuvintes[0], dados(...primeira));
-    act(() => result.current.mais());
+    await entregar(mockOuvintes[0], dados(...primeira));
+    await act(() => result.current.mais());
     expect(ativos().map((o) => o.trecho)).toEqual([
       { limite: TAMANHO_JANELA },
       { depois: primeira[TAMANHO_JANELA - 1], limite: TAMANHO_JANELA },
     ]);
-    entregar(mockOuvintes[1], dados('q'));
+    await entregar(mockOuvintes[1], dados('q'));
     expect(visto(result.current.entrega)).toEqual(quadro(...primeira, 'q'));
-    rerender({ caminho: 'pecas', construcao: 1 });
-    entregar(mockOuvintes[2], dados('a'));
+    await rerender({ caminho: 'pecas', construcao: 1 });
+    await entregar(mockOuvintes[2], dados('a'));
     expect(ativos().map((o) => o.trecho)).toEqual([{ limite: TAMANHO_JANELA }]);
   });
 
-  it('removes its listener when unmounted', () => {
-    const { unmount } = montar();
-    unmount();
+  it('removes its listener when unmounted', async () => {
+    const { unmount } = await montar();
+    await unmount();
     expect(ativos()).toEqual([]);
   });
 });
@@ -165,16 +165,16 @@ describe('no answer from the server', () => {
     ['only the cache, empty', [doCache()]],
   ])('is said after the wait when the screen gets %s', async (_caso, entregas) => {
     servidor.responde = false;
-    const { result } = montar();
-    for (const e of entregas) entregar(mockOuvintes[0], e);
+    const { result } = await montar();
+    for (const e of entregas) await entregar(mockOuvintes[0], e);
     await passar(ESPERA_SERVIDOR_MS - 1);
     expect(result.current.semConexao).toBe(false);
     await passar(1);
     expect(result.current.semConexao).toBe(true);
     // Gone as soon as the server answers: its records, or a look at it.
-    entregar(mockOuvintes[0], dados('a'));
+    await entregar(mockOuvintes[0], dados('a'));
     expect(result.current.semConexao).toBe(false);
-    entregar(mockOuvintes[0], doCache('a'));
+    await entregar(mockOuvintes[0], doCache('a'));
     await passar(ESPERA_SERVIDOR_MS);
     expect(result.current.semConexao).toBe(true);
     servidor.responde = true;
@@ -183,8 +183,8 @@ describe('no answer from the server', () => {
   });
 
   it('is said once the server has stopped answering for the wait, with the records kept', async () => {
-    const { result } = montar();
-    entregar(mockOuvintes[0], dados('a'));
+    const { result } = await montar();
+    await entregar(mockOuvintes[0], dados('a'));
     await passar(60_000);
     expect(result.current.semConexao).toBe(false);
     servidor.responde = false;
@@ -200,38 +200,38 @@ describe('no answer from the server', () => {
   });
 
   it('is not said while the server answers looks, though the screen only has the cache', async () => {
-    const { result } = montar();
-    entregar(mockOuvintes[0], doCache('a'));
+    const { result } = await montar();
+    await entregar(mockOuvintes[0], doCache('a'));
     await passar(ESPERA_SERVIDOR_MS);
     expect(result.current.semConexao).toBe(false);
   });
 
   it('is kept through a rebuild while the server stays away, and a refusal is an answer', async () => {
     servidor.responde = false;
-    const { result, rerender } = montar();
-    entregar(mockOuvintes[0], doCache('a'));
+    const { result, rerender } = await montar();
+    await entregar(mockOuvintes[0], doCache('a'));
     await passar(ESPERA_SERVIDOR_MS);
-    rerender({ caminho: 'pecas', construcao: 1 });
-    entregar(mockOuvintes[1], doCache('a', 'b'));
+    await rerender({ caminho: 'pecas', construcao: 1 });
+    await entregar(mockOuvintes[1], doCache('a', 'b'));
     expect(result.current.semConexao).toBe(true);
-    entregar(mockOuvintes[1], erro('permission-denied'));
+    await entregar(mockOuvintes[1], erro('permission-denied'));
     expect(result.current.semConexao).toBe(false);
   });
 
   it('does not start the wait again on a rebuild answered first from the cache', async () => {
     servidor.responde = false;
-    const { result, rerender } = montar();
+    const { result, rerender } = await montar();
     await passar(ESPERA_SERVIDOR_MS - 1000);
-    rerender({ caminho: 'pecas', construcao: 1 });
-    entregar(mockOuvintes[1], doCache('a'));
+    await rerender({ caminho: 'pecas', construcao: 1 });
+    await entregar(mockOuvintes[1], doCache('a'));
     await passar(1000);
     expect(result.current.semConexao).toBe(true);
   });
 
   it('stops looking when the screen goes', async () => {
-    const { unmount } = montar();
+    const { unmount } = await montar();
     await passar(INTERVALO_SONDA_MS);
-    unmount();
+    await unmount();
     const sondas = servidor.sondas;
     await passar(10 * INTERVALO_SONDA_MS);
     expect(servidor.sondas).toBe(sondas);

@@ -4,6 +4,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { PaperProvider } from '../../paper';
 
 import { layoutBottomBar, pressTab, renderHome, renderNaRaiz } from '../../../test/render';
+import { vistaDe } from '../../../test/vistas';
 import { temaPadrao } from '../../main';
 import { Zarv650 } from '../../manuais/650';
 import { Efi } from '../../manuais/EFI';
@@ -20,7 +21,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 describe('home tabs', () => {
   it('are tabs (buttons on iOS) named by their labels, that say which one is selected', async () => {
     await renderHome();
-    layoutBottomBar();
+    await layoutBottomBar();
     const estados = () =>
       ['manuais', 'pecas', 'erro'].map((k) => {
         const aba = screen.getByTestId(`tab-${k}`);
@@ -36,7 +37,7 @@ describe('home tabs', () => {
       ['pecas', papel, false],
       ['Erro', papel, false],
     ]);
-    pressTab('erro');
+    await pressTab('erro');
     expect(estados().map(([, , s]) => s)).toEqual([false, false, true]);
   });
 });
@@ -50,27 +51,25 @@ describe('manual page lists', () => {
     addListener: () => () => {},
   };
 
-  function mostrar(Tela: typeof Efi) {
-    renderNaRaiz(
+  async function mostrar(Tela: typeof Efi) {
+    await renderNaRaiz(
       <NavigationContext.Provider value={navegacao as never}>
         <Tela />
       </NavigationContext.Provider>,
     );
     // Once the list knows its size, the first pictures are asked for.
-    fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
+    await fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
       nativeEvent: { layout: { width: 412, height: 800, x: 0, y: 0 } },
     });
   }
   const imagemDe = (rotulo: string) =>
-    screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && n.props.accessibilityLabel === rotulo && n.props.source,
-    );
+    screen.container.queryAll((n) => n.props.accessibilityLabel === rotulo && n.props.source);
 
   it.each([
     ['EFI, whose pages are pictures', Efi, 'image'],
     ['650, whose pages are buttons that open the zoom screen', Zarv650, 'button'],
-  ])('%s: each page is one element named "Página N", its picture named too', (_, Tela, papel) => {
-    mostrar(Tela);
+  ])('%s: each page is one element named "Página N", its picture named too', async (_, Tela, papel) => {
+    await mostrar(Tela);
     for (const rotulo of ['Página 1', 'Página 2']) {
       const [entrada, ...outras] = screen
         .getAllByLabelText(rotulo, { exact: true })
@@ -86,18 +85,18 @@ describe('new part dialog', () => {
   const foco = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
   beforeEach(() => foco.mockClear());
 
-  function abrir() {
-    render(
+  async function abrir() {
+    await render(
       <PaperProvider theme={temaPadrao}>
         <HomePage construcao={0} />
       </PaperProvider>,
     );
-    fireEvent.press(screen.getByLabelText('Adicionar novo'));
-    act(() => jest.advanceTimersByTime(100));
+    await fireEvent.press(screen.getByLabelText('Adicionar novo'));
+    await act(() => jest.advanceTimersByTime(100));
   }
 
-  it('is a modal dialog named by its title, with each field named by its caption', () => {
-    abrir();
+  it('is a modal dialog named by its title, with each field named by its caption', async () => {
+    await abrir();
     const dialogo = screen.getByLabelText('Nova peça compativel');
     expect([dialogo.props.role, dialogo.props['aria-modal']]).toEqual(['dialog', true]);
     expect(
@@ -114,19 +113,20 @@ describe('new part dialog', () => {
   it.each([
     ['Cancelar', () => fireEvent.press(screen.getByText('Cancelar'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('nova-peca-backdrop'))],
-  ])('takes the screen reader into the dialog, and back to the add button after %s', (_, fechar) => {
-    abrir();
+  ])('takes the screen reader into the dialog, and back to the add button after %s', async (_, fechar) => {
+    await abrir();
     // Which element the view that the screen reader's focus was last sent to draws.
     const focado = () => {
       const [no, ev] = foco.mock.calls[foco.mock.calls.length - 1];
       expect(ev).toBe('focus');
-      const [elemento] = screen.UNSAFE_root.findAll((n) => n.instance === no, { deep: true });
+      const elemento = vistaDe(no);
       if (elemento?.props.role === 'dialog') return 'dialog';
-      return elemento?.findAll((n) => n.props.testID === 'adicionar').length ? 'adicionar' : '?';
+      const botao = elemento?.queryAll((n) => n.props.testID === 'adicionar', { includeSelf: true });
+      return botao?.length ? 'adicionar' : '?';
     };
     expect(foco).toHaveBeenCalledTimes(1);
     expect(focado()).toBe('dialog');
-    fechar();
+    await fechar();
     expect(screen.queryByLabelText('Nova peça compativel')).toBeNull();
     expect(foco).toHaveBeenCalledTimes(2);
     expect(focado()).toBe('adicionar');

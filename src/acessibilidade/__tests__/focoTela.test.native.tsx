@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { layoutBottomBar, renderHome } from '../../../test/render';
+import { vistaDe } from '../../../test/vistas';
 import type { Navegacao } from '../../navegacao';
 
 jest.mock('@pecas/registros', () => ({
@@ -26,7 +27,7 @@ const foco = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImpleme
 function focado(): string | undefined {
   const [no, ev] = foco.mock.calls[foco.mock.calls.length - 1];
   expect(ev).toBe('focus');
-  const [el] = screen.UNSAFE_root.findAll((n) => n.instance === no, { deep: true });
+  const el = vistaDe(no);
   return el?.props.testID ?? el?.props.accessibilityLabel ?? el?.props.children;
 }
 
@@ -39,16 +40,16 @@ async function voltar() {
 
 it('goes to the heading after a push, and back to the cover or page after back', async () => {
   await renderHome();
-  layoutBottomBar();
-  fireEvent.press(screen.getByTestId('capa-Zarv650'));
+  await layoutBottomBar();
+  await fireEvent.press(screen.getByTestId('capa-Zarv650'));
   await act(async () => {});
   expect(focado()).toBe('Manual 650');
-  fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
+  await fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
   });
 
   // A page opened on the zoom screen (as a screen reader activates it), and back.
-  fireEvent(screen.getByTestId('toque-1'), 'accessibilityAction', {
+  await fireEvent(screen.getByTestId('toque-1'), 'accessibilityAction', {
     nativeEvent: { actionName: 'activate' },
   });
   await act(async () => {});

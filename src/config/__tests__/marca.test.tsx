@@ -14,8 +14,8 @@ function rgba(cor: string): number[] {
 }
 
 describe('launch screen', () => {
-  it("has the splash screen's colour: its shade laid over the theme's background", () => {
-    render(<MyApp />);
+  it("has the splash screen's colour: its shade laid over the theme's background", async () => {
+    await render(<MyApp />);
     const sombra = rgba(StyleSheet.flatten(screen.getByTestId('abertura').props.style).backgroundColor);
     const fundo = rgba(temaPadrao.colors.background);
     const a = sombra[3];

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList, PixelRatio, StyleSheet } from 'react-native';
 
 import { renderNaRaiz } from '../../../test/render';
+import { chega, falha, fonte, fotos } from '../../../test/vistas';
 import { ListaPaginas, type ControleLista } from '../ListaPaginas';
 import type { DescricaoManual } from '../layoutLista';
 import { PAGINAS as TABELAS, type Pagina } from '../paginas';
@@ -43,35 +43,30 @@ beforeEach(() => {
 type Extras = Pick<Parameters<typeof ListaPaginas>[0], 'paginaInicial' | 'aoMudarTopo' | 'ref'>;
 
 /** The list laid out at a phone's size, its first batches built. */
-function lista(descricao = DESCRICAO, extras: Extras = {}) {
-  renderNaRaiz(<ListaPaginas paginas={PAGINAS} descricao={descricao} testID="lista" {...extras} />);
+async function lista(descricao = DESCRICAO, extras: Extras = {}) {
+  await renderNaRaiz(<ListaPaginas paginas={PAGINAS} descricao={descricao} testID="lista" {...extras} />);
   const rolagem = screen.getByTestId('lista');
-  fireEvent(rolagem, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-  fireEvent(rolagem, 'contentSizeChange', 400, 6000);
+  await fireEvent(rolagem, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  await fireEvent(rolagem, 'contentSizeChange', 400, 6000);
   // The list builds its entries a couple at a time.
-  for (let k = 0; k < 10; k++) act(() => jest.advanceTimersByTime(20));
+  for (let k = 0; k < 10; k++) await act(() => jest.advanceTimersByTime(20));
 }
 
 /** Positions whose picture is in the tree, by the URL each one shows. */
 function comFoto(): number[] {
-  return screen
-    .UNSAFE_getAllByType(Image)
-    .map((img) => PAGINAS.findIndex((p) => p.url === (img.props.source as { cacheKey: string }).cacheKey))
+  return fotos()
+    .map((img) => PAGINAS.findIndex((p) => p.url === fonte(img).cacheKey))
     .sort((a, b) => a - b);
 }
 
-const foto = (i: number) =>
-  screen
-    .UNSAFE_getAllByType(Image)
-    .find((img) => (img.props.source as { cacheKey: string }).cacheKey === PAGINAS[i].url)!;
+const foto = (i: number) => fotos().find((img) => fonte(img).cacheKey === PAGINAS[i].url)!;
 
 /** The box an entry's picture fills, at its final size from the start. */
-const caixa = (i: number) =>
-  screen.getByTestId(`pagina-${i}`).findByProps({ testID: `foto-${i}` }).props.style;
+const caixa = (i: number) => within(screen.getByTestId(`pagina-${i}`)).getByTestId(`foto-${i}`).props.style;
 
 describe('manual page list', () => {
-  it('starts the picture of each entry it builds, and none of the entries it has not built', () => {
-    lista();
+  it('starts the picture of each entry it builds, and none of the entries it has not built', async () => {
+    await lista();
     // 400 × 800, two views ahead: the entries up to three views down are built, no further.
     const construidas = screen
       .getAllByTestId(/^pagina-\d+$/)
@@ -80,36 +75,36 @@ describe('manual page list', () => {
     expect(comFoto()).toEqual(construidas.sort((a, b) => a - b));
   });
 
-  it('takes a failed picture away and asks for it again after a while, with a request of its own', () => {
-    lista();
-    act(() => foto(1).props.onError({ error: 'offline' }));
+  it('takes a failed picture away and asks for it again after a while, with a request of its own', async () => {
+    await lista();
+    await falha(foto(1), 'offline');
     expect(comFoto()).not.toContain(1);
-    act(() => jest.advanceTimersByTime(999));
+    await act(() => jest.advanceTimersByTime(999));
     expect(comFoto()).not.toContain(1);
-    act(() => jest.advanceTimersByTime(1));
-    expect(foto(1).props.source.uri).toBe(`${PAGINAS[1].url}&tentativa=1`);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(fonte(foto(1)).uri).toBe(`${PAGINAS[1].url}&tentativa=1`);
     // A second failure waits twice as long.
-    act(() => foto(1).props.onError({ error: 'offline' }));
-    act(() => jest.advanceTimersByTime(1999));
+    await falha(foto(1), 'offline');
+    await act(() => jest.advanceTimersByTime(1999));
     expect(comFoto()).not.toContain(1);
-    act(() => jest.advanceTimersByTime(1));
-    expect(foto(1).props.source.uri).toBe(`${PAGINAS[1].url}&tentativa=2`);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(fonte(foto(1)).uri).toBe(`${PAGINAS[1].url}&tentativa=2`);
   });
 
-  it('asks again for a picture that has not arrived in its time, and not for one that has', () => {
-    lista();
-    act(() => foto(0).props.onLoad({ source: { width: 600, height: 800 } }));
-    act(() => jest.advanceTimersByTime(10_000));
+  it('asks again for a picture that has not arrived in its time, and not for one that has', async () => {
+    await lista();
+    await chega(foto(0), { width: 600, height: 800 });
+    await act(() => jest.advanceTimersByTime(10_000));
     // Failed: gone until its next try.
     expect(comFoto()).not.toContain(1);
     expect(comFoto()).toContain(0);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(foto(1).props.source.uri).toBe(`${PAGINAS[1].url}&tentativa=1`);
-    expect(foto(0).props.source.uri).toBe(PAGINAS[0].url);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(fonte(foto(1)).uri).toBe(`${PAGINAS[1].url}&tentativa=1`);
+    expect(fonte(foto(0)).uri).toBe(PAGINAS[0].url);
   });
 
-  it('gives each page its final size before its picture arrives, and a page of unknown size none', () => {
-    lista(DESCRICAO, { paginaInicial: 3 });
+  it('gives each page its final size before its picture arrives, and a page of unknown size none', async () => {
+    await lista(DESCRICAO, { paginaInicial: 3 });
     const [w, h] = PIXELS[PAGINAS[5].caminho];
     const largura = Math.min(w, 400);
     expect(caixa(5)).toEqual(
@@ -118,16 +113,16 @@ describe('manual page list', () => {
     expect(caixa(4)).toEqual(expect.objectContaining({ height: 0 }));
   });
 
-  it('labels each page by its place from 1 and opens the tapped one on the zoom screen', () => {
-    lista();
+  it('labels each page by its place from 1 and opens the tapped one on the zoom screen', async () => {
+    await lista();
     // The page's button carries the page's name, and so does its picture once it is mounted.
     expect(screen.getAllByLabelText('Página 1')).toHaveLength(2);
-    fireEvent.press(screen.getAllByLabelText('Página 3')[0]);
+    await fireEvent.press(screen.getAllByLabelText('Página 3')[0]);
     expect(empurradas).toEqual([['fotoZoon', { url: PAGINAS[2].url, numero: 3 }]]);
   });
 
-  it('puts the banner before the page at a banner position', () => {
-    lista(DESCRICAO, { paginaInicial: 2 });
+  it('puts the banner before the page at a banner position', async () => {
+    await lista(DESCRICAO, { paginaInicial: 2 });
     const entrada = screen.getByTestId('pagina-3');
     // The banner's place, then the page's divider and its button.
     expect(entrada.children.map((c) => (typeof c === 'string' ? c : c.props.testID))).toEqual([
@@ -137,18 +132,17 @@ describe('manual page list', () => {
     ]);
     expect(screen.queryByTestId('banner-2')).toBeNull();
     // The banner itself is drawn over that place, under its divider, by the list's banner layer.
-    const inicio = screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 3).offset;
+    const inicio = screen.getByTestId('lista').props.getItemLayout(null, 3).offset;
     expect(StyleSheet.flatten(screen.getByTestId('anuncio-3').props.style)).toMatchObject({
       top: inicio + 20,
     });
     expect(StyleSheet.flatten(screen.getByTestId('banner-3').props.style)).toBeUndefined();
-    expect(screen.getByTestId('anuncio-3').findByProps({ testID: 'Bannerlargo' })).toBeTruthy();
+    expect(within(screen.getByTestId('anuncio-3')).getByTestId('Bannerlargo')).toBeTruthy();
   });
 
   describe('its place', () => {
     /** Where entry i starts, as the list places it. */
-    const inicio = (i: number): number =>
-      screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, i).offset;
+    const inicio = (i: number): number => screen.getByTestId('lista').props.getItemLayout(null, i).offset;
     const rolar = (y: number) =>
       fireEvent.scroll(screen.getByTestId('lista'), {
         nativeEvent: {
@@ -158,30 +152,30 @@ describe('manual page list', () => {
         },
       });
 
-    it('opens with the asked entry at the top, its picture among the first started', () => {
-      lista(DESCRICAO, { paginaInicial: 6 });
-      expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(6);
+    it('opens with the asked entry at the top, its picture among the first started', async () => {
+      await lista(DESCRICAO, { paginaInicial: 6 });
+      expect(screen.getByTestId('lista').props.initialScrollIndex).toBe(6);
       expect(comFoto()).toEqual(expect.arrayContaining([6]));
       expect(comFoto()).not.toContain(0);
     });
 
-    it('says which entry is at the top only when that entry changes', () => {
+    it('says which entry is at the top only when that entry changes', async () => {
       const topos: number[] = [];
-      lista(DESCRICAO, { aoMudarTopo: (i) => topos.push(i) });
-      rolar(5);
+      await lista(DESCRICAO, { aoMudarTopo: (i) => topos.push(i) });
+      await rolar(5);
       expect(topos).toEqual([]);
-      rolar(inicio(2) + 1);
-      rolar(inicio(2) + 30);
-      rolar(inicio(7));
-      rolar(inicio(1));
+      await rolar(inicio(2) + 1);
+      await rolar(inicio(2) + 30);
+      await rolar(inicio(7));
+      await rolar(inicio(1));
       expect(topos).toEqual([2, 7, 1]);
     });
 
-    it('puts the entry it is sent to at the top', () => {
+    it('puts the entry it is sent to at the top', async () => {
       const controle = createRef<ControleLista>();
       const para = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-      lista(DESCRICAO, { ref: controle });
-      act(() => controle.current!.irPara(5));
+      await lista(DESCRICAO, { ref: controle });
+      await act(() => controle.current!.irPara(5));
       expect(para).toHaveBeenLastCalledWith({ offset: inicio(5), animated: false });
       para.mockRestore();
     });

@@ -1,10 +1,10 @@
 // Reading a whole manual on a phone: how often each entry is built, and what an arriving picture
 // costs the list.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
 import { renderNaRaiz } from '../../../test/render';
+import { chega, fotos } from '../../../test/vistas';
 import { descricao } from '../650';
 import { ListaPaginas } from '../ListaPaginas';
 import { PAGINAS } from '../paginas';
@@ -32,36 +32,34 @@ jest.mock('expo-image', () => {
 
 const paginas = PAGINAS['650'];
 
-it('builds each entry of a manual read through once, and draws the list again for no arriving picture', () => {
+it('builds each entry of a manual read through once, and draws the list again for no arriving picture', async () => {
   const desenhos = jest.spyOn(FlatList.prototype, 'render');
-  renderNaRaiz(<ListaPaginas paginas={paginas} descricao={descricao} testID="lista" />);
+  await renderNaRaiz(<ListaPaginas paginas={paginas} descricao={descricao} testID="lista" />);
   const rolagem = screen.getByTestId('lista');
-  fireEvent(rolagem, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-  const { offset, length } = screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, paginas.length - 1);
+  await fireEvent(rolagem, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  const { offset, length } = rolagem.props.getItemLayout(null, paginas.length - 1);
   const total = offset + length;
-  fireEvent(rolagem, 'contentSizeChange', 400, total);
+  await fireEvent(rolagem, 'contentSizeChange', 400, total);
 
   /** The pictures on screen now arrive. */
-  const chegam = () => {
+  const chegam = async () => {
     const antes = desenhos.mock.calls.length;
-    for (const img of screen.UNSAFE_queryAllByType(Image)) {
-      act(() => img.props.onLoad?.({ source: { width: 800, height: 1100 } }));
-    }
+    for (const img of fotos()) await chega(img, { width: 800, height: 1100 });
     return desenhos.mock.calls.length - antes;
   };
 
   let redesenhosPorFoto = 0;
   // Down to the end, as far as a scroll goes.
   for (let y = 0; y < total - 800 + 300; y += 300) {
-    fireEvent.scroll(rolagem, {
+    await fireEvent.scroll(rolagem, {
       nativeEvent: {
         contentOffset: { x: 0, y: Math.min(y, total - 800) },
         contentSize: { width: 400, height: total },
         layoutMeasurement: { width: 400, height: 800 },
       },
     });
-    act(() => jest.advanceTimersByTime(100));
-    redesenhosPorFoto += chegam();
+    await act(() => jest.advanceTimersByTime(100));
+    redesenhosPorFoto += await chegam();
   }
   // Every entry was built, and none more than once (a page shown at two positions, twice).
   const vezes = new Map<string, number>();

@@ -2,7 +2,7 @@
 // side faked): an entry built again near the view keeps its banner's ad view, so no new ad is
 // asked for; a banner the reader has gone far from is let go.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { assentar, esquecerAnuncios } from '../../../test/anunciosNativos';
 import { descricao } from '../650';
@@ -12,6 +12,7 @@ import { PAGINAS } from '../paginas';
 import { esquecerConsentimento } from '../../utilitarios/consentimento/index.native';
 import { renderNaRaiz } from '../../../test/render';
 import { inicio, lista } from '../../../test/rolagemLista';
+import { vistas } from '../../../test/vistas';
 
 jest.mock('../../navegacao', () => ({ useNavegacao: () => ({ push: () => {} }) }));
 jest.mock('@react-navigation/native', () => ({
@@ -28,13 +29,13 @@ beforeEach(() => {
 });
 
 /** Every native banner view the library has had the phone draw (each an ad asked for), by position. */
-const vistos = new Map<number, Set<ReactTestInstance>>();
+const vistos = new Map<number, Set<TestInstance>>();
 const feitas = (i: number) => vistos.get(i)?.size ?? 0;
 /** The native banner views drawn now, by the list position of their banner. */
-function vistasNativas(): Map<number, ReactTestInstance> {
-  const m = new Map<number, ReactTestInstance>();
+function vistasNativas(): Map<number, TestInstance> {
+  const m = new Map<number, TestInstance>();
   for (const a of screen.queryAllByTestId(/^anuncio-\d+$/)) {
-    const [v] = a.findAll((n) => (n.type as unknown) === 'RNGoogleMobileAdsBannerView');
+    const [v] = vistas('RNGoogleMobileAdsBannerView', a);
     if (!v) continue;
     const i = Number(String(a.props.testID).split('-')[1]);
     vistos.set(i, (vistos.get(i) ?? new Set()).add(v));
@@ -46,14 +47,14 @@ const construida = (i: number) => screen.queryByTestId(`pagina-${i}`) !== null;
 
 async function abrir() {
   vistos.clear();
-  renderNaRaiz(<ListaPaginas paginas={paginas} descricao={descricao} testID="PragaRuin" />);
-  fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
+  await renderNaRaiz(<ListaPaginas paginas={paginas} descricao={descricao} testID="PragaRuin" />);
+  await fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: ALTURA } },
   });
   const ultima = lista().props.getItemLayout(null, paginas.length - 1);
-  fireEvent(screen.getByTestId('PragaRuin'), 'contentSizeChange', 412, ultima.offset + ultima.length);
+  await fireEvent(screen.getByTestId('PragaRuin'), 'contentSizeChange', 412, ultima.offset + ultima.length);
   // The list builds its entries a couple at a time.
-  for (let k = 0; k < 10; k++) act(() => jest.advanceTimersByTime(20));
+  for (let k = 0; k < 10; k++) await act(() => jest.advanceTimersByTime(20));
   await act(assentar);
 }
 
@@ -66,7 +67,7 @@ async function irPara(y: number, { salto = false } = {}) {
   const passos = salto ? 1 : Math.max(1, Math.ceil(Math.abs(y - de) / ALTURA));
   for (let k = 1; k <= passos; k++) {
     const agora = de + ((y - de) * k) / passos;
-    fireEvent.scroll(screen.getByTestId('PragaRuin'), {
+    await fireEvent.scroll(screen.getByTestId('PragaRuin'), {
       nativeEvent: {
         contentOffset: { x: 0, y: agora },
         contentSize: { width: 412, height: 200000 },
@@ -74,7 +75,7 @@ async function irPara(y: number, { salto = false } = {}) {
       },
     });
     // A couple of entries a batch: a jump takes the list more batches to fill the view.
-    for (let t = 0; t < (salto ? 20 : 5); t++) act(() => jest.advanceTimersByTime(20));
+    for (let t = 0; t < (salto ? 20 : 5); t++) await act(() => jest.advanceTimersByTime(20));
     await act(assentar);
     vistasNativas();
   }

@@ -15,7 +15,7 @@ import { esquecerLugares } from '../lugarGuardado';
 const Stack = createNativeStackNavigator();
 
 async function abrir() {
-  renderNaRaiz(
+  await renderNaRaiz(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Manual" component={Zarv650} />
@@ -25,14 +25,14 @@ async function abrir() {
   await act(async () => {});
   // A frame later (the first one painted), what it did without comes: counter, download action, notice.
   await act(async () => jest.advanceTimersByTime(20));
-  fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
+  await fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
   });
 }
 
 /** The list says which entries are in view (as it does while moving). */
-function emVista(...indices: number[]) {
-  act(() =>
+async function emVista(...indices: number[]) {
+  await act(() =>
     lista().props.onViewableItemsChanged({
       viewableItems: indices.map((index) => ({ index, key: String(index), isViewable: true, item: null })),
       changed: [],
@@ -52,13 +52,13 @@ describe('the counter on a phone', () => {
 
   it('shows while a finger holds the list, and for 2 s once it lets go', async () => {
     await abrir();
-    rolar(inicio(2) + 10, { solta: false });
-    act(() => jest.advanceTimersByTime(3 * ate));
+    await rolar(inicio(2) + 10, { solta: false });
+    await act(() => jest.advanceTimersByTime(3 * ate));
     expect(tocavel()).toBe('auto');
-    fireEvent(screen.getByTestId('PragaRuin'), 'scrollEndDrag', evento(inicio(2) + 10));
-    act(() => jest.advanceTimersByTime(ate - 10));
+    await fireEvent(screen.getByTestId('PragaRuin'), 'scrollEndDrag', evento(inicio(2) + 10));
+    await act(() => jest.advanceTimersByTime(ate - 10));
     expect(tocavel()).toBe('auto');
-    act(() => jest.advanceTimersByTime(20));
+    await act(() => jest.advanceTimersByTime(20));
     expect(tocavel()).toBe('none');
   });
 
@@ -74,7 +74,7 @@ describe('the counter on a phone', () => {
   ])('at rest, with %s: steps aside only over it', async (_, dentro, esperado) => {
     await abrir();
     // The view's bottom `dentro` px below the top of entry 4 (its divider and banner).
-    rolar(inicio(4) + dentro - 800);
+    await rolar(inicio(4) + dentro - 800);
     expect(tocavel()).toBe(esperado);
     const { opacity } = StyleSheet.flatten(screen.getByTestId('contador-vista').props.style);
     if (esperado === 'none') expect(opacity).toBe(0);
@@ -83,12 +83,12 @@ describe('the counter on a phone', () => {
 
   it('while moving, steps aside as long as a banner may reach it, from the entries in view', async () => {
     await abrir();
-    rolar(inicio(1), { solta: false });
-    emVista(1, 2, 3);
+    await rolar(inicio(1), { solta: false });
+    await emVista(1, 2, 3);
     expect(tocavel()).toBe('auto');
-    emVista(2, 3, 4);
+    await emVista(2, 3, 4);
     expect(tocavel()).toBe('none');
-    emVista(4, 5);
+    await emVista(4, 5);
     expect(tocavel()).toBe('auto');
   });
 });

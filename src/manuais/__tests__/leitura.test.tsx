@@ -2,11 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList, Modal } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { esquecerArmazenamento, guardados } from '../../../test/armazenamentoNativo';
 import { renderNaRaiz } from '../../../test/render';
 import { evento, inicio, lista, rolar } from '../../../test/rolagemLista';
+import { vistas } from '../../../test/vistas';
 import { Carburada2 } from '../125-250';
 import { Zarv650 } from '../650';
 import { Delphi } from '../Delphi';
@@ -29,7 +30,7 @@ const MANUAIS: [string, ComponentType, number][] = [
 const Stack = createNativeStackNavigator();
 
 async function abrir(Tela: ComponentType, params?: object) {
-  const view = renderNaRaiz(
+  const view = await renderNaRaiz(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Manual" component={Tela} initialParams={params} />
@@ -39,7 +40,7 @@ async function abrir(Tela: ComponentType, params?: object) {
   await act(async () => {}); // the stored place is read
   // A frame later (the first one painted), what it did without comes: counter, download action, notice.
   await act(async () => jest.advanceTimersByTime(20));
-  fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
+  await fireEvent(screen.getByTestId('PragaRuin'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
   });
   return view;
@@ -61,49 +62,49 @@ describe.each(MANUAIS)('manual %s', (id, Tela, total) => {
     await abrir(Tela);
     expect(tocavel()).toBe('none');
     for (const i of [3, Math.floor(total / 2), total - 1]) {
-      rolar(inicio(i) + 5);
+      await rolar(inicio(i) + 5);
       expect(contador()).toHaveTextContent(`${i + 1} / ${total}`);
       expect(contador().props.accessibilityLabel).toBe(`Página ${i + 1} de ${total}`);
     }
     expect(tocavel()).toBe('auto');
     // A move a while later, with no finger on the list (a wheel, a key): the 2 s count from it.
-    act(() => jest.advanceTimersByTime(CONTADOR_FICA_MS - 500));
-    fireEvent.scroll(screen.getByTestId('PragaRuin'), evento(inicio(1) + 5));
-    act(() => jest.advanceTimersByTime(CONTADOR_SURGE_MS + CONTADOR_FICA_MS - 10));
+    await act(() => jest.advanceTimersByTime(CONTADOR_FICA_MS - 500));
+    await fireEvent.scroll(screen.getByTestId('PragaRuin'), evento(inicio(1) + 5));
+    await act(() => jest.advanceTimersByTime(CONTADOR_SURGE_MS + CONTADOR_FICA_MS - 10));
     expect(tocavel()).toBe('auto');
-    act(() => jest.advanceTimersByTime(20));
+    await act(() => jest.advanceTimersByTime(20));
     expect(tocavel()).toBe('none');
   });
 
   it('"Ir para a página": a bad entry says so and moves nothing; a good one puts that page at the top', async () => {
     await abrir(Tela);
-    rolar(inicio(2) + 1);
+    await rolar(inicio(2) + 1);
     para.mockClear(); // the list's own placing when it was laid out
-    fireEvent.press(contador());
+    await fireEvent.press(contador());
     expect(screen.getByText('Ir para a página')).toBeTruthy();
     for (const ruim of ['', '0', String(total + 1), 'dez', '2,5']) {
-      fireEvent.changeText(screen.getByTestId('ir-campo'), ruim);
-      fireEvent.press(screen.getByText('Ir'));
+      await fireEvent.changeText(screen.getByTestId('ir-campo'), ruim);
+      await fireEvent.press(screen.getByText('Ir'));
       expect(screen.getByTestId('ir-erro')).toHaveTextContent(`Digite um número de 1 a ${total}`);
     }
     expect(para).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByTestId('ir-campo'), '42');
-    fireEvent.press(screen.getByText('Ir'));
+    await fireEvent.changeText(screen.getByTestId('ir-campo'), '42');
+    await fireEvent.press(screen.getByText('Ir'));
     expect(screen.queryByTestId('ir-para-pagina')).toBeNull();
     expect(para).toHaveBeenLastCalledWith({ offset: inicio(41), animated: false });
     expect(contador()).toHaveTextContent(`42 / ${total}`);
     // "Cancelar" closes it with nothing moved.
-    fireEvent.press(contador());
-    fireEvent.changeText(screen.getByTestId('ir-campo'), '7');
-    fireEvent.press(screen.getByText('Cancelar'));
+    await fireEvent.press(contador());
+    await fireEvent.changeText(screen.getByTestId('ir-campo'), '7');
+    await fireEvent.press(screen.getByText('Cancelar'));
     expect(screen.queryByTestId('ir-para-pagina')).toBeNull();
     expect(para).toHaveBeenCalledTimes(1);
   });
 
   it('stores its place when left and opens there again, offering "Voltar ao início"', async () => {
     const primeira = await abrir(Tela);
-    rolar(inicio(30) + 3);
-    primeira.unmount();
+    await rolar(inicio(30) + 3);
+    await primeira.unmount();
     expect(guardados.get(`rodelva/lugar/${id}`)).toBe('31');
 
     esquecerLugares(); // a new run of the app: read from the store
@@ -111,7 +112,7 @@ describe.each(MANUAIS)('manual %s', (id, Tela, total) => {
     expect(lista().props.initialScrollIndex).toBe(30);
     expect(screen.getByText('Continuando da página 31')).toBeTruthy();
     expect(contador()).toHaveTextContent(`31 / ${total}`);
-    fireEvent.press(screen.getByText('Voltar ao início'));
+    await fireEvent.press(screen.getByText('Voltar ao início'));
     expect(para).toHaveBeenLastCalledWith({ offset: 0, animated: false });
     expect(screen.queryByText('Continuando da página 31')).toBeNull();
     expect(contador()).toHaveTextContent(`1 / ${total}`);
@@ -121,13 +122,15 @@ describe.each(MANUAIS)('manual %s', (id, Tela, total) => {
 describe('"Ir para a página" and the phone\'s back', () => {
   it('closes on back with nothing moved, and opens again with what was typed', async () => {
     await abrir(Zarv650);
-    rolar(inicio(4) + 1);
+    await rolar(inicio(4) + 1);
     para.mockClear();
-    fireEvent.press(contador());
-    fireEvent.changeText(screen.getByTestId('ir-campo'), '17');
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await fireEvent.press(contador());
+    await fireEvent.changeText(screen.getByTestId('ir-campo'), '17');
+    // The system back goes to the modal the dialog is drawn in.
+    const [modal] = vistas('Modal');
+    await fireEvent(modal, 'requestClose');
     expect(screen.queryByTestId('ir-para-pagina')).toBeNull();
-    fireEvent.press(contador());
+    await fireEvent.press(contador());
     expect(screen.getByTestId('ir-campo').props.value).toBe('17');
     expect(para).not.toHaveBeenCalled();
   });
@@ -155,11 +158,11 @@ describe('where a manual opens', () => {
 
   it('writes at most once a second while read', async () => {
     await abrir(Efi);
-    rolar(inicio(5) + 1);
+    await rolar(inicio(5) + 1);
     await act(async () => {});
     expect(guardados.get('rodelva/lugar/EFI')).toBe('6');
-    rolar(inicio(9) + 1);
-    rolar(inicio(12) + 1);
+    await rolar(inicio(9) + 1);
+    await rolar(inicio(12) + 1);
     await act(async () => {});
     expect(guardados.get('rodelva/lugar/EFI')).toBe('6');
     await act(async () => {

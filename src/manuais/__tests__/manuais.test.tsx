@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { JsonElement } from 'test-renderer';
 
 import { descricao as desc125 } from '../125-250';
 import { descricao as desc650 } from '../650';
@@ -9,6 +9,7 @@ import { descricao as descDelphi } from '../Delphi';
 import { descricao as descEfi } from '../EFI';
 import { CAPAS, Manuais } from '../manuais';
 import { capa } from '../capas';
+import { fotos } from '../../../test/vistas';
 
 const eventos: string[] = [];
 
@@ -18,8 +19,8 @@ jest.mock('../../navegacao', () => ({
 // As in the app, the catalogue is in view once drawn: a focus effect runs then, and again whenever
 // it changes while in view; the catalogue coming back into view (back from a manual) runs it again.
 const mockFoco = new Set<() => void>();
-function mostradoDeNovo() {
-  act(() => mockFoco.forEach((efeito) => efeito()));
+async function mostradoDeNovo() {
+  await act(() => mockFoco.forEach((efeito) => efeito()));
 }
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -54,20 +55,20 @@ const SETUP = ['create interstitial', 'create rewarded', 'load interstitial', 'l
 function entradas(): string[] {
   const lista = screen.getByTestId('catalogo');
   const ids: string[] = [];
-  const visitar = (n: ReactTestRendererJSON | string) => {
+  const visitar = (n: JsonElement | string) => {
     if (typeof n === 'string') return;
     const id = n.props.testID as string | undefined;
     if (id && /^(divisor|capa-|BannerQuadrado)/.test(id)) return void ids.push(id);
     n.children?.forEach(visitar);
   };
-  visitar(screen.toJSON() as ReactTestRendererJSON);
+  visitar(screen.toJSON() as JsonElement);
   expect(lista).toBeTruthy();
   return ids;
 }
 
 describe('manual catalogue', () => {
-  it('shows the fourteen entries in order, covers with their manual names and page 0 pictures', () => {
-    render(<Manuais construcao={0} />);
+  it('shows the fourteen entries in order, covers with their manual names and page 0 pictures', async () => {
+    await render(<Manuais construcao={0} />);
     expect(entradas()).toEqual([
       'divisor',
       'capa-Carburada',
@@ -103,9 +104,7 @@ describe('manual catalogue', () => {
       ['650', '650'],
       ['EFI', 'EFI'],
     ] as const) {
-      const imagens = screen
-        .getByLabelText(`Manual ${nome}`)
-        .findAll((n) => typeof n.type === 'string' && n.props.source !== undefined);
+      const imagens = fotos(screen.getByLabelText(`Manual ${nome}`));
       expect(imagens.map((n) => [n.props.source, n.props.accessibilityLabel].flat())).toEqual([
         [expect.objectContaining({ uri: capa(tabela) }), `Capa do manual ${nome}`],
       ]);
@@ -119,23 +118,20 @@ describe('manual catalogue', () => {
     ['Manual Delphi', 'Delphi'],
     ['Manual 650', 'Zarv650'],
     ['Manual EFI', 'Efi'],
-  ])('a tap on "%s" pushes %s, then asks the interstitial to show', (label, rota) => {
-    render(<Manuais construcao={0} />);
+  ])('a tap on "%s" pushes %s, then asks the interstitial to show', async (label, rota) => {
+    await render(<Manuais construcao={0} />);
     eventos.length = 0;
-    fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(label));
     expect(eventos).toEqual([`push ${rota}`, 'show interstitial']);
   });
 
   describe('a cover whose picture does not arrive', () => {
-    const imagem = (label: string) =>
-      screen
-        .getByLabelText(label)
-        .findAll((n) => typeof n.type === 'string' && n.props.source !== undefined)[0];
+    const imagem = (label: string) => fotos(screen.getByLabelText(label))[0];
     /** Height of the box the cover's picture is drawn in. */
     const altura = (label: string) =>
       screen
         .getByLabelText(label)
-        .findAll((n) => n.props.testID === undefined && typeof n.type === 'string')
+        .queryAll((n) => n.props.testID === undefined)
         .map((n) => (StyleSheet.flatten(n.props.style) ?? {}).height)
         .find((h) => h !== undefined);
 
@@ -143,29 +139,29 @@ describe('manual catalogue', () => {
       ['Manual carburada', 'Carburada'],
       ['Manual Delphi', 'Delphi'],
       ['Manual 650', 'Zarv650'],
-    ])('"%s" keeps a box 300 high that opens %s, and tries again when shown again', (label, rota) => {
-      render(<Manuais construcao={0} />);
+    ])('"%s" keeps a box 300 high that opens %s, and tries again when shown again', async (label, rota) => {
+      await render(<Manuais construcao={0} />);
       expect(altura(label)).toBe(300);
-      fireEvent(imagem(label), 'error', { nativeEvent: { error: 'HTTP 503' } });
+      await fireEvent(imagem(label), 'error', { nativeEvent: { error: 'HTTP 503' } });
       expect(imagem(label)).toBeUndefined();
       expect(altura(label)).toBe(300);
       eventos.length = 0;
-      fireEvent.press(screen.getByLabelText(label));
+      await fireEvent.press(screen.getByLabelText(label));
       expect(eventos).toEqual([`push ${rota}`, 'show interstitial']);
-      mostradoDeNovo();
+      await mostradoDeNovo();
       expect(imagem(label)).toBeDefined();
     });
   });
 
-  it('prepares its full-screen ads once per creation, not on a rebuild, and lets them go when closed', () => {
-    const { rerender, unmount } = render(<Manuais construcao={0} />);
+  it('prepares its full-screen ads once per creation, not on a rebuild, and lets them go when closed', async () => {
+    const { rerender, unmount } = await render(<Manuais construcao={0} />);
     expect(eventos).toEqual(SETUP);
-    rerender(<Manuais construcao={1} />);
+    await rerender(<Manuais construcao={1} />);
     expect(eventos).toEqual(SETUP);
-    unmount();
+    await unmount();
     expect(eventos).toEqual([...SETUP, 'liberar interstitial', 'liberar rewarded']);
     eventos.length = 0;
-    render(<Manuais construcao={2} />);
+    await render(<Manuais construcao={2} />);
     expect(eventos).toEqual(SETUP);
   });
 });

@@ -1,10 +1,10 @@
 // On a phone, the network coming back (expo-network's listener, its native module faked) wakes a
 // page of the list that failed at once, without its back-off.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 
 import { mudarRede } from '../../../test/redeNativa';
 import { renderNaRaiz } from '../../../test/render';
+import { falha, fonte, fotos } from '../../../test/vistas';
 import { ListaPaginas } from '../ListaPaginas';
 import type { DescricaoManual } from '../layoutLista';
 import { PAGINAS } from '../paginas';
@@ -26,26 +26,22 @@ const DESCRICAO: DescricaoManual = {
 };
 
 const comFoto = () =>
-  screen
-    .UNSAFE_getAllByType(Image)
-    .map((img) => paginas.findIndex((p) => p.url === (img.props.source as { cacheKey: string }).cacheKey))
+  fotos()
+    .map((img) => paginas.findIndex((p) => p.url === fonte(img).cacheKey))
     .sort((a, b) => a - b);
-const foto = (i: number) =>
-  screen
-    .UNSAFE_getAllByType(Image)
-    .find((img) => (img.props.source as { cacheKey: string }).cacheKey === paginas[i].url)!;
+const foto = (i: number) => fotos().find((img) => fonte(img).cacheKey === paginas[i].url)!;
 
-it('a failed page of the list is asked for again as soon as the network comes back', () => {
-  renderNaRaiz(<ListaPaginas paginas={paginas} descricao={DESCRICAO} testID="lista" />);
-  fireEvent(screen.getByTestId('lista'), 'layout', {
+it('a failed page of the list is asked for again as soon as the network comes back', async () => {
+  await renderNaRaiz(<ListaPaginas paginas={paginas} descricao={DESCRICAO} testID="lista" />);
+  await fireEvent(screen.getByTestId('lista'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
   });
-  for (let k = 0; k < 10; k++) act(() => jest.advanceTimersByTime(20));
+  for (let k = 0; k < 10; k++) await act(() => jest.advanceTimersByTime(20));
   expect(comFoto()).toContain(1);
-  act(() => mudarRede(false));
-  act(() => foto(1).props.onError({ error: 'offline' }));
+  await act(() => mudarRede(false));
+  await falha(foto(1), 'offline');
   expect(comFoto()).not.toContain(1);
-  act(() => mudarRede(true));
+  await act(() => mudarRede(true));
   expect(comFoto()).toContain(1);
-  expect(foto(1).props.source.uri).toBe(`${paginas[1].url}&tentativa=1`);
+  expect(fonte(foto(1)).uri).toBe(`${paginas[1].url}&tentativa=1`);
 });

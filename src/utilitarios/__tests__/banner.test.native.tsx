@@ -2,7 +2,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { assentar, consentimento, esquecerAnuncios } from '../../../test/anunciosNativos';
+import { assentar, consentimento, esquecerAnuncios, segurarFormulario } from '../../../test/anunciosNativos';
+import { vistas } from '../../../test/vistas';
 import { getBannerAdUnitId } from '../Admob_admob';
 import { BannerC, BannerQuadrado, Bannerlargo } from '../banner';
 import { esquecerConsentimento } from '../consentimento/index.native';
@@ -14,13 +15,16 @@ beforeEach(() => {
 
 /** Draws a banner and lets the consent flow end. */
 async function desenhar(elemento: React.ReactElement) {
-  render(elemento);
+  await render(elemento);
   await act(assentar);
 }
 
 /** The native banner view the library asks the phone to draw. */
+const vistasNativas = () => vistas('RNGoogleMobileAdsBannerView');
 function vistaNativa() {
-  return screen.UNSAFE_root.find((n) => (n.type as unknown) === 'RNGoogleMobileAdsBannerView');
+  const achadas = vistasNativas();
+  expect(achadas).toHaveLength(1);
+  return achadas[0];
 }
 
 describe('native banner views', () => {
@@ -46,7 +50,7 @@ describe('native banner views', () => {
     ['impression', { type: 'onAdImpression' }],
   ])('takes a %s event and keeps its box', async (_caso, nativeEvent) => {
     await desenhar(<BannerC />);
-    act(() => vistaNativa().props.onNativeEvent({ nativeEvent }));
+    await act(() => vistaNativa().props.onNativeEvent({ nativeEvent }));
     expect(StyleSheet.flatten(screen.getByTestId('BannerC').props.style)).toMatchObject({
       width: 320,
       height: 50,
@@ -55,11 +59,14 @@ describe('native banner views', () => {
 
   it('asks for nothing until the consent flow has ended, then for non-personalised ads without consent', async () => {
     Object.assign(consentimento, { regiao: 'eea', escolhaNoFormulario: '1000000000' });
-    render(<BannerC />);
-    expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNGoogleMobileAdsBannerView')).toEqual(
-      [],
-    );
-    await act(assentar);
+    const fechar = segurarFormulario();
+    await render(<BannerC />);
+    // The form is on screen: no ad yet.
+    expect(vistasNativas()).toHaveLength(0);
+    await act(async () => {
+      fechar();
+      await assentar();
+    });
     expect(consentimento.formularios).toBe(1);
     expect(JSON.parse(vistaNativa().props.request)).toMatchObject({ requestNonPersonalizedAdsOnly: true });
   });

@@ -86,12 +86,12 @@ describe('ad consent', () => {
 describe('"Privacidade e anúncios"', () => {
   it('is there where the law asks for it, and a new choice applies to the ads made afterwards', async () => {
     Object.assign(consentimento, { regiao: 'eea', escolhaNoFormulario: '0000000000' });
-    render(<EntradaPrivacidade />);
+    await render(<EntradaPrivacidade />);
     await act(assentar);
     prepararAnuncios(clienteAnuncios, IDS);
     await assentar();
     consentimento.escolhaNoFormulario = '1111111111';
-    fireEvent.press(screen.getByText('Privacidade e anúncios'));
+    await fireEvent.press(screen.getByText('Privacidade e anúncios'));
     await act(assentar);
     expect(consentimento.opcoes).toBe(1);
     prepararAnuncios(clienteAnuncios, IDS);
@@ -100,7 +100,7 @@ describe('"Privacidade e anúncios"', () => {
   });
 
   it('is not shown where no privacy options are required', async () => {
-    render(<EntradaPrivacidade />);
+    await render(<EntradaPrivacidade />);
     await act(assentar);
     expect(screen.queryByText('Privacidade e anúncios')).toBeNull();
   });

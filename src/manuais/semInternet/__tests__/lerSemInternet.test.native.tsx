@@ -2,12 +2,12 @@
 // progress, the catalogue's mark, the list and the zoom screen drawing the kept files; the zoom
 // screen's "Sem conexão" and the network-return signal. expo-file-system and expo-network run
 // their own JavaScript over faked native modules.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mudarRede } from '../../../../test/redeNativa';
 import { renderHome } from '../../../../test/render';
 import { arquivosNativos } from '../../../../test/arquivosNativos';
+import { fonte, fotos } from '../../../../test/vistas';
 import { PAGINAS } from '../../paginas';
 import { aoVoltarRede } from '../../redeVolta';
 import { downloads } from '../gerente';
@@ -37,7 +37,7 @@ const carburada = PAGINAS.carburada;
 
 async function abrirCarburada() {
   await renderHome();
-  fireEvent.press(screen.getByTestId('capa-Carburada'));
+  await fireEvent.press(screen.getByTestId('capa-Carburada'));
   await act(async () => {});
   // A frame later (the first one painted), what it did without comes: counter, download action, notice.
   await act(async () => jest.advanceTimersByTime(20));
@@ -49,7 +49,7 @@ describe('a manual read on a phone with no network', () => {
     await abrirCarburada();
     const acao = screen.getByTestId('acao-baixar');
     expect(acao.props.accessibilityLabel).toBe('Baixar para ler sem internet');
-    fireEvent.press(acao);
+    await fireEvent.press(acao);
     await act(async () => {});
     expect(screen.getByText(/^Baixando \d+ de 198$/)).toBeTruthy();
     expect(screen.getByText('Cancelar')).toBeTruthy();
@@ -61,25 +61,22 @@ describe('a manual read on a phone with no network', () => {
       },
     );
     expect(new Set(pedidos).size).toBe(new Set(carburada.map((p) => p.url)).size);
-    fireEvent.press(screen.getByTestId('acao-baixar'));
+    await fireEvent.press(screen.getByTestId('acao-baixar'));
     expect(screen.getByText(/^Disponível sem internet · \d+,\d MB$/)).toBeTruthy();
     expect(screen.getByText('Remover do aparelho')).toBeTruthy();
 
     // The store is gone: what the list and the zoom screen draw are the kept files.
     lojaParada = true;
     pedidos.length = 0;
-    const fontes = () =>
-      within(screen.getByTestId('Carburada'))
-        .UNSAFE_getAllByType(Image)
-        .map((i) => (i.props.source as { uri: string }).uri);
+    const fontes = () => fotos(screen.getByTestId('Carburada')).map((i) => fonte(i).uri);
     const lista = screen.getByTestId('PragaRuin');
-    fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-    for (let k = 0; k < 10; k++) act(() => jest.advanceTimersByTime(20));
+    await fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    for (let k = 0; k < 10; k++) await act(() => jest.advanceTimersByTime(20));
     const daLista = fontes();
     expect(daLista.length).toBeGreaterThanOrEqual(2);
     for (const u of daLista) expect(u).toMatch(/^file:\/\/\/.*\/baixados\/manuais\/carburada\/.*\.jpg$/);
 
-    fireEvent.press(screen.getByTestId('toque-1'));
+    await fireEvent.press(screen.getByTestId('toque-1'));
     await act(async () => {});
     const zoom = screen.getByTestId('fotoZoonImage');
     // Entry 1 is the file 1.jpg (one of the pages the list draws in an 800-high view).
@@ -97,44 +94,44 @@ describe('a manual read on a phone with no network', () => {
 
   it('takes it off the phone with "Remover do aparelho"', async () => {
     await abrirCarburada();
-    fireEvent.press(screen.getByTestId('acao-baixar'));
-    fireEvent.press(screen.getByText('Remover do aparelho'));
+    await fireEvent.press(screen.getByTestId('acao-baixar'));
+    await fireEvent.press(screen.getByText('Remover do aparelho'));
     await waitFor(() => expect(downloads.estado('carburada').fase).toBe('ausente'));
     expect(screen.getByTestId('acao-baixar').props.accessibilityLabel).toBe('Baixar para ler sem internet');
   });
 });
 
 describe("the phone's network-return signal", () => {
-  it('calls back when the network comes back after it was gone, once, and not after it is let go', () => {
+  it('calls back when the network comes back after it was gone, once, and not after it is let go', async () => {
     const f = jest.fn();
     const sair = aoVoltarRede(f);
-    act(() => mudarRede(true));
+    await act(() => mudarRede(true));
     expect(f).not.toHaveBeenCalled();
-    act(() => mudarRede(false));
-    act(() => mudarRede(true));
-    act(() => mudarRede(true));
+    await act(() => mudarRede(false));
+    await act(() => mudarRede(true));
+    await act(() => mudarRede(true));
     expect(f).toHaveBeenCalledTimes(1);
     sair();
-    act(() => mudarRede(false));
-    act(() => mudarRede(true));
+    await act(() => mudarRede(false));
+    await act(() => mudarRede(true));
     expect(f).toHaveBeenCalledTimes(1);
   });
 
   it('the zoom screen says "Sem conexão" under its spinner and tries again at once when the network returns', async () => {
     await renderHome();
-    fireEvent.press(screen.getByTestId('capa-Zarv650'));
+    await fireEvent.press(screen.getByTestId('capa-Zarv650'));
     await act(async () => {});
-    fireEvent.press(screen.getByTestId('toque-1'));
+    await fireEvent.press(screen.getByTestId('toque-1'));
     await act(async () => {});
     const primeira = screen.getByTestId('fotoZoonImage');
-    fireEvent(primeira, 'error', { nativeEvent: { error: 'offline' } });
+    await fireEvent(primeira, 'error', { nativeEvent: { error: 'offline' } });
     expect(screen.getByText('Sem conexão')).toBeTruthy();
-    act(() => mudarRede(false));
-    act(() => mudarRede(true));
+    await act(() => mudarRede(false));
+    await act(() => mudarRede(true));
     const segunda = screen.getByTestId('fotoZoonImage');
     expect(segunda).not.toBe(primeira); // a new try
     expect(screen.getByText('Sem conexão')).toBeTruthy();
-    fireEvent(segunda, 'load', {
+    await fireEvent(segunda, 'load', {
       nativeEvent: {
         cacheType: 'none',
         source: { url: 'x', width: 1000, height: 1400, mediaType: 'image/jpeg' },

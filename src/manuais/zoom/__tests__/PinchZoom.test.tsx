@@ -9,10 +9,10 @@ import { PinchZoom, ToqueSimples } from '../PinchZoom';
 
 const VIEW = { width: 400, height: 800 };
 
-function layout(testID = 'pinchZoom') {
+async function layout(testID = 'pinchZoom') {
   // The measured box is the content's parent.
   const conteudo = screen.getByTestId(testID);
-  fireEvent(conteudo.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEW } } });
+  await fireEvent(conteudo.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEW } } });
 }
 
 /** The transform the content is drawn with, as [translateX, translateY, scale]. */
@@ -30,14 +30,14 @@ function gesto(id: string) {
  * Runs a gesture's events. Where the content comes to rest reaches React in a microtask, and the
  * detector takes the gestures React then rebuilt in another.
  */
-function disparar(id: string, eventos: Parameters<typeof fireGestureHandler>[1]) {
-  act(() => fireGestureHandler(gesto(id), eventos));
-  act(() => jest.advanceTimersByTime(0));
-  act(() => jest.advanceTimersByTime(0));
+async function disparar(id: string, eventos: Parameters<typeof fireGestureHandler>[1]) {
+  await act(() => fireGestureHandler(gesto(id), eventos));
+  await act(() => jest.advanceTimersByTime(0));
+  await act(() => jest.advanceTimersByTime(0));
 }
 
-function toqueDuplo(x: number, y: number, id = 'pinchZoom-doubleTap') {
-  disparar(id, [
+async function toqueDuplo(x: number, y: number, id = 'pinchZoom-doubleTap') {
+  await disparar(id, [
     { state: State.BEGAN, x, y },
     { state: State.ACTIVE, x, y },
     { state: State.END, x, y },
@@ -57,13 +57,13 @@ function Lista({ onPress }: { onPress: () => void }) {
 }
 
 describe('PinchZoom', () => {
-  it('starts at 1, double tap zooms about the tapped point, a second one comes back centred', () => {
-    renderNaRaiz(<Lista onPress={() => {}} />);
-    layout();
+  it('starts at 1, double tap zooms about the tapped point, a second one comes back centred', async () => {
+    await renderNaRaiz(<Lista onPress={() => {}} />);
+    await layout();
     expect(transformacao()).toEqual([0, 0, 1]);
-    toqueDuplo(250, 300); // 50, -100 from the centre
+    await toqueDuplo(250, 300); // 50, -100 from the centre
     expect(transformacao()).toEqual([-50, 100, 2]);
-    toqueDuplo(10, 10);
+    await toqueDuplo(10, 10);
     expect(transformacao()).toEqual([0, 0, 1]);
   });
 
@@ -71,10 +71,10 @@ describe('PinchZoom', () => {
     ['beyond the maximum settles at the maximum', 4, 3],
     ['below 1 settles at 1', 0.5, 1],
     ['within the limits stays', 2.5, 2.5],
-  ])('a pinch %s', (_name, fator, escala) => {
-    renderNaRaiz(<Lista onPress={() => {}} />);
-    layout();
-    disparar('pinchZoom-pinch', [
+  ])('a pinch %s', async (_name, fator, escala) => {
+    await renderNaRaiz(<Lista onPress={() => {}} />);
+    await layout();
+    await disparar('pinchZoom-pinch', [
       { state: State.BEGAN, scale: 1, focalX: 200, focalY: 400 },
       { state: State.ACTIVE, scale: 1, focalX: 200, focalY: 400 },
       { scale: fator, focalX: 200, focalY: 400 },
@@ -83,9 +83,9 @@ describe('PinchZoom', () => {
     expect(transformacao()).toEqual([0, 0, escala]);
   });
 
-  it('moves sideways only while zoomed, within the edges', () => {
-    renderNaRaiz(<Lista onPress={() => {}} />);
-    layout();
+  it('moves sideways only while zoomed, within the edges', async () => {
+    await renderNaRaiz(<Lista onPress={() => {}} />);
+    await layout();
     const arrasto = (dx: number, dy: number) =>
       disparar('pinchZoom-pan', [
         { state: State.BEGAN, translationX: 0, translationY: 0 },
@@ -93,19 +93,19 @@ describe('PinchZoom', () => {
         { translationX: dx, translationY: dy },
         { state: State.END, translationX: dx, translationY: dy, velocityX: 0, velocityY: 0 },
       ]);
-    arrasto(80, 0);
+    await arrasto(80, 0);
     expect(transformacao()).toEqual([0, 0, 1]);
-    toqueDuplo(200, 400);
-    arrasto(80, 300);
+    await toqueDuplo(200, 400);
+    await arrasto(80, 300);
     expect(transformacao()).toEqual([80, 0, 2]);
-    arrasto(500, 0);
+    await arrasto(500, 0);
     expect(transformacao()).toEqual([200, 0, 2]);
   });
 });
 
 describe('ToqueSimples', () => {
-  it('inside a PinchZoom waits for its double tap to fail', () => {
-    renderNaRaiz(<Lista onPress={() => {}} />);
+  it('inside a PinchZoom waits for its double tap to fail', async () => {
+    await renderNaRaiz(<Lista onPress={() => {}} />);
     const toque = gesto('pagina');
     const esperados = (toque.config.requireToFail ?? []).map((r) =>
       typeof r === 'number' ? r : (r as GestureType).handlerTag,
@@ -113,32 +113,32 @@ describe('ToqueSimples', () => {
     expect(esperados).toContain(gesto('pinchZoom-doubleTap').handlerTag);
   });
 
-  it('fires on a single tap; the taps of a double tap zoom and do not fire it', () => {
+  it('fires on a single tap; the taps of a double tap zoom and do not fire it', async () => {
     const onPress = jest.fn();
-    renderNaRaiz(<Lista onPress={onPress} />);
-    layout();
+    await renderNaRaiz(<Lista onPress={onPress} />);
+    await layout();
     // A double tap: the container's double tap succeeds, and the single tap waiting on it is cancelled.
-    toqueDuplo(200, 400);
-    disparar('pagina', [{ state: State.BEGAN }, { state: State.CANCELLED }]);
+    await toqueDuplo(200, 400);
+    await disparar('pagina', [{ state: State.BEGAN }, { state: State.CANCELLED }]);
     expect(onPress).not.toHaveBeenCalled();
     expect(transformacao()).toEqual([0, 0, 2]);
     // A single tap: the double tap fails for want of a second tap, and the single tap ends.
-    disparar('pinchZoom-doubleTap', [{ state: State.BEGAN }, { state: State.FAILED }]);
-    disparar('pagina', [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    await disparar('pinchZoom-doubleTap', [{ state: State.BEGAN }, { state: State.FAILED }]);
+    await disparar('pagina', [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(transformacao()).toEqual([0, 0, 2]);
   });
 
-  it('outside any PinchZoom is a plain tap, and a screen reader can activate it', () => {
+  it('outside any PinchZoom is a plain tap, and a screen reader can activate it', async () => {
     const onPress = jest.fn();
-    renderNaRaiz(
+    await renderNaRaiz(
       <ToqueSimples onPress={onPress} testID="solto" accessibilityLabel="Página 2">
         <Text>2</Text>
       </ToqueSimples>,
     );
     expect(gesto('solto').config.requireToFail ?? []).toEqual([]);
-    disparar('solto', [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
-    fireEvent(screen.getByLabelText('Página 2'), 'accessibilityAction', {
+    await disparar('solto', [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    await fireEvent(screen.getByLabelText('Página 2'), 'accessibilityAction', {
       nativeEvent: { actionName: 'activate' },
     });
     expect(onPress).toHaveBeenCalledTimes(2);

@@ -25,29 +25,29 @@ function Tela({ url, numero = 12 }: { url: string; numero?: number }) {
   return <PaperProvider theme={temaPadrao}>{fotoZoon(props)}</PaperProvider>;
 }
 
-let tela: ReturnType<typeof renderNaRaiz>;
+let tela: Awaited<ReturnType<typeof renderNaRaiz>>;
 
-function abrir(url = URL_PAGINA) {
-  tela = renderNaRaiz(<Tela url={url} />);
-  fireEvent(screen.getByTestId('fotoZoonVista'), 'layout', {
+async function abrir(url = URL_PAGINA) {
+  tela = await renderNaRaiz(<Tela url={url} />);
+  await fireEvent(screen.getByTestId('fotoZoonVista'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, ...VIEW } },
   });
   return tela;
 }
 
 /** Settles what a gesture started (a microtask), then draws the screen again to read it. */
-function redesenhar() {
-  act(() => jest.advanceTimersByTime(0));
-  act(() => jest.advanceTimersByTime(0));
-  tela.rerender(<Tela url={URL_PAGINA} />);
+async function redesenhar() {
+  await act(() => jest.advanceTimersByTime(0));
+  await act(() => jest.advanceTimersByTime(0));
+  await tela.rerender(<Tela url={URL_PAGINA} />);
 }
 
-function carregar(foto = PAGINA) {
-  fireEvent(screen.getByTestId('fotoZoonImage'), 'load', {
+async function carregar(foto = PAGINA) {
+  await fireEvent(screen.getByTestId('fotoZoonImage'), 'load', {
     nativeEvent: { cacheType: 'none', source: { url: URL_PAGINA, ...foto, mediaType: 'image/jpeg' } },
   });
   // Gesture changes reach the detector on the next tick.
-  redesenhar();
+  await redesenhar();
 }
 
 function estilo(testID: string) {
@@ -62,19 +62,19 @@ function transformacao(testID = 'fotoZoonFoto') {
 
 const gesto = (id: string) => getByGestureTestId(id) as unknown as GestureType;
 
-function toqueDuplo(id = 'fotoZoonImage-doubleTap') {
-  act(() =>
+async function toqueDuplo(id = 'fotoZoonImage-doubleTap') {
+  await act(() =>
     fireGestureHandler(gesto(id), [
       { state: State.BEGAN, x: 200, y: 350 },
       { state: State.ACTIVE, x: 200, y: 350 },
       { state: State.END, x: 200, y: 350 },
     ]),
   );
-  redesenhar();
+  await redesenhar();
 }
 
-function pincar(fator: number) {
-  act(() =>
+async function pincar(fator: number) {
+  await act(() =>
     fireGestureHandler(gesto('fotoZoonImage-pinch'), [
       { state: State.BEGAN, scale: 1, focalX: 200, focalY: 350 },
       { state: State.ACTIVE, scale: 1, focalX: 200, focalY: 350 },
@@ -82,67 +82,68 @@ function pincar(fator: number) {
       { state: State.END, scale: fator, focalX: 200, focalY: 350 },
     ]),
   );
-  redesenhar();
+  await redesenhar();
 }
 
 describe('page zoom screen', () => {
-  it('shows a 20 × 20 loader on the screen background while the picture loads, and for as long as it fails', () => {
-    abrir();
+  it('shows a 20 × 20 loader on the screen background while the picture loads, and for as long as it fails', async () => {
+    await abrir();
     expect(estilo('carregando')).toMatchObject({ width: 20, height: 20 });
     expect(estilo('fotoZoonScreen').backgroundColor).toBe(temaPadrao.colors.background);
     expect(estilo('fotoZoonVista').backgroundColor).toBeUndefined();
-    fireEvent(screen.getByTestId('fotoZoonImage'), 'error', { nativeEvent: { error: 'HTTP 403' } });
+    await fireEvent(screen.getByTestId('fotoZoonImage'), 'error', { nativeEvent: { error: 'HTTP 403' } });
     expect(screen.getByTestId('carregando')).toBeTruthy();
     // Nothing to zoom yet: the picture's gestures are off.
     expect(gesto('fotoZoonImage-doubleTap').config.enabled).toBe(false);
   });
 
-  it('asks for the picture through the cache the page lists use', () => {
-    abrir();
+  it('asks for the picture through the cache the page lists use', async () => {
+    await abrir();
     const imagem = screen.getByTestId('fotoZoonImage');
     expect(imagem.props.source).toEqual([expect.objectContaining({ uri: URL_PAGINA })]);
-    expect(screen.UNSAFE_getByProps({ cachePolicy: 'memory-disk' })).toBeTruthy();
+    expect(imagem.props.cachePolicy).toBe('memory-disk');
   });
 
-  it('once loaded turns black and shows the picture contained and centred', () => {
-    abrir();
-    carregar();
+  it('once loaded turns black and shows the picture contained and centred', async () => {
+    await abrir();
+    await carregar();
     expect(screen.queryByTestId('carregando')).toBeNull();
     expect(estilo('fotoZoonVista').backgroundColor).toBe('#000000');
     expect(estilo('fotoZoonFoto')).toMatchObject({ width: 1000, height: 1400, left: -300, top: -350 });
     expect(transformacao()).toEqual([0, 0, 0.4]);
   });
 
-  it('steps through the double-tap cycle: covering, natural size, back to contained', () => {
-    abrir();
-    carregar();
-    const escalas = [0, 1, 2, 3].map(() => {
-      toqueDuplo();
-      return transformacao()[2];
-    });
+  it('steps through the double-tap cycle: covering, natural size, back to contained', async () => {
+    await abrir();
+    await carregar();
+    const escalas: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await toqueDuplo();
+      escalas.push(transformacao()[2]);
+    }
     expect(escalas).toEqual([0.5, 1, 0.4, 0.5]);
   });
 
-  it('after a pinch a double tap returns to the fitted, centred view', () => {
-    abrir();
-    carregar();
-    pincar(3);
+  it('after a pinch a double tap returns to the fitted, centred view', async () => {
+    await abrir();
+    await carregar();
+    await pincar(3);
     expect(transformacao()[2]).toBeCloseTo(1.2, 10);
-    toqueDuplo();
+    await toqueDuplo();
     expect(transformacao()).toEqual([0, 0, 0.4]);
   });
 
-  it('keeps the URL it was opened with', () => {
-    const view = abrir();
-    view.rerender(<Tela url="http://127.0.0.1:9199/outra.jpg" />);
+  it('keeps the URL it was opened with', async () => {
+    const view = await abrir();
+    await view.rerender(<Tela url="http://127.0.0.1:9199/outra.jpg" />);
     expect(screen.getByTestId('fotoZoonImage').props.source).toEqual([
       expect.objectContaining({ uri: URL_PAGINA }),
     ]);
   });
 
-  it("takes the gestures before the container's own", () => {
-    abrir();
-    carregar();
+  it("takes the gestures before the container's own", async () => {
+    await abrir();
+    await carregar();
     const doContainer = ['pinch', 'pan', 'doubleTap'].map((g) => gesto(`fotoZoonPinchZoom-${g}`).handlerTag);
     for (const g of ['pinch', 'pan', 'doubleTap']) {
       const bloqueados = (gesto(`fotoZoonImage-${g}`).config.blocksHandlers ?? []).map((r) =>
@@ -152,28 +153,28 @@ describe('page zoom screen', () => {
     }
   });
 
-  it('brings the container back to 1 once the picture shows, after a double tap while it loaded', () => {
-    abrir();
+  it('brings the container back to 1 once the picture shows, after a double tap while it loaded', async () => {
+    await abrir();
     // While the picture loads, only the container's gestures are live: a double tap zooms it.
-    toqueDuplo('fotoZoonPinchZoom-doubleTap');
+    await toqueDuplo('fotoZoonPinchZoom-doubleTap');
     expect(transformacao('fotoZoonPinchZoom')[2]).toBe(4);
-    carregar();
+    await carregar();
     expect(transformacao('fotoZoonPinchZoom')).toEqual([0, 0, 1]);
     expect(transformacao()).toEqual([0, 0, 0.4]);
     // Only once: a later zoom of the container (ctrl + wheel in a browser) is kept.
-    toqueDuplo('fotoZoonPinchZoom-doubleTap');
+    await toqueDuplo('fotoZoonPinchZoom-doubleTap');
     expect(transformacao('fotoZoonPinchZoom')[2]).toBe(4);
   });
 
-  it('names the picture for screen readers by its page number', () => {
-    abrir();
+  it('names the picture for screen readers by its page number', async () => {
+    await abrir();
     expect(screen.getByTestId('fotoZoonImage').props.accessibilityLabel).toBe('Página 12');
     expect(screen.getByLabelText('Página 12')).toBeTruthy();
   });
 
-  it('runs every gesture of the picture and of the container on the UI thread', () => {
-    abrir();
-    carregar();
+  it('runs every gesture of the picture and of the container on the UI thread', async () => {
+    await abrir();
+    await carregar();
     const ids = ['fotoZoonImage', 'fotoZoonPinchZoom'].flatMap((v) =>
       ['pinch', 'pan', 'doubleTap'].map((g) => `${v}-${g}`),
     );

@@ -1,6 +1,7 @@
 /** What a browser adds to the zoom views: ctrl + wheel steps and Escape. */
 import type { ViewInstance } from 'react-native';
-import { act, create } from 'react-test-renderer';
+import { act } from 'react';
+import { createRoot } from 'test-renderer';
 
 import { useEscape, useRodaCtrl } from '../navegador';
 import { FATOR_ENTALHE } from '../pinchZoomMath';
@@ -13,11 +14,9 @@ function renderHook(hook: () => void) {
     hook();
     return null;
   }
-  let raiz: ReturnType<typeof create> | undefined;
-  act(() => {
-    raiz = create(<Componente />);
-  });
-  return { unmount: () => act(() => raiz!.unmount()) };
+  const raiz = createRoot();
+  act(() => raiz.render(<Componente />));
+  return { unmount: () => act(() => raiz.unmount()) };
 }
 
 function tecla(key: string) {
