@@ -56,7 +56,7 @@ export const armazem = {
       throw classificar(e);
     }
     try {
-      parte.move(final, { overwrite: true });
+      await parte.move(final, { overwrite: true });
     } catch (e) {
       if (parte.exists) parte.delete();
       throw classificar(e);
@@ -95,8 +95,8 @@ export const armazem = {
     criarPasta(f.parentDirectory);
     // Written aside and moved over the old one, so the record is always one whole version.
     const novo = new File(f.parentDirectory, 'registros.json.novo');
-    novo.write(JSON.stringify(registros));
-    novo.move(f, { overwrite: true });
+    await novo.write(JSON.stringify(registros));
+    await novo.move(f, { overwrite: true });
   },
 
   enderecoLocal(caminho) {

@@ -29,12 +29,19 @@ beforeEach(() => {
       const erro = falhar(url);
       if (erro) {
         // As on Android, a body cut off leaves part of the file behind.
-        new File(para.uri).write('metade');
+        await new File(para.uri).write('metade');
         throw erro;
       }
       return baixarDeVerdade(url, para, ...resto);
     },
   );
+});
+
+/** Undoes what a case changed in the library. */
+let desfazer = () => {};
+afterEach(() => {
+  desfazer();
+  desfazer = () => {};
 });
 
 const TABELAS = { '650': PAGINAS['650'] } as never;
@@ -86,6 +93,21 @@ describe('a manual kept on the phone', () => {
       'no network',
       () => (falhar = () => new Error('The Internet connection appears to be offline.')),
       mensagemParada('rede'),
+    ],
+    [
+      'a page that cannot be moved into its place',
+      () => {
+        const mover = File.prototype.move;
+        const espiao = jest.spyOn(File.prototype, 'move').mockImplementation(async function (
+          this: File,
+          ...a
+        ) {
+          if (this.name === '3.jpg.parte') throw new Error('ENOSPC: no space left on device');
+          return mover.apply(this, a);
+        });
+        desfazer = () => espiao.mockRestore();
+      },
+      mensagemParada('espaco'),
     ],
   ])('%s stops the download with its cause; no page is left half written', async (_, avaria, mensagem) => {
     // Some pages are there already, and stay as they were.
