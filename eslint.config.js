@@ -70,6 +70,18 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [paperIndex], patterns: [firebase] }] },
   },
   {
+    // Promises, checked with the types: one nobody waits for (a test's step that runs after its
+    // checks, a file moved before it is written), an async callback where nothing waits for it
+    // (forEach, an event handler), an await of what is no promise.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     // The data module, and the twins that keep its sign-in on each platform.
     files: ['src/PEÇAS/registros.ts', 'src/PEÇAS/sessao/*.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [adClient, paperIndex] }] },

@@ -213,7 +213,7 @@ export const SEM_SESSAO = 'Não foi possível entrar. Tentando de novo…';
 function useSessao(): Sessao {
   const [sessao, setSessao] = useState<Sessao>({ tipo: 'entrando' });
   useEffect(() => {
-    lerOcultos();
+    void lerOcultos(); // (it never fails: a damaged or missing record reads as none)
     return iniciarSessao(setSessao);
   }, []);
   return sessao;
