@@ -166,6 +166,18 @@ describe('the board with an author behind every part', () => {
     assert.equal(await page.getByText('chata', { exact: false }).count(), 0);
     assert.equal(await outro.getByText('chata 1').count(), 1);
 
+    // The reader shows the author again, from the list of the authors he hid.
+    await page.getByTestId('autores-ocultos').click();
+    await page.getByText('Autor de “chata 1”').waitFor();
+    await screenshot(page, 'board-hidden-authors');
+    await page.getByRole('button', { name: 'Mostrar peças deste autor: Autor de “chata 1”' }).click();
+    await page.getByText('Nenhum autor oculto.').waitFor();
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await page.getByTestId('lista-autores-ocultos').waitFor({ state: 'detached' });
+    await cartao(page, 'chata 1').waitFor();
+    await cartao(page, 'chata 2').waitFor();
+    assert.equal(await page.getByTestId('autores-ocultos').count(), 0);
+
     await adicionar(page, 'minha');
     try {
       await page.getByText('minha').waitFor({ timeout: 15000 });
@@ -178,6 +190,12 @@ describe('the board with an author behind every part', () => {
     await cartao(outro, 'minha').getByLabel('Opções da peça').click();
     assert.equal(await outro.getByTestId('menu-apagar').count(), 0);
     await outro.mouse.click(5, 5);
+    // Nor does its author's menu offer to report it.
+    await cartao(page, 'minha').getByLabel('Opções da peça').click();
+    await page.getByTestId('menu-apagar').waitFor();
+    assert.equal(await page.getByTestId('menu-denunciar').count(), 0);
+    await page.mouse.click(5, 5);
+    await page.getByTestId('menu-apagar').waitFor({ state: 'detached' });
     await menu(page, 'minha', 'menu-apagar');
     await page.getByText('Apagar esta peça?').waitFor();
     await page.getByTestId('confirmar').click();
@@ -188,6 +206,27 @@ describe('the board with an author behind every part', () => {
       assert.deepEqual(p.errors, []);
       await p.context().close();
     }
+  });
+
+  it('keeps the line breaks of a description, in the form and on the card', async () => {
+    const page = await leitor(url);
+    await page.getByLabel('Adicionar novo').click();
+    await page.getByPlaceholder('Ex.: cdi,estator').fill('linhas');
+    const descricao = page.getByPlaceholder('descricao');
+    await descricao.click();
+    await page.keyboard.type('primeira');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('segunda');
+    // Enter broke the line: the form is still open, with both lines in the field.
+    assert.equal(await descricao.inputValue(), 'primeira\nsegunda');
+    await page.getByTestId('salvar').click();
+    await page.getByTestId('nova-peca').waitFor({ state: 'detached' });
+    const texto = cartao(page, 'linhas').getByText('primeira', { exact: false });
+    await texto.waitFor();
+    assert.equal(await texto.evaluate((el) => el.innerText), 'primeira\nsegunda');
+    await esperarServidor(firestore, (d) => d.some((x) => x.descricao === 'primeira\nsegunda'));
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
   });
 
   it('stores a title with half an emoji, and the writes after it still arrive', async () => {

@@ -215,7 +215,8 @@ export async function abrirMenu(titulo: string) {
   const cartao = screen.getAllByTestId('cartao').find((c) => within(c).queryByText(titulo) !== null);
   if (!cartao) throw new Error(`no card "${titulo}"; the board shows ${JSON.stringify(titulosNoQuadro())}`);
   fireEvent.press(within(cartao).getByLabelText('Opções da peça'));
-  await screen.findByText('Denunciar');
+  // Every menu has one of these: "Denunciar" on another's part, "Apagar" on one's own.
+  await screen.findByTestId(/^menu-(denunciar|apagar)$/);
 }
 
 /** Presses the element with this text, once it is there. */

@@ -17,7 +17,7 @@ import {
   tomarEscritas,
 } from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
-import { esquecerOcultos } from '../ocultos';
+import { esquecerOcultos, lerOcultos } from '../ocultos';
 import { Codigo } from '../view/Codigos';
 import { textoLongo } from '../validacao';
 import { ESPERA_SERVIDOR_MS } from '../useConsultaAoVivo';
@@ -433,6 +433,8 @@ describe('card menu', () => {
     entregar(dados([...deAutor('eu', 1), ...deAutor('ana', 1)], ['minha', 'dela']));
     menuDe('eu peca 0');
     expect(screen.queryByText('Ocultar peças deste autor')).toBeNull();
+    // Nor can one report one's own part (the rules refuse it too).
+    expect(screen.queryByText('Denunciar')).toBeNull();
     tocar('Apagar');
     expect(screen.getByText('Apagar esta peça?')).toBeTruthy();
     expect(mockApagadas).toEqual([]);
@@ -476,6 +478,34 @@ describe('card menu', () => {
     menuDe('ana peca 1');
     tocar('Ocultar peças deste autor');
     expect(titulos()).toEqual(['bia peca 0', 'peca 0', 'davi peca 0']);
+  });
+
+  it('lists the hidden authors by the card each was hidden from, and shows one again, through a restart', async () => {
+    const vista = mostrar('HomePage');
+    entregar(dados([...deAutor('ana', 2), ...deAutor('bia', 1)]));
+    expect(screen.queryByTestId('autores-ocultos')).toBeNull();
+    menuDe('ana peca 1');
+    tocar('Ocultar peças deste autor');
+    menuDe('bia peca 0');
+    tocar('Ocultar peças deste autor');
+    expect(titulos()).toEqual([]);
+    // A restart reads what was kept.
+    vista.unmount();
+    esquecerOcultos();
+    await act(() => lerOcultos());
+    mostrar('HomePage');
+    entregar(dados([...deAutor('ana', 2), ...deAutor('bia', 1)]));
+    tocar('Autores ocultos (2)');
+    expect(screen.getAllByTestId('autor-oculto').map((l) => textos(l)[0])).toEqual([
+      'Autor de “ana peca 1”',
+      'Autor de “bia peca 0”',
+    ]);
+    fireEvent.press(screen.getByLabelText('Mostrar peças deste autor: Autor de “ana peca 1”'));
+    passar();
+    expect(screen.getAllByTestId('autor-oculto')).toHaveLength(1);
+    tocar('Fechar');
+    expect(titulos()).toEqual(['ana peca 0', 'ana peca 1']);
+    expect(screen.getByText('Autores ocultos (1)')).toBeTruthy();
   });
 });
 

@@ -41,6 +41,7 @@ import {
 } from '../registros';
 import { palavrasDoModelo, textoBemFormado, textoDaDescricao, textoDoValor } from '../textos';
 import { AGUARDE, validarPeca, type Mensagens } from '../validacao';
+import { AutoresOcultos } from './AutoresOcultos';
 import { Cartao, Espaco20, estilosCartao } from './Cartao';
 import { QuadroAoVivo } from './QuadroAoVivo';
 import { useEscudoToques } from './useEscudoToques';
@@ -67,7 +68,9 @@ function CartaoComMenu({ campos, id }: { campos: Campos; id?: string }) {
       }
     >
       <Descricao texto={textoDaDescricao(campos.descricao)} />
-      {id !== undefined ? <MenuDoCartao id={id} autor={campos.autor} /> : null}
+      {id !== undefined ? (
+        <MenuDoCartao id={id} autor={campos.autor} titulo={textoDoValor(campos.titulo)} />
+      ) : null}
     </Cartao>
   );
 }
@@ -120,7 +123,7 @@ type Confirmacao = 'denunciar' | 'apagar' | null;
  * button once its closing animation ends, so every card drawn would take the focus from where the
  * reader left it (the add button, after "Salvar").
  */
-function MenuDoCartao({ id, autor }: { id: string; autor: unknown }) {
+function MenuDoCartao({ id, autor, titulo }: { id: string; autor: unknown; titulo: string }) {
   const [aberto, setAberto] = useState(false);
   const [feito, setFeito] = useState(false);
   const [confirmar, setConfirmar] = useState<Confirmacao>(null);
@@ -146,16 +149,18 @@ function MenuDoCartao({ id, autor }: { id: string; autor: unknown }) {
     <View style={styles.menuCanto}>
       {feito ? (
         <Menu visible={aberto} onDismiss={() => setAberto(false)} anchor={botao}>
-          <Menu.Item
-            title="Denunciar"
-            testID="menu-denunciar"
-            onPress={escolher(() => setConfirmar('denunciar'))}
-          />
+          {meu ? null : (
+            <Menu.Item
+              title="Denunciar"
+              testID="menu-denunciar"
+              onPress={escolher(() => setConfirmar('denunciar'))}
+            />
+          )}
           {typeof autor === 'string' && !meu ? (
             <Menu.Item
               title="Ocultar peças deste autor"
               testID="menu-ocultar"
-              onPress={escolher(() => ocultarAutor(autor))}
+              onPress={escolher(() => ocultarAutor(autor, titulo))}
             />
           ) : null}
           {meu ? (
@@ -299,6 +304,7 @@ export function HomePage({ construcao }: TabScreenProps) {
           ) : undefined
         }
       />
+      <AutoresOcultos />
       <QuadroAoVivo
         caminho="pecas"
         construcao={`${construcao}:${salvos}`}
@@ -408,6 +414,7 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
                 <Fragment key={campo}>
                   <Text>{rotulo}</Text>
                   <Campo
+                    linhas={campo === 'descricao'}
                     valor={textos[campo]}
                     mudar={(t) => setTextos((atual) => ({ ...atual, [campo]: t }))}
                     dica={dica}
@@ -463,6 +470,8 @@ const CAMPOS: readonly { campo: keyof PecaCompativel; rotulo: string; dica: stri
 ];
 
 type CampoProps = {
+  /** A field of several lines (the description: Enter breaks the line). */
+  linhas?: boolean;
   valor: string;
   mudar: (t: string) => void;
   dica: string;
@@ -473,10 +482,11 @@ type CampoProps = {
 };
 
 /** A form field, with its message under it once "Salvar" found it wanting. */
-function Campo({ valor, mudar, dica, rotulo, teste, mensagem }: CampoProps) {
+function Campo({ linhas = false, valor, mudar, dica, rotulo, teste, mensagem }: CampoProps) {
   return (
     <>
       <TextInput
+        multiline={linhas}
         mode="outlined"
         outlineStyle={{ borderRadius: 10 }}
         placeholder={dica}
