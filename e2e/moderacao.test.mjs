@@ -145,6 +145,22 @@ describe('the board with an author behind every part', () => {
       if (n === 3) await screenshot(outro, 'board-reported');
       await outro.context().close();
     }
+    // The maintainers restore it (scripts/moderar.mjs): a reader who never reported it sees it again.
+    const leitorNovo = await leitor(url);
+    await leitorNovo.getByText('boa').waitFor();
+    const { abrirBanco, ocultas, restaurar } = await import('../scripts/moderar.mjs');
+    const banco = abrirBanco({ FIRESTORE_EMULATOR_HOST: new URL(firestore).host });
+    try {
+      const [oculta] = await ocultas(banco.db);
+      assert.equal(oculta.titulo, 'ofensiva');
+      assert.equal(oculta.relatos.length, 3);
+      assert.equal(await restaurar(banco.db, oculta.id), true);
+    } finally {
+      await banco.fechar();
+    }
+    await cartao(leitorNovo, 'ofensiva').waitFor();
+    assert.deepEqual(leitorNovo.errors, []);
+    await leitorNovo.context().close();
   });
 
   it("hides an author's parts on this device, through a reload, and deletes one's own part everywhere", async () => {

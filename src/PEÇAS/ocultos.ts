@@ -4,6 +4,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
+import { ocultaPorDenuncias } from './denuncias';
+
 const CHAVE = 'rodelva:ocultos:v1';
 
 export type Ocultos = {
@@ -84,12 +86,10 @@ export function useOcultos(): Ocultos {
   return useSyncExternalStore(assinar, () => atual);
 }
 
-/** Parts with this many reports or more are shown to nobody. */
-export const DENUNCIAS_PARA_OCULTAR = 3;
+export { DENUNCIAS_PARA_OCULTAR } from './denuncias';
 
 /** Whether a record is left off the board: reported enough, or by an author the reader hid. */
 export function oculta(campos: Record<string, unknown>, ocultos: Ocultos): boolean {
-  const n = campos.denuncias;
-  if (typeof n === 'number' && n >= DENUNCIAS_PARA_OCULTAR) return true;
+  if (ocultaPorDenuncias(campos)) return true;
   return typeof campos.autor === 'string' && ocultos.autores.includes(campos.autor);
 }

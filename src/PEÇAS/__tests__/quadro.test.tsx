@@ -472,12 +472,21 @@ describe('card menu', () => {
         ...deAutor('caio', 1, { denuncias: 3 }),
         ...velhas,
         ...deAutor('davi', 1, { denuncias: 2 }),
+        // Restored by the maintainers: its reports no longer hide it.
+        ...deAutor('eva', 1, { denuncias: 5, liberada: true }),
       ]),
     );
-    expect(titulos()).toEqual(['ana peca 0', 'ana peca 1', 'bia peca 0', 'peca 0', 'davi peca 0']);
+    expect(titulos()).toEqual([
+      'ana peca 0',
+      'ana peca 1',
+      'bia peca 0',
+      'peca 0',
+      'davi peca 0',
+      'eva peca 0',
+    ]);
     menuDe('ana peca 1');
     tocar('Ocultar peças deste autor');
-    expect(titulos()).toEqual(['bia peca 0', 'peca 0', 'davi peca 0']);
+    expect(titulos()).toEqual(['bia peca 0', 'peca 0', 'davi peca 0', 'eva peca 0']);
   });
 
   it('lists the hidden authors by the card each was hidden from, and shows one again, through a restart', async () => {
