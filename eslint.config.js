@@ -70,6 +70,10 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [paperIndex], patterns: [firebase] }] },
   },
   {
+    files: ['src/relatoErros/index.native.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [adClient, fileSystem, network, paperIndex] }] },
+  },
+  {
     // The data module's twins, and those that keep the browser client's sign-in.
     files: ['src/PEÇAS/registros/*.ts', 'src/PEÇAS/registros/persistencia/*.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [adClient, paperIndex] }] },

@@ -73,6 +73,7 @@ const DENTRO = [
   [/node_modules\/@react-native-firebase\/firestore\/dist\/module\/index\.js$/, "Firestore's native SDK"],
   [/node_modules\/@react-native-firebase\/auth\/dist\/module\/index\.js$/, "Firebase Auth's native SDK"],
   [/node_modules\/@react-native-firebase\/app-check\/dist\/module\/index\.js$/, "App Check's native SDK"],
+  [/node_modules\/@react-native-firebase\/crashlytics\/dist\/module\/index\.js$/, "Crashlytics' native SDK"],
   [/node_modules\/react-native-google-mobile-ads\/src\/MobileAds\.ts$/, "the ad SDK's start"],
   [/node_modules\/react-native-google-mobile-ads\/src\/AdsConsent\.ts$/, "the ad SDK's consent"],
   [/node_modules\/react-native-google-mobile-ads\/src\/ads\/BannerAd\.tsx$/, 'banners'],

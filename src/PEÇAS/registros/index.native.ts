@@ -34,6 +34,7 @@ import {
 import { Platform } from 'react-native';
 
 import { settings } from '../../config';
+import { relatarLeitor } from '../../relatoErros';
 import { aoReceberFoto, partesDoTrecho, type Foto, type PartesConsulta } from './consulta';
 import { enderecoDoServidor, sondar } from './servidor';
 import { criarSessao, type ClienteSessao } from './sessao';
@@ -169,7 +170,12 @@ export function autenticacao(): ReturnType<typeof getAuth> {
 function clienteSessao(): ClienteSessao {
   const a = autenticacao();
   return {
-    ouvirLeitor: (aoMudar) => onAuthStateChanged(a, (user) => aoMudar(user?.uid ?? null)),
+    ouvirLeitor: (aoMudar) =>
+      onAuthStateChanged(a, (user) => {
+        // The error reports carry the anonymous uid, nothing else about the reader.
+        if (user) relatarLeitor(user.uid);
+        aoMudar(user?.uid ?? null);
+      }),
     haLeitor: () => a.currentUser !== null,
     entrar: () => signInAnonymously(a),
     ouvirDocumento: (caminho, aoLer, aoFalhar) =>
