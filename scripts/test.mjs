@@ -194,6 +194,7 @@ const STEPS = {
         'scripts/stack.test.mjs',
         'scripts/repo.test.mjs',
         'scripts/icons.test.mjs',
+        'scripts/prebuild.test.mjs',
         'scripts/moderar.test.mjs',
         'scripts/orcamento.test.mjs',
         'web-shims/shims.test.mjs',

@@ -49,3 +49,8 @@ require('./redeNativa');
 // The key-value store's native module is faked the same way (on the web the library uses the
 // browser's local storage, which jsdom has).
 require('./armazenamentoNativo');
+// Firebase's native SDKs are faked the same way on the phones' projects (test/firebaseNativo.ts);
+// a browser's data module is the JS SDK's, which never reaches them.
+if (['ios', 'android'].includes(require('react-native').Platform?.OS)) {
+  require('./firebaseNativo').instalarFirebaseNativo();
+}

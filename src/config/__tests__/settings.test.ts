@@ -9,6 +9,7 @@ import {
   settingsFromExtra,
   TEST_AD_UNITS,
 } from '../settings';
+import { servicosDemo } from '../servicosGoogle';
 import { tokensFingerprint } from '../tokensFingerprint';
 
 const REAL = {
@@ -125,6 +126,45 @@ describe('build settings', () => {
   });
 });
 
+describe("the phones' emulator host and App Check provider", () => {
+  it.each<[string, Record<string, string>, object]>([
+    [
+      'a development build',
+      {},
+      { phoneEmulatorHosts: { android: '10.0.2.2', ios: '127.0.0.1' }, phoneAppCheck: { provider: 'debug' } },
+    ],
+    [
+      'a development build with its host and token',
+      { PHONE_EMULATOR_HOST: '192.168.0.12', APP_CHECK_DEBUG_TOKEN: '0c6e4a1f-2b7d-4c39-9a58-3f1e2d4b6a70' },
+      {
+        phoneEmulatorHosts: { android: '192.168.0.12', ios: '192.168.0.12' },
+        phoneAppCheck: { provider: 'debug', debugToken: '0c6e4a1f-2b7d-4c39-9a58-3f1e2d4b6a70' },
+      },
+    ],
+    [
+      'a production build',
+      { ...REAL, EAS_BUILD_PROFILE: 'production', FIREBASE_PROJECT_ID: 'motos-app', FIREBASE_API_KEY: 'k' },
+      { phoneAppCheck: { provider: 'attestation' } },
+    ],
+  ])('%s', (_caso, env, esperado) => {
+    const { firebase } = readSettings(env);
+    expect({
+      phoneEmulatorHosts: firebase.phoneEmulatorHosts,
+      phoneAppCheck: firebase.phoneAppCheck,
+    }).toEqual({
+      phoneEmulatorHosts: undefined,
+      ...esperado,
+    });
+  });
+
+  it.each([
+    ['PHONE_EMULATOR_HOST', { PHONE_EMULATOR_HOST: '10.0.2.2:8080' }],
+    ['APP_CHECK_DEBUG_TOKEN', { APP_CHECK_DEBUG_TOKEN: 'meu-token' }],
+  ])('refuses a malformed %s', (setting, env) => {
+    expect(rejected(env)).toBe(setting);
+  });
+});
+
 describe('a local build that takes its addresses from the page', () => {
   const extra = { settings: readSettings({ LOCAL_ADDRESSES_FROM_PAGE: '1' }) };
   const good = { firestore: '127.0.0.1:41234', auth: '127.0.0.1:41236', storage: 'http://127.0.0.1:41235' };
@@ -178,15 +218,23 @@ describe('release builds', () => {
     STORAGE_BUCKET: 'motos.appspot.com',
     CONTATO_EMAIL: 'moderacao@motos.example.com',
     RECAPTCHA_SITE_KEY: '6LcExampleExampleExample_kEy',
+    GOOGLE_SERVICES_JSON: 'segredos/google-services.json',
+    GOOGLE_SERVICE_INFO_PLIST: 'segredos/GoogleService-Info.plist',
   };
+  // The project's own files, as the console gives them (the placeholders' form, another project).
+  const DO_PROJETO = servicosDemo('motos-app', 'AIzaSyExample', 'app.rodelva');
   const TOKENS_DA_LOJA = tokensFingerprint('{"manuais/650/0.jpg":"issued-by-the-store"}');
   const TOKENS_DEV = tokensFingerprint(
     readFileSync(path.join(__dirname, '../../manuais/tokens.json'), 'utf8'),
   );
 
-  function falhas(env: Record<string, string>, tokens = TOKENS_DA_LOJA): string {
+  function falhas(
+    env: Record<string, string>,
+    tokens = TOKENS_DA_LOJA,
+    servicos: { android?: string; ios?: string } = DO_PROJETO,
+  ): string {
     try {
-      checkRelease(env, tokens);
+      checkRelease(env, tokens, servicos);
       return '';
     } catch (e) {
       expect(e).toBeInstanceOf(SettingError);
@@ -275,11 +323,59 @@ describe('release builds', () => {
       'STORAGE_BUCKET (a development bucket)',
     ],
     ['a bucket that only contains "dev"', { STORAGE_BUCKET: 'motos-devices.appspot.com' }, ''],
+    ['no Android services file', { GOOGLE_SERVICES_JSON: undefined }, 'missing GOOGLE_SERVICES_JSON'],
+    ['no iOS services file', { GOOGLE_SERVICE_INFO_PLIST: undefined }, 'missing GOOGLE_SERVICE_INFO_PLIST'],
+    [
+      "App Check's debug token",
+      { APP_CHECK_DEBUG_TOKEN: '0c6e4a1f-2b7d-4c39-9a58-3f1e2d4b6a70' },
+      'APP_CHECK_DEBUG_TOKEN (must not be set',
+    ],
+    [
+      "the phones' emulator host",
+      { PHONE_EMULATOR_HOST: '10.0.2.2' },
+      'PHONE_EMULATOR_HOST (must not be set',
+    ],
   ])('production with %s', (_caso, mudanca, esperado) => {
     const env = { ...RELEASE, EAS_BUILD_PROFILE: 'production', ...mudanca } as Record<string, string>;
     const mensagem = falhas(env);
     if (esperado === '') expect(mensagem).toBe('');
     else expect(mensagem).toContain(esperado);
+  });
+
+  it.each<[string, { android?: string; ios?: string }, string]>([
+    [
+      'no file at the path given',
+      { ios: DO_PROJETO.ios },
+      'GOOGLE_SERVICES_JSON (no file at segredos/google-services.json)',
+    ],
+    [
+      "the development build's placeholders",
+      servicosDemo('demo-rodelva', 'demo-api-key', 'app.rodelva'),
+      'GOOGLE_SERVICES_JSON is a development file (project "demo-rodelva"',
+    ],
+    [
+      "another project's files",
+      servicosDemo('outro-app', 'AIzaSyExample', 'app.rodelva'),
+      'GOOGLE_SERVICE_INFO_PLIST is for project "outro-app", not FIREBASE_PROJECT_ID "motos-app"',
+    ],
+    [
+      "another app's files",
+      servicosDemo('motos-app', 'AIzaSyExample', 'app.outro'),
+      'GOOGLE_SERVICES_JSON has no app "app.rodelva"',
+    ],
+    [
+      'a file that is not JSON',
+      { ...DO_PROJETO, android: DO_PROJETO.ios },
+      'GOOGLE_SERVICES_JSON is not JSON',
+    ],
+    [
+      'a file that is not a plist',
+      { ...DO_PROJETO, ios: DO_PROJETO.android },
+      'GOOGLE_SERVICE_INFO_PLIST is not a property list',
+    ],
+  ])('production with %s as the Google services files', (_caso, servicos, esperado) => {
+    const env = { ...RELEASE, EAS_BUILD_PROFILE: 'production' } as Record<string, string>;
+    expect(falhas(env, TOKENS_DA_LOJA, servicos)).toContain(esperado);
   });
 
   it('production with everything set but the development tokens', () => {
@@ -296,6 +392,8 @@ describe('release builds', () => {
       STORAGE_BUCKET: RELEASE.STORAGE_BUCKET,
       CONTATO_EMAIL: RELEASE.CONTATO_EMAIL,
       RECAPTCHA_SITE_KEY: RELEASE.RECAPTCHA_SITE_KEY,
+      GOOGLE_SERVICES_JSON: RELEASE.GOOGLE_SERVICES_JSON,
+      GOOGLE_SERVICE_INFO_PLIST: RELEASE.GOOGLE_SERVICE_INFO_PLIST,
     };
     const preview = (env: Record<string, string>, tokens = TOKENS_DA_LOJA) =>
       falhas({ EAS_BUILD_PROFILE: 'preview', ...env }, tokens);
