@@ -43,11 +43,15 @@ function checkPageTokens() {
 // The phones' Google services files: at the paths of their settings (GOOGLE_SERVICES_JSON,
 // GOOGLE_SERVICE_INFO_PLIST), which a release build must be given and which must be its project's.
 const SERVICOS = { android: 'GOOGLE_SERVICES_JSON', ios: 'GOOGLE_SERVICE_INFO_PLIST' } as const;
+const CAMINHOS_SERVICOS = {
+  android: process.env.GOOGLE_SERVICES_JSON,
+  ios: process.env.GOOGLE_SERVICE_INFO_PLIST,
+};
 
 function lerServicos(): SettingsModule.ArquivosServicos {
   const textos: SettingsModule.ArquivosServicos = {};
-  for (const [os, nome] of Object.entries(SERVICOS) as [keyof typeof SERVICOS, string][]) {
-    const caminho = process.env[nome];
+  for (const os of ['android', 'ios'] as const) {
+    const caminho = CAMINHOS_SERVICOS[os];
     if (!caminho) continue;
     try {
       textos[os] = readFileSync(path.resolve(__dirname, caminho), 'utf8');
@@ -68,7 +72,7 @@ function arquivosServicos(s: SettingsModule.AppSettings, textos: SettingsModule.
   const nomes = { android: 'google-services.json', ios: 'GoogleService-Info.plist' } as const;
   const arquivos = { android: '', ios: '' };
   for (const os of ['android', 'ios'] as const) {
-    const dado = process.env[SERVICOS[os]];
+    const dado = CAMINHOS_SERVICOS[os];
     if (dado && textos[os] === undefined) {
       throw new SettingError(SERVICOS[os], `no file at ${dado}`);
     }

@@ -37,6 +37,7 @@ import { settings } from '../../config';
 import { relatarLeitor } from '../../relatoErros';
 import { aoReceberFoto, partesDoTrecho, type Foto, type PartesConsulta } from './consulta';
 import { enderecoDoServidor, sondar } from './servidor';
+import { criarEscritas, type ClienteEscritas } from './escritas';
 import { criarSessao, type ClienteSessao } from './sessao';
 import type { Campos, Entrega, Filtro, RegistrosQuadro, Trecho, TrechoTempo } from './types';
 
@@ -185,15 +186,7 @@ function clienteSessao(): ClienteSessao {
         aoFalhar,
       ),
     millis: (v) => (v instanceof Timestamp ? v.toMillis() : 0),
-    gravarPeca: (uid, peca, dia) => {
-      const db = bancoPadrao();
-      const ref = doc(collection(db, 'pecas'));
-      const lote = writeBatch(db);
-      lote.set(ref, { ...peca, autor: uid, criadoEm: serverTimestamp() });
-      lote.set(doc(db, 'autores', uid), { ultima: serverTimestamp(), peca: ref.id });
-      lote.set(doc(db, 'autores', uid, 'dias', dia), { n: increment(1), peca: ref.id }, { merge: true });
-      lote.commit().catch(() => {});
-    },
+    gravarPeca: (uid, peca, dia) => escritas.gravarPeca(uid, peca, dia),
   };
 }
 
@@ -206,31 +199,21 @@ export const { iniciarSessao, encerrarSessao, uidAtual, adicionarPeca } = criarS
 
 // ── Writes ──────────────────────────────────────────────────────────────────────────────────────
 
-/** Calls `f` once the native SDK has taken in the writes started before and told the listeners. */
-export function depoisDaEscrita(f: () => void): void {
-  let feito = false;
-  const parar = onSnapshotsInSync(bancoPadrao(), () => {
-    if (feito) return;
-    feito = true;
-    parar();
-    f();
-  });
-}
-
-export function denunciarPeca(id: string): boolean {
-  const uid = uidAtual();
-  if (!uid) return false;
+function clienteEscritas(): ClienteEscritas<ReturnType<typeof doc>> {
   const db = bancoPadrao();
-  const lote = writeBatch(db);
-  lote.update(doc(db, 'pecas', id), { denuncias: increment(1) });
-  lote.set(doc(db, 'pecas', id, 'denuncias', uid), { criadoEm: serverTimestamp() });
-  lote.commit().catch(() => {});
-  return true;
+  return {
+    documento: (caminho) => doc(db, caminho),
+    novoDocumento: (c) => doc(collection(db, c)),
+    lote: () => writeBatch(db),
+    horaDoServidor: serverTimestamp,
+    somar: increment,
+    apagar: deleteDoc,
+    emSincronia: (f) => onSnapshotsInSync(db, f),
+  };
 }
 
-export function apagarPeca(id: string): void {
-  deleteDoc(doc(bancoPadrao(), 'pecas', id)).catch(() => {});
-}
+const escritas = criarEscritas(clienteEscritas, uidAtual);
+export const { depoisDaEscrita, denunciarPeca, apagarPeca } = escritas;
 
 export function sondarServidor(ms: number): Promise<void> {
   const host = settings.firebase.emulatorHost;
