@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import {
   checkRelease,
+  readEasProjectId,
   readSettings,
   RELEASE_SETTINGS,
   SettingError,
@@ -52,6 +53,8 @@ describe('build settings', () => {
       FIREBASE_API_KEY: 'AIzaSyExample',
       CONTATO_EMAIL: 'moderacao@motos.example.com',
       RECAPTCHA_SITE_KEY: '6LcExampleExampleExample_kEy',
+      PRIVACIDADE_URL: 'https://motos.example.com/privacidade',
+      TERMOS_URL: 'https://motos.example.com/termos',
     });
     expect(s.ads.android.rewarded).toBe(REAL.ADMOB_ANDROID_REWARDED);
     expect(s.firebase.projectId).toBe('motos-app');
@@ -59,6 +62,21 @@ describe('build settings', () => {
     expect(s.firebase.authEmulatorHost).toBeUndefined();
     expect(s.firebase.recaptchaSiteKey).toBe('6LcExampleExampleExample_kEy');
     expect(s.contato).toBe('moderacao@motos.example.com');
+    expect(s.documentos).toEqual({
+      privacidade: 'https://motos.example.com/privacidade',
+      termos: 'https://motos.example.com/termos',
+    });
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['an EAS project id', '0f6f2c1e-7b1a-4c39-9d7e-2f1b8c6a9e10'],
+  ])('reads the update service from %s', (_, id) => {
+    expect(readEasProjectId(id ? { EAS_PROJECT_ID: id } : {})).toBe(id);
+  });
+
+  it('rejects an EAS project id that is not a UUID', () => {
+    expect(() => readEasProjectId({ EAS_PROJECT_ID: '@dono/rodelva' })).toThrow(/EAS_PROJECT_ID/);
   });
 
   it.each([
@@ -100,6 +118,14 @@ describe('build settings', () => {
     ],
     ['a contact address that is not one', { CONTATO_EMAIL: 'escreva pra gente' }, 'CONTATO_EMAIL'],
     ['a site key with spaces', { RECAPTCHA_SITE_KEY: 'not a key at all, really' }, 'RECAPTCHA_SITE_KEY'],
+    ['a policy address that is not one', { PRIVACIDADE_URL: 'motos.example.com/p' }, 'PRIVACIDADE_URL'],
+    ['terms over plain http', { TERMOS_URL: 'http://motos.example.com/termos' }, 'TERMOS_URL'],
+    ['terms in a javascript: address', { TERMOS_URL: 'javascript:alert(1)' }, 'TERMOS_URL'],
+    [
+      'a policy address with credentials',
+      { PRIVACIDADE_URL: 'https://eu:senha@motos.example.com/p' },
+      'PRIVACIDADE_URL',
+    ],
     [
       'addresses from the page set to "yes"',
       { LOCAL_ADDRESSES_FROM_PAGE: 'yes' },
@@ -178,6 +204,9 @@ describe('release builds', () => {
     STORAGE_BUCKET: 'motos.appspot.com',
     CONTATO_EMAIL: 'moderacao@motos.example.com',
     RECAPTCHA_SITE_KEY: '6LcExampleExampleExample_kEy',
+    PRIVACIDADE_URL: 'https://motos.example.com/privacidade',
+    TERMOS_URL: 'https://motos.example.com/termos',
+    EAS_PROJECT_ID: '0f6f2c1e-7b1a-4c39-9d7e-2f1b8c6a9e10',
   };
   const TOKENS_DA_LOJA = tokensFingerprint('{"manuais/650/0.jpg":"issued-by-the-store"}');
   const TOKENS_DEV = tokensFingerprint(
@@ -226,6 +255,19 @@ describe('release builds', () => {
     ['no contact address', { CONTATO_EMAIL: undefined }, 'missing CONTATO_EMAIL'],
     ['the development contact address', { CONTATO_EMAIL: 'contato@rodelva.invalid' }, 'CONTATO_EMAIL (the'],
     ['no App Check site key', { RECAPTCHA_SITE_KEY: undefined }, 'missing RECAPTCHA_SITE_KEY'],
+    ['no privacy policy', { PRIVACIDADE_URL: undefined }, 'missing PRIVACIDADE_URL'],
+    ['no terms', { TERMOS_URL: '' }, 'missing TERMOS_URL'],
+    [
+      'the development terms',
+      { TERMOS_URL: 'https://rodelva.invalid/termos' },
+      'TERMOS_URL (a development address)',
+    ],
+    [
+      'a policy on this machine',
+      { PRIVACIDADE_URL: 'http://127.0.0.1:8081/privacidade' },
+      'PRIVACIDADE_URL (a development address)',
+    ],
+    ['no update service', { EAS_PROJECT_ID: undefined }, 'missing EAS_PROJECT_ID'],
     ['addresses from the page', { LOCAL_ADDRESSES_FROM_PAGE: '1' }, 'LOCAL_ADDRESSES_FROM_PAGE'],
     ...[
       'https://0.0.0.0',
@@ -296,6 +338,9 @@ describe('release builds', () => {
       STORAGE_BUCKET: RELEASE.STORAGE_BUCKET,
       CONTATO_EMAIL: RELEASE.CONTATO_EMAIL,
       RECAPTCHA_SITE_KEY: RELEASE.RECAPTCHA_SITE_KEY,
+      PRIVACIDADE_URL: RELEASE.PRIVACIDADE_URL,
+      TERMOS_URL: RELEASE.TERMOS_URL,
+      EAS_PROJECT_ID: RELEASE.EAS_PROJECT_ID,
     };
     const preview = (env: Record<string, string>, tokens = TOKENS_DA_LOJA) =>
       falhas({ EAS_BUILD_PROFILE: 'preview', ...env }, tokens);
@@ -328,6 +373,7 @@ describe('release builds', () => {
         'STORAGE_ENDPOINT (a local store)',
       ],
       ['the emulator', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, 'FIRESTORE_EMULATOR_HOST'],
+      ['no terms', { TERMOS_URL: '' }, 'missing TERMOS_URL'],
     ])('with %s', (_caso, mudanca, esperado) => {
       const mensagem = preview({ ...PROJETO_E_LOJA, ...mudanca });
       if (esperado === '') expect(mensagem).toBe('');
