@@ -5,6 +5,9 @@ import path from 'node:path';
 
 import type * as SettingsModule from './src/config/settings';
 import type * as MarcaModule from './src/config/marca';
+import type * as LojasModule from './src/config/lojas';
+import type * as PastaModule from './src/manuais/semInternet/pasta';
+import type * as CopiasModule from './plugins/copiasAndroid';
 import type * as FingerprintModule from './src/config/tokensFingerprint';
 import type * as TabelasModule from './src/manuais/tabelas';
 
@@ -14,6 +17,10 @@ function load<T>(file: string): T {
   return loadModuleSync(path.join(__dirname, file)) as T;
 }
 const { checkRelease, readSettings, SettingError } = load<typeof SettingsModule>('src/config/settings.ts');
+const { isReleaseBuild, readEasProjectId } = load<typeof SettingsModule>('src/config/settings.ts');
+const { PRIVACY_MANIFEST } = load<typeof LojasModule>('src/config/lojas.ts');
+const { PASTA_BAIXADOS } = load<typeof PastaModule>('src/manuais/semInternet/pasta.ts');
+const { withCopiasAndroid } = load<typeof CopiasModule>('plugins/copiasAndroid.ts');
 const { BLOCKED_PERMISSIONS, ICON_BACKGROUND, LAUNCH_SCREEN, SK_AD_NETWORKS, TRACKING_DESCRIPTION } =
   load<typeof MarcaModule>('src/config/marca.ts');
 const { tokensFingerprint } = load<typeof FingerprintModule>('src/config/tokensFingerprint.ts');
@@ -53,24 +60,52 @@ function settings() {
   }
 }
 
+// The phones' JavaScript updates (expo-updates), from the EAS project's service on each build
+// profile's channel (eas.json). A development build, and any build outside EAS, asks for none: it
+// runs the JavaScript it was built with, or the development server's.
+function updates(): Pick<ExpoConfig, 'runtimeVersion' | 'updates'> & { projectId?: string } {
+  const projectId = readEasProjectId(process.env);
+  return {
+    projectId,
+    // Only an update made from the same native project (the fingerprint of its native code and
+    // config) is offered to a build.
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      enabled: isReleaseBuild(process.env),
+      ...(projectId ? { url: `https://u.expo.dev/${projectId}` } : {}),
+      checkAutomatically: 'ON_LOAD',
+      // The app starts at once on what it has; an update found is used from the next start.
+      fallbackToCacheTimeout: 0,
+    },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const s = settings();
+  const { projectId, ...atualizacoes } = updates();
   checkPageTokens();
   // The catalogue's five cover tokens, from the one tokens file: the app ships them in its config.
   const capas = tokensCapas(JSON.parse(readFileSync(TOKENS_FILE, 'utf8')));
-  return {
+  const expo: ExpoConfig = {
     ...config,
     name: 'rodelva',
     slug: 'rodelva',
     // Phones open rodelva://… links (the app's paths: see src/ligacoes.ts).
     scheme: 'rodelva',
+    // What the stores and "Sobre o app" show; the build numbers come from EAS (eas.json).
     version: '1.0.0',
     orientation: 'default',
     // Made from the splash picture by scripts/icons.mjs.
     icon: './assets/icon.png',
     // The app has one light theme, also when the system is in dark mode.
     userInterfaceStyle: 'light',
-    ios: { supportsTablet: true, bundleIdentifier: 'app.rodelva' },
+    ios: {
+      supportsTablet: true,
+      bundleIdentifier: 'app.rodelva',
+      // HTTPS and the system's own cryptography only: no export questions on each upload.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
+    },
     android: {
       package: 'app.rodelva',
       adaptiveIcon: {
@@ -97,6 +132,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { settings: s, capas },
+    ...atualizacoes,
+    extra: { settings: s, capas, ...(projectId ? { eas: { projectId } } : {}) },
   };
+  // Downloaded manuals stay out of Android's backups (iOS: src/manuais/semInternet/index.native.ts).
+  return withCopiasAndroid(expo, { semCopia: [PASTA_BAIXADOS] });
 };

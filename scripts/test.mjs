@@ -189,6 +189,7 @@ const STEPS = {
         'scripts/stack.test.mjs',
         'scripts/repo.test.mjs',
         'scripts/icons.test.mjs',
+        'scripts/lojas.test.mjs',
         'scripts/moderar.test.mjs',
         'web-shims/shims.test.mjs',
       ],
