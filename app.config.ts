@@ -8,6 +8,7 @@ import type * as MarcaModule from './src/config/marca';
 import type * as LojasModule from './src/config/lojas';
 import type * as PastaModule from './src/manuais/semInternet/pasta';
 import type * as CopiasModule from './plugins/copiasAndroid';
+import type * as LicencasModule from './plugins/licencas';
 import type * as FingerprintModule from './src/config/tokensFingerprint';
 import type * as TabelasModule from './src/manuais/tabelas';
 
@@ -21,6 +22,7 @@ const { isReleaseBuild, readEasProjectId } = load<typeof SettingsModule>('src/co
 const { PRIVACY_MANIFEST } = load<typeof LojasModule>('src/config/lojas.ts');
 const { PASTA_BAIXADOS } = load<typeof PastaModule>('src/manuais/semInternet/pasta.ts');
 const { withCopiasAndroid } = load<typeof CopiasModule>('plugins/copiasAndroid.ts');
+const { gravarLicencas } = load<typeof LicencasModule>('plugins/licencas.ts');
 const { BLOCKED_PERMISSIONS, ICON_BACKGROUND, LAUNCH_SCREEN, SK_AD_NETWORKS, TRACKING_DESCRIPTION } =
   load<typeof MarcaModule>('src/config/marca.ts');
 const { tokensFingerprint } = load<typeof FingerprintModule>('src/config/tokensFingerprint.ts');
@@ -84,6 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const s = settings();
   const { projectId, ...atualizacoes } = updates();
   checkPageTokens();
+  // "Sobre o app" lists the licences of what is installed now.
+  gravarLicencas(__dirname);
   // The catalogue's five cover tokens, from the one tokens file: the app ships them in its config.
   const capas = tokensCapas(JSON.parse(readFileSync(TOKENS_FILE, 'utf8')));
   const expo: ExpoConfig = {
