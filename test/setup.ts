@@ -36,7 +36,7 @@ jest.mock('expo-constants', () => {
   const capas = tokensCapas(jest.requireActual('../src/manuais/tokens.json'));
   return {
     __esModule: true,
-    default: { expoConfig: { name: 'rodelva', extra: { settings, capas } } },
+    default: { expoConfig: { name: 'rodelva', version: '1.0.0', extra: { settings, capas } } },
   };
 });
 
@@ -49,3 +49,5 @@ require('./redeNativa');
 // The key-value store's native module is faked the same way (on the web the library uses the
 // browser's local storage, which jsdom has).
 require('./armazenamentoNativo');
+// expo-application's, as an installed build answers it.
+require('./aplicacaoNativa');

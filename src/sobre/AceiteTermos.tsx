@@ -4,7 +4,7 @@ import { settings } from '../config';
 import { blueGrey, cores } from '../cores';
 import { MaterialIcons } from '../icones';
 import { HelperText } from '../paperQuadro';
-import { Ligacao } from './Ligacao';
+import { Ligacao } from './ligacao';
 
 export const TEXTOS_TERMOS = {
   aceite: 'Li e aceito os termos de uso',

@@ -14,7 +14,7 @@ import { useFocoTela } from '../acessibilidade/focoTela/useFocoTela';
 import { settings } from '../config';
 import { blueGrey, cores } from '../cores';
 import { EntradaPrivacidade } from '../utilitarios/consentimento';
-import { Ligacao } from './Ligacao';
+import { Ligacao } from './ligacao';
 import { licencas, type Licenca } from './licencas';
 import { versaoDoApp } from './versao';
 
@@ -82,8 +82,8 @@ function ItemLicenca({ pacote }: { pacote: Licenca }) {
     <View style={styles.item}>
       <Pressable
         onPress={() => setAberta((a) => !a)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: aberta }}
+        role="button"
+        aria-expanded={aberta}
         accessibilityLabel={`${pacote.nome} ${pacote.versao}, ${pacote.licenca}`}
         style={styles.linha}
         testID={`licenca-${pacote.nome}`}
