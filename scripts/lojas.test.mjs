@@ -268,27 +268,10 @@ describe('update channels', () => {
     after(() => copia && rmSync(copia, { recursive: true, force: true }));
 
     it("asks the EAS project's service, with the runtime version of the native project's fingerprint", async () => {
-      const projeto = '0f6f2c1e-7b1a-4c39-9d7e-2f1b8c6a9e10';
-      const c = await expoConfig(copia, 'public', {
-        EAS_BUILD_PROFILE: 'production',
-        EAS_PROJECT_ID: projeto,
-        ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
-        ADMOB_ANDROID_APP_ID: 'ca-app-pub-2222222222222222~1111111111',
-        ADMOB_IOS_BANNER: 'ca-app-pub-1111111111111111/1111111111',
-        ADMOB_IOS_INTERSTITIAL: 'ca-app-pub-1111111111111111/2222222222',
-        ADMOB_IOS_REWARDED: 'ca-app-pub-1111111111111111/3333333333',
-        ADMOB_ANDROID_BANNER: 'ca-app-pub-2222222222222222/4444444444',
-        ADMOB_ANDROID_INTERSTITIAL: 'ca-app-pub-2222222222222222/5555555555',
-        ADMOB_ANDROID_REWARDED: 'ca-app-pub-2222222222222222/6666666666',
-        FIREBASE_PROJECT_ID: 'motos-app',
-        FIREBASE_API_KEY: 'AIzaSyExample',
-        STORAGE_ENDPOINT: 'https://firebasestorage.googleapis.com',
-        STORAGE_BUCKET: 'motos.appspot.com',
-        CONTATO_EMAIL: 'moderacao@motos.example.com',
-        RECAPTCHA_SITE_KEY: '6LcExampleExampleExample_kEy',
-        PRIVACIDADE_URL: 'https://motos.example.com/privacidade',
-        TERMOS_URL: 'https://motos.example.com/termos',
-      });
+      // Every setting a release needs (shared with the settings' unit tests).
+      const ambiente = JSON.parse(readFileSync(path.join(root, 'test/ambienteLancamento.json'), 'utf8'));
+      const projeto = ambiente.EAS_PROJECT_ID;
+      const c = await expoConfig(copia, 'public', { ...ambiente, EAS_BUILD_PROFILE: 'production' });
       assert.equal(c.updates.enabled, true);
       assert.equal(c.updates.url, `https://u.expo.dev/${projeto}`);
       assert.equal(c.extra.eas.projectId, projeto);

@@ -11,15 +11,12 @@ import {
   TEST_AD_UNITS,
 } from '../settings';
 import { tokensFingerprint } from '../tokensFingerprint';
+import ambienteLancamento from '../../../test/ambienteLancamento.json';
 
-const REAL = {
-  ADMOB_IOS_BANNER: 'ca-app-pub-1111111111111111/1111111111',
-  ADMOB_IOS_INTERSTITIAL: 'ca-app-pub-1111111111111111/2222222222',
-  ADMOB_IOS_REWARDED: 'ca-app-pub-1111111111111111/3333333333',
-  ADMOB_ANDROID_BANNER: 'ca-app-pub-2222222222222222/4444444444',
-  ADMOB_ANDROID_INTERSTITIAL: 'ca-app-pub-2222222222222222/5555555555',
-  ADMOB_ANDROID_REWARDED: 'ca-app-pub-2222222222222222/6666666666',
-};
+// The six ad units of a release.
+const REAL = Object.fromEntries(
+  Object.entries(ambienteLancamento).filter(([k]) => /^ADMOB_.*_(BANNER|INTERSTITIAL|REWARDED)$/.test(k)),
+);
 
 function rejected(env: Record<string, string>): string {
   try {
@@ -194,20 +191,8 @@ describe('a local build that takes its addresses from the page', () => {
 });
 
 describe('release builds', () => {
-  const RELEASE = {
-    ...REAL,
-    ADMOB_ANDROID_APP_ID: 'ca-app-pub-2222222222222222~1111111111',
-    ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
-    FIREBASE_PROJECT_ID: 'motos-app',
-    FIREBASE_API_KEY: 'AIzaSyExample',
-    STORAGE_ENDPOINT: 'https://firebasestorage.googleapis.com',
-    STORAGE_BUCKET: 'motos.appspot.com',
-    CONTATO_EMAIL: 'moderacao@motos.example.com',
-    RECAPTCHA_SITE_KEY: '6LcExampleExampleExample_kEy',
-    PRIVACIDADE_URL: 'https://motos.example.com/privacidade',
-    TERMOS_URL: 'https://motos.example.com/termos',
-    EAS_PROJECT_ID: '0f6f2c1e-7b1a-4c39-9d7e-2f1b8c6a9e10',
-  };
+  // Every setting a release needs, none a development value (shared with scripts/lojas.test.mjs).
+  const RELEASE: Record<string, string> = ambienteLancamento;
   const TOKENS_DA_LOJA = tokensFingerprint('{"manuais/650/0.jpg":"issued-by-the-store"}');
   const TOKENS_DEV = tokensFingerprint(
     readFileSync(path.join(__dirname, '../../manuais/tokens.json'), 'utf8'),
