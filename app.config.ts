@@ -7,7 +7,6 @@ import type * as SettingsModule from './src/config/settings';
 import type * as MarcaModule from './src/config/marca';
 import type * as LojasModule from './src/config/lojas';
 import type * as PastaModule from './src/manuais/semInternet/pasta';
-import type * as CopiasModule from './plugins/copiasAndroid';
 import type * as LicencasModule from './plugins/licencas';
 import type * as FingerprintModule from './src/config/tokensFingerprint';
 import type * as TabelasModule from './src/manuais/tabelas';
@@ -21,7 +20,6 @@ const { checkRelease, readSettings, SettingError } = load<typeof SettingsModule>
 const { isReleaseBuild, readEasProjectId } = load<typeof SettingsModule>('src/config/settings.ts');
 const { PRIVACY_MANIFEST } = load<typeof LojasModule>('src/config/lojas.ts');
 const { PASTA_BAIXADOS } = load<typeof PastaModule>('src/manuais/semInternet/pasta.ts');
-const { withCopiasAndroid } = load<typeof CopiasModule>('plugins/copiasAndroid.ts');
 const { gravarLicencas } = load<typeof LicencasModule>('plugins/licencas.ts');
 const { BLOCKED_PERMISSIONS, ICON_BACKGROUND, LAUNCH_SCREEN, SK_AD_NETWORKS, TRACKING_DESCRIPTION } =
   load<typeof MarcaModule>('src/config/marca.ts');
@@ -90,7 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   gravarLicencas(__dirname);
   // The catalogue's five cover tokens, from the one tokens file: the app ships them in its config.
   const capas = tokensCapas(JSON.parse(readFileSync(TOKENS_FILE, 'utf8')));
-  const expo: ExpoConfig = {
+  return {
     ...config,
     name: 'rodelva',
     slug: 'rodelva',
@@ -135,10 +133,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           userTrackingUsageDescription: TRACKING_DESCRIPTION,
         },
       ],
+      // Downloaded manuals stay out of Android's backups (iOS: src/manuais/semInternet/index.native.ts).
+      ['./plugins/copiasAndroid.ts', { semCopia: [PASTA_BAIXADOS] }],
     ],
     ...atualizacoes,
     extra: { settings: s, capas, ...(projectId ? { eas: { projectId } } : {}) },
   };
-  // Downloaded manuals stay out of Android's backups (iOS: src/manuais/semInternet/index.native.ts).
-  return withCopiasAndroid(expo, { semCopia: [PASTA_BAIXADOS] });
 };

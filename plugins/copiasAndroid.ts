@@ -70,3 +70,5 @@ export const withCopiasAndroid: ConfigPlugin<OpcoesCopias> = (config, { semCopia
     },
   ]);
 };
+
+export default withCopiasAndroid;
