@@ -5,6 +5,9 @@ import path from 'node:path';
 
 import type * as SettingsModule from './src/config/settings';
 import type * as MarcaModule from './src/config/marca';
+import type * as LojasModule from './src/config/lojas';
+import type * as PastaModule from './src/manuais/semInternet/pasta';
+import type * as LicencasModule from './plugins/licencas';
 import type * as FingerprintModule from './src/config/tokensFingerprint';
 import type * as ServicosModule from './src/config/servicosGoogle';
 import type * as TabelasModule from './src/manuais/tabelas';
@@ -14,8 +17,11 @@ import type * as TabelasModule from './src/manuais/tabelas';
 function load<T>(file: string): T {
   return loadModuleSync(path.join(__dirname, file)) as T;
 }
-const { APP_ID, checkRelease, readSettings, SettingError } =
+const { APP_ID, checkRelease, isReleaseBuild, readEasProjectId, readSettings, SettingError } =
   load<typeof SettingsModule>('src/config/settings.ts');
+const { PRIVACY_MANIFEST } = load<typeof LojasModule>('src/config/lojas.ts');
+const { PASTA_BAIXADOS } = load<typeof PastaModule>('src/manuais/semInternet/pasta.ts');
+const { gravarLicencas } = load<typeof LicencasModule>('plugins/licencas.ts');
 const { BLOCKED_PERMISSIONS, ICON_BACKGROUND, LAUNCH_SCREEN, SK_AD_NETWORKS, TRACKING_DESCRIPTION } =
   load<typeof MarcaModule>('src/config/marca.ts');
 const { tokensFingerprint } = load<typeof FingerprintModule>('src/config/tokensFingerprint.ts');
@@ -108,9 +114,32 @@ function settings() {
   }
 }
 
+// The phones' JavaScript updates (expo-updates), from the EAS project's service on each build
+// profile's channel (eas.json). A development build, and any build outside EAS, asks for none: it
+// runs the JavaScript it was built with, or the development server's.
+function updates(): Pick<ExpoConfig, 'runtimeVersion' | 'updates'> & { projectId?: string } {
+  const projectId = readEasProjectId(process.env);
+  return {
+    projectId,
+    // Only an update made from the same native project (the fingerprint of its native code and
+    // config) is offered to a build.
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      enabled: isReleaseBuild(process.env),
+      ...(projectId ? { url: `https://u.expo.dev/${projectId}` } : {}),
+      checkAutomatically: 'ON_LOAD',
+      // The app starts at once on what it has; an update found is used from the next start.
+      fallbackToCacheTimeout: 0,
+    },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { s, servicos } = settings();
+  const { projectId, ...atualizacoes } = updates();
   checkPageTokens();
+  // "Sobre o app" lists the licences of what is installed now.
+  gravarLicencas(__dirname);
   // The catalogue's five cover tokens, from the one tokens file: the app ships them in its config.
   const capas = tokensCapas(JSON.parse(readFileSync(TOKENS_FILE, 'utf8')));
   return {
@@ -119,6 +148,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'rodelva',
     // Phones open rodelva://… links (the app's paths: see src/ligacoes.ts).
     scheme: 'rodelva',
+    // What the stores and "Sobre o app" show; the build numbers come from EAS (eas.json).
     version: '1.0.0',
     orientation: 'default',
     // Made from the splash picture by scripts/icons.mjs.
@@ -134,6 +164,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'com.apple.developer.devicecheck.appattest-environment':
           s.firebase.phoneAppCheck?.provider === 'attestation' ? 'production' : 'development',
       },
+      // HTTPS and the system's own cryptography only: no export questions on each upload.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
       package: 'app.rodelva',
@@ -170,7 +203,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Their AppDelegate change, for the template whose SceneDelegate starts React Native.
       './plugins/firebaseAppDelegate.js',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // Downloaded manuals stay out of Android's backups (iOS: src/manuais/semInternet/index.native.ts).
+      ['./plugins/copiasAndroid.ts', { semCopia: [PASTA_BAIXADOS] }],
     ],
-    extra: { settings: s, capas },
+    ...atualizacoes,
+    extra: { settings: s, capas, ...(projectId ? { eas: { projectId } } : {}) },
   };
 };

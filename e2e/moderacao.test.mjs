@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { clearAuth } from '../scripts/auth-emulator.mjs';
 import { clearFirestore, seedCollection } from '../scripts/firestore-emulator.mjs';
-import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { CHAVE_TERMOS, launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
 
 const AGUARDE = 'Aguarde um pouco antes de adicionar outra peça';
 
@@ -14,8 +14,8 @@ before(async () => (browser = await launch()));
 after(() => browser?.close());
 
 /** A reader of his own: a browser context (its own storage, so its own sign-in) on the board. */
-async function leitor(url) {
-  const page = await openPage(browser, url);
+async function leitor(url, opcoes) {
+  const page = await openPage(browser, url, opcoes);
   await passSplash(page);
   await page.getByTestId('tab-pecas').click();
   await page.getByTestId('HomePage').waitFor();
@@ -115,6 +115,47 @@ describe('the board with an author behind every part', () => {
     assert.equal(await page.getByTestId('nova-peca').count(), 1);
     await page.waitForTimeout(1000);
     assert.equal((await noServidor(firestore)).length, 1);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('asks a reader who never posted to accept the terms first, once, and keeps that through a reload', async () => {
+    const page = await leitor(url, { termosAceitos: false });
+    await page.getByText('descupe, parece que nao temos peças compativeis').waitFor();
+    await adicionar(page, 'com termos');
+    await page.getByText('Para publicar, aceite os termos de uso').waitFor();
+    assert.equal(await page.getByTestId('nova-peca').count(), 1);
+    await screenshot(page, 'board-termos');
+    // The terms open in a tab of their own (the development address answered here).
+    await page
+      .context()
+      .route('https://rodelva.invalid/**', (r) =>
+        r.fulfill({ contentType: 'text/html', body: '<title>Termos</title>' }),
+      );
+    const [aba] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('link', { name: 'Ler os termos de uso' }).click(),
+    ]);
+    await aba.waitForURL('https://rodelva.invalid/termos');
+    await aba.close();
+    // Ticked from the keyboard.
+    const caixa = page.getByRole('checkbox', { name: 'Li e aceito os termos de uso' });
+    assert.equal(await caixa.getAttribute('aria-checked'), 'false');
+    await caixa.focus();
+    await page.keyboard.press('Enter');
+    assert.equal(await caixa.getAttribute('aria-checked'), 'true');
+    assert.equal((await noServidor(firestore)).length, 0);
+    await page.getByTestId('salvar').click();
+    await page.getByTestId('nova-peca').waitFor({ state: 'detached' });
+    await esperarServidor(firestore, (d) => d.length === 1 && d[0].titulo === 'com termos');
+    assert.match(await page.evaluate((k) => localStorage.getItem(k), CHAVE_TERMOS), /^\d{4}-\d\d-\d\dT/);
+
+    await page.reload();
+    await passSplash(page);
+    await page.getByTestId('HomePage').waitFor();
+    await page.getByLabel('Adicionar novo').click();
+    await page.getByTestId('nova-peca').waitFor();
+    assert.equal(await page.getByTestId('aceite-termos').count(), 0);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });

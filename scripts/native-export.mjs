@@ -118,9 +118,23 @@ export function bundlesExportados(dir) {
 // Packages of which the phones' bundles must hold one build only (not both the CommonJS and the ES one).
 const UMA_COPIA = ['@firebase/component', '@firebase/logger'];
 
+/** The packages a bundle's sources come from (the innermost node_modules of each path). */
+export function pacotesDasFontes(sources) {
+  const pacotes = new Set();
+  for (const s of sources) {
+    const m = /.*node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(s);
+    if (m) pacotes.add(m[1]);
+  }
+  return pacotes;
+}
+
 /** What the export carries that it should not (empty when all is well). */
 export function problemasExportacao(dir) {
   const problemas = [];
+  // "Sobre o app" lists the licence of every library the phones get.
+  const listadas = new Set(
+    JSON.parse(readFileSync(path.join(root, 'src/sobre/licencas.json'), 'utf8')).pacotes.map((p) => p.nome),
+  );
   const assets = Object.values(JSON.parse(readFileSync(path.join(dir, 'assetmap.json'), 'utf8')));
   for (const a of assets)
     if (/MaterialCommunityIcons/i.test(a.name))
@@ -138,6 +152,9 @@ export function problemasExportacao(dir) {
         problemas.push(`${platform} bundle has ${real} (in place of its stand-in ${standIn})`);
       else if (!tem(standIn)) problemas.push(`${platform} bundle lacks ${standIn}: is ${real} still used?`);
     }
+    for (const pacote of pacotesDasFontes(sources))
+      if (!listadas.has(pacote))
+        problemas.push(`${platform} bundle ships ${pacote}, whose licence "Sobre o app" does not list`);
     for (const [re, nome] of DENTRO)
       if (!sources.some((s) => re.test(s))) problemas.push(`${platform} bundle lacks ${nome} (${re.source})`);
     for (const pacote of UMA_COPIA) {

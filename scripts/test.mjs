@@ -195,6 +195,7 @@ const STEPS = {
         'scripts/repo.test.mjs',
         'scripts/icons.test.mjs',
         'scripts/prebuild.test.mjs',
+        'scripts/lojas.test.mjs',
         'scripts/moderar.test.mjs',
         'scripts/orcamento.test.mjs',
         'web-shims/shims.test.mjs',

@@ -13,6 +13,9 @@ export const GLIFOS = {
   'more-vert': 58836,
   search: 59574,
   close: 58829,
+  'info-outline': 59535,
+  'check-box': 59444,
+  'check-box-outline-blank': 59445,
 } as const;
 
 export const MaterialIcons = createIconSet(

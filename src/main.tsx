@@ -244,6 +244,7 @@ export function MyApp() {
                 <Stack.Screen name="Zarv650" component={telas.Zarv650} />
                 <Stack.Screen name="Efi" component={telas.Efi} />
                 <Stack.Screen name="fotoZoon">{(props) => <FotoZoon {...props} />}</Stack.Screen>
+                <Stack.Screen name="Sobre" component={telas.Sobre} />
               </Stack.Navigator>
             </NavigationContainer>
           </VeuAbertura.Provider>

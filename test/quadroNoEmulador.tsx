@@ -14,6 +14,7 @@ import { PaperProvider } from '../src/paper';
 
 import { encerrarSessao, uidAtual } from '../src/PEÇAS/registros';
 import { esquecerOcultos } from '../src/PEÇAS/ocultos';
+import { aceitarTermos, esquecerTermos } from '../src/sobre/termos';
 import { HomePage } from '../src/PEÇAS/view/home_page';
 import { temaPadrao } from '../src/main';
 import { esquecerArmazenamento } from './armazenamentoNativo';
@@ -158,6 +159,8 @@ let vista: ReturnType<typeof render> | null = null;
 
 /** Draws the board screen, as the Peças tab does. */
 export function mostrarQuadro() {
+  // These readers accepted the terms of use at an earlier start.
+  void aceitarTermos();
   vista = render(
     <PaperProvider theme={temaPadrao}>
       <HomePage construcao={0} />
@@ -181,6 +184,7 @@ export async function encerrarApp({ aparelhoNovo = false } = {}) {
   }
   cortarConexoes();
   esquecerOcultos();
+  esquecerTermos();
   if (aparelhoNovo) esquecerArmazenamento();
 }
 

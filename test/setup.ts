@@ -36,7 +36,7 @@ jest.mock('expo-constants', () => {
   const capas = tokensCapas(jest.requireActual('../src/manuais/tokens.json'));
   return {
     __esModule: true,
-    default: { expoConfig: { name: 'rodelva', extra: { settings, capas } } },
+    default: { expoConfig: { name: 'rodelva', version: '1.0.0', extra: { settings, capas } } },
   };
 });
 
@@ -54,3 +54,5 @@ require('./armazenamentoNativo');
 if (['ios', 'android'].includes(require('react-native').Platform?.OS)) {
   require('./firebaseNativo').instalarFirebaseNativo();
 }
+// expo-application's, as an installed build answers it.
+require('./aplicacaoNativa');

@@ -38,12 +38,16 @@ export type AppSettings = {
   firebase: FirebaseSettings;
   /** The maintainers' address, given where a reader reports a part. */
   contato: string;
+  /** The addresses of the privacy policy and the terms of use ("Sobre o app", the new-part form). */
+  documentos: Documentos;
   /**
    * A local build (LOCAL_ADDRESSES_FROM_PAGE=1) that takes the emulator's and the page store's
    * addresses from the page serving it, so that one build serves any number of local stacks.
    */
   addressesFromPage?: true;
 };
+
+export type Documentos = { privacidade: string; termos: string };
 
 /** The addresses a local stack's server writes into the page (scripts/static-server.mjs). */
 export type PageAddresses = { firestore: string; auth: string; storage: string };
@@ -83,6 +87,12 @@ export const DEV_FIREBASE = {
 } as const;
 
 export const DEV_CONTATO = 'contato@rodelva.invalid';
+
+/** Where a development build points for its policy and terms: a reserved name, never a real page. */
+export const DEV_DOCUMENTOS: Documentos = {
+  privacidade: 'https://rodelva.invalid/privacidade',
+  termos: 'https://rodelva.invalid/termos',
+};
 
 const AD_UNIT_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_APP_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -261,6 +271,41 @@ function readPhones(
   };
 }
 
+/** A page the app links to: an https address (plain http only on this machine), no credentials. */
+function pagina(env: Env, name: string, fallback: string): string {
+  const v = pick(env, name, fallback);
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new SettingError(name, `"${v}" is not a URL`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLocalHost(url.hostname))) {
+    throw new SettingError(name, `"${v}" must use https`);
+  }
+  if (url.username || url.password) throw new SettingError(name, `"${v}" must not carry credentials`);
+  return v;
+}
+
+function readDocumentos(env: Env): Documentos {
+  return {
+    privacidade: pagina(env, 'PRIVACIDADE_URL', DEV_DOCUMENTOS.privacidade),
+    termos: pagina(env, 'TERMOS_URL', DEV_DOCUMENTOS.termos),
+  };
+}
+
+/**
+ * The EAS project the phones' updates come from (`eas init` prints its id), or undefined: a build
+ * without one has no update service to ask.
+ */
+export function readEasProjectId(env: Env): string | undefined {
+  const v = env.EAS_PROJECT_ID;
+  if (!v) return undefined;
+  if (!UUID_FORM.test(v))
+    throw new SettingError('EAS_PROJECT_ID', `"${v}" is not an EAS project id (a UUID)`);
+  return v;
+}
+
 function readFirebase(env: Env): FirebaseSettings {
   const firebase = readFirebaseProject(env);
   return { ...firebase, ...readPhones(env, !!(firebase.emulatorHost || firebase.authEmulatorHost)) };
@@ -351,6 +396,7 @@ export function readSettings(env: Env): AppSettings {
     },
     firebase: readFirebase(env),
     contato: readContato(env),
+    documentos: readDocumentos(env),
     ...(fromPage ? { addressesFromPage: true as const } : {}),
   };
 }
@@ -362,7 +408,7 @@ export function readSettings(env: Env): AppSettings {
  */
 export function settingsFromExtra(extra: unknown, page?: unknown): AppSettings {
   const s = (extra as { settings?: Partial<AppSettings> } | undefined)?.settings;
-  if (!s || !s.ads || !s.storage || !s.firebase || !s.adMobAppIds || !s.contato) {
+  if (!s || !s.ads || !s.storage || !s.firebase || !s.adMobAppIds || !s.contato || !s.documentos) {
     throw new SettingError('extra.settings', 'missing from the app config; build through app.config.ts');
   }
   return s.addressesFromPage ? withPageAddresses(s as AppSettings, page) : (s as AppSettings);
@@ -446,6 +492,12 @@ export const RELEASE_SETTINGS = [
   // The paths of the phones' Google services files (the project's Android and iOS apps).
   'GOOGLE_SERVICES_JSON',
   'GOOGLE_SERVICE_INFO_PLIST',
+  // Both stores ask an app with ads and posts for a privacy policy; the terms are accepted before
+  // the first part is posted.
+  'PRIVACIDADE_URL',
+  'TERMOS_URL',
+  // The update channels' service (eas.json's channels).
+  'EAS_PROJECT_ID',
 ] as const;
 
 /**
@@ -496,6 +548,12 @@ export function releaseProblems(
   }
   development.push(...problemasServicos(servicos, env.FIREBASE_PROJECT_ID));
   if (env.CONTATO_EMAIL === DEV_CONTATO) development.push('CONTATO_EMAIL (the development address)');
+  for (const name of ['PRIVACIDADE_URL', 'TERMOS_URL']) {
+    const v = env[name];
+    if (v && (isLocalUrl(v) || /\.invalid\.?$/i.test(hostOf(v)))) {
+      development.push(`${name} (a development address)`);
+    }
+  }
   if (env[FROM_PAGE]) {
     development.push(`${FROM_PAGE} (must not be set: the app would take its addresses from the page)`);
   }
@@ -572,6 +630,14 @@ export function problemasServicos(arquivos: ArquivosServicos, projectId: string 
     else if (!c.apps.includes(APP_ID)) problemas.push(`${nome} has no app "${APP_ID}"`);
   }
   return problemas;
+}
+
+function hostOf(value: string): string {
+  try {
+    return new URL(value).hostname;
+  } catch {
+    return ''; // a malformed URL is reported by readSettings
+  }
 }
 
 function isLocalUrl(value: string): boolean {

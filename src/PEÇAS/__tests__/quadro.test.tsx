@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, Linking, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from '../../paper';
 
 import { layoutBottomBar, pressTab, renderHome } from '../../../test/render';
@@ -18,6 +18,9 @@ import {
 } from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
 import { esquecerOcultos, lerOcultos } from '../ocultos';
+import { aceitarTermos, CHAVE_TERMOS, esquecerTermos } from '../../sobre/termos';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { esquecerArmazenamento } from '../../../test/armazenamentoNativo';
 import { Codigo } from '../view/Codigos';
 import { textoLongo } from '../validacao';
 import { ESPERA_SERVIDOR_MS } from '../useConsultaAoVivo';
@@ -33,7 +36,12 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
-beforeEach(limpar);
+beforeEach(() => {
+  limpar();
+  // The readers of these cases accepted the terms at an earlier part (see "the terms of use").
+  esquecerTermos();
+  void aceitarTermos();
+});
 
 const ativos = () => mockOuvintes.filter((o) => o.ativo);
 const ultimo = () => mockOuvintes[mockOuvintes.length - 1];
@@ -607,6 +615,69 @@ describe('new part dialog', () => {
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockOuvintes).toHaveLength(2);
     expect(ativos().at(-1)).toBe(ultimo());
+  });
+
+  describe('the terms of use, before the first part', () => {
+    beforeEach(() => {
+      esquecerTermos();
+      esquecerArmazenamento();
+    });
+    const aceite = () => screen.getByRole('checkbox', { name: 'Li e aceito os termos de uso' });
+    /** The board, once the device has said whether the terms were accepted. */
+    async function abrirQuadro() {
+      mostrar('HomePage');
+      await act(async () => {});
+    }
+
+    it('are asked for on the first part: unticked, nothing is written; ticked, the part goes and the answer is kept', async () => {
+      await abrirQuadro();
+      abrir();
+      digitar('campo-titulo', 'cdi');
+      salvar();
+      expect(mockAdicionados).toEqual([]);
+      expect(screen.getByTestId('nova-peca')).toBeTruthy();
+      expect(screen.getByTestId('falta-termos')).toHaveTextContent('Para publicar, aceite os termos de uso');
+      expect(screen.getByTestId('campo-titulo').props.value).toBe('cdi');
+      fireEvent.press(aceite());
+      expect(aceite()).toBeChecked();
+      salvar();
+      expect(mockAdicionados).toHaveLength(1);
+      expect(screen.queryByTestId('nova-peca')).toBeNull();
+      await act(async () => {});
+      expect(await AsyncStorage.getItem(CHAVE_TERMOS)).toMatch(/^\d{4}-\d\d-\d\dT/);
+      // Not asked again.
+      abrir();
+      expect(screen.queryByTestId('aceite-termos')).toBeNull();
+    });
+
+    it('ticked with an empty title keeps nothing: the part was not posted', async () => {
+      await abrirQuadro();
+      abrir();
+      fireEvent.press(aceite());
+      salvar();
+      expect(screen.getByText('Este campo não pode ser vazio')).toBeTruthy();
+      expect(screen.queryByTestId('falta-termos')).toBeNull();
+      await act(async () => {});
+      expect(await AsyncStorage.getItem(CHAVE_TERMOS)).toBeNull();
+    });
+
+    it('are not asked again on a device that accepted them at an earlier start', async () => {
+      await AsyncStorage.setItem(CHAVE_TERMOS, '2026-12-01T10:00:00.000Z');
+      await abrirQuadro();
+      abrir();
+      expect(screen.queryByTestId('aceite-termos')).toBeNull();
+      digitar('campo-titulo', 'cdi');
+      salvar();
+      expect(mockAdicionados).toHaveLength(1);
+    });
+
+    it('open the terms from the form', async () => {
+      const abrirUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      await abrirQuadro();
+      abrir();
+      fireEvent.press(screen.getByRole('link', { name: 'Ler os termos de uso' }));
+      expect(abrirUrl).toHaveBeenCalledWith('https://rodelva.invalid/termos');
+    });
   });
 
   it('writes first: closes and rebuilds the board once the database client has taken the part', () => {

@@ -42,6 +42,8 @@ import {
 import { palavrasDoModelo, textoBemFormado, textoDaDescricao, textoDoValor } from '../textos';
 import { AGUARDE, validarPeca, type Mensagens } from '../validacao';
 import { AutoresOcultos } from './AutoresOcultos';
+import { AceiteTermos } from '../../sobre/AceiteTermos';
+import { aceitarTermos, lerTermos, useTermosAceitos } from '../../sobre/termos';
 import { Cartao, Espaco20, estilosCartao } from './Cartao';
 import { QuadroAoVivo } from './QuadroAoVivo';
 import { useEscudoToques } from './useEscudoToques';
@@ -219,6 +221,7 @@ function useSessao(): Sessao {
   const [sessao, setSessao] = useState<Sessao>({ tipo: 'entrando' });
   useEffect(() => {
     lerOcultos();
+    void lerTermos();
     return iniciarSessao(setSessao);
   }, []);
   return sessao;
@@ -361,6 +364,10 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
   );
   const [mensagens, setMensagens] = useState<Mensagens>({});
   const [aguarde, setAguarde] = useState(false);
+  // The terms are asked for until the reader's first part: once ticked and posted, never again.
+  const pedirTermos = useTermosAceitos() !== true;
+  const [termosMarcados, setTermosMarcados] = useState(false);
+  const [faltaTermos, setFaltaTermos] = useState(false);
   const salvo = useRef(false);
   // Back (a browser's, a phone's, Escape) closes the form and keeps what it holds; "Cancelar" does not.
   const voltar = () => {
@@ -380,7 +387,8 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
       descricao: textoBemFormado(textos.descricao),
     };
     const erros = validarPeca(peca);
-    let valida = Object.keys(erros).length === 0;
+    const semTermos = pedirTermos && !termosMarcados;
+    let valida = Object.keys(erros).length === 0 && !semTermos;
     // The write leaves first; closing the dialog and rebuilding the board wait for it. Too soon
     // after the author's last part, nothing is written and the texts stay.
     let espera = false;
@@ -389,11 +397,13 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
       valida = !espera;
       salvo.current = valida;
       if (valida) guardarRascunho(null);
+      if (valida && pedirTermos) void aceitarTermos();
     }
     const mudarTela = () =>
       startTransition(() => {
         setMensagens(erros);
         setAguarde(espera);
+        setFaltaTermos(semTermos);
         aoSalvar();
         if (valida) fechar();
       });
@@ -428,6 +438,9 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
               <BannerQuadrado />
             </View>
           </Dialog.Content>
+          {pedirTermos ? (
+            <AceiteTermos marcado={termosMarcados} mudar={setTermosMarcados} falta={faltaTermos} />
+          ) : null}
           {aguarde ? (
             <HelperText type="error" style={styles.aguarde} testID="aguarde" accessibilityRole="alert">
               {AGUARDE}
