@@ -48,10 +48,14 @@ export async function launch() {
  * kept out (`serviceWorker: true` lets it in): requests it answered would pass by the tests'
  * interception (page.route), and the reading-offline tests set it up in a profile of their own.
  */
-export async function openPage(browser, url, { width = 412, height = 915, serviceWorker = false } = {}) {
+export async function openPage(
+  browser,
+  url,
+  { width = 412, height = 915, serviceWorker = false, deviceScaleFactor = 1 } = {},
+) {
   const context = await browser.newContext({
     viewport: { width, height },
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
     hasTouch: false,
     serviceWorkers: serviceWorker ? 'allow' : 'block',
   });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
-import { firstVisible, pageList } from './manuais-helpers.mjs';
+import { firstVisible, pageList, pageRead } from './manuais-helpers.mjs';
 
 const { url } = stackFromEnv();
 let browser;
@@ -94,9 +94,9 @@ describe('the page counter and "Ir para a página"', () => {
       for (const f of [0.1, 0.37, 0.62, 0.9]) {
         await rolarPara(list, f);
         await page.waitForTimeout(250);
-        const topo = await firstVisible(page);
+        const topo = await pageRead(page);
         const c = await lerContador(page);
-        assert.equal(c.texto, `${topo + 1} / ${total}`, `at ${f}: top entry ${topo}`);
+        assert.equal(c.texto, `${topo + 1} / ${total}`, `at ${f}: page read ${topo + 1}`);
         assert.equal(c.rotulo, `Página ${topo + 1} de ${total}`);
       }
       // A banner brought under the counter: the counter steps aside.
@@ -254,6 +254,7 @@ describe('paths and the browser', () => {
     await rolarPara(list, 0.2);
     await page.waitForTimeout(300);
     const topo = await firstVisible(page);
+    const lida = await pageRead(page);
 
     // The go-to-page dialog: back closes it, keeps what was typed, and leaves the manual in place.
     await abrirDialogo(page);
@@ -280,7 +281,7 @@ describe('paths and the browser', () => {
     // The manual: back is the catalogue; leaving stored the place at once.
     await page.goBack();
     await page.getByTestId('Manuais').waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('rodelva/lugar/650')), String(topo + 1));
+    assert.equal(await page.evaluate(() => localStorage.getItem('rodelva/lugar/650')), String(lida + 1));
     assert.equal(new URL(page.url()).pathname, '/');
     assert.ok((await page.evaluate(() => history.length)) >= inicio);
 

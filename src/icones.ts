@@ -13,6 +13,12 @@ export const GLIFOS = {
   'more-vert': 58836,
   search: 59574,
   close: 58829,
+  'find-in-page': 59520,
+  bookmark: 59494,
+  'bookmark-border': 59495,
+  bookmarks: 59787,
+  'nights-stay': 59974,
+  delete: 59506,
 } as const;
 
 export const MaterialIcons = createIconSet(
