@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
-import { counterText, firstVisible, pageList, viewDrawn } from './manuais-helpers.mjs';
+import { appBack, counterText, firstVisible, openFromCover, viewDrawn } from './manuais-helpers.mjs';
 
 const { url } = stackFromEnv();
 let browser;
@@ -20,13 +20,6 @@ const MANUAIS = [
   ['EFI', 'Efi'],
 ];
 
-async function abrirManual(page, nome, tela) {
-  await page.getByRole('button', { name: `Manual ${nome}`, exact: true }).click();
-  await page.getByTestId(tela).waitFor();
-  await pageList(page).waitFor();
-}
-
-const voltarApp = (page) => page.getByRole('link', { name: /, back$/ });
 const alternavel = (page, nome) => page.getByRole('switch', { name: nome, exact: true });
 
 /** The box of each of the screen's controls named, on screen. */
@@ -53,7 +46,7 @@ describe("the reader's app bar", () => {
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
     for (const [nome, tela] of MANUAIS) {
-      await abrirManual(page, nome, tela);
+      await openFromCover(page, nome, tela);
       // At the manual's top no counter shows: the app bar's action still opens the dialog.
       await page.getByRole('button', { name: 'Ir para a página', exact: true }).click();
       await page.getByTestId('ir-para-pagina').waitFor();
@@ -79,7 +72,7 @@ describe("the reader's app bar", () => {
         assert.ok(!cobre, `${nome}: "${n}" clear of the banner`);
       }
       if (nome === '650') await screenshot(page, 'leitor-barra-650');
-      await voltarApp(page).click();
+      await appBack(page).click();
       await page.getByTestId('Manuais').waitFor();
     }
     assert.deepEqual(page.errors, []);
@@ -92,7 +85,7 @@ describe('bookmarks', () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
-    await abrirManual(page, '650', 'Zarv650');
+    await openFromCover(page, '650', 'Zarv650');
     await page.getByRole('button', { name: 'Ir para a página', exact: true }).click();
     await page.getByTestId('ir-campo').fill('27');
     await page.getByTestId('ir-confirmar').click();
@@ -102,17 +95,17 @@ describe('bookmarks', () => {
     await marcar.click();
     assert.equal(await marcar.getAttribute('aria-checked'), 'true');
     // Another manual has marks of its own.
-    await voltarApp(page).click();
-    await abrirManual(page, 'EFI', 'Efi');
+    await appBack(page).click();
+    await openFromCover(page, 'EFI', 'Efi');
     await page.getByRole('button', { name: 'Marcadores', exact: true }).click();
     await page.getByText('Nenhuma página marcada').waitFor();
     await page.getByTestId('fechar-marcadores').click();
-    await voltarApp(page).click();
+    await appBack(page).click();
 
     // A new start of the app: the place and the mark are still there.
     await page.goto(url);
     await passSplash(page);
-    await abrirManual(page, '650', 'Zarv650');
+    await openFromCover(page, '650', 'Zarv650');
     await page.getByTestId('aviso-retomada').waitFor();
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[role="switch"]')].some(
@@ -147,7 +140,7 @@ describe('night reading', () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
-    await abrirManual(page, '650', 'Zarv650');
+    await openFromCover(page, '650', 'Zarv650');
     await viewDrawn(page);
     const noturna = alternavel(page, 'Leitura noturna');
     assert.equal(await noturna.getAttribute('aria-checked'), 'false');
@@ -217,7 +210,7 @@ describe('the screen kept on', () => {
     await passSplash(page);
     const travas = () => page.evaluate(() => window.__travas);
     assert.deepEqual(await travas(), []);
-    await abrirManual(page, '650', 'Zarv650');
+    await openFromCover(page, '650', 'Zarv650');
     await page.waitForFunction(() => window.__travas.length === 1);
     assert.deepEqual(await travas(), [{ tipo: 'screen', solta: false }]);
     await page.locator('[data-testid="toque-0"]').click({ position: { x: 20, y: 20 } });
@@ -227,7 +220,7 @@ describe('the screen kept on', () => {
     await page.getByTestId('fotoZoonScreen').waitFor({ state: 'detached' });
     await page.waitForFunction(() => window.__travas[1].solta);
     assert.equal((await travas())[0].solta, false, "the manual's lock is kept while it is read");
-    await voltarApp(page).click();
+    await appBack(page).click();
     await page.getByTestId('Manuais').waitFor();
     await page.waitForFunction(() => window.__travas.every((t) => t.solta));
     assert.equal((await travas()).length, 2);
@@ -241,7 +234,7 @@ describe('forward and back', () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
-    await abrirManual(page, '650', 'Zarv650');
+    await openFromCover(page, '650', 'Zarv650');
     const dialogo = page.getByTestId('ir-para-pagina');
     await page.getByRole('button', { name: 'Ir para a página', exact: true }).click();
     await page.getByTestId('ir-campo').fill('17');

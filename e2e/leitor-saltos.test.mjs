@@ -6,18 +6,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
-import { counterText, firstVisible, pageList, topOf, viewDrawn } from './manuais-helpers.mjs';
+import { counterText, firstVisible, openFromCover, pageList, topOf, viewDrawn } from './manuais-helpers.mjs';
 
 const { url } = stackFromEnv();
 let browser;
 before(async () => (browser = await launch()));
 after(() => browser?.close());
-
-async function abrirManual(page, nome, tela) {
-  await page.getByRole('button', { name: `Manual ${nome}`, exact: true }).click();
-  await page.getByTestId(tela).waitFor();
-  await pageList(page).waitFor();
-}
 
 /** Where entry i's top lies below the top of the list's view. */
 async function abaixoDoTopo(page, i) {
@@ -54,7 +48,7 @@ describe('every jump draws its pages at once, at their exact place', () => {
       const page = await openPage(browser, url, { deviceScaleFactor: dpr });
       await page.evaluate(() => localStorage.clear());
       await passSplash(page);
-      await abrirManual(page, 'Delphi', 'Delphi');
+      await openFromCover(page, 'Delphi', 'Delphi');
       for (const n of [2, 50, 60, 80, 113, 1]) {
         await irPelaBarra(page, n);
         await viewDrawn(page);
@@ -79,7 +73,7 @@ describe('every jump draws its pages at once, at their exact place', () => {
     await page.evaluate(() => localStorage.setItem('rodelva/lugar/650', '89'));
     await page.goto(url);
     await passSplash(page);
-    await abrirManual(page, '650', 'Zarv650');
+    await openFromCover(page, '650', 'Zarv650');
     await page.getByTestId('aviso-retomada').waitFor();
     // The resume: the end of the manual, drawn, named by its last page.
     await viewDrawn(page);

@@ -163,3 +163,15 @@ export function pageRead(page) {
     return hit ? hit.i : -1;
   });
 }
+
+/** Opens a manual from its cover in the catalogue and waits for its page list; returns the list. */
+export async function openFromCover(page, name, screen) {
+  await page.getByRole('button', { name: `Manual ${name}`, exact: true }).click();
+  await page.getByTestId(screen).waitFor();
+  const list = pageList(page);
+  await list.waitFor();
+  return list;
+}
+
+/** The app bar's back button. */
+export const appBack = (page) => page.getByRole('link', { name: /, back$/ });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { blueGrey, cores } from '../cores';
 import { MaterialIcons, type GLIFOS } from '../icones';
 import { TITULO_IR_PARA } from './IrParaPagina';
+import { ALTURA_ACOES_LEITOR } from './layoutLista';
 
 export const TEXTOS_BARRA = {
   irPara: TITULO_IR_PARA,
@@ -99,8 +100,9 @@ const styles = StyleSheet.create({
   barra: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
+    height: ALTURA_ACOES_LEITOR,
     backgroundColor: blueGrey[500],
     paddingHorizontal: 4,
   },
-  acao: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  acao: { width: 48, height: ALTURA_ACOES_LEITOR, alignItems: 'center', justifyContent: 'center' },
 });

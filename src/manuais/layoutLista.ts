@@ -44,6 +44,9 @@ export function entradaLista(
   };
 }
 
+/** Height of the reader's row of actions under a manual's app bar, above its list. */
+export const ALTURA_ACOES_LEITOR = 48;
+
 /** Height of the band that holds a red divider. */
 export const ALTURA_DIVISOR = 20;
 
