@@ -13,6 +13,7 @@ import {
   FlatList,
   PixelRatio,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -53,6 +54,9 @@ import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
 
 const TAMANHOS = tamanhos as unknown as TabelaTamanhos;
 
+/** In the place of a page whose picture could not be fetched, until it arrives. */
+export const SEM_CONEXAO = 'Sem conexão';
+
 /** Red hairline centred in a 20-high band: one view, its margins the band. */
 function Divisor() {
   return <View style={styles.divisor} />;
@@ -73,7 +77,7 @@ type PropsImagem = {
  * The picture is asked for when the entry is built and let go when it is dropped.
  */
 function Imagem({ pagina, index, rotulo, tamanho, aprender }: PropsImagem) {
-  const { tentativa, falhou, chegou, falhar } = useTentativasFoto();
+  const { tentativa, falhou, faltando, chegou, falhar } = useTentativasFoto();
   return (
     <View style={tamanho ? [styles.moldura, tamanho] : styles.semTamanho} testID={`foto-${index}`}>
       {!falhou && (
@@ -90,6 +94,11 @@ function Imagem({ pagina, index, rotulo, tamanho, aprender }: PropsImagem) {
           aoFalhar={falhar}
         />
       )}
+      {faltando ? (
+        <View style={styles.semFoto} pointerEvents="none" testID={`sem-conexao-${index}`}>
+          <Text style={styles.textoSemFoto}>{SEM_CONEXAO}</Text>
+        </View>
+      ) : null}
       <VeuNoturno />
     </View>
   );
@@ -447,4 +456,6 @@ const styles = StyleSheet.create({
   // Before the picture arrives the entry shows only its divider (the picture is clipped away).
   semTamanho: { height: 0, overflow: 'hidden' },
   caixaBranca: { backgroundColor: cores.white },
+  semFoto: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  textoSemFoto: { fontSize: 16, color: cores.black },
 });
