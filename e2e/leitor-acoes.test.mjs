@@ -38,7 +38,7 @@ function caixas(page, nomes) {
   }, nomes);
 }
 
-const ACOES = ['Ir para a página', 'Marcar esta página', 'Marcadores', 'Leitura noturna'];
+const ACOES = ['Ir para a página', 'Páginas', 'Marcar esta página', 'Marcadores', 'Leitura noturna'];
 
 describe("the reader's app bar", () => {
   it('every manual has "Ir para a página" and the other actions, 48 px or more, clear of the banner', async () => {
@@ -75,6 +75,55 @@ describe("the reader's app bar", () => {
       await appBack(page).click();
       await page.getByTestId('Manuais').waitFor();
     }
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+});
+
+describe('the page overview', () => {
+  it('opens on the page read, marked, paints the thumbnails in view, each fetched once, and a tap opens a page', async () => {
+    const page = await openPage(browser, url);
+    await page.evaluate(() => localStorage.clear());
+    await passSplash(page);
+    await openFromCover(page, 'Delphi', 'Delphi');
+    await page.getByRole('button', { name: 'Ir para a página', exact: true }).click();
+    await page.getByTestId('ir-campo').fill('50');
+    await page.getByTestId('ir-confirmar').click();
+    await page.waitForFunction(() => location.search === '?pagina=50');
+    const antes = page.requests.length;
+    await page.getByRole('button', { name: 'Páginas', exact: true }).click();
+    await page.getByTestId('vista-paginas').waitFor();
+    // The thumbnails in the grid's view, painted.
+    await page.waitForFunction(() => {
+      const grade = [...document.querySelectorAll('[data-testid="grade-paginas"]')].find(
+        (e) => e.offsetParent,
+      );
+      if (!grade) return false;
+      const r = grade.getBoundingClientRect();
+      const vistas = [...grade.querySelectorAll('[data-testid^="miniatura-"]')].filter((m) => {
+        const b = m.getBoundingClientRect();
+        return b.bottom > r.top && b.top < r.bottom;
+      });
+      return (
+        vistas.length >= 6 &&
+        vistas.every((m) => {
+          const img = m.querySelector('img');
+          return img && img.complete && img.naturalWidth > 0;
+        })
+      );
+    });
+    const atual = page.getByTestId('miniatura-49');
+    assert.equal(await atual.getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('miniatura-48').getAttribute('aria-selected'), 'false');
+    const pedidos = page.requests.slice(antes).filter((u) => u.includes('%2Fminiaturas%2F'));
+    assert.ok(pedidos.length >= 6, `${pedidos.length} thumbnails asked for`);
+    assert.equal(new Set(pedidos).size, pedidos.length, 'each thumbnail fetched once');
+    await screenshot(page, 'leitor-paginas');
+    await page.getByTestId('miniatura-52').click();
+    await page.getByTestId('vista-paginas').waitFor({ state: 'detached' });
+    await viewDrawn(page);
+    assert.equal(await firstVisible(page), 52);
+    assert.equal(await counterText(page), '53 / 113');
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });

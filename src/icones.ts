@@ -19,6 +19,7 @@ export const GLIFOS = {
   bookmarks: 59787,
   'nights-stay': 59974,
   delete: 59506,
+  'grid-view': 59824,
 } as const;
 
 export const MaterialIcons = createIconSet(

@@ -10,6 +10,7 @@ export const TEXTOS_BARRA = {
   irPara: TITULO_IR_PARA,
   marcar: 'Marcar esta página',
   marcadores: 'Marcadores',
+  paginas: 'Páginas',
   noturna: 'Leitura noturna',
 };
 
@@ -48,18 +49,19 @@ type Props = {
   irPara: () => void;
   marcar: () => void;
   marcadores: () => void;
+  paginas: () => void;
   alternarNoturna: () => void;
   /** Actions of their own at the row's end (the download's). */
   children?: ReactNode;
 };
 
 /**
- * The reader's actions, in a row of the app bar beneath the banner: "Ir para a página", "Marcar
- * esta página" (a toggle), "Marcadores" and "Leitura noturna" (a toggle). `ref` is the first one,
+ * The reader's actions, in a row of the app bar beneath the banner: "Ir para a página", "Páginas"
+ * (the overview), "Marcar esta página" (a toggle), "Marcadores" and "Leitura noturna" (a toggle). `ref` is the first one,
  * which the go-to-page dialog gives the focus back to.
  */
 export const BarraLeitor = forwardRef<ViewInstance, Props>(function BarraLeitor(
-  { marcada, noturna, irPara, marcar, marcadores, alternarNoturna, children },
+  { marcada, noturna, irPara, marcar, marcadores, paginas, alternarNoturna, children },
   ref,
 ) {
   return (
@@ -71,6 +73,7 @@ export const BarraLeitor = forwardRef<ViewInstance, Props>(function BarraLeitor(
         aoTocar={irPara}
         testID="acao-ir-para"
       />
+      <Acao icone="grid-view" rotulo={TEXTOS_BARRA.paginas} aoTocar={paginas} testID="acao-paginas" />
       <Acao
         icone={marcada ? 'bookmark' : 'bookmark-border'}
         rotulo={TEXTOS_BARRA.marcar}

@@ -29,11 +29,14 @@ import { mudarLeituraNoturna, useLeituraNoturna } from './leituraNoturna';
 import { ListaMarcadores } from './ListaMarcadores';
 import { criarGuardaLugar, guardarLugar, lerLugar, lerLugaresAntes, lugarConhecido } from './lugarGuardado';
 import { useMarcadores } from './marcadores';
+import { PAGINAS } from './paginas';
 import { AcaoBaixar, BotaoBaixar } from './semInternet/AcaoBaixar';
+import { useEstadoManual } from './semInternet/gerente';
 import { dispensarPrevia } from './previaManual';
 import { criarPulso } from './pulso';
 import { MANUAIS, type ManualId } from './tabelas';
 import { useTelaAcesa } from './telaAcesa';
+import { VistaPaginas } from './VistaPaginas';
 import { seguirMovimento, vigiarLista } from './vigiaLista';
 
 /** What a manual's screen hands its page list. */
@@ -160,11 +163,13 @@ export function TelaManual({ id, testID, Lista }: Props) {
   const acoes = useRef<ViewInstance>(null);
   const [detalhes, setDetalhes] = useState(false);
 
-  const [dialogo, setDialogo] = useState<'ir' | 'marcadores' | null>(null);
+  const [dialogo, setDialogo] = useState<'ir' | 'marcadores' | 'paginas' | null>(null);
   const [digitado, setDigitado] = useState('');
   const fecharDialogo = useCallback(() => setDialogo(null), []);
   const reabrirIr = useCallback(() => setDialogo('ir'), []);
   const reabrirMarcadores = useCallback(() => setDialogo('marcadores'), []);
+  const reabrirPaginas = useCallback(() => setDialogo('paginas'), []);
+  const baixado = useEstadoManual(id).fase === 'completo';
   const tirarAviso = useCallback(() => setAviso(false), []);
 
   const cabecalho = useRef<TextInstance>(null);
@@ -180,6 +185,7 @@ export function TelaManual({ id, testID, Lista }: Props) {
         irPara={() => setDialogo('ir')}
         marcar={() => alternar(topo + 1)}
         marcadores={() => setDialogo('marcadores')}
+        paginas={() => setDialogo('paginas')}
         alternarNoturna={() => mudarLeituraNoturna(!noturna)}
       >
         {pintado ? <BotaoBaixar manual={id} detalhes={detalhes} mudarDetalhes={setDetalhes} /> : null}
@@ -231,6 +237,20 @@ export function TelaManual({ id, testID, Lista }: Props) {
           }}
           fechar={fecharDialogo}
           reabrir={reabrirIr}
+          voltarPara={acoes}
+        />
+      ) : null}
+      {dialogo === 'paginas' ? (
+        <VistaPaginas
+          paginas={PAGINAS[id]}
+          atual={topo}
+          baixado={baixado}
+          ir={(indice) => {
+            setDialogo(null);
+            depoisDoDialogo(() => irPara(indice));
+          }}
+          fechar={fecharDialogo}
+          reabrir={reabrirPaginas}
           voltarPara={acoes}
         />
       ) : null}

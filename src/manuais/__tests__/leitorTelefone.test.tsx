@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
 import { esquecerArmazenamento, guardados } from '../../../test/armazenamentoNativo';
@@ -156,5 +157,31 @@ describe('the screen kept on', () => {
     expect(ligar).toHaveBeenCalledTimes(2);
     zoom.unmount();
     expect(soltar).toHaveBeenLastCalledWith(ligar.mock.calls[1][0]);
+  });
+});
+
+describe('the page overview', () => {
+  it('shows the thumbnails with the page read marked, and a tap opens that page', async () => {
+    await abrir();
+    rolar(inicio(13) + 2);
+    fireEvent.press(screen.getByTestId('acao-paginas'));
+    expect(screen.getByTestId('vista-paginas')).toBeTruthy();
+    expect(screen.getByTestId('miniatura-13').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('miniatura-12').props.accessibilityState?.selected).toBe(false);
+    // The thumbnails, not the pages, from the file store.
+    const uri = (screen.getByTestId('miniatura-13').findByType(Image).props.source as { uri: string }).uri;
+    expect(uri).toMatch(/%2Fminiaturas%2F[^/?]+\.jpg\?alt=media&token=/);
+    fireEvent.press(screen.getByTestId('miniatura-16'));
+    expect(screen.queryByTestId('vista-paginas')).toBeNull();
+    expect(para).toHaveBeenLastCalledWith({ offset: inicio(16), animated: false });
+    expect(screen.getByTestId('contador')).toHaveTextContent('17 / 89');
+  });
+
+  it("a thumbnail the store does not have is the page's own picture", async () => {
+    await abrir();
+    fireEvent.press(screen.getByTestId('acao-paginas'));
+    const foto = () => screen.getByTestId('miniatura-2').findByType(Image);
+    act(() => foto().props.onError({ error: 'not found' }));
+    expect((foto().props.source as { uri: string }).uri).not.toMatch(/miniaturas/);
   });
 });
