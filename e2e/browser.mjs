@@ -55,11 +55,11 @@ export const CHAVE_TERMOS = 'rodelva:termos:v1';
 export async function openPage(
   browser,
   url,
-  { width = 412, height = 915, serviceWorker = false, termosAceitos = true } = {},
+  { width = 412, height = 915, serviceWorker = false, termosAceitos = true, deviceScaleFactor = 1 } = {},
 ) {
   const context = await browser.newContext({
     viewport: { width, height },
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
     hasTouch: false,
     serviceWorkers: serviceWorker ? 'allow' : 'block',
   });

@@ -35,7 +35,7 @@ const foto = (i: number) =>
     .UNSAFE_getAllByType(Image)
     .find((img) => (img.props.source as { cacheKey: string }).cacheKey === paginas[i].url)!;
 
-it('a failed page of the list is asked for again as soon as the network comes back', () => {
+it('a failed page of the list says "Sem conexão" and is asked for again as soon as the network comes back', () => {
   renderNaRaiz(<ListaPaginas paginas={paginas} descricao={DESCRICAO} testID="lista" />);
   fireEvent(screen.getByTestId('lista'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
@@ -45,7 +45,13 @@ it('a failed page of the list is asked for again as soon as the network comes ba
   act(() => mudarRede(false));
   act(() => foto(1).props.onError({ error: 'offline' }));
   expect(comFoto()).not.toContain(1);
+  // The page's place says why it is empty, and keeps saying it while the next try is on its way.
+  expect(screen.getByTestId('sem-conexao-1')).toHaveTextContent('Sem conexão');
+  expect(screen.queryByTestId('sem-conexao-0')).toBeNull();
   act(() => mudarRede(true));
   expect(comFoto()).toContain(1);
   expect(foto(1).props.source.uri).toBe(`${paginas[1].url}&tentativa=1`);
+  expect(screen.getByTestId('sem-conexao-1')).toBeTruthy();
+  act(() => foto(1).props.onLoad({ source: { width: 600, height: 800 } }));
+  expect(screen.queryByTestId('sem-conexao-1')).toBeNull();
 });
