@@ -9,9 +9,9 @@ const adClient = {
   message: 'The ad network client is used only by the native twins under src/utilitarios (*/index.native.*).',
 };
 const firebase = {
-  group: ['firebase', 'firebase/*', '@firebase/*'],
+  group: ['firebase', 'firebase/*', '@firebase/*', '@react-native-firebase/*'],
   message:
-    'Firebase is used only by the board data module, @pecas/registros (and its sign-in twins, @pecas/sessao).',
+    "Firebase is used only by the board's data module twins (src/PEÇAS/registros/) and, on phones, by the error reports (src/relatoErros/index.native.ts).",
 };
 
 const fileSystem = {
@@ -82,8 +82,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // The data module, and the twins that keep its sign-in on each platform.
-    files: ['src/PEÇAS/registros.ts', 'src/PEÇAS/sessao/*.ts'],
+    files: ['src/relatoErros/index.native.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [adClient, fileSystem, network, paperIndex] }] },
+  },
+  {
+    // The data module's twins, and those that keep the browser client's sign-in.
+    files: ['src/PEÇAS/registros/*.ts', 'src/PEÇAS/registros/persistencia/*.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [adClient, paperIndex] }] },
   },
 ]);

@@ -11,15 +11,10 @@
 //   time to the list's own entry is printed beside it.
 // Starts its own app, database and page store (or BENCH_URL / BENCH_PAGES).
 //   node bench/manual-scroll.mjs [--runs N]   (N ≥ 9)
-import path from 'node:path';
-
-import { loadModuleSync } from '@expo/require-utils';
-
 import { passSplash } from '../e2e/browser.mjs';
 import { pageList, settle } from '../e2e/manuais-helpers.mjs';
-import { root } from '../scripts/lib.mjs';
-import { readSizes, readTokens } from '../scripts/manual-data.mjs';
-import { PHONE, benchSession, openCatalogue, phonePage, throttleCpu } from './manual-stack.mjs';
+import { readSizes } from '../scripts/manual-data.mjs';
+import { PHONE, benchSession, openCatalogue, pageUrls, phonePage, throttleCpu } from './manual-stack.mjs';
 
 const arg = (name, dflt) => {
   const i = process.argv.indexOf(name);
@@ -31,13 +26,9 @@ const WHEEL = { dy: 100, everyMs: 50, distance: 16000 };
 const trace = (...a) =>
   process.env.BENCH_TRACE && console.error(new Date().toISOString().slice(11, 23), ...a);
 
-const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
-const { DEV_STORAGE } = loadModuleSync(path.join(root, 'src', 'config', 'settings.ts'));
 const session = await benchSession();
 const { pages } = session.stack;
-const storage = { endpoint: pages, bucket: DEV_STORAGE.bucket };
-const tokens = readTokens();
-const pageUrl = (p) => tabelas.urlDownload(storage, p, tokens[p]);
+const { tabelas, pageUrl } = pageUrls(pages);
 
 /**
  * In the page: counts frames and dropped frames (by rAF gaps) and long tasks, and notes when the

@@ -4,9 +4,12 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { loadModuleSync } from '@expo/require-utils';
+
 import { launch, openPage, passSplash } from '../e2e/browser.mjs';
 import { settle } from '../e2e/manuais-helpers.mjs';
 import { root } from '../scripts/lib.mjs';
+import { readTokens } from '../scripts/manual-data.mjs';
 import { startStack } from '../scripts/stack.mjs';
 
 /** A phone's viewport. */
@@ -61,4 +64,13 @@ export async function throttleCpu(page, rate) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
+}
+
+/** The manuals' page tables, and each object's download URL on the page store at `pages`. */
+export function pageUrls(pages) {
+  const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
+  const { DEV_STORAGE } = loadModuleSync(path.join(root, 'src', 'config', 'settings.ts'));
+  const tokens = readTokens();
+  const storage = { endpoint: pages, bucket: DEV_STORAGE.bucket };
+  return { tabelas, pageUrl: (p) => tabelas.urlDownload(storage, p, tokens[p]) };
 }

@@ -10,8 +10,6 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { decode } from '@jridgewell/sourcemap-codec';
-
 import { root } from '../scripts/lib.mjs';
 import {
   argumentosExportacao,
@@ -19,6 +17,7 @@ import {
   bundlesExportados,
 } from '../scripts/native-export.mjs';
 import { writeBlankApp } from './blank-app.mjs';
+import { segmentosPorLinha } from './mapaFontes.mjs';
 
 // Inside the repository, so that it finds the same node_modules; phone transform settings as the app's.
 const blankDir = path.join(root, 'bench', 'out', 'blank-native-app');
@@ -56,13 +55,16 @@ function porPacote(dir) {
   const pacote = (s) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(s)?.[1] ?? '(app)';
   const bytes = new Map();
   const somar = (k, n) => bytes.set(k, (bytes.get(k) ?? 0) + n);
-  decode(mapa.mappings).forEach((segmentos, i) => {
-    const tamanho = (linhas[i] ?? '').length + 1;
-    if (!segmentos.length) return somar('(unmapped: module wrappers, JSON)', tamanho);
-    somar('(unmapped: module wrappers, JSON)', segmentos[0][0]);
-    segmentos.forEach((s, j) => {
+  const semMapa = '(unmapped: module wrappers, JSON)';
+  const porLinha = segmentosPorLinha(mapa);
+  linhas.forEach((linha, i) => {
+    const segmentos = porLinha[i] ?? [];
+    const tamanho = linha.length + 1;
+    if (!segmentos.length) return somar(semMapa, tamanho);
+    somar(semMapa, segmentos[0][0]);
+    segmentos.forEach(([coluna, fonte], j) => {
       const fim = j + 1 < segmentos.length ? segmentos[j + 1][0] : tamanho;
-      somar(s.length > 1 ? pacote(mapa.sources[s[1]]) : '(unmapped: module wrappers, JSON)', fim - s[0]);
+      somar(fonte === null ? semMapa : pacote(fonte), fim - coluna);
     });
   });
   return bytes;

@@ -1,13 +1,13 @@
 // Prints every byte of the web export by kind (the JS the first screen loads apart from the chunks
 // loaded later, JSON, fonts, pictures), raw and gzip, and how much of the JS is the app's own code
 // versus libraries (from the source maps).  Usage: node bench/web-size.mjs [--top N]
-import { decode } from '@jridgewell/sourcemap-codec';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { root } from '../scripts/lib.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
+import { segmentosPorLinha } from './mapaFontes.mjs';
 
 const top = Number(process.argv[process.argv.indexOf('--top') + 1]) || 12;
 const out = path.join(root, 'bench', 'out', 'web-size');
@@ -80,12 +80,12 @@ for (const f of all.filter((f) => f.endsWith('.js'))) {
   if (!all.includes(mapFile)) continue;
   const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   const lines = readFileSync(f, 'utf8').split('\n');
-  decode(map.mappings).forEach((segments, i) => {
+  segmentosPorLinha(map).forEach((segments = [], i) => {
     const line = lines[i] ?? '';
-    segments.forEach((seg, j) => {
+    segments.forEach(([column, source], j) => {
       const end = j + 1 < segments.length ? segments[j + 1][0] : line.length;
-      const src = seg.length > 1 ? map.sources[seg[1]] : '(unmapped)';
-      bySource.set(src, (bySource.get(src) ?? 0) + (end - seg[0]));
+      const src = source ?? '(unmapped)';
+      bySource.set(src, (bySource.get(src) ?? 0) + (end - column));
     });
   });
 }

@@ -43,18 +43,32 @@ export async function launch() {
   return chromium.launch({ executablePath, headless: true, args: FLAGS });
 }
 
+/** Where the app keeps, in the browser, that the reader accepted the terms of use. */
+export const CHAVE_TERMOS = 'rodelva:termos:v1';
+
 /**
  * A new page at a phone's size; remembers every request it makes. The app's service worker is
  * kept out (`serviceWorker: true` lets it in): requests it answered would pass by the tests'
  * interception (page.route), and the reading-offline tests set it up in a profile of their own.
+ * Its reader accepted the terms of use at an earlier visit (`termosAceitos: false`: he never did).
  */
-export async function openPage(browser, url, { width = 412, height = 915, serviceWorker = false } = {}) {
+export async function openPage(
+  browser,
+  url,
+  { width = 412, height = 915, serviceWorker = false, termosAceitos = true, deviceScaleFactor = 1 } = {},
+) {
   const context = await browser.newContext({
     viewport: { width, height },
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
     hasTouch: false,
     serviceWorkers: serviceWorker ? 'allow' : 'block',
   });
+  if (termosAceitos) {
+    await context.addInitScript((chave) => {
+      if (location.protocol.startsWith('http') && localStorage.getItem(chave) === null)
+        localStorage.setItem(chave, '2026-12-01T10:00:00.000Z');
+    }, CHAVE_TERMOS);
+  }
   const page = await context.newPage();
   page.requests = [];
   page.on('request', (r) => page.requests.push(r.url()));

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
-import { firstVisible, pageList } from './manuais-helpers.mjs';
+import { appBack, firstVisible, openFromCover, pageList, pageRead } from './manuais-helpers.mjs';
 
 const { url } = stackFromEnv();
 let browser;
@@ -67,14 +67,6 @@ async function esperarTopo(page, i, msg) {
   assert.equal(await firstVisible(page), i, msg);
 }
 
-async function abrirManual(page, nome, tela) {
-  await page.getByRole('button', { name: `Manual ${nome}`, exact: true }).click();
-  await page.getByTestId(tela).waitFor();
-  const list = pageList(page);
-  await list.waitFor();
-  return list;
-}
-
 /** Opens "Ir para a página" from the counter by keyboard (it may have stepped aside over a banner). */
 async function abrirDialogo(page) {
   await contador(page).focus();
@@ -82,21 +74,19 @@ async function abrirDialogo(page) {
   await page.getByTestId('ir-para-pagina').waitFor();
 }
 
-const voltarApp = (page) => page.getByRole('link', { name: /, back$/ });
-
 describe('the page counter and "Ir para a página"', () => {
   for (const { nome, tela, total } of MANUAIS) {
     it(`${nome}: the counter names the page at the top; a bad entry moves nothing, a good one goes there`, async () => {
       const page = await openPage(browser, url);
       await page.evaluate(() => localStorage.clear());
       await passSplash(page);
-      const list = await abrirManual(page, nome, tela);
+      const list = await openFromCover(page, nome, tela);
       for (const f of [0.1, 0.37, 0.62, 0.9]) {
         await rolarPara(list, f);
         await page.waitForTimeout(250);
-        const topo = await firstVisible(page);
+        const topo = await pageRead(page);
         const c = await lerContador(page);
-        assert.equal(c.texto, `${topo + 1} / ${total}`, `at ${f}: top entry ${topo}`);
+        assert.equal(c.texto, `${topo + 1} / ${total}`, `at ${f}: page read ${topo + 1}`);
         assert.equal(c.rotulo, `Página ${topo + 1} de ${total}`);
       }
       // A banner brought under the counter: the counter steps aside.
@@ -162,9 +152,9 @@ describe('the page counter and "Ir para a página"', () => {
       await page.waitForURL(new RegExp(`/manual/${nome}\\?pagina=${alvo}$`), { timeout: 5000 });
 
       // Back and in again: it opens where it was left, and says so.
-      await voltarApp(page).click();
+      await appBack(page).click();
       await page.getByTestId('Manuais').waitFor();
-      const list2 = await abrirManual(page, nome, tela);
+      const list2 = await openFromCover(page, nome, tela);
       const aviso = page.getByTestId('aviso-retomada');
       await aviso.waitFor();
       assert.match(await aviso.textContent(), new RegExp(`Continuando da página ${alvo}`));
@@ -185,7 +175,7 @@ describe('the page counter and "Ir para a página"', () => {
       await page.evaluate((v) => localStorage.setItem('rodelva/lugar/650', v), valor);
       await page.goto(url);
       await passSplash(page);
-      const list = await abrirManual(page, '650', 'Zarv650');
+      const list = await openFromCover(page, '650', 'Zarv650');
       await page.waitForTimeout(300);
       assert.equal(await list.evaluate((el) => el.scrollTop), 0, valor);
       assert.equal(await page.getByTestId('aviso-retomada').count(), 0, valor);
@@ -250,10 +240,11 @@ describe('paths and the browser', () => {
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
     const inicio = await page.evaluate(() => history.length);
-    const list = await abrirManual(page, '650', 'Zarv650');
+    const list = await openFromCover(page, '650', 'Zarv650');
     await rolarPara(list, 0.2);
     await page.waitForTimeout(300);
     const topo = await firstVisible(page);
+    const lida = await pageRead(page);
 
     // The go-to-page dialog: back closes it, keeps what was typed, and leaves the manual in place.
     await abrirDialogo(page);
@@ -280,7 +271,7 @@ describe('paths and the browser', () => {
     // The manual: back is the catalogue; leaving stored the place at once.
     await page.goBack();
     await page.getByTestId('Manuais').waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('rodelva/lugar/650')), String(topo + 1));
+    assert.equal(await page.evaluate(() => localStorage.getItem('rodelva/lugar/650')), String(lida + 1));
     assert.equal(new URL(page.url()).pathname, '/');
     assert.ok((await page.evaluate(() => history.length)) >= inicio);
 
@@ -320,7 +311,7 @@ describe('focus follows the screen', () => {
   it("a manual's heading takes the focus; back, the focus is on the cover or page it came from", async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
-    await abrirManual(page, '650', 'Zarv650');
+    await openFromCover(page, '650', 'Zarv650');
     await page.waitForTimeout(500);
     assert.deepEqual(await ativo(page), { tag: 'H1', texto: 'Manual 650', rotulo: null });
     const entrada = page.locator('[data-testid="toque-2"]');
@@ -332,7 +323,7 @@ describe('focus follows the screen', () => {
     await page.getByTestId('fotoZoonScreen').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     assert.equal((await ativo(page)).rotulo, 'Página 3');
-    await voltarApp(page).click();
+    await appBack(page).click();
     await page.getByTestId('Manuais').waitFor();
     await page.waitForTimeout(300);
     assert.equal((await ativo(page)).rotulo, 'Manual 650');

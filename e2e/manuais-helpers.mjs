@@ -101,3 +101,77 @@ export function topOf(page, i) {
     `pagina-${i}`,
   );
 }
+
+/**
+ * Waits until the view of the manual's list is covered, top to bottom, by built entries whose
+ * pictures have arrived: what a reader sees after a jump, with no scroll of his own.
+ */
+export async function viewDrawn(page, timeout = 15000) {
+  await page.waitForFunction(
+    () => {
+      const list = [...document.querySelectorAll('[data-testid="PragaRuin"]')].find((e) => e.offsetParent);
+      if (!list) return false;
+      const r = list.getBoundingClientRect();
+      const entries = [...list.querySelectorAll('[data-testid^="pagina-"]')]
+        .map((e) => ({ e, b: e.getBoundingClientRect() }))
+        .filter(({ b }) => b.height > 0 && b.bottom > r.top && b.top < r.bottom)
+        .sort((a, b) => a.b.top - b.b.top);
+      let y = r.top;
+      for (const { e, b } of entries) {
+        if (b.top > y + 1) return false;
+        const img = e.querySelector('img');
+        if (!img || !img.complete || img.naturalWidth === 0) return false;
+        y = Math.max(y, b.bottom);
+      }
+      return y >= r.bottom - 1;
+    },
+    null,
+    { timeout },
+  );
+}
+
+/** What the manual's page counter says ("N / M"), shown or not. */
+export function counterText(page) {
+  return page.evaluate(
+    () => [...document.querySelectorAll('[data-testid="contador"]')].find((e) => e.offsetParent)?.textContent,
+  );
+}
+
+/**
+ * The page (0-based entry) a reader is on, by the app's rule: the entry at the top of the list's
+ * view once less than 24 px of the one before remain; at the list's end, where the last entry
+ * cannot reach the top, the last one.
+ */
+export function pageRead(page) {
+  return page.evaluate(() => {
+    const list = [...document.querySelectorAll('[data-testid="PragaRuin"]')].find((e) => e.offsetParent);
+    const r = list.getBoundingClientRect();
+    const entries = [...list.querySelectorAll('[data-testid^="pagina-"]')].map((e) => ({
+      i: Number(e.getAttribute('data-testid').split('-')[1]),
+      b: e.getBoundingClientRect(),
+    }));
+    const last = entries.reduce((a, e) => (e.i > a.i ? e : a));
+    const total = Number(
+      [...document.querySelectorAll('[data-testid="contador"]')]
+        .find((e) => e.offsetParent)
+        ?.textContent.split(' / ')[1],
+    );
+    const atEnd = list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
+    if (atEnd && last.i === total - 1 && last.b.top > r.top) return last.i;
+    const y = r.top + 24;
+    const hit = entries.find((e) => e.b.top <= y && e.b.bottom > y);
+    return hit ? hit.i : -1;
+  });
+}
+
+/** Opens a manual from its cover in the catalogue and waits for its page list; returns the list. */
+export async function openFromCover(page, name, screen) {
+  await page.getByRole('button', { name: `Manual ${name}`, exact: true }).click();
+  await page.getByTestId(screen).waitFor();
+  const list = pageList(page);
+  await list.waitFor();
+  return list;
+}
+
+/** The app bar's back button. */
+export const appBack = (page) => page.getByRole('link', { name: /, back$/ });

@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { clearAuth } from '../scripts/auth-emulator.mjs';
 import { clearFirestore, seedCollection } from '../scripts/firestore-emulator.mjs';
-import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { CHAVE_TERMOS, launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
 
 const AGUARDE = 'Aguarde um pouco antes de adicionar outra peça';
 
@@ -14,8 +14,8 @@ before(async () => (browser = await launch()));
 after(() => browser?.close());
 
 /** A reader of his own: a browser context (its own storage, so its own sign-in) on the board. */
-async function leitor(url) {
-  const page = await openPage(browser, url);
+async function leitor(url, opcoes) {
+  const page = await openPage(browser, url, opcoes);
   await passSplash(page);
   await page.getByTestId('tab-pecas').click();
   await page.getByTestId('HomePage').waitFor();
@@ -119,6 +119,47 @@ describe('the board with an author behind every part', () => {
     await page.context().close();
   });
 
+  it('asks a reader who never posted to accept the terms first, once, and keeps that through a reload', async () => {
+    const page = await leitor(url, { termosAceitos: false });
+    await page.getByText('descupe, parece que nao temos peças compativeis').waitFor();
+    await adicionar(page, 'com termos');
+    await page.getByText('Para publicar, aceite os termos de uso').waitFor();
+    assert.equal(await page.getByTestId('nova-peca').count(), 1);
+    await screenshot(page, 'board-termos');
+    // The terms open in a tab of their own (the development address answered here).
+    await page
+      .context()
+      .route('https://rodelva.invalid/**', (r) =>
+        r.fulfill({ contentType: 'text/html', body: '<title>Termos</title>' }),
+      );
+    const [aba] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('link', { name: 'Ler os termos de uso' }).click(),
+    ]);
+    await aba.waitForURL('https://rodelva.invalid/termos');
+    await aba.close();
+    // Ticked from the keyboard.
+    const caixa = page.getByRole('checkbox', { name: 'Li e aceito os termos de uso' });
+    assert.equal(await caixa.getAttribute('aria-checked'), 'false');
+    await caixa.focus();
+    await page.keyboard.press('Enter');
+    assert.equal(await caixa.getAttribute('aria-checked'), 'true');
+    assert.equal((await noServidor(firestore)).length, 0);
+    await page.getByTestId('salvar').click();
+    await page.getByTestId('nova-peca').waitFor({ state: 'detached' });
+    await esperarServidor(firestore, (d) => d.length === 1 && d[0].titulo === 'com termos');
+    assert.match(await page.evaluate((k) => localStorage.getItem(k), CHAVE_TERMOS), /^\d{4}-\d\d-\d\dT/);
+
+    await page.reload();
+    await passSplash(page);
+    await page.getByTestId('HomePage').waitFor();
+    await page.getByLabel('Adicionar novo').click();
+    await page.getByTestId('nova-peca').waitFor();
+    assert.equal(await page.getByTestId('aceite-termos').count(), 0);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
   it('hides a part from everyone once three readers reported it, and from each reporter at once', async () => {
     await seedCollection(firestore, 'pecas', [
       { titulo: 'ofensiva', modelo: 'm', descricao: 'd', autor: 'alguem' },
@@ -145,6 +186,22 @@ describe('the board with an author behind every part', () => {
       if (n === 3) await screenshot(outro, 'board-reported');
       await outro.context().close();
     }
+    // The maintainers restore it (scripts/moderar.mjs): a reader who never reported it sees it again.
+    const leitorNovo = await leitor(url);
+    await leitorNovo.getByText('boa').waitFor();
+    const { abrirBanco, ocultas, restaurar } = await import('../scripts/moderar.mjs');
+    const banco = abrirBanco({ FIRESTORE_EMULATOR_HOST: new URL(firestore).host });
+    try {
+      const [oculta] = await ocultas(banco.db);
+      assert.equal(oculta.titulo, 'ofensiva');
+      assert.equal(oculta.relatos.length, 3);
+      assert.equal(await restaurar(banco.db, oculta.id), true);
+    } finally {
+      await banco.fechar();
+    }
+    await cartao(leitorNovo, 'ofensiva').waitFor();
+    assert.deepEqual(leitorNovo.errors, []);
+    await leitorNovo.context().close();
   });
 
   it("hides an author's parts on this device, through a reload, and deletes one's own part everywhere", async () => {
@@ -166,6 +223,18 @@ describe('the board with an author behind every part', () => {
     assert.equal(await page.getByText('chata', { exact: false }).count(), 0);
     assert.equal(await outro.getByText('chata 1').count(), 1);
 
+    // The reader shows the author again, from the list of the authors he hid.
+    await page.getByTestId('autores-ocultos').click();
+    await page.getByText('Autor de “chata 1”').waitFor();
+    await screenshot(page, 'board-hidden-authors');
+    await page.getByRole('button', { name: 'Mostrar peças deste autor: Autor de “chata 1”' }).click();
+    await page.getByText('Nenhum autor oculto.').waitFor();
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await page.getByTestId('lista-autores-ocultos').waitFor({ state: 'detached' });
+    await cartao(page, 'chata 1').waitFor();
+    await cartao(page, 'chata 2').waitFor();
+    assert.equal(await page.getByTestId('autores-ocultos').count(), 0);
+
     await adicionar(page, 'minha');
     try {
       await page.getByText('minha').waitFor({ timeout: 15000 });
@@ -178,6 +247,12 @@ describe('the board with an author behind every part', () => {
     await cartao(outro, 'minha').getByLabel('Opções da peça').click();
     assert.equal(await outro.getByTestId('menu-apagar').count(), 0);
     await outro.mouse.click(5, 5);
+    // Nor does its author's menu offer to report it.
+    await cartao(page, 'minha').getByLabel('Opções da peça').click();
+    await page.getByTestId('menu-apagar').waitFor();
+    assert.equal(await page.getByTestId('menu-denunciar').count(), 0);
+    await page.mouse.click(5, 5);
+    await page.getByTestId('menu-apagar').waitFor({ state: 'detached' });
     await menu(page, 'minha', 'menu-apagar');
     await page.getByText('Apagar esta peça?').waitFor();
     await page.getByTestId('confirmar').click();
@@ -188,6 +263,27 @@ describe('the board with an author behind every part', () => {
       assert.deepEqual(p.errors, []);
       await p.context().close();
     }
+  });
+
+  it('keeps the line breaks of a description, in the form and on the card', async () => {
+    const page = await leitor(url);
+    await page.getByLabel('Adicionar novo').click();
+    await page.getByPlaceholder('Ex.: cdi,estator').fill('linhas');
+    const descricao = page.getByPlaceholder('descricao');
+    await descricao.click();
+    await page.keyboard.type('primeira');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('segunda');
+    // Enter broke the line: the form is still open, with both lines in the field.
+    assert.equal(await descricao.inputValue(), 'primeira\nsegunda');
+    await page.getByTestId('salvar').click();
+    await page.getByTestId('nova-peca').waitFor({ state: 'detached' });
+    const texto = cartao(page, 'linhas').getByText('primeira', { exact: false });
+    await texto.waitFor();
+    assert.equal(await texto.evaluate((el) => el.innerText), 'primeira\nsegunda');
+    await esperarServidor(firestore, (d) => d.some((x) => x.descricao === 'primeira\nsegunda'));
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
   });
 
   it('stores a title with half an emoji, and the writes after it still arrive', async () => {

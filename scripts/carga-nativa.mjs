@@ -17,6 +17,34 @@ import { root } from './lib.mjs';
 const AUSENTES = /^(EXDevLauncher|EXDevMenu|ExpoDevMenu|DevMenu|DevSettings|ExpoUpdates|EXUpdates)$/;
 const TELA = { width: 412, height: 915, scale: 2.625, fontScale: 1, densityDpi: 420 };
 
+/**
+ * The methods of each of Firebase's native modules, from the specs its libraries ship
+ * (each package's specs/NativeRNFBTurbo….ts): the library reaches a module's methods by
+ * listing them, which the fake's catch-all cannot answer.
+ */
+function metodosFirebase() {
+  const base = path.join(root, 'node_modules', '@react-native-firebase');
+  const metodos = new Map();
+  for (const pacote of readdirSync(base)) {
+    const specs = path.join(base, pacote, 'specs');
+    let arquivos = [];
+    try {
+      arquivos = readdirSync(specs);
+    } catch {
+      continue;
+    }
+    for (const f of arquivos.filter((a) => /^NativeRNFBTurbo\w+\.ts$/.test(a))) {
+      const texto = readFileSync(path.join(specs, f), 'utf8');
+      const corpo = texto.slice(texto.indexOf('interface Spec'));
+      const nomes = [...corpo.matchAll(/^ {2}(\w+)\(/gm)]
+        .map((m) => m[1])
+        .filter((n) => n !== 'getConstants');
+      metodos.set(f.replace(/\.ts$/, ''), nomes);
+    }
+  }
+  return metodos;
+}
+
 /** The app's public Expo config, as the phone's ExponentConstants carries it. */
 async function manifesto() {
   const { getConfig } = await import('@expo/config');
@@ -52,6 +80,24 @@ export async function carregarAndroid(dir, { esperaMs = 1000 } = {}) {
       ServerHost: '',
     },
     I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'pt_BR' },
+    // Firebase's native SDKs: the default app the build's Google services files make, no one
+    // signed in yet, error reports off until the consent flow allows them.
+    NativeRNFBTurboApp: {
+      NATIVE_FIREBASE_APPS: [
+        {
+          appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
+          options: { apiKey: 'x', appId: 'x', projectId: 'demo-rodelva', messagingSenderId: 'x' },
+        },
+      ],
+      FIREBASE_RAW_JSON: '{}',
+    },
+    NativeRNFBTurboUtils: { isRunningInTestLab: false },
+    NativeRNFBTurboAuth: { APP_LANGUAGE: {}, APP_USER: {} },
+    NativeRNFBTurboCrashlytics: {
+      isCrashlyticsCollectionEnabled: false,
+      isErrorGenerationOnJSCrashEnabled: true,
+      isCrashlyticsJavascriptExceptionHandlerChainingEnabled: true,
+    },
     ExponentConstants: {
       manifest: await manifesto(),
       executionEnvironment: 'standalone',
@@ -84,6 +130,12 @@ export async function carregarAndroid(dir, { esperaMs = 1000 } = {}) {
     });
   }
   const turbo = new Map();
+  const doFirebase = metodosFirebase();
+  /** One of Firebase's modules: its methods listed, each a fake, and its constants. */
+  const moduloFirebase = (nome) =>
+    Object.assign(Object.fromEntries(doFirebase.get(nome).map((m) => [m, falso(`${nome}.${m}`)])), {
+      getConstants: () => constantes[nome] ?? {},
+    });
   const chamaveis = new Map();
   const contexto = {
     console: {
@@ -104,7 +156,7 @@ export async function carregarAndroid(dir, { esperaMs = 1000 } = {}) {
     performance: { now: () => performance.now() },
     __turboModuleProxy: (n) => {
       if (AUSENTES.test(n)) return null;
-      if (!turbo.has(n)) turbo.set(n, falso(n));
+      if (!turbo.has(n)) turbo.set(n, doFirebase.has(n) ? moduloFirebase(n) : falso(n));
       return turbo.get(n);
     },
     nativeModuleProxy: falso('nativeModuleProxy'),

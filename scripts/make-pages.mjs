@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
+import sharp from 'sharp';
+
 import { root } from './lib.mjs';
 import { readTokens } from './manual-data.mjs';
 import { drawPage } from './page-pictures.mjs';
@@ -14,6 +16,28 @@ export const PAGES_DIR = path.join(root, '.pages', 'v1');
 
 export function picturePath(objectPath) {
   return path.join(PAGES_DIR, ...objectPath.split('/'));
+}
+
+/** A page's thumbnail beside it: <folder>/miniaturas/<name> (the app's `caminhoMiniatura`). */
+export function thumbnailPath(objectPath) {
+  const parts = objectPath.split('/');
+  return path.join(PAGES_DIR, ...parts.slice(0, -1), 'miniaturas', parts.at(-1));
+}
+
+/**
+ * Makes every missing thumbnail from its page's picture, `width` px wide (what a release makes
+ * for the bucket the same way); resolves with how many were made.
+ */
+export async function makeThumbnails(objectPaths, width) {
+  const missing = objectPaths.filter((p) => !existsSync(thumbnailPath(p)));
+  for (const p of missing) {
+    const file = thumbnailPath(p);
+    mkdirSync(path.dirname(file), { recursive: true });
+    const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+    await sharp(picturePath(p)).resize({ width }).jpeg({ quality: 70 }).toFile(tmp);
+    renameSync(tmp, file);
+  }
+  return missing.length;
 }
 
 function writePicture(objectPath) {

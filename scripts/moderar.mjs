@@ -1,6 +1,10 @@
 // The maintainers' moderation of the parts board, past the security rules (firebase-admin):
 //
 //   node scripts/moderar.mjs denunciadas       the reported parts, most reports first, with their texts
+//   node scripts/moderar.mjs ocultas           the parts their reports hide from everyone, with the
+//                                              reports (who and when)
+//   node scripts/moderar.mjs restaurar <id>    shows that part again: its reports stay, but no longer
+//                                              hide it (the part is marked `liberada`)
 //   node scripts/moderar.mjs apagar <id>       deletes that part and its reports
 //   node scripts/moderar.mjs palavras          gives the records written before search its words
 //   node scripts/moderar.mjs criadoEm          gives the records written before it a null time of
@@ -16,11 +20,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// The app's own normalisation, so that the words found are the words the app stores.
+// The app's own normalisation, so that the words found are the words the app stores; and its rule
+// of which parts reports hide.
 const { palavrasDoModelo } = loadModuleSync(path.join(root, 'src', 'PEÇAS', 'textos.ts'));
+const { ocultaPorDenuncias } = loadModuleSync(path.join(root, 'src', 'PEÇAS', 'denuncias.ts'));
 
 const USO = `usage:
   node scripts/moderar.mjs denunciadas
+  node scripts/moderar.mjs ocultas
+  node scripts/moderar.mjs restaurar <id>
   node scripts/moderar.mjs apagar <id>
   node scripts/moderar.mjs palavras
   node scripts/moderar.mjs criadoEm`;
@@ -41,7 +49,10 @@ export function abrirBanco(env = process.env) {
     emulador ? { projectId } : { projectId, credential: applicationDefault() },
     `moderar-${Date.now()}-${Math.random()}`,
   );
-  return { db: getFirestore(app), fechar: () => deleteApp(app) };
+  const db = getFirestore(app);
+  // The emulator this environment names (the client reads only the process's own otherwise).
+  if (emulador) db.settings({ host: emulador, ssl: false });
+  return { db, fechar: () => deleteApp(app) };
 }
 
 /** The parts with at least one report, most reported first. */
@@ -49,8 +60,8 @@ export async function denunciadas(db) {
   const snap = await db.collection('pecas').where('denuncias', '>', 0).get();
   return snap.docs
     .map((d) => {
-      const { titulo, modelo, descricao, autor, denuncias } = d.data();
-      return { id: d.id, denuncias, titulo, modelo, descricao, autor };
+      const { titulo, modelo, descricao, autor, denuncias, liberada } = d.data();
+      return { id: d.id, denuncias, titulo, modelo, descricao, autor, liberada };
     })
     .sort((a, b) => b.denuncias - a.denuncias || (a.id < b.id ? -1 : 1));
 }
@@ -58,6 +69,34 @@ export async function denunciadas(db) {
 // A document id as the app makes them, or as the sample data and old records have them: never a
 // path (a "/" would reach another collection).
 const ID = /^[A-Za-z0-9_-]{1,100}$/;
+
+const quando = (t) => (t && typeof t.toDate === 'function' ? t.toDate().toISOString() : null);
+
+/**
+ * The parts their reports hide from everyone (as the app decides it), most reported first, each
+ * with its reports: who ({ uid }) and when (`criadoEm`, ISO).
+ */
+export async function ocultas(db) {
+  const lista = (await denunciadas(db)).filter((p) => ocultaPorDenuncias(p));
+  return Promise.all(
+    lista.map(async (p) => {
+      const snap = await db.collection('pecas').doc(p.id).collection('denuncias').get();
+      const relatos = snap.docs
+        .map((d) => ({ uid: d.id, criadoEm: quando(d.data().criadoEm) }))
+        .sort((a, b) => String(a.criadoEm).localeCompare(String(b.criadoEm)));
+      return { ...p, relatos };
+    }),
+  );
+}
+
+/** Shows a part again: its reports stay, but no longer hide it. False when there is no such part. */
+export async function restaurar(db, id) {
+  if (!ID.test(id)) throw new Error(`"${id}" is not a part's id`);
+  const ref = db.collection('pecas').doc(id);
+  if (!(await ref.get()).exists) return false;
+  await ref.update({ liberada: true });
+  return true;
+}
 
 /** Deletes a part and its reports; false when there was no such part. */
 export async function apagar(db, id) {
@@ -124,8 +163,8 @@ const linha = (t, max = 200) => {
 
 async function principal([comando, ...args]) {
   if (
-    !['denunciadas', 'apagar', 'palavras', 'criadoEm'].includes(comando) ||
-    (comando === 'apagar') !== (args.length === 1)
+    !['denunciadas', 'ocultas', 'restaurar', 'apagar', 'palavras', 'criadoEm'].includes(comando) ||
+    ['apagar', 'restaurar'].includes(comando) !== (args.length === 1)
   ) {
     console.error(USO);
     return 2;
@@ -142,6 +181,19 @@ async function principal([comando, ...args]) {
         console.log(`  modelo:    ${JSON.stringify(linha(p.modelo))}`);
         console.log(`  descrição: ${JSON.stringify(linha(p.descricao))}`);
       }
+    } else if (comando === 'ocultas') {
+      const lista = await ocultas(db);
+      if (!lista.length) console.log('nenhuma peça oculta por denúncias');
+      for (const p of lista) {
+        console.log(`${p.id}  ${p.denuncias} denúncia(s)  autor ${JSON.stringify(p.autor ?? null)}`);
+        console.log(`  título:    ${JSON.stringify(linha(p.titulo))}`);
+        for (const r of p.relatos)
+          console.log(`  denúncia de ${JSON.stringify(r.uid)} em ${r.criadoEm ?? '?'}`);
+      }
+    } else if (comando === 'restaurar') {
+      const ok = await restaurar(db, args[0]);
+      console.log(ok ? `restaurada: ${args[0]}` : `não existe: ${args[0]}`);
+      if (!ok) return 1;
     } else if (comando === 'apagar') {
       const ok = await apagar(db, args[0]);
       console.log(ok ? `apagada: ${args[0]}` : `não existe: ${args[0]}`);

@@ -41,6 +41,41 @@ describe('moderation script', () => {
     );
   });
 
+  it('lists the parts their reports hide, with who reported them and when, and restores one', async () => {
+    await seedCollection(emulador.base, 'pecas', [
+      { titulo: 'duas', modelo: 'm', descricao: 'd', autor: 'a', denuncias: 2 },
+      { titulo: 'oculta', modelo: 'm', descricao: 'd', autor: 'b', denuncias: 3 },
+      { titulo: 'restaurada', modelo: 'm', descricao: 'd', autor: 'c', denuncias: 4, liberada: true },
+    ]);
+    const primeiro = new Date('2027-01-02T10:00:00Z');
+    await banco.db
+      .doc('pecas/pecas-0001/denuncias/leitor-2')
+      .set({ criadoEm: new Date('2027-01-03T10:00:00Z') });
+    await banco.db.doc('pecas/pecas-0001/denuncias/leitor-1').set({ criadoEm: primeiro });
+    assert.deepEqual(
+      (await modulo.ocultas(banco.db)).map((p) => [p.id, p.titulo, p.relatos]),
+      [
+        [
+          'pecas-0001',
+          'oculta',
+          [
+            { uid: 'leitor-1', criadoEm: primeiro.toISOString() },
+            { uid: 'leitor-2', criadoEm: '2027-01-03T10:00:00.000Z' },
+          ],
+        ],
+      ],
+    );
+    assert.equal(await modulo.restaurar(banco.db, 'pecas-0001'), true);
+    assert.deepEqual(await modulo.ocultas(banco.db), []);
+    const restaurada = (await banco.db.doc('pecas/pecas-0001').get()).data();
+    // Its reports stay; they just no longer hide it.
+    assert.deepEqual([restaurada.denuncias, restaurada.liberada], [3, true]);
+    assert.equal((await banco.db.collection('pecas/pecas-0001/denuncias').get()).size, 2);
+    assert.equal(await modulo.restaurar(banco.db, 'nao-existe'), false);
+    for (const id of ['../codigo/x', 'a/b', ''])
+      await assert.rejects(modulo.restaurar(banco.db, id), /is not a part's id/);
+  });
+
   it('deletes one part with its reports, and only an id, never a path', async () => {
     await seedCollection(emulador.base, 'pecas', [
       { titulo: 'fica', modelo: 'm', descricao: 'd' },

@@ -4,7 +4,9 @@
 // Firestore's pipeline regex engine (re2js) and the ad library's consent string decoder
 // (@iabtcf/core), each swapped for its stand-in in web-shims/; the parts of Reanimated,
 // gesture-handler and the ad library the phones never run (web-shims/<library>/, each in place of
-// the source file at its path); and one build only of Firebase's shared packages. And what they
+// the source file at its path); the firebase JS SDK's database and sign-in clients (the phones
+// use Firebase's native SDKs, through @react-native-firebase); and one build only of Firebase's
+// shared packages. And what they
 // must keep: the modules the app sets up as it loads or draws with, whose loss (to a stand-in or to
 // a bundler that drops modules) would go unnoticed until a phone ran the app.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -17,6 +19,8 @@ const FORA = [
   [/(^|\/)node_modules\/@iabtcf\/core\//, '@iabtcf/core'],
   [/MaterialCommunityIcons\.json$/, "MaterialCommunityIcons' glyph map"],
   [/(^|\/)node_modules\/@react-native-vector-icons\/material-design-icons\//, 'material-design-icons'],
+  [/(^|\/)node_modules\/(.*\/)?@firebase\/firestore\//, "the JS SDK's Firestore client"],
+  [/(^|\/)node_modules\/(.*\/)?@firebase\/auth\//, "the JS SDK's Auth client"],
 ];
 
 /**
@@ -66,8 +70,10 @@ const DENTRO = [
     /node_modules\/react-native-gesture-handler\/src\/components\/GestureHandlerRootView(\.android)?\.tsx$/,
     "gesture-handler's root view",
   ],
-  [/node_modules\/@firebase\/firestore\/dist\/index\.rn\.js$/, "Firestore's phone build"],
-  [/node_modules\/@firebase\/auth\/dist\/rn\/index\.js$/, "Firebase Auth's phone build"],
+  [/node_modules\/@react-native-firebase\/firestore\/dist\/module\/index\.js$/, "Firestore's native SDK"],
+  [/node_modules\/@react-native-firebase\/auth\/dist\/module\/index\.js$/, "Firebase Auth's native SDK"],
+  [/node_modules\/@react-native-firebase\/app-check\/dist\/module\/index\.js$/, "App Check's native SDK"],
+  [/node_modules\/@react-native-firebase\/crashlytics\/dist\/module\/index\.js$/, "Crashlytics' native SDK"],
   [/node_modules\/react-native-google-mobile-ads\/src\/MobileAds\.ts$/, "the ad SDK's start"],
   [/node_modules\/react-native-google-mobile-ads\/src\/AdsConsent\.ts$/, "the ad SDK's consent"],
   [/node_modules\/react-native-google-mobile-ads\/src\/ads\/BannerAd\.tsx$/, 'banners'],
@@ -112,9 +118,23 @@ export function bundlesExportados(dir) {
 // Packages of which the phones' bundles must hold one build only (not both the CommonJS and the ES one).
 const UMA_COPIA = ['@firebase/component', '@firebase/logger'];
 
+/** The packages a bundle's sources come from (the innermost node_modules of each path). */
+export function pacotesDasFontes(sources) {
+  const pacotes = new Set();
+  for (const s of sources) {
+    const m = /.*node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(s);
+    if (m) pacotes.add(m[1]);
+  }
+  return pacotes;
+}
+
 /** What the export carries that it should not (empty when all is well). */
 export function problemasExportacao(dir) {
   const problemas = [];
+  // "Sobre o app" lists the licence of every library the phones get.
+  const listadas = new Set(
+    JSON.parse(readFileSync(path.join(root, 'src/sobre/licencas.json'), 'utf8')).pacotes.map((p) => p.nome),
+  );
   const assets = Object.values(JSON.parse(readFileSync(path.join(dir, 'assetmap.json'), 'utf8')));
   for (const a of assets)
     if (/MaterialCommunityIcons/i.test(a.name))
@@ -132,6 +152,9 @@ export function problemasExportacao(dir) {
         problemas.push(`${platform} bundle has ${real} (in place of its stand-in ${standIn})`);
       else if (!tem(standIn)) problemas.push(`${platform} bundle lacks ${standIn}: is ${real} still used?`);
     }
+    for (const pacote of pacotesDasFontes(sources))
+      if (!listadas.has(pacote))
+        problemas.push(`${platform} bundle ships ${pacote}, whose licence "Sobre o app" does not list`);
     for (const [re, nome] of DENTRO)
       if (!sources.some((s) => re.test(s))) problemas.push(`${platform} bundle lacks ${nome} (${re.source})`);
     for (const pacote of UMA_COPIA) {

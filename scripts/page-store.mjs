@@ -12,10 +12,11 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { answeringEveryRequest, listen, root } from './lib.mjs';
-import { makePages, picturePath } from './make-pages.mjs';
+import { makePages, makeThumbnails, picturePath, thumbnailPath } from './make-pages.mjs';
 import { readTokens } from './manual-data.mjs';
 
 const { DEV_STORAGE } = loadModuleSync(path.join(root, 'src', 'config', 'settings.ts'));
+const { LARGURA_MINIATURA, paginaDoObjeto } = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
 
 /** The object path named by the encoded path segment, or undefined if it leaves its folder. */
 export function objectPathOf(encoded) {
@@ -72,6 +73,8 @@ export async function startPageStore(
 ) {
   const made = await makePages(Object.keys(tokens));
   if (made.drawn) console.log(`› page store: drew ${made.drawn} page pictures in ${made.ms} ms`);
+  const thumbs = await makeThumbnails(Object.keys(tokens), LARGURA_MINIATURA);
+  if (thumbs) console.log(`› page store: made ${thumbs} thumbnails`);
   const requests = [];
   let recording = record;
   const logRequest = (entry) => {
@@ -81,9 +84,12 @@ export async function startPageStore(
   };
   const faults = new Map(); // object path → { answer, times }
   const cache = new Map();
+  // A page's picture, or its thumbnail (kept with the page's own token, as a release keeps it).
   const picture = (objectPath) => {
     let b = cache.get(objectPath);
-    if (!b) cache.set(objectPath, (b = readFileSync(picturePath(objectPath))));
+    const page = paginaDoObjeto(objectPath);
+    const file = page === objectPath ? picturePath(objectPath) : thumbnailPath(page);
+    if (!b) cache.set(objectPath, (b = readFileSync(file)));
     return b;
   };
   const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, OPTIONS' };
@@ -137,14 +143,15 @@ export async function startPageStore(
       end(status, headers, body);
     };
     if (req.method !== 'GET' && req.method !== 'HEAD') return answer(405, { Allow: 'GET, HEAD, OPTIONS' });
-    if (!objectPath || !Object.hasOwn(tokens, objectPath) || url.searchParams.get('alt') !== 'media') {
+    const page = objectPath && paginaDoObjeto(objectPath);
+    if (!page || !Object.hasOwn(tokens, page) || url.searchParams.get('alt') !== 'media') {
       return answer(
         404,
         { 'Content-Type': 'application/json' },
         '{"error":{"code":404,"message":"Not Found."}}',
       );
     }
-    if (url.searchParams.get('token') !== tokens[objectPath]) {
+    if (url.searchParams.get('token') !== tokens[page]) {
       return answer(
         403,
         { 'Content-Type': 'application/json' },
@@ -162,7 +169,7 @@ export async function startPageStore(
       return answer(status, { 'Content-Type': 'application/json' }, `{"error":{"code":${status}}}`);
     }
     const body = picture(objectPath);
-    const etag = `"${tokens[objectPath]}-v1"`;
+    const etag = `"${tokens[page]}-${page === objectPath ? 'v1' : 't1'}"`;
     const headers = {
       'Content-Type': 'image/jpeg',
       'Cache-Control': 'public, max-age=3600',

@@ -222,6 +222,8 @@ describe('build profiles', () => {
         'FIREBASE_API_KEY',
         'STORAGE_ENDPOINT',
         'STORAGE_BUCKET',
+        'PRIVACIDADE_URL',
+        'TERMOS_URL',
         'tokens.json',
       ],
       ['ADMOB_'],

@@ -17,6 +17,7 @@ const { startFirestore } = await import('./firestore-emulator.mjs');
 const { startAuth } = await import('./auth-emulator.mjs');
 const { makePages } = await import('./make-pages.mjs');
 const { readTokens } = await import('./manual-data.mjs');
+const { conferirOrcamento, medirWeb } = await import('./orcamento.mjs');
 
 // The page store's pictures (drawn once per checkout), before any stack starts: stacks starting at
 // once would each draw all of them.
@@ -128,6 +129,9 @@ async function e2e(out) {
   try {
     for (const s of [build, ...started]) if (s.status === 'rejected') throw s.reason;
     out.add(`› web build and ${stacks.length} stacks ready (${seconds(t)})\n`);
+    // The build's size against its budget (scripts/orcamento.mjs), failed after the tests have run.
+    const tamanho = conferirOrcamento(medirWeb(web));
+    out.add(`› size: ${tamanho.linhas.join('; ')}\n`);
     let nextOwn = 1;
     for (const r of runs) r.stack = stacks[r.alone ? nextOwn++ : 0];
     const name = (r) => `${r.files.join(' ')}${r.describe ? ` › ${r.describe}` : ''}`;
@@ -161,6 +165,7 @@ async function e2e(out) {
     });
     const failed = runs.filter((_, i) => results[i].status === 'rejected');
     if (failed.length) throw new Error(`browser tests failed: ${failed.map(name).join('; ')}`);
+    if (tamanho.acima.length) throw new Error(`the web build: ${tamanho.acima.join('; ')}`);
   } finally {
     await Promise.all(stacks.map((s) => s.stop()));
   }
@@ -189,7 +194,10 @@ const STEPS = {
         'scripts/stack.test.mjs',
         'scripts/repo.test.mjs',
         'scripts/icons.test.mjs',
+        'scripts/prebuild.test.mjs',
+        'scripts/lojas.test.mjs',
         'scripts/moderar.test.mjs',
+        'scripts/orcamento.test.mjs',
         'web-shims/shims.test.mjs',
       ],
       { out },
@@ -234,8 +242,11 @@ const STEPS = {
     // They leave out what the app never runs on a phone, and keep what it sets up (scripts/native-export.mjs).
     const problemas = problemasExportacao(dir);
     if (problemas.length) throw new Error(`the phone export:\n  ${problemas.join('\n  ')}`);
-    for (const b of bundlesExportados(dir))
-      out.add(`› ${b.platform}: ${(b.bundle / 1e6).toFixed(2)} MB of bytecode\n`);
+    const tamanho = conferirOrcamento({
+      hermes: Object.fromEntries(bundlesExportados(dir).map((b) => [b.platform, b.bundle])),
+    });
+    out.add(`› size: ${tamanho.linhas.join('; ')}\n`);
+    if (tamanho.acima.length) throw new Error(`the phone export: ${tamanho.acima.join('; ')}`);
     // The Android bundle's modules set up without an error and register the app (scripts/carga-nativa.mjs).
     const { carregarAndroid } = await import('./carga-nativa.mjs');
     const carga = await carregarAndroid(dirJs);

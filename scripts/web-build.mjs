@@ -71,8 +71,12 @@ export async function writeServiceWorker(outDir) {
       },
       {
         // A manual page (…/o/<object>?alt=media&token=…): the copy the app downloaded, when there is
-        // one (in the cache named in src/manuais/semInternet/index.ts).
-        urlPattern: ({ url }) => url.pathname.includes('/o/') && url.searchParams.get('alt') === 'media',
+        // one (in the cache named in src/manuais/semInternet/index.ts). The download itself (asked
+        // for with cache: 'no-store') goes to the store untouched.
+        urlPattern: ({ url, request }) =>
+          request.cache !== 'no-store' &&
+          url.pathname.includes('/o/') &&
+          url.searchParams.get('alt') === 'media',
         // A new try of a page (&tentativa=N) is the same page.
         handler: async ({ request }) => {
           const url = new URL(request.url);

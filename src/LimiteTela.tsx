@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { blue, cores } from './cores';
+import { relatarErro } from './relatoErros';
 
 export const TEXTOS_LIMITE = { falhou: 'Não foi possível abrir esta tela', tentar: 'Tentar de novo' };
 
@@ -21,6 +22,7 @@ export class LimiteTela extends Component<Props, { erro: boolean }> {
 
   componentDidCatch(erro: unknown) {
     console.warn('a screen failed to build', erro);
+    relatarErro(erro);
   }
 
   render() {

@@ -13,6 +13,16 @@ export const GLIFOS = {
   'more-vert': 58836,
   search: 59574,
   close: 58829,
+  'info-outline': 59535,
+  'check-box': 59444,
+  'check-box-outline-blank': 59445,
+  'find-in-page': 59520,
+  bookmark: 59494,
+  'bookmark-border': 59495,
+  bookmarks: 59787,
+  'nights-stay': 59974,
+  delete: 59506,
+  'grid-view': 59824,
 } as const;
 
 export const MaterialIcons = createIconSet(

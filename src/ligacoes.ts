@@ -6,6 +6,7 @@
 //   /pecas, /codigos           Home on the board's or the fault codes' tab
 //   /manual/<id>[?pagina=N]    a manual, at its N-th entry (counted from 1)
 //   /manual/<id>/pagina/N      the zoom screen of that entry (manuals whose pages open it)
+//   /sobre                     "Sobre o app"
 //
 // Anything else opens Home.
 import type { AbaHome, ParamsManual, RootStackParamList, Rota } from './navegacao';
@@ -86,6 +87,7 @@ export function rotasDoCaminho(caminho: string): Rota[] {
   if (partes.length === 0) return [HOME];
   if (partes.length === 1 && Object.hasOwn(ABAS, partes[0]))
     return [{ name: 'Home', params: { aba: ABAS[partes[0]] } }];
+  if (partes.length === 1 && partes[0] === 'sobre' && busca.length === 0) return [HOME, { name: 'Sobre' }];
   if (partes[0] !== 'manual' || partes.length < 2) return [HOME];
   const id = manualDoTexto(partes[1]);
   if (!id) return [HOME];
@@ -122,6 +124,7 @@ export function caminhoDasRotas(rotas: readonly RotaDoEstado[]): string {
     const aba = (topo.params as RootStackParamList['Home'])?.aba;
     return aba ? `/${aba}` : '/';
   }
+  if (topo.name === 'Sobre') return '/sobre';
   const manual = manualDaTela(topo.name);
   if (manual) {
     const pagina = (topo.params as ParamsManual)?.pagina;

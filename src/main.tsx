@@ -19,6 +19,7 @@ import { blue, blueGrey, cores } from './cores';
 import { criarAbertura, criarLigacao, VeuAbertura } from './abertura';
 import { instalarHistoricoDialogos } from './dialogoNoHistorico';
 import { LimiteTela } from './LimiteTela';
+import { iniciarRelatos } from './relatoErros';
 import { lerLigacaoInicial } from './ligacaoInicial';
 import { rotasDoCaminho } from './ligacoes';
 import { iniciarSemInternet } from './manuais/semInternet/gerente';
@@ -243,6 +244,7 @@ export function MyApp() {
                 <Stack.Screen name="Zarv650" component={telas.Zarv650} />
                 <Stack.Screen name="Efi" component={telas.Efi} />
                 <Stack.Screen name="fotoZoon">{(props) => <FotoZoon {...props} />}</Stack.Screen>
+                <Stack.Screen name="Sobre" component={telas.Sobre} />
               </Stack.Navigator>
             </NavigationContainer>
           </VeuAbertura.Provider>
@@ -259,6 +261,8 @@ export function MyApp() {
  */
 export function main(): void {
   iniciarRedeAnuncios();
+  // Once the consent flow (which the ads start) has run.
+  iniciarRelatos();
   // After the splash screen's first paint: nothing it shows needs the device's store.
   quandoOcioso(iniciarSemInternet);
   // Ahead of the navigator's own listener: a browser's back that closes a dialog is the dialog's.

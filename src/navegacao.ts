@@ -30,6 +30,8 @@ export type RootStackParamList = {
    * that manual's table.
    */
   fotoZoon: { url: string; numero?: number; manual?: ManualId };
+  /** "Sobre o app": version, contact, policy and terms, ad privacy, the libraries' licences. */
+  Sobre: undefined;
 };
 
 export type Navegacao = NativeStackNavigationProp<RootStackParamList>;

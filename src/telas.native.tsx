@@ -9,9 +9,10 @@ import { Codigo } from '@pecas/view/Codigos';
 import { HomePage } from '@pecas/view/home_page';
 import { FotoZoonLigado as fotoZoon } from './manuais/zoomLigado';
 import { partidaTerminada } from './ocioso';
+import { TelaSobre as Sobre } from './sobre/TelaSobre';
 
 // On phones the app is one Hermes bundle: every screen is there from the start.
-export const telas = { HomePage, Codigo, Carburada, Carburada2, Delphi, Zarv650, Efi, fotoZoon };
+export const telas = { HomePage, Codigo, Carburada, Carburada2, Delphi, Zarv650, Efi, fotoZoon, Sobre };
 
 export function buscarTelas(): Promise<unknown> {
   return Promise.resolve();

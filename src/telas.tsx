@@ -15,8 +15,14 @@ type Carregador<P> = () => Promise<ComponentType<P>>;
 
 const carregadores: Carregador<never>[] = [];
 
-/** A screen from a chunk: drawn at once when the chunk has arrived, after a loader otherwise. */
-export function emPedaco<P extends object>(carregar: Carregador<P>): ComponentType<P> {
+/**
+ * A screen from a chunk: drawn at once when the chunk has arrived, after a loader otherwise.
+ * `antecipar: false` leaves it out of the fetch after start-up: it comes when first opened.
+ */
+export function emPedaco<P extends object>(
+  carregar: Carregador<P>,
+  { antecipar = true }: { antecipar?: boolean } = {},
+): ComponentType<P> {
   let pronto: ComponentType<P> | undefined;
   let pedido: Promise<ComponentType<P>> | undefined;
   const buscar = () =>
@@ -27,7 +33,7 @@ export function emPedaco<P extends object>(carregar: Carregador<P>): ComponentTy
         throw e;
       },
     ));
-  carregadores.push(buscar as Carregador<never>);
+  if (antecipar) carregadores.push(buscar as Carregador<never>);
   // React takes a thenable that answers synchronously as a module already there: no loader flash.
   // A lazy component that failed stays failed: a new one takes its place, so that the screen's
   // "Tentar de novo" fetches the chunk again.
@@ -71,6 +77,8 @@ export const telas = {
   Zarv650: emPedaco(() => import('./pedacos/manuais').then(async (m) => (await m.preparar()).Zarv650)),
   Efi: emPedaco(() => import('./pedacos/manuais').then(async (m) => (await m.preparar()).Efi)),
   fotoZoon: emPedaco(() => import('./pedacos/manuais').then(async (m) => (await m.preparar()).fotoZoon)),
+  // Seldom opened, and it carries the libraries' licences: fetched when it is.
+  Sobre: emPedaco(() => import('./sobre/TelaSobre').then((m) => m.TelaSobre), { antecipar: false }),
 };
 
 /** Fetches every screen's chunk now; a failed one is tried again on its first use. */

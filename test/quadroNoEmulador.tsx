@@ -14,6 +14,7 @@ import { PaperProvider } from '../src/paper';
 
 import { encerrarSessao, uidAtual } from '../src/PEÇAS/registros';
 import { esquecerOcultos } from '../src/PEÇAS/ocultos';
+import { aceitarTermos, esquecerTermos } from '../src/sobre/termos';
 import { HomePage } from '../src/PEÇAS/view/home_page';
 import { temaPadrao } from '../src/main';
 import { esquecerArmazenamento } from './armazenamentoNativo';
@@ -158,6 +159,8 @@ let vista: Awaited<ReturnType<typeof render>> | null = null;
 
 /** Draws the board screen, as the Peças tab does. */
 export async function mostrarQuadro() {
+  // These readers accepted the terms of use at an earlier start.
+  void aceitarTermos();
   vista = await render(
     <PaperProvider theme={temaPadrao}>
       <HomePage construcao={0} />
@@ -181,6 +184,7 @@ export async function encerrarApp({ aparelhoNovo = false } = {}) {
   }
   cortarConexoes();
   esquecerOcultos();
+  esquecerTermos();
   if (aparelhoNovo) esquecerArmazenamento();
 }
 
@@ -215,7 +219,8 @@ export async function abrirMenu(titulo: string) {
   const cartao = screen.getAllByTestId('cartao').find((c) => within(c).queryByText(titulo) !== null);
   if (!cartao) throw new Error(`no card "${titulo}"; the board shows ${JSON.stringify(titulosNoQuadro())}`);
   await fireEvent.press(within(cartao).getByLabelText('Opções da peça'));
-  await screen.findByText('Denunciar');
+  // Every menu has one of these: "Denunciar" on another's part, "Apagar" on one's own.
+  await screen.findByTestId(/^menu-(denunciar|apagar)$/);
 }
 
 /** Presses the element with this text, once it is there. */

@@ -777,8 +777,15 @@ describe('security rules', () => {
       expect(await contagem(id)).toBe(caso === 'a second report by one reader' ? 1 : undefined);
     });
 
-    it('lets nobody read, change or take back a report', async () => {
+    it("refuses a report of one's own part", async () => {
       const id = await novaPeca(outro, outroUid, valida);
+      await expect(denunciar(outro, outroUid, id)).rejects.toMatchObject(negado);
+      expect(await contagem(id)).toBeUndefined();
+    });
+
+    it('lets nobody read, change or take back a report', async () => {
+      const autor = await telefone();
+      const id = await novaPeca(autor.db, autor.uid!, valida);
       await denunciar(outro, outroUid, id);
       const ref = doc(outro, 'pecas', id, 'denuncias', outroUid);
       await expect(getDoc(ref)).rejects.toMatchObject(negado);

@@ -36,7 +36,7 @@ jest.mock('expo-constants', () => {
   const capas = tokensCapas(jest.requireActual('../src/manuais/tokens.json'));
   return {
     __esModule: true,
-    default: { expoConfig: { name: 'rodelva', extra: { settings, capas } } },
+    default: { expoConfig: { name: 'rodelva', version: '1.0.0', extra: { settings, capas } } },
   };
 });
 
@@ -49,3 +49,10 @@ require('./redeNativa');
 // The key-value store's native module is faked the same way (on the web the library uses the
 // browser's local storage, which jsdom has).
 require('./armazenamentoNativo');
+// Firebase's native SDKs are faked the same way on the phones' projects (test/firebaseNativo.ts);
+// a browser's data module is the JS SDK's, which never reaches them.
+if (['ios', 'android'].includes(require('react-native').Platform?.OS)) {
+  require('./firebaseNativo').instalarFirebaseNativo();
+}
+// expo-application's, as an installed build answers it.
+require('./aplicacaoNativa');

@@ -1,13 +1,22 @@
-// What the reader keeps to himself on this device: the authors whose parts he hid and the parts he
-// reported. AsyncStorage keeps them across restarts (in a browser, in localStorage).
+// What the reader keeps to himself on this device: the authors whose parts he hid (each with the
+// title of the card he hid them from, to know them again by) and the parts he reported. AsyncStorage
+// keeps them across restarts (in a browser, in localStorage).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
+import { ocultaPorDenuncias } from './denuncias';
+
 const CHAVE = 'rodelva:ocultos:v1';
 
-export type Ocultos = { autores: readonly string[]; denunciadas: readonly string[] };
+export type Ocultos = {
+  autores: readonly string[];
+  denunciadas: readonly string[];
+  /** The title of the card each hidden author was hidden from (none for those kept before titles were). */
+  rotulos: Readonly<Record<string, string>>;
+};
 
-let atual: Ocultos = { autores: [], denunciadas: [] };
+const NADA: Ocultos = { autores: [], denunciadas: [], rotulos: {} };
+let atual: Ocultos = NADA;
 const ouvintes = new Set<() => void>();
 let lido: Promise<void> | null = null;
 
@@ -22,10 +31,15 @@ export function lerOcultos(): Promise<void> {
     .then((texto) => {
       const v = texto ? (JSON.parse(texto) as Partial<Ocultos>) : {};
       const lista = (x: unknown) => (Array.isArray(x) ? x.filter((s) => typeof s === 'string') : []);
+      const rotulos =
+        v.rotulos && typeof v.rotulos === 'object'
+          ? Object.fromEntries(Object.entries(v.rotulos).filter(([, t]) => typeof t === 'string'))
+          : {};
       // Anything changed meanwhile is kept as well.
       mudar({
         autores: [...new Set([...lista(v.autores), ...atual.autores])],
         denunciadas: [...new Set([...lista(v.denunciadas), ...atual.denunciadas])],
+        rotulos: { ...rotulos, ...atual.rotulos },
       });
     })
     .catch(() => {});
@@ -37,9 +51,18 @@ function guardar(novo: Ocultos) {
   AsyncStorage.setItem(CHAVE, JSON.stringify(novo)).catch(() => {});
 }
 
-/** Hides every part of this author on this device. */
-export function ocultarAutor(uid: string): void {
-  if (!atual.autores.includes(uid)) guardar({ ...atual, autores: [...atual.autores, uid] });
+/** Hides every part of this author on this device; `titulo` is the card he was hidden from. */
+export function ocultarAutor(uid: string, titulo?: string): void {
+  if (atual.autores.includes(uid)) return;
+  const rotulos = titulo === undefined ? atual.rotulos : { ...atual.rotulos, [uid]: titulo };
+  guardar({ ...atual, autores: [...atual.autores, uid], rotulos });
+}
+
+/** Shows this author's parts again. */
+export function mostrarAutor(uid: string): void {
+  if (!atual.autores.includes(uid)) return;
+  const { [uid]: _esquecido, ...rotulos } = atual.rotulos;
+  guardar({ ...atual, autores: atual.autores.filter((a) => a !== uid), rotulos });
 }
 
 /** Notes that the reader reported this part (he is not offered it again). */
@@ -50,7 +73,7 @@ export function anotarDenuncia(id: string): void {
 /** Forgets everything (tests). */
 export function esquecerOcultos(): void {
   lido = null;
-  atual = { autores: [], denunciadas: [] };
+  atual = NADA;
 }
 
 const assinar = (f: () => void) => {
@@ -63,12 +86,10 @@ export function useOcultos(): Ocultos {
   return useSyncExternalStore(assinar, () => atual);
 }
 
-/** Parts with this many reports or more are shown to nobody. */
-export const DENUNCIAS_PARA_OCULTAR = 3;
+export { DENUNCIAS_PARA_OCULTAR } from './denuncias';
 
 /** Whether a record is left off the board: reported enough, or by an author the reader hid. */
 export function oculta(campos: Record<string, unknown>, ocultos: Ocultos): boolean {
-  const n = campos.denuncias;
-  if (typeof n === 'number' && n >= DENUNCIAS_PARA_OCULTAR) return true;
+  if (ocultaPorDenuncias(campos)) return true;
   return typeof campos.autor === 'string' && ocultos.autores.includes(campos.autor);
 }

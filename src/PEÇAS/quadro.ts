@@ -1,5 +1,5 @@
 // The board's order: the records written before parts had a time of creation, then the others by
-// the server's time, read in windows (janelas.ts) over the data module (registros.ts).
+// the server's time, read in windows (janelas.ts) over the data module (registros/).
 import {
   abrirEmFases,
   abrirJanelas,

@@ -1,7 +1,8 @@
-// The new-part form's rules: a title with a visible character, each text within its caps and none
+// The new-part form's rules: a title with a character that draws something, each text within its caps and none
 // with a bidirectional control. The database's rules (firestore.rules) refuse the same parts, so
 // nothing the form lets through is refused later.
 import type { PecaCompativel } from './registros';
+import SEM_DESENHO from './semDesenho.json';
 
 export const TITULO_VAZIO = 'Este campo não pode ser vazio';
 export const TEXTO_BIDI = 'Este texto tem caracteres de controle de direção: apague-os';
@@ -32,9 +33,22 @@ const milhares = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, '.');
 // Overrides and isolates (U+202A–U+202E, U+2066–U+2069) make a text read other than it is
 // ("peça \u202Eexe.gnp" shows as "peça png.exe").
 const BIDI = /[\u202A-\u202E\u2066-\u2069]/;
-// A visible character: none of the spaces, controls, format characters and blank letters (the same
-// set as the rules' RE2 class).
-const VISIVEL = /[^\s\p{Z}\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/u;
+/**
+ * Whether a code point draws something: it is in none of the ranges of those that draw nothing
+ * (controls, format characters, separators, marks with nothing to sit on, blank fillers), the table
+ * the database's rules hold too (scripts/sem-desenho.mjs writes both).
+ */
+export function desenha(cp: number): boolean {
+  let [baixo, alto] = [0, SEM_DESENHO.length - 1];
+  while (baixo <= alto) {
+    const meio = (baixo + alto) >> 1;
+    const [primeiro, ultimo] = SEM_DESENHO[meio];
+    if (cp < primeiro) alto = meio - 1;
+    else if (cp > ultimo) baixo = meio + 1;
+    else return false;
+  }
+  return true;
+}
 
 export type Mensagens = Partial<Record<keyof PecaCompativel, string>>;
 
@@ -54,5 +68,6 @@ export function validarPeca(peca: PecaCompativel): Mensagens {
 
 /** The message for a title with no visible character, or null when it passes. */
 export function validarTitulo(titulo: string): string | null {
-  return VISIVEL.test(titulo) ? null : TITULO_VAZIO;
+  for (const c of titulo) if (desenha(c.codePointAt(0)!)) return null;
+  return TITULO_VAZIO;
 }

@@ -5,8 +5,8 @@ import { depoisDoDialogo, instalarHistoricoDialogos, useVoltarFecha } from '../d
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-function Dialogo({ aberto, fechar }: { aberto: boolean; fechar: () => void }) {
-  useVoltarFecha(aberto, fechar);
+function Dialogo({ aberto, fechar, reabrir }: { aberto: boolean; fechar: () => void; reabrir?: () => void }) {
+  useVoltarFecha(aberto, fechar, reabrir);
   return null;
 }
 
@@ -70,5 +70,52 @@ describe('an open dialog in the browser history', () => {
     expect(fechar).not.toHaveBeenCalled();
     expect(navegador).not.toHaveBeenCalled();
     atras.mockRestore();
+  });
+
+  describe('forward, after back closed it', () => {
+    /** The browser moves forward to the entry `estado` and says so. */
+    const avancar = voltar;
+
+    it('opens it again on its own entry, which the next back closes', () => {
+      window.history.replaceState({ id: 'registro' }, '', '/manual/650');
+      const fechar = jest.fn();
+      const reabrir = jest.fn();
+      const view = render(<Dialogo aberto fechar={fechar} reabrir={reabrir} />);
+      const entrada = window.history.state;
+      const empurrar = jest.spyOn(window.history, 'pushState');
+      voltar({ id: 'registro' });
+      view.rerender(<Dialogo aberto={false} fechar={fechar} reabrir={reabrir} />);
+      avancar(entrada);
+      expect(reabrir).toHaveBeenCalledTimes(1);
+      view.rerender(<Dialogo aberto fechar={fechar} reabrir={reabrir} />);
+      expect(empurrar).not.toHaveBeenCalled();
+      expect(navegador).not.toHaveBeenCalled();
+      voltar({ id: 'registro' });
+      expect(fechar).toHaveBeenCalledTimes(2);
+      expect(navegador).not.toHaveBeenCalled();
+      empurrar.mockRestore();
+    });
+
+    it.each([
+      ['one that cannot be opened again', false],
+      ['one whose screen is gone', true],
+    ])('passes over the entry of %s', (_, comReabrir) => {
+      const atras = jest.spyOn(window.history, 'back').mockImplementation(() => voltar({ id: 'registro' }));
+      window.history.replaceState({ id: 'registro' }, '', '/manual/650');
+      const reabrir = comReabrir ? jest.fn() : undefined;
+      const view = render(<Dialogo aberto fechar={() => {}} reabrir={reabrir} />);
+      const entrada = window.history.state;
+      voltar({ id: 'registro' });
+      view.rerender(<Dialogo aberto={false} fechar={() => {}} reabrir={reabrir} />);
+      avancar(entrada);
+      // Opened again by nobody, the entry is left once the dialog had its time to come.
+      if (comReabrir) {
+        expect(atras).not.toHaveBeenCalled();
+        jest.advanceTimersByTime(500);
+      }
+      expect(atras).toHaveBeenCalledTimes(1);
+      expect(navegador).not.toHaveBeenCalled();
+      atras.mockRestore();
+    });
   });
 });

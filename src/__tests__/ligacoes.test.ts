@@ -12,6 +12,7 @@ describe("the app's paths", () => {
     ['/manual/125-250?pagina=86', [HOME, { name: 'Carburada2', params: { pagina: 86 } }]],
     ['/manual/Delphi?pagina=1', [HOME, { name: 'Delphi', params: { pagina: 1 } }]],
     ['/manual/EFI', [HOME, { name: 'Efi' }]],
+    ['/sobre', [HOME, { name: 'Sobre' }]],
     [
       '/manual/carburada/pagina/198',
       [
@@ -44,6 +45,8 @@ describe("the app's paths", () => {
     '/manual/constructor',
     '/manual/__proto__',
     '/pecas/x',
+    '/sobre/x',
+    '/sobre?pagina=1',
     '/toString',
   ])('%s, unknown or malformed, opens Home', (caminho) => {
     expect(rotasDoCaminho(caminho)).toEqual([HOME]);

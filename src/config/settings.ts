@@ -21,6 +21,14 @@ export type FirebaseSettings = {
   authEmulatorHost?: string;
   /** reCAPTCHA Enterprise site key: the web app sends App Check tokens made with it */
   recaptchaSiteKey?: string;
+  /** The host a development phone build reaches the emulators at (their ports as above), per platform */
+  phoneEmulatorHosts?: { android: string; ios: string };
+  /**
+   * The phones' App Check provider: the platforms' attestation (Play Integrity; App Attest with
+   * DeviceCheck as fallback) in a preview or production build, the debug provider in a
+   * development one, with its token when one is set (else the SDK makes one and logs it).
+   */
+  phoneAppCheck?: { provider: 'attestation' } | { provider: 'debug'; debugToken?: string };
 };
 
 export type AppSettings = {
@@ -30,12 +38,16 @@ export type AppSettings = {
   firebase: FirebaseSettings;
   /** The maintainers' address, given where a reader reports a part. */
   contato: string;
+  /** The addresses of the privacy policy and the terms of use ("Sobre o app", the new-part form). */
+  documentos: Documentos;
   /**
    * A local build (LOCAL_ADDRESSES_FROM_PAGE=1) that takes the emulator's and the page store's
    * addresses from the page serving it, so that one build serves any number of local stacks.
    */
   addressesFromPage?: true;
 };
+
+export type Documentos = { privacidade: string; termos: string };
 
 /** The addresses a local stack's server writes into the page (scripts/static-server.mjs). */
 export type PageAddresses = { firestore: string; auth: string; storage: string };
@@ -76,12 +88,23 @@ export const DEV_FIREBASE = {
 
 export const DEV_CONTATO = 'contato@rodelva.invalid';
 
+/** Where a development build points for its policy and terms: a reserved name, never a real page. */
+export const DEV_DOCUMENTOS: Documentos = {
+  privacidade: 'https://rodelva.invalid/privacidade',
+  termos: 'https://rodelva.invalid/termos',
+};
+
 const AD_UNIT_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_APP_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 const BUCKET_FORM = /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/;
 const HOST_PORT_FORM = /^[A-Za-z0-9.-]+:\d{1,5}$/;
 const EMAIL_FORM = /^[^\s@<>()"',;]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const SITE_KEY_FORM = /^[A-Za-z0-9_-]{20,100}$/;
+const HOST_FORM = /^[A-Za-z0-9.-]+$/;
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Where each phone reaches this machine's emulators: Android's emulator at 10.0.2.2, iOS's simulator at home. */
+export const DEV_PHONE_EMULATOR_HOSTS = { android: '10.0.2.2', ios: '127.0.0.1' } as const;
 
 export class SettingError extends Error {
   constructor(
@@ -225,7 +248,70 @@ function readContato(env: Env): string {
   return v;
 }
 
+/** The phones' emulator host (PHONE_EMULATOR_HOST, for both) and App Check provider. */
+function readPhones(
+  env: Env,
+  emulated: boolean,
+): Pick<FirebaseSettings, 'phoneEmulatorHosts' | 'phoneAppCheck'> {
+  const host = env.PHONE_EMULATOR_HOST;
+  if (host && !HOST_FORM.test(host)) {
+    throw new SettingError('PHONE_EMULATOR_HOST', `"${host}" is not a host name or IPv4 address (no port)`);
+  }
+  const token = env.APP_CHECK_DEBUG_TOKEN;
+  if (token && !UUID_FORM.test(token)) {
+    throw new SettingError('APP_CHECK_DEBUG_TOKEN', `"${token}" is not a debug token (a UUID)`);
+  }
+  return {
+    ...(emulated && {
+      phoneEmulatorHosts: host ? { android: host, ios: host } : { ...DEV_PHONE_EMULATOR_HOSTS },
+    }),
+    phoneAppCheck: isReleaseBuild(env)
+      ? { provider: 'attestation' }
+      : { provider: 'debug', ...(token && { debugToken: token }) },
+  };
+}
+
+/** A page the app links to: an https address (plain http only on this machine), no credentials. */
+function pagina(env: Env, name: string, fallback: string): string {
+  const v = pick(env, name, fallback);
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new SettingError(name, `"${v}" is not a URL`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLocalHost(url.hostname))) {
+    throw new SettingError(name, `"${v}" must use https`);
+  }
+  if (url.username || url.password) throw new SettingError(name, `"${v}" must not carry credentials`);
+  return v;
+}
+
+function readDocumentos(env: Env): Documentos {
+  return {
+    privacidade: pagina(env, 'PRIVACIDADE_URL', DEV_DOCUMENTOS.privacidade),
+    termos: pagina(env, 'TERMOS_URL', DEV_DOCUMENTOS.termos),
+  };
+}
+
+/**
+ * The EAS project the phones' updates come from (`eas init` prints its id), or undefined: a build
+ * without one has no update service to ask.
+ */
+export function readEasProjectId(env: Env): string | undefined {
+  const v = env.EAS_PROJECT_ID;
+  if (!v) return undefined;
+  if (!UUID_FORM.test(v))
+    throw new SettingError('EAS_PROJECT_ID', `"${v}" is not an EAS project id (a UUID)`);
+  return v;
+}
+
 function readFirebase(env: Env): FirebaseSettings {
+  const firebase = readFirebaseProject(env);
+  return { ...firebase, ...readPhones(env, !!(firebase.emulatorHost || firebase.authEmulatorHost)) };
+}
+
+function readFirebaseProject(env: Env): FirebaseSettings {
   const projectId = env.FIREBASE_PROJECT_ID;
   if (!projectId) {
     // No project given: a demo project on the local emulators.
@@ -310,6 +396,7 @@ export function readSettings(env: Env): AppSettings {
     },
     firebase: readFirebase(env),
     contato: readContato(env),
+    documentos: readDocumentos(env),
     ...(fromPage ? { addressesFromPage: true as const } : {}),
   };
 }
@@ -321,7 +408,7 @@ export function readSettings(env: Env): AppSettings {
  */
 export function settingsFromExtra(extra: unknown, page?: unknown): AppSettings {
   const s = (extra as { settings?: Partial<AppSettings> } | undefined)?.settings;
-  if (!s || !s.ads || !s.storage || !s.firebase || !s.adMobAppIds || !s.contato) {
+  if (!s || !s.ads || !s.storage || !s.firebase || !s.adMobAppIds || !s.contato || !s.documentos) {
     throw new SettingError('extra.settings', 'missing from the app config; build through app.config.ts');
   }
   return s.addressesFromPage ? withPageAddresses(s as AppSettings, page) : (s as AppSettings);
@@ -402,15 +489,30 @@ export const RELEASE_SETTINGS = [
   // The one config serves the web export and the phones' builds alike: the web's App Check key is
   // asked of every release (phones do not use it).
   'RECAPTCHA_SITE_KEY',
+  // The paths of the phones' Google services files (the project's Android and iOS apps).
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+  // Both stores ask an app with ads and posts for a privacy policy; the terms are accepted before
+  // the first part is posted.
+  'PRIVACIDADE_URL',
+  'TERMOS_URL',
+  // The update channels' service (eas.json's channels).
+  'EAS_PROJECT_ID',
 ] as const;
 
 /**
  * What keeps `env` from making a release build: every setting that is missing or still holds a
  * development value, and the tokens file if it is a development set (`tokensFingerprint` is
- * the fingerprint of its text, from tokensFingerprint.ts). Empty when the build may go ahead.
- * A preview build needs the same project and store; its ad ids may be missing or Google's samples.
+ * the fingerprint of its text, from tokensFingerprint.ts), and the Google services files at the
+ * paths given (`servicos`: their texts, as read) if they are not the project's. Empty when the
+ * build may go ahead. A preview build needs the same project and store; its ad ids may be missing
+ * or Google's samples.
  */
-export function releaseProblems(env: Env, tokensFingerprint: string): string[] {
+export function releaseProblems(
+  env: Env,
+  tokensFingerprint: string,
+  servicos: ArquivosServicos = {},
+): string[] {
   const sampleAds = env.EAS_BUILD_PROFILE === 'preview';
   const required = RELEASE_SETTINGS.filter((name) => !(sampleAds && name.startsWith('ADMOB_')));
   const missing = required.filter((name) => !env[name]);
@@ -432,10 +534,26 @@ export function releaseProblems(env: Env, tokensFingerprint: string): string[] {
       development.push(`${name} (a development bucket)`);
     }
   }
-  for (const name of ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST']) {
+  for (const name of ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST', 'PHONE_EMULATOR_HOST']) {
     if (env[name]) development.push(`${name} (must not be set: the app would use an emulator)`);
   }
+  if (env.APP_CHECK_DEBUG_TOKEN) {
+    development.push('APP_CHECK_DEBUG_TOKEN (must not be set: a release attests the app on the phone)');
+  }
+  for (const [os, name] of [
+    ['android', 'GOOGLE_SERVICES_JSON'],
+    ['ios', 'GOOGLE_SERVICE_INFO_PLIST'],
+  ] as const) {
+    if (env[name] && servicos[os] === undefined) development.push(`${name} (no file at ${env[name]})`);
+  }
+  development.push(...problemasServicos(servicos, env.FIREBASE_PROJECT_ID));
   if (env.CONTATO_EMAIL === DEV_CONTATO) development.push('CONTATO_EMAIL (the development address)');
+  for (const name of ['PRIVACIDADE_URL', 'TERMOS_URL']) {
+    const v = env[name];
+    if (v && (isLocalUrl(v) || /\.invalid\.?$/i.test(hostOf(v)))) {
+      development.push(`${name} (a development address)`);
+    }
+  }
   if (env[FROM_PAGE]) {
     development.push(`${FROM_PAGE} (must not be set: the app would take its addresses from the page)`);
   }
@@ -450,6 +568,78 @@ export function releaseProblems(env: Env, tokensFingerprint: string): string[] {
   return problems;
 }
 
+// ── The phones' Google services files ──────────────────────────────────────────────────────────
+// google-services.json (Android) and GoogleService-Info.plist (iOS) carry the Firebase project to
+// the native SDKs; a release build's must be its project's.
+
+/** The app's id in both stores (app.config.ts: android.package, ios.bundleIdentifier). */
+export const APP_ID = 'app.rodelva';
+
+/** The files' texts as a build read them from the paths it was given (undefined: none given or unreadable). */
+export type ArquivosServicos = { android?: string; ios?: string };
+
+/** The project and app ids a file names, or the reason it names none. */
+type Conteudo = { projeto?: string; apps: string[] } | { erro: string };
+
+function lerJson(texto: string): Conteudo {
+  try {
+    const j = JSON.parse(texto) as {
+      project_info?: { project_id?: unknown };
+      client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[];
+    };
+    const projeto = j.project_info?.project_id;
+    const apps = (j.client ?? []).map((c) => c.client_info?.android_client_info?.package_name);
+    return {
+      projeto: typeof projeto === 'string' ? projeto : undefined,
+      apps: apps.filter((a): a is string => typeof a === 'string'),
+    };
+  } catch {
+    return { erro: 'is not JSON' };
+  }
+}
+
+function lerPlist(texto: string): Conteudo {
+  if (!/<plist[\s>]/.test(texto)) return { erro: 'is not a property list' };
+  const valor = (chave: string) =>
+    new RegExp(`<key>${chave}</key>\\s*<string>([^<]*)</string>`).exec(texto)?.[1];
+  const app = valor('BUNDLE_ID');
+  return { projeto: valor('PROJECT_ID'), apps: app ? [app] : [] };
+}
+
+const FORMAS = [
+  ['android', 'GOOGLE_SERVICES_JSON', lerJson],
+  ['ios', 'GOOGLE_SERVICE_INFO_PLIST', lerPlist],
+] as const;
+
+/**
+ * What keeps the files from serving a release build for `projectId`: each one missing, unreadable,
+ * of another project or app, or of a demo project (the emulators'); empty when both are fine.
+ */
+export function problemasServicos(arquivos: ArquivosServicos, projectId: string | undefined): string[] {
+  const problemas: string[] = [];
+  for (const [plataforma, nome, ler] of FORMAS) {
+    const texto = arquivos[plataforma];
+    if (texto === undefined) continue; // reported as missing with the other settings
+    const c = ler(texto);
+    if ('erro' in c) problemas.push(`${nome} ${c.erro}`);
+    else if (!c.projeto) problemas.push(`${nome} names no project`);
+    else if (c.projeto.startsWith('demo-'))
+      problemas.push(`${nome} is a development file (project "${c.projeto}" exists only on the emulator)`);
+    else if (projectId && c.projeto !== projectId)
+      problemas.push(`${nome} is for project "${c.projeto}", not FIREBASE_PROJECT_ID "${projectId}"`);
+    else if (!c.apps.includes(APP_ID)) problemas.push(`${nome} has no app "${APP_ID}"`);
+  }
+  return problemas;
+}
+
+function hostOf(value: string): string {
+  try {
+    return new URL(value).hostname;
+  } catch {
+    return ''; // a malformed URL is reported by readSettings
+  }
+}
+
 function isLocalUrl(value: string): boolean {
   try {
     return isLocalHost(new URL(value).hostname);
@@ -459,9 +649,9 @@ function isLocalUrl(value: string): boolean {
 }
 
 /** Stops a release build, naming everything it lacks; a development build keeps the defaults. */
-export function checkRelease(env: Env, tokensFingerprint: string): void {
+export function checkRelease(env: Env, tokensFingerprint: string, servicos: ArquivosServicos = {}): void {
   if (!isReleaseBuild(env)) return;
-  const problems = releaseProblems(env, tokensFingerprint);
+  const problems = releaseProblems(env, tokensFingerprint, servicos);
   if (problems.length) {
     const needs =
       env.EAS_BUILD_PROFILE === 'preview'

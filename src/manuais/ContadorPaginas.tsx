@@ -10,8 +10,14 @@ export const CONTADOR_FICA_MS = 2000;
 export const CONTADOR_SURGE_MS = 120;
 export const CONTADOR_SOME_MS = 300;
 
-/** Where the counter lies over the list: this band above the view's bottom (its `lugar`). */
-export const FAIXA_CONTADOR = { de: 16, ate: 16 + 36 };
+/** Around the counter's pill, what a tap may hit too (a 48 px target). */
+const ALVO_FOLGA = 6;
+
+/**
+ * Where the counter lies over the list, the area its taps reach included: this band above the
+ * view's bottom (its `lugar`).
+ */
+export const FAIXA_CONTADOR = { de: 16 - ALVO_FOLGA, ate: 16 + 36 + ALVO_FOLGA };
 
 type Props = {
   /** The page at the top of the view, from 1. */
@@ -110,10 +116,12 @@ export const ContadorPaginas = forwardRef<ViewInstance, Props>(function Contador
             accessibilityRole="button"
             accessibilityLabel={rotuloContador(pagina, total)}
             accessibilityHint="Ir para a página"
-            style={styles.contador}
+            style={styles.alvo}
             testID="contador"
           >
-            <Text style={styles.texto}>{`${pagina} / ${total}`}</Text>
+            <View style={styles.contador}>
+              <Text style={styles.texto}>{`${pagina} / ${total}`}</Text>
+            </View>
           </Pressable>
         </View>
       </Animated.View>
@@ -122,7 +130,9 @@ export const ContadorPaginas = forwardRef<ViewInstance, Props>(function Contador
 });
 
 const styles = StyleSheet.create({
-  lugar: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  // The pill is drawn 36 high in its band; the tap's area around it is 48 high.
+  lugar: { position: 'absolute', left: 0, right: 0, bottom: 16 - ALVO_FOLGA, alignItems: 'center' },
+  alvo: { paddingVertical: ALVO_FOLGA, minWidth: 72 + 2 * ALVO_FOLGA, alignItems: 'center' },
   contador: {
     minHeight: 36,
     minWidth: 72,

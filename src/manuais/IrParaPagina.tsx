@@ -26,6 +26,8 @@ type Props = {
   ir: (pagina: number) => void;
   /** Closes the dialog (Cancelar, back, Escape, a tap beside it); nothing moves. */
   fechar: () => void;
+  /** Opens it again (the browser's forward after back closed it). */
+  reabrir?: () => void;
   voltarPara: RefObject<ViewInstance | null>;
 };
 
@@ -38,11 +40,11 @@ export function IrParaPagina(props: Props) {
   );
 }
 
-function Conteudo({ total, texto, mudarTexto, ir, fechar, voltarPara }: Props) {
+function Conteudo({ total, texto, mudarTexto, ir, fechar, reabrir, voltarPara }: Props) {
   const [erro, setErro] = useState(false);
   const campo = useRef<TextInputInstance>(null);
   const modal = useDialogoModal({ titulo: TITULO_IR_PARA, fechar, voltarPara });
-  useVoltarFecha(true, fechar);
+  useVoltarFecha(true, fechar, reabrir);
   const confirmar = () => {
     const pagina = paginaDigitada(texto, total);
     if (pagina === null) {

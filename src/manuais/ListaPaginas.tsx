@@ -13,6 +13,7 @@ import {
   FlatList,
   PixelRatio,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -34,9 +35,8 @@ import { FotoPagina } from './fotoPagina';
 import { fonteDaPagina } from './fontePagina';
 import {
   ALTURA_DIVISOR,
-  LugaresLista,
-  alturaSemFoto,
   bannerNaFaixa,
+  lugaresDaLista,
   entradaLista,
   tamanhoDesenhado,
   type DescricaoManual,
@@ -49,9 +49,13 @@ import type { Pagina } from './paginas';
 import { useRolagemGuardada } from './rolagemGuardada';
 import tamanhos from './tamanhos.json';
 import { urlTentativa, useTentativasFoto } from './tentativasFoto';
+import { VeuNoturno } from './VeuNoturno';
 import { PinchZoom, ToqueSimples } from './zoom/PinchZoom';
 
 const TAMANHOS = tamanhos as unknown as TabelaTamanhos;
+
+/** In the place of a page whose picture could not be fetched, until it arrives. */
+export const SEM_CONEXAO = 'Sem conexão';
 
 /** Red hairline centred in a 20-high band: one view, its margins the band. */
 function Divisor() {
@@ -73,7 +77,7 @@ type PropsImagem = {
  * The picture is asked for when the entry is built and let go when it is dropped.
  */
 function Imagem({ pagina, index, rotulo, tamanho, aprender }: PropsImagem) {
-  const { tentativa, falhou, chegou, falhar } = useTentativasFoto();
+  const { tentativa, falhou, faltando, chegou, falhar } = useTentativasFoto();
   return (
     <View style={tamanho ? [styles.moldura, tamanho] : styles.semTamanho} testID={`foto-${index}`}>
       {!falhou && (
@@ -90,6 +94,12 @@ function Imagem({ pagina, index, rotulo, tamanho, aprender }: PropsImagem) {
           aoFalhar={falhar}
         />
       )}
+      {faltando ? (
+        <View style={styles.semFoto} pointerEvents="none" testID={`sem-conexao-${index}`}>
+          <Text style={styles.textoSemFoto}>{SEM_CONEXAO}</Text>
+        </View>
+      ) : null}
+      <VeuNoturno />
     </View>
   );
 }
@@ -178,8 +188,11 @@ export type MovimentoLista = {
 
 /** What a screen can do with its page list. */
 export type ControleLista = {
-  /** Puts entry `indice` (0-based) at the top of the view. */
-  irPara(indice: number): void;
+  /**
+   * Puts entry `indice` (0-based) at the top of the view (the list's end, for an entry that cannot
+   * get there), and returns the entry then read (`paginaNaVista`).
+   */
+  irPara(indice: number): number;
 };
 
 type Props = {
@@ -237,11 +250,7 @@ export function ListaPaginas({
       }),
     [paginas, largura, aprendidos],
   );
-  const lugares = useMemo(
-    () =>
-      new LugaresLista(entradas.map((e, i) => alturaSemFoto(e, alturaBanner) + (desenho[i]?.height ?? 0))),
-    [entradas, desenho],
-  );
+  const lugares = useMemo(() => lugaresDaLista(entradas, desenho, alturaBanner), [entradas, desenho]);
 
   const [emVista] = useState(() => lugares.quantasEnchem(inicial, Dimensions.get('window').height));
   const { banners, camada, estiloCamada } = useBannersLista({
@@ -284,11 +293,22 @@ export function ListaPaginas({
     lista.current?.scrollToOffset({ offset: alvo, animated: false });
   });
 
+  // The height of the view, once the list has been laid out.
+  const vista = () => altura.current || Dimensions.get('window').height;
+  // A browser's list opened at a page keeps the entries around that page for as long as its
+  // offset is 0 (it takes 0 for "not scrolled there yet"): once the list is at the top, the page
+  // it opened at is let go, so that the top's entries are built.
+  const [noTopo, setNoTopo] = useState(false);
+  const chegouAoTopo = () => {
+    if (inicial > 0 && !noTopo) setNoTopo(true);
+  };
+
   const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const novo = e.nativeEvent.contentOffset.y;
     if (ancora.current || !guardar(novo)) return;
     y.current = novo;
-    const t = desenhados.current.indiceEm(novo);
+    if (novo <= 0) chegouAoTopo();
+    const t = desenhados.current.paginaNaVista(novo, vista());
     if (t !== topo.current) {
       topo.current = t;
       aoMudarTopo?.(t);
@@ -358,17 +378,23 @@ export function ListaPaginas({
     }
     setMedida((m) => ({ largura: width, vez: m.vez + 1 }));
   };
-  useImperativeHandle(
-    ref,
-    () => ({
-      irPara: (indice: number) =>
-        lista.current?.scrollToOffset({
-          offset: lugares.inicio[Math.max(0, Math.min(indice, lugares.total - 1))] ?? 0,
-          animated: false,
-        }),
-    }),
-    [lugares],
-  );
+  const irPara = (indice: number) => {
+    // A jump wins over a place held through a new width.
+    ancora.current = null;
+    const alvo = lugares.alvo(indice, vista());
+    const t = lugares.paginaNaVista(alvo, vista());
+    y.current = alvo;
+    topo.current = t;
+    if (alvo <= 0) chegouAoTopo();
+    lista.current?.scrollToOffset({ offset: alvo, animated: false });
+    banners.soltarLonge(lugares, alvo, vista());
+    return t;
+  };
+  const irParaAtual = useRef(irPara);
+  useLayoutEffect(() => {
+    irParaAtual.current = irPara;
+  });
+  useImperativeHandle(ref, () => ({ irPara: (indice: number) => irParaAtual.current(indice) }), []);
 
   const renderItem: ListRenderItem<Pagina> = useCallback(
     ({ item, index }) => (
@@ -397,7 +423,7 @@ export function ListaPaginas({
       getItemLayout={lugares.layout}
       // The first frame builds the entries in view, and nothing more.
       initialNumToRender={emVista}
-      initialScrollIndex={inicial > 0 ? inicial : undefined}
+      initialScrollIndex={inicial > 0 && !noTopo ? inicial : undefined}
       maxToRenderPerBatch={2}
       // Two views ahead and two behind the one in view: room for the pages read ahead.
       windowSize={5}
@@ -430,4 +456,6 @@ const styles = StyleSheet.create({
   // Before the picture arrives the entry shows only its divider (the picture is clipped away).
   semTamanho: { height: 0, overflow: 'hidden' },
   caixaBranca: { backgroundColor: cores.white },
+  semFoto: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  textoSemFoto: { fontSize: 16, color: cores.black },
 });

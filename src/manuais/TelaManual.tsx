@@ -19,16 +19,24 @@ import { rotuloManual } from '../acessibilidade/rotulos';
 import { totalDePaginas } from '../ligacoes';
 import { useNavegacao, type RootStackParamList } from '../navegacao';
 import { AvisoRetomada } from './AvisoRetomada';
+import { BarraLeitor } from './BarraLeitor';
 import { ContadorPaginas, FAIXA_CONTADOR } from './ContadorPaginas';
 import { useDepoisDaPintura } from './depoisDaPintura';
 import { IrParaPagina } from './IrParaPagina';
 import type { FaixaVista } from './layoutLista';
 import type { ControleLista, MovimentoLista } from './ListaPaginas';
+import { mudarLeituraNoturna, useLeituraNoturna } from './leituraNoturna';
+import { ListaMarcadores } from './ListaMarcadores';
 import { criarGuardaLugar, guardarLugar, lerLugar, lerLugaresAntes, lugarConhecido } from './lugarGuardado';
-import { AcaoBaixar } from './semInternet/AcaoBaixar';
+import { useMarcadores } from './marcadores';
+import { PAGINAS } from './paginas';
+import { AcaoBaixar, BotaoBaixar } from './semInternet/AcaoBaixar';
+import { useEstadoManual } from './semInternet/gerente';
 import { dispensarPrevia } from './previaManual';
 import { criarPulso } from './pulso';
 import { MANUAIS, type ManualId } from './tabelas';
+import { useTelaAcesa } from './telaAcesa';
+import { VistaPaginas } from './VistaPaginas';
 import { seguirMovimento, vigiarLista } from './vigiaLista';
 
 /** What a manual's screen hands its page list. */
@@ -121,12 +129,16 @@ export function TelaManual({ id, testID, Lista }: Props) {
     [guarda, mexeu],
   );
 
+  // The page a link opens it at is its place from then on, whether the reader moves or not (the
+  // path names it already).
+  const daLigacao = inicio && !inicio.retomada && inicio.indice > 0 ? inicio.indice : null;
+  useEffect(() => {
+    if (daLigacao !== null) void guardarLugar(id, daLigacao);
+  }, [id, daLigacao]);
+
   const controle = useRef<ControleLista>(null);
   const irPara = useCallback(
-    (indice: number) => {
-      controle.current?.irPara(indice);
-      aoMudarTopo(indice);
-    },
+    (indice: number) => aoMudarTopo(controle.current?.irPara(indice) ?? indice),
     [aoMudarTopo],
   );
 
@@ -144,9 +156,20 @@ export function TelaManual({ id, testID, Lista }: Props) {
     return vigiarLista(caixa, contador, mexeu, setSobreBanner);
   }, [aberto, pintado, mexeu]);
 
-  const [dialogo, setDialogo] = useState(false);
+  useTelaAcesa();
+  const { marcas, alternar, remover } = useMarcadores(id, total);
+  const marcada = marcas.some((m) => m.pagina === topo + 1);
+  const noturna = useLeituraNoturna();
+  const acoes = useRef<ViewInstance>(null);
+  const [detalhes, setDetalhes] = useState(false);
+
+  const [dialogo, setDialogo] = useState<'ir' | 'marcadores' | 'paginas' | null>(null);
   const [digitado, setDigitado] = useState('');
-  const fecharDialogo = useCallback(() => setDialogo(false), []);
+  const fecharDialogo = useCallback(() => setDialogo(null), []);
+  const reabrirIr = useCallback(() => setDialogo('ir'), []);
+  const reabrirMarcadores = useCallback(() => setDialogo('marcadores'), []);
+  const reabrirPaginas = useCallback(() => setDialogo('paginas'), []);
+  const baixado = useEstadoManual(id).fase === 'completo';
   const tirarAviso = useCallback(() => setAviso(false), []);
 
   const cabecalho = useRef<TextInstance>(null);
@@ -155,7 +178,19 @@ export function TelaManual({ id, testID, Lista }: Props) {
   return (
     <SafeAreaView style={styles.tela} edges={['bottom', 'left', 'right']} testID={testID}>
       <CabecalhoTela ref={cabecalho} texto={rotuloManual(id)} />
-      {pintado ? <AcaoBaixar manual={id} /> : null}
+      <BarraLeitor
+        ref={acoes}
+        marcada={marcada}
+        noturna={noturna}
+        irPara={() => setDialogo('ir')}
+        marcar={() => alternar(topo + 1)}
+        marcadores={() => setDialogo('marcadores')}
+        paginas={() => setDialogo('paginas')}
+        alternarNoturna={() => mudarLeituraNoturna(!noturna)}
+      >
+        {pintado ? <BotaoBaixar manual={id} detalhes={detalhes} mudarDetalhes={setDetalhes} /> : null}
+      </BarraLeitor>
+      {pintado ? <AcaoBaixar manual={id} detalhes={detalhes} mudarDetalhes={setDetalhes} /> : null}
       <View ref={caixa} style={styles.tela}>
         {inicio ? (
           <Lista
@@ -174,7 +209,7 @@ export function TelaManual({ id, testID, Lista }: Props) {
             movimento={movimento}
             rolando={rolando}
             sobreBanner={sobreBanner}
-            aoTocar={() => setDialogo(true)}
+            aoTocar={() => setDialogo('ir')}
             aoFocar={mexeu}
           />
         ) : null}
@@ -189,19 +224,47 @@ export function TelaManual({ id, testID, Lista }: Props) {
           />
         ) : null}
       </View>
-      {dialogo ? (
+      {dialogo === 'ir' ? (
         <IrParaPagina
           total={total}
           texto={digitado}
           mudarTexto={setDigitado}
           ir={(pagina) => {
-            setDialogo(false);
+            setDialogo(null);
             setDigitado('');
             // Once the dialog's step of a browser's history is gone, so the path follows.
             depoisDoDialogo(() => irPara(pagina - 1));
           }}
           fechar={fecharDialogo}
-          voltarPara={contador}
+          reabrir={reabrirIr}
+          voltarPara={acoes}
+        />
+      ) : null}
+      {dialogo === 'paginas' ? (
+        <VistaPaginas
+          paginas={PAGINAS[id]}
+          atual={topo}
+          baixado={baixado}
+          ir={(indice) => {
+            setDialogo(null);
+            depoisDoDialogo(() => irPara(indice));
+          }}
+          fechar={fecharDialogo}
+          reabrir={reabrirPaginas}
+          voltarPara={acoes}
+        />
+      ) : null}
+      {dialogo === 'marcadores' ? (
+        <ListaMarcadores
+          marcas={marcas}
+          ir={(pagina) => {
+            setDialogo(null);
+            depoisDoDialogo(() => irPara(pagina - 1));
+          }}
+          remover={remover}
+          fechar={fecharDialogo}
+          reabrir={reabrirMarcadores}
+          voltarPara={acoes}
         />
       ) : null}
     </SafeAreaView>

@@ -44,8 +44,14 @@ export function entradaLista(
   };
 }
 
+/** Height of the reader's row of actions under a manual's app bar, above its list. */
+export const ALTURA_ACOES_LEITOR = 48;
+
 /** Height of the band that holds a red divider. */
 export const ALTURA_DIVISOR = 20;
+
+/** Less than this much of a page left above the view's top does not make it the page read. */
+export const FOLGA_TOPO = 24;
 
 export type Tamanho = { width: number; height: number };
 
@@ -107,12 +113,51 @@ export class LugaresLista {
     return Math.max(0, lo);
   }
 
+  /** Where the list's content ends. */
+  get fim(): number {
+    const n = this.total;
+    return n === 0 ? 0 : this.inicio[n - 1] + this.altura[n - 1];
+  }
+
+  /** The offset that puts entry `i` at the view's top, or the list's end when it cannot get there. */
+  alvo(i: number, vista: number): number {
+    if (this.total === 0) return 0;
+    const k = Math.max(0, Math.min(i, this.total - 1));
+    return Math.max(0, Math.min(this.inicio[k], this.fim - vista));
+  }
+
+  /**
+   * The page a reader is on with the view's top at `y` and the view `vista` high: the entry at the
+   * view's top, once less than `FOLGA_TOPO` px of the one before remain (a sliver of the page
+   * above is not that page); at the list's end, where the last entry cannot reach the top, the
+   * last one.
+   */
+  paginaNaVista(y: number, vista: number): number {
+    const n = this.total;
+    if (n === 0) return 0;
+    const fim = this.fim;
+    if (fim > vista && y >= fim - vista - 1) {
+      const ultima = n - 1;
+      if (this.inicio[ultima] > fim - vista) return ultima;
+    }
+    return Math.min(n - 1, this.indiceEm(y + FOLGA_TOPO));
+  }
+
   /** How many entries from `i` on it takes to fill `altura`. */
   quantasEnchem(i: number, altura: number): number {
     let n = 0;
     for (let y = 0; i + n < this.total && y < altura; n++) y += this.altura[i + n];
     return Math.max(1, n);
   }
+}
+
+/** The places of a list's entries, each drawn at `desenho[i]` (no picture height while unknown). */
+export function lugaresDaLista(
+  entradas: readonly EntradaLista[],
+  desenho: readonly (Tamanho | undefined)[],
+  alturaBanner: (b: BannerLista) => number,
+): LugaresLista {
+  return new LugaresLista(entradas.map((e, i) => alturaSemFoto(e, alturaBanner) + (desenho[i]?.height ?? 0)));
 }
 
 /** A band over the list, measured up from the view's bottom: from `de` to `ate` px above it. */

@@ -83,6 +83,24 @@ export function numeroPagina(caminho: string): number {
   return Number(m[1]);
 }
 
+/** How wide a page's thumbnail is (px); its height keeps the page's proportions. */
+export const LARGURA_MINIATURA = 160;
+
+/**
+ * The stored object of a page's thumbnail: "manuais/carburada/2/21.jpg" →
+ * "manuais/carburada/2/miniaturas/21.jpg". It is kept with the page's own download token.
+ */
+export function caminhoMiniatura(caminho: string): string {
+  const i = caminho.lastIndexOf('/');
+  return `${caminho.slice(0, i + 1)}miniaturas/${caminho.slice(i + 1)}`;
+}
+
+/** The page an object shows: a thumbnail's page, or the object itself. */
+export function paginaDoObjeto(caminho: string): string {
+  const m = /^(.*\/)miniaturas\/([^/]+)$/.exec(caminho);
+  return m ? `${m[1]}${m[2]}` : caminho;
+}
+
 /** The file store's download URL of one object. */
 export function urlDownload(
   storage: { endpoint: string; bucket: string },

@@ -20,6 +20,8 @@ export type TentativasFoto = {
   tentativa: number;
   /** The last try failed and the next one is waiting: the picture is not drawn. */
   falhou: boolean;
+  /** A try failed, and no picture has arrived since: the page's place says why it is empty. */
+  faltando: boolean;
   chegou: () => void;
   falhar: () => void;
 };
@@ -35,7 +37,11 @@ export function urlTentativa(url: string, tentativa: number): string {
 }
 
 export function useTentativasFoto(): TentativasFoto {
-  const [{ tentativa, falhou }, setEstado] = useState({ tentativa: 0, falhou: false });
+  const [{ tentativa, falhou, faltando }, setEstado] = useState({
+    tentativa: 0,
+    falhou: false,
+    faltando: false,
+  });
   // Not state: a picture that arrives changes nothing that is drawn.
   const chegou = useRef(false);
   useEffect(() => {
@@ -44,13 +50,13 @@ export function useTentativasFoto(): TentativasFoto {
       // A download that hangs counts as failed once its time is up.
       const t = setTimeout(
         () => {
-          if (!chegou.current) setEstado((e) => ({ ...e, falhou: true }));
+          if (!chegou.current) setEstado((e) => ({ ...e, falhou: true, faltando: true }));
         },
         Math.min(prazoMs * 2 ** tentativa, prazoMaxMs),
       );
       return () => clearTimeout(t);
     }
-    const outra = () => setEstado((e) => ({ tentativa: e.tentativa + 1, falhou: false }));
+    const outra = () => setEstado((e) => ({ ...e, tentativa: e.tentativa + 1, falhou: false }));
     const t = setTimeout(outra, Math.min(esperaMs * 2 ** tentativa, esperaMaxMs));
     const sair = aoVoltarRede(outra);
     return () => {
@@ -61,12 +67,15 @@ export function useTentativasFoto(): TentativasFoto {
   return {
     tentativa,
     falhou,
+    faltando,
     chegou: useCallback(() => {
       chegou.current = true;
+      // Only a picture that failed before draws anything again when it arrives.
+      setEstado((e) => (e.faltando ? { ...e, faltando: false } : e));
     }, []),
     falhar: useCallback(() => {
       chegou.current = false;
-      setEstado((e) => (e.falhou ? e : { ...e, falhou: true }));
+      setEstado((e) => (e.falhou ? e : { ...e, falhou: true, faltando: true }));
     }, []),
   };
 }

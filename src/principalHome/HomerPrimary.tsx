@@ -20,6 +20,7 @@ import { MaterialIcons } from '../icones';
 import { Manuais } from '../manuais/manuais';
 import type { AbaHome, RootStackParamList, TabScreenProps } from '../navegacao';
 import { BottomNavigationBar } from '../paper';
+import { acaoSobre } from '../sobre/AcaoSobre';
 import { telas, useBuscarTelasOcioso } from '../telas';
 import { useEtapas } from './etapas';
 
@@ -52,7 +53,7 @@ const ROTAS_ABAS = TABS.map(({ key, title, color }) => ({ key, title, color }));
 export function Home({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
   const mostrarAppBar = useCallback(
     (etapa: number) => {
-      if (etapa === 2) navigation.setOptions({ headerShown: true });
+      if (etapa === 2) navigation.setOptions({ headerShown: true, headerRight: acaoSobre });
     },
     [navigation],
   );

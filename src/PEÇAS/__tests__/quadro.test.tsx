@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, Linking, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from '../../paper';
 
 import { layoutBottomBar, pressTab, renderHome } from '../../../test/render';
@@ -17,7 +17,10 @@ import {
   tomarEscritas,
 } from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
-import { esquecerOcultos } from '../ocultos';
+import { esquecerOcultos, lerOcultos } from '../ocultos';
+import { aceitarTermos, CHAVE_TERMOS, esquecerTermos } from '../../sobre/termos';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { esquecerArmazenamento } from '../../../test/armazenamentoNativo';
 import { Codigo } from '../view/Codigos';
 import { textoLongo } from '../validacao';
 import { ESPERA_SERVIDOR_MS } from '../useConsultaAoVivo';
@@ -33,7 +36,12 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
-beforeEach(limpar);
+beforeEach(() => {
+  limpar();
+  // The readers of these cases accepted the terms at an earlier part (see "the terms of use").
+  esquecerTermos();
+  void aceitarTermos();
+});
 
 const ativos = () => mockOuvintes.filter((o) => o.ativo);
 const ultimo = () => mockOuvintes[mockOuvintes.length - 1];
@@ -66,7 +74,7 @@ async function mostrar(nome: keyof typeof Telas, construcao = 0) {
     </PaperProvider>
   );
   const vista = await render(arvore(construcao));
-  return { ...vista, reconstruir: (c: number) => vista.rerender(arvore(c)) };
+  return { ...vista, reconstruir: async (c: number) => await vista.rerender(arvore(c)) };
 }
 
 type No = ReturnType<typeof screen.getByTestId>;
@@ -412,12 +420,16 @@ describe('search by model', () => {
 });
 
 describe('card menu', () => {
-  beforeEach(() => esquecerOcultos());
+  // Nothing hidden, here or in what the device keeps (an earlier test's choices).
+  beforeEach(() => {
+    esquecerOcultos();
+    esquecerArmazenamento();
+  });
   const deAutor = (autor: string, n: number, extra: Campos = {}) =>
     pecas(n).map((p) => ({ ...p, titulo: `${autor} ${p.titulo}`, autor, ...extra }));
   const titulos = () => screen.queryAllByTestId('cartao').map((c) => textos(c)[0]);
   // The menu and the dialogs come and go with animations.
-  const passar = () => act(() => jest.advanceTimersByTime(1000));
+  const passar = async () => await act(() => jest.advanceTimersByTime(1000));
   async function menuDe(titulo: string) {
     const cartao = screen.getAllByTestId('cartao').find((c) => textos(c)[0] === titulo)!;
     await fireEvent.press(within(cartao).getByLabelText('Opções da peça'));
@@ -433,6 +445,8 @@ describe('card menu', () => {
     await entregar(dados([...deAutor('eu', 1), ...deAutor('ana', 1)], ['minha', 'dela']));
     await menuDe('eu peca 0');
     expect(screen.queryByText('Ocultar peças deste autor')).toBeNull();
+    // Nor can one report one's own part (the rules refuse it too).
+    expect(screen.queryByText('Denunciar')).toBeNull();
     await tocar('Apagar');
     expect(screen.getByText('Apagar esta peça?')).toBeTruthy();
     expect(mockApagadas).toEqual([]);
@@ -470,12 +484,49 @@ describe('card menu', () => {
         ...deAutor('caio', 1, { denuncias: 3 }),
         ...velhas,
         ...deAutor('davi', 1, { denuncias: 2 }),
+        // Restored by the maintainers: its reports no longer hide it.
+        ...deAutor('eva', 1, { denuncias: 5, liberada: true }),
       ]),
     );
-    expect(titulos()).toEqual(['ana peca 0', 'ana peca 1', 'bia peca 0', 'peca 0', 'davi peca 0']);
+    expect(titulos()).toEqual([
+      'ana peca 0',
+      'ana peca 1',
+      'bia peca 0',
+      'peca 0',
+      'davi peca 0',
+      'eva peca 0',
+    ]);
     await menuDe('ana peca 1');
     await tocar('Ocultar peças deste autor');
-    expect(titulos()).toEqual(['bia peca 0', 'peca 0', 'davi peca 0']);
+    expect(titulos()).toEqual(['bia peca 0', 'peca 0', 'davi peca 0', 'eva peca 0']);
+  });
+
+  it('lists the hidden authors by the card each was hidden from, and shows one again, through a restart', async () => {
+    const vista = await mostrar('HomePage');
+    await entregar(dados([...deAutor('ana', 2), ...deAutor('bia', 1)]));
+    expect(screen.queryByTestId('autores-ocultos')).toBeNull();
+    await menuDe('ana peca 1');
+    await tocar('Ocultar peças deste autor');
+    await menuDe('bia peca 0');
+    await tocar('Ocultar peças deste autor');
+    expect(titulos()).toEqual([]);
+    // A restart reads what was kept.
+    await vista.unmount();
+    esquecerOcultos();
+    await act(() => lerOcultos());
+    await mostrar('HomePage');
+    await entregar(dados([...deAutor('ana', 2), ...deAutor('bia', 1)]));
+    await tocar('Autores ocultos (2)');
+    expect(screen.getAllByTestId('autor-oculto').map((l) => textos(l)[0])).toEqual([
+      'Autor de “ana peca 1”',
+      'Autor de “bia peca 0”',
+    ]);
+    await fireEvent.press(screen.getByLabelText('Mostrar peças deste autor: Autor de “ana peca 1”'));
+    await passar();
+    expect(screen.getAllByTestId('autor-oculto')).toHaveLength(1);
+    await tocar('Fechar');
+    expect(titulos()).toEqual(['ana peca 0', 'ana peca 1']);
+    expect(screen.getByText('Autores ocultos (1)')).toBeTruthy();
   });
 });
 
@@ -500,8 +551,9 @@ describe('new part dialog', () => {
     await fireEvent.press(screen.getByLabelText('Adicionar novo'));
     return screen.getByTestId('nova-peca');
   }
-  const digitar = (campo: string, texto: string) => fireEvent.changeText(screen.getByTestId(campo), texto);
-  const salvar = () => fireEvent.press(screen.getByText('Salvar'));
+  const digitar = async (campo: string, texto: string) =>
+    await fireEvent.changeText(screen.getByTestId(campo), texto);
+  const salvar = async () => await fireEvent.press(screen.getByText('Salvar'));
 
   it('shows the title, captions, hints, the square banner and a form as tall as the screen', async () => {
     await mostrar('HomePage');
@@ -568,6 +620,69 @@ describe('new part dialog', () => {
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockOuvintes).toHaveLength(2);
     expect(ativos().at(-1)).toBe(ultimo());
+  });
+
+  describe('the terms of use, before the first part', () => {
+    beforeEach(() => {
+      esquecerTermos();
+      esquecerArmazenamento();
+    });
+    const aceite = () => screen.getByRole('checkbox', { name: 'Li e aceito os termos de uso' });
+    /** The board, once the device has said whether the terms were accepted. */
+    async function abrirQuadro() {
+      await mostrar('HomePage');
+      await act(async () => {});
+    }
+
+    it('are asked for on the first part: unticked, nothing is written; ticked, the part goes and the answer is kept', async () => {
+      await abrirQuadro();
+      await abrir();
+      await digitar('campo-titulo', 'cdi');
+      await salvar();
+      expect(mockAdicionados).toEqual([]);
+      expect(screen.getByTestId('nova-peca')).toBeTruthy();
+      expect(screen.getByTestId('falta-termos')).toHaveTextContent('Para publicar, aceite os termos de uso');
+      expect(screen.getByTestId('campo-titulo').props.value).toBe('cdi');
+      await fireEvent.press(aceite());
+      expect(aceite()).toBeChecked();
+      await salvar();
+      expect(mockAdicionados).toHaveLength(1);
+      expect(screen.queryByTestId('nova-peca')).toBeNull();
+      await act(async () => {});
+      expect(await AsyncStorage.getItem(CHAVE_TERMOS)).toMatch(/^\d{4}-\d\d-\d\dT/);
+      // Not asked again.
+      await abrir();
+      expect(screen.queryByTestId('aceite-termos')).toBeNull();
+    });
+
+    it('ticked with an empty title keeps nothing: the part was not posted', async () => {
+      await abrirQuadro();
+      await abrir();
+      await fireEvent.press(aceite());
+      await salvar();
+      expect(screen.getByText('Este campo não pode ser vazio')).toBeTruthy();
+      expect(screen.queryByTestId('falta-termos')).toBeNull();
+      await act(async () => {});
+      expect(await AsyncStorage.getItem(CHAVE_TERMOS)).toBeNull();
+    });
+
+    it('are not asked again on a device that accepted them at an earlier start', async () => {
+      await AsyncStorage.setItem(CHAVE_TERMOS, '2026-12-01T10:00:00.000Z');
+      await abrirQuadro();
+      await abrir();
+      expect(screen.queryByTestId('aceite-termos')).toBeNull();
+      await digitar('campo-titulo', 'cdi');
+      await salvar();
+      expect(mockAdicionados).toHaveLength(1);
+    });
+
+    it('open the terms from the form', async () => {
+      const abrirUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      await abrirQuadro();
+      await abrir();
+      await fireEvent.press(screen.getByRole('link', { name: 'Ler os termos de uso' }));
+      expect(abrirUrl).toHaveBeenCalledWith('https://rodelva.invalid/termos');
+    });
   });
 
   it('writes first: closes and rebuilds the board once the database client has taken the part', async () => {

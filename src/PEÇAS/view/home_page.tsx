@@ -41,6 +41,9 @@ import {
 } from '../registros';
 import { palavrasDoModelo, textoBemFormado, textoDaDescricao, textoDoValor } from '../textos';
 import { AGUARDE, validarPeca, type Mensagens } from '../validacao';
+import { AutoresOcultos } from './AutoresOcultos';
+import { AceiteTermos } from '../../sobre/AceiteTermos';
+import { aceitarTermos, lerTermos, useTermosAceitos } from '../../sobre/termos';
 import { Cartao, Espaco20, estilosCartao } from './Cartao';
 import { QuadroAoVivo } from './QuadroAoVivo';
 import { useEscudoToques } from './useEscudoToques';
@@ -67,7 +70,9 @@ function CartaoComMenu({ campos, id }: { campos: Campos; id?: string }) {
       }
     >
       <Descricao texto={textoDaDescricao(campos.descricao)} />
-      {id !== undefined ? <MenuDoCartao id={id} autor={campos.autor} /> : null}
+      {id !== undefined ? (
+        <MenuDoCartao id={id} autor={campos.autor} titulo={textoDoValor(campos.titulo)} />
+      ) : null}
     </Cartao>
   );
 }
@@ -120,7 +125,7 @@ type Confirmacao = 'denunciar' | 'apagar' | null;
  * button once its closing animation ends, so every card drawn would take the focus from where the
  * reader left it (the add button, after "Salvar").
  */
-function MenuDoCartao({ id, autor }: { id: string; autor: unknown }) {
+function MenuDoCartao({ id, autor, titulo }: { id: string; autor: unknown; titulo: string }) {
   const [aberto, setAberto] = useState(false);
   const [feito, setFeito] = useState(false);
   const [confirmar, setConfirmar] = useState<Confirmacao>(null);
@@ -146,16 +151,18 @@ function MenuDoCartao({ id, autor }: { id: string; autor: unknown }) {
     <View style={styles.menuCanto}>
       {feito ? (
         <Menu visible={aberto} onDismiss={() => setAberto(false)} anchor={botao}>
-          <Menu.Item
-            title="Denunciar"
-            testID="menu-denunciar"
-            onPress={escolher(() => setConfirmar('denunciar'))}
-          />
+          {meu ? null : (
+            <Menu.Item
+              title="Denunciar"
+              testID="menu-denunciar"
+              onPress={escolher(() => setConfirmar('denunciar'))}
+            />
+          )}
           {typeof autor === 'string' && !meu ? (
             <Menu.Item
               title="Ocultar peças deste autor"
               testID="menu-ocultar"
-              onPress={escolher(() => ocultarAutor(autor))}
+              onPress={escolher(() => ocultarAutor(autor, titulo))}
             />
           ) : null}
           {meu ? (
@@ -214,6 +221,7 @@ function useSessao(): Sessao {
   const [sessao, setSessao] = useState<Sessao>({ tipo: 'entrando' });
   useEffect(() => {
     void lerOcultos(); // (it never fails: a damaged or missing record reads as none)
+    void lerTermos();
     return iniciarSessao(setSessao);
   }, []);
   return sessao;
@@ -299,6 +307,7 @@ export function HomePage({ construcao }: TabScreenProps) {
           ) : undefined
         }
       />
+      <AutoresOcultos />
       <QuadroAoVivo
         caminho="pecas"
         construcao={`${construcao}:${salvos}`}
@@ -355,6 +364,10 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
   );
   const [mensagens, setMensagens] = useState<Mensagens>({});
   const [aguarde, setAguarde] = useState(false);
+  // The terms are asked for until the reader's first part: once ticked and posted, never again.
+  const pedirTermos = useTermosAceitos() !== true;
+  const [termosMarcados, setTermosMarcados] = useState(false);
+  const [faltaTermos, setFaltaTermos] = useState(false);
   const salvo = useRef(false);
   // Back (a browser's, a phone's, Escape) closes the form and keeps what it holds; "Cancelar" does not.
   const voltar = () => {
@@ -374,7 +387,8 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
       descricao: textoBemFormado(textos.descricao),
     };
     const erros = validarPeca(peca);
-    let valida = Object.keys(erros).length === 0;
+    const semTermos = pedirTermos && !termosMarcados;
+    let valida = Object.keys(erros).length === 0 && !semTermos;
     // The write leaves first; closing the dialog and rebuilding the board wait for it. Too soon
     // after the author's last part, nothing is written and the texts stay.
     let espera = false;
@@ -383,11 +397,13 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
       valida = !espera;
       salvo.current = valida;
       if (valida) guardarRascunho(null);
+      if (valida && pedirTermos) void aceitarTermos();
     }
     const mudarTela = () =>
       startTransition(() => {
         setMensagens(erros);
         setAguarde(espera);
+        setFaltaTermos(semTermos);
         aoSalvar();
         if (valida) fechar();
       });
@@ -408,6 +424,7 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
                 <Fragment key={campo}>
                   <Text>{rotulo}</Text>
                   <Campo
+                    linhas={campo === 'descricao'}
                     valor={textos[campo]}
                     mudar={(t) => setTextos((atual) => ({ ...atual, [campo]: t }))}
                     dica={dica}
@@ -421,6 +438,9 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
               <BannerQuadrado />
             </View>
           </Dialog.Content>
+          {pedirTermos ? (
+            <AceiteTermos marcado={termosMarcados} mudar={setTermosMarcados} falta={faltaTermos} />
+          ) : null}
           {aguarde ? (
             <HelperText type="error" style={styles.aguarde} testID="aguarde" accessibilityRole="alert">
               {AGUARDE}
@@ -463,6 +483,8 @@ const CAMPOS: readonly { campo: keyof PecaCompativel; rotulo: string; dica: stri
 ];
 
 type CampoProps = {
+  /** A field of several lines (the description: Enter breaks the line). */
+  linhas?: boolean;
   valor: string;
   mudar: (t: string) => void;
   dica: string;
@@ -473,10 +495,11 @@ type CampoProps = {
 };
 
 /** A form field, with its message under it once "Salvar" found it wanting. */
-function Campo({ valor, mudar, dica, rotulo, teste, mensagem }: CampoProps) {
+function Campo({ linhas = false, valor, mudar, dica, rotulo, teste, mensagem }: CampoProps) {
   return (
     <>
       <TextInput
+        multiline={linhas}
         mode="outlined"
         outlineStyle={{ borderRadius: 10 }}
         placeholder={dica}

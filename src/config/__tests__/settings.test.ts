@@ -3,22 +3,21 @@ import path from 'node:path';
 
 import {
   checkRelease,
+  readEasProjectId,
   readSettings,
   RELEASE_SETTINGS,
   SettingError,
   settingsFromExtra,
   TEST_AD_UNITS,
 } from '../settings';
+import { servicosDemo } from '../servicosGoogle';
 import { tokensFingerprint } from '../tokensFingerprint';
+import ambienteLancamento from '../../../test/ambienteLancamento.json';
 
-const REAL = {
-  ADMOB_IOS_BANNER: 'ca-app-pub-1111111111111111/1111111111',
-  ADMOB_IOS_INTERSTITIAL: 'ca-app-pub-1111111111111111/2222222222',
-  ADMOB_IOS_REWARDED: 'ca-app-pub-1111111111111111/3333333333',
-  ADMOB_ANDROID_BANNER: 'ca-app-pub-2222222222222222/4444444444',
-  ADMOB_ANDROID_INTERSTITIAL: 'ca-app-pub-2222222222222222/5555555555',
-  ADMOB_ANDROID_REWARDED: 'ca-app-pub-2222222222222222/6666666666',
-};
+// The six ad units of a release.
+const REAL = Object.fromEntries(
+  Object.entries(ambienteLancamento).filter(([k]) => /^ADMOB_.*_(BANNER|INTERSTITIAL|REWARDED)$/.test(k)),
+);
 
 function rejected(env: Record<string, string>): string {
   try {
@@ -52,6 +51,8 @@ describe('build settings', () => {
       FIREBASE_API_KEY: 'AIzaSyExample',
       CONTATO_EMAIL: 'moderacao@motos.example.com',
       RECAPTCHA_SITE_KEY: '6LcExampleExampleExample_kEy',
+      PRIVACIDADE_URL: 'https://motos.example.com/privacidade',
+      TERMOS_URL: 'https://motos.example.com/termos',
     });
     expect(s.ads.android.rewarded).toBe(REAL.ADMOB_ANDROID_REWARDED);
     expect(s.firebase.projectId).toBe('motos-app');
@@ -59,6 +60,21 @@ describe('build settings', () => {
     expect(s.firebase.authEmulatorHost).toBeUndefined();
     expect(s.firebase.recaptchaSiteKey).toBe('6LcExampleExampleExample_kEy');
     expect(s.contato).toBe('moderacao@motos.example.com');
+    expect(s.documentos).toEqual({
+      privacidade: 'https://motos.example.com/privacidade',
+      termos: 'https://motos.example.com/termos',
+    });
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['an EAS project id', '0f6f2c1e-7b1a-4c39-9d7e-2f1b8c6a9e10'],
+  ])('reads the update service from %s', (_, id) => {
+    expect(readEasProjectId(id ? { EAS_PROJECT_ID: id } : {})).toBe(id);
+  });
+
+  it('rejects an EAS project id that is not a UUID', () => {
+    expect(() => readEasProjectId({ EAS_PROJECT_ID: '@dono/rodelva' })).toThrow(/EAS_PROJECT_ID/);
   });
 
   it.each([
@@ -100,6 +116,14 @@ describe('build settings', () => {
     ],
     ['a contact address that is not one', { CONTATO_EMAIL: 'escreva pra gente' }, 'CONTATO_EMAIL'],
     ['a site key with spaces', { RECAPTCHA_SITE_KEY: 'not a key at all, really' }, 'RECAPTCHA_SITE_KEY'],
+    ['a policy address that is not one', { PRIVACIDADE_URL: 'motos.example.com/p' }, 'PRIVACIDADE_URL'],
+    ['terms over plain http', { TERMOS_URL: 'http://motos.example.com/termos' }, 'TERMOS_URL'],
+    ['terms in a javascript: address', { TERMOS_URL: 'javascript:alert(1)' }, 'TERMOS_URL'],
+    [
+      'a policy address with credentials',
+      { PRIVACIDADE_URL: 'https://eu:senha@motos.example.com/p' },
+      'PRIVACIDADE_URL',
+    ],
     [
       'addresses from the page set to "yes"',
       { LOCAL_ADDRESSES_FROM_PAGE: 'yes' },
@@ -121,6 +145,45 @@ describe('build settings', () => {
       'LOCAL_ADDRESSES_FROM_PAGE',
     ],
   ])('rejects %s, naming the setting', (_what, env, setting) => {
+    expect(rejected(env)).toBe(setting);
+  });
+});
+
+describe("the phones' emulator host and App Check provider", () => {
+  it.each<[string, Record<string, string>, object]>([
+    [
+      'a development build',
+      {},
+      { phoneEmulatorHosts: { android: '10.0.2.2', ios: '127.0.0.1' }, phoneAppCheck: { provider: 'debug' } },
+    ],
+    [
+      'a development build with its host and token',
+      { PHONE_EMULATOR_HOST: '192.168.0.12', APP_CHECK_DEBUG_TOKEN: '0c6e4a1f-2b7d-4c39-9a58-3f1e2d4b6a70' },
+      {
+        phoneEmulatorHosts: { android: '192.168.0.12', ios: '192.168.0.12' },
+        phoneAppCheck: { provider: 'debug', debugToken: '0c6e4a1f-2b7d-4c39-9a58-3f1e2d4b6a70' },
+      },
+    ],
+    [
+      'a production build',
+      { ...REAL, EAS_BUILD_PROFILE: 'production', FIREBASE_PROJECT_ID: 'motos-app', FIREBASE_API_KEY: 'k' },
+      { phoneAppCheck: { provider: 'attestation' } },
+    ],
+  ])('%s', (_caso, env, esperado) => {
+    const { firebase } = readSettings(env);
+    expect({
+      phoneEmulatorHosts: firebase.phoneEmulatorHosts,
+      phoneAppCheck: firebase.phoneAppCheck,
+    }).toEqual({
+      phoneEmulatorHosts: undefined,
+      ...esperado,
+    });
+  });
+
+  it.each([
+    ['PHONE_EMULATOR_HOST', { PHONE_EMULATOR_HOST: '10.0.2.2:8080' }],
+    ['APP_CHECK_DEBUG_TOKEN', { APP_CHECK_DEBUG_TOKEN: 'meu-token' }],
+  ])('refuses a malformed %s', (setting, env) => {
     expect(rejected(env)).toBe(setting);
   });
 });
@@ -168,25 +231,27 @@ describe('a local build that takes its addresses from the page', () => {
 });
 
 describe('release builds', () => {
-  const RELEASE = {
-    ...REAL,
-    ADMOB_ANDROID_APP_ID: 'ca-app-pub-2222222222222222~1111111111',
-    ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
-    FIREBASE_PROJECT_ID: 'motos-app',
-    FIREBASE_API_KEY: 'AIzaSyExample',
-    STORAGE_ENDPOINT: 'https://firebasestorage.googleapis.com',
-    STORAGE_BUCKET: 'motos.appspot.com',
-    CONTATO_EMAIL: 'moderacao@motos.example.com',
-    RECAPTCHA_SITE_KEY: '6LcExampleExampleExample_kEy',
+  // Every setting a release needs, none a development value (shared with scripts/lojas.test.mjs),
+  // and the paths of the phones' Google services files.
+  const RELEASE: Record<string, string> = {
+    ...ambienteLancamento,
+    GOOGLE_SERVICES_JSON: 'segredos/google-services.json',
+    GOOGLE_SERVICE_INFO_PLIST: 'segredos/GoogleService-Info.plist',
   };
+  // The project's own files, as the console gives them (the placeholders' form, another project).
+  const DO_PROJETO = servicosDemo('motos-app', 'AIzaSyExample', 'app.rodelva');
   const TOKENS_DA_LOJA = tokensFingerprint('{"manuais/650/0.jpg":"issued-by-the-store"}');
   const TOKENS_DEV = tokensFingerprint(
     readFileSync(path.join(__dirname, '../../manuais/tokens.json'), 'utf8'),
   );
 
-  function falhas(env: Record<string, string>, tokens = TOKENS_DA_LOJA): string {
+  function falhas(
+    env: Record<string, string>,
+    tokens = TOKENS_DA_LOJA,
+    servicos: { android?: string; ios?: string } = DO_PROJETO,
+  ): string {
     try {
-      checkRelease(env, tokens);
+      checkRelease(env, tokens, servicos);
       return '';
     } catch (e) {
       expect(e).toBeInstanceOf(SettingError);
@@ -226,6 +291,19 @@ describe('release builds', () => {
     ['no contact address', { CONTATO_EMAIL: undefined }, 'missing CONTATO_EMAIL'],
     ['the development contact address', { CONTATO_EMAIL: 'contato@rodelva.invalid' }, 'CONTATO_EMAIL (the'],
     ['no App Check site key', { RECAPTCHA_SITE_KEY: undefined }, 'missing RECAPTCHA_SITE_KEY'],
+    ['no privacy policy', { PRIVACIDADE_URL: undefined }, 'missing PRIVACIDADE_URL'],
+    ['no terms', { TERMOS_URL: '' }, 'missing TERMOS_URL'],
+    [
+      'the development terms',
+      { TERMOS_URL: 'https://rodelva.invalid/termos' },
+      'TERMOS_URL (a development address)',
+    ],
+    [
+      'a policy on this machine',
+      { PRIVACIDADE_URL: 'http://127.0.0.1:8081/privacidade' },
+      'PRIVACIDADE_URL (a development address)',
+    ],
+    ['no update service', { EAS_PROJECT_ID: undefined }, 'missing EAS_PROJECT_ID'],
     ['addresses from the page', { LOCAL_ADDRESSES_FROM_PAGE: '1' }, 'LOCAL_ADDRESSES_FROM_PAGE'],
     ...[
       'https://0.0.0.0',
@@ -275,11 +353,59 @@ describe('release builds', () => {
       'STORAGE_BUCKET (a development bucket)',
     ],
     ['a bucket that only contains "dev"', { STORAGE_BUCKET: 'motos-devices.appspot.com' }, ''],
+    ['no Android services file', { GOOGLE_SERVICES_JSON: undefined }, 'missing GOOGLE_SERVICES_JSON'],
+    ['no iOS services file', { GOOGLE_SERVICE_INFO_PLIST: undefined }, 'missing GOOGLE_SERVICE_INFO_PLIST'],
+    [
+      "App Check's debug token",
+      { APP_CHECK_DEBUG_TOKEN: '0c6e4a1f-2b7d-4c39-9a58-3f1e2d4b6a70' },
+      'APP_CHECK_DEBUG_TOKEN (must not be set',
+    ],
+    [
+      "the phones' emulator host",
+      { PHONE_EMULATOR_HOST: '10.0.2.2' },
+      'PHONE_EMULATOR_HOST (must not be set',
+    ],
   ])('production with %s', (_caso, mudanca, esperado) => {
     const env = { ...RELEASE, EAS_BUILD_PROFILE: 'production', ...mudanca } as Record<string, string>;
     const mensagem = falhas(env);
     if (esperado === '') expect(mensagem).toBe('');
     else expect(mensagem).toContain(esperado);
+  });
+
+  it.each<[string, { android?: string; ios?: string }, string]>([
+    [
+      'no file at the path given',
+      { ios: DO_PROJETO.ios },
+      'GOOGLE_SERVICES_JSON (no file at segredos/google-services.json)',
+    ],
+    [
+      "the development build's placeholders",
+      servicosDemo('demo-rodelva', 'demo-api-key', 'app.rodelva'),
+      'GOOGLE_SERVICES_JSON is a development file (project "demo-rodelva"',
+    ],
+    [
+      "another project's files",
+      servicosDemo('outro-app', 'AIzaSyExample', 'app.rodelva'),
+      'GOOGLE_SERVICE_INFO_PLIST is for project "outro-app", not FIREBASE_PROJECT_ID "motos-app"',
+    ],
+    [
+      "another app's files",
+      servicosDemo('motos-app', 'AIzaSyExample', 'app.outro'),
+      'GOOGLE_SERVICES_JSON has no app "app.rodelva"',
+    ],
+    [
+      'a file that is not JSON',
+      { ...DO_PROJETO, android: DO_PROJETO.ios },
+      'GOOGLE_SERVICES_JSON is not JSON',
+    ],
+    [
+      'a file that is not a plist',
+      { ...DO_PROJETO, ios: DO_PROJETO.android },
+      'GOOGLE_SERVICE_INFO_PLIST is not a property list',
+    ],
+  ])('production with %s as the Google services files', (_caso, servicos, esperado) => {
+    const env = { ...RELEASE, EAS_BUILD_PROFILE: 'production' } as Record<string, string>;
+    expect(falhas(env, TOKENS_DA_LOJA, servicos)).toContain(esperado);
   });
 
   it('production with everything set but the development tokens', () => {
@@ -296,6 +422,11 @@ describe('release builds', () => {
       STORAGE_BUCKET: RELEASE.STORAGE_BUCKET,
       CONTATO_EMAIL: RELEASE.CONTATO_EMAIL,
       RECAPTCHA_SITE_KEY: RELEASE.RECAPTCHA_SITE_KEY,
+      GOOGLE_SERVICES_JSON: RELEASE.GOOGLE_SERVICES_JSON,
+      GOOGLE_SERVICE_INFO_PLIST: RELEASE.GOOGLE_SERVICE_INFO_PLIST,
+      PRIVACIDADE_URL: RELEASE.PRIVACIDADE_URL,
+      TERMOS_URL: RELEASE.TERMOS_URL,
+      EAS_PROJECT_ID: RELEASE.EAS_PROJECT_ID,
     };
     const preview = (env: Record<string, string>, tokens = TOKENS_DA_LOJA) =>
       falhas({ EAS_BUILD_PROFILE: 'preview', ...env }, tokens);
@@ -328,6 +459,7 @@ describe('release builds', () => {
         'STORAGE_ENDPOINT (a local store)',
       ],
       ['the emulator', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, 'FIRESTORE_EMULATOR_HOST'],
+      ['no terms', { TERMOS_URL: '' }, 'missing TERMOS_URL'],
     ])('with %s', (_caso, mudanca, esperado) => {
       const mensagem = preview({ ...PROJETO_E_LOJA, ...mudanca });
       if (esperado === '') expect(mensagem).toBe('');

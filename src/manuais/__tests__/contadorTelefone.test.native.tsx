@@ -9,7 +9,7 @@ import { esquecerArmazenamento } from '../../../test/armazenamentoNativo';
 import { renderNaRaiz } from '../../../test/render';
 import { evento, inicio, lista, rolar } from '../../../test/rolagemLista';
 import { Zarv650 } from '../650';
-import { CONTADOR_FICA_MS, CONTADOR_SURGE_MS } from '../ContadorPaginas';
+import { CONTADOR_FICA_MS, CONTADOR_SURGE_MS, FAIXA_CONTADOR } from '../ContadorPaginas';
 import { esquecerLugares } from '../lugarGuardado';
 
 const Stack = createNativeStackNavigator();
@@ -64,12 +64,14 @@ describe('the counter on a phone', () => {
 
   // Entry 4's banner part: a divider (20) and the large banner with its margin (100 + 80).
   const banner = 20 + 100 + 80;
+  // The counter's band, the area its taps reach included (10 to 58 px above the view's bottom).
+  const faixa = FAIXA_CONTADOR;
   it.each([
     ['the bottom just inside the banner', 30, 'none'],
-    ['the banner just under the counter', 16 + 1, 'none'],
-    ["the banner's top at the counter's edge", 16, 'auto'],
-    ["the banner's end just in the counter", banner + 52 - 1, 'none'],
-    ['the banner just above the counter', banner + 52, 'auto'],
+    ['the banner just under the counter', faixa.de + 1, 'none'],
+    ["the banner's top at the counter's edge", faixa.de, 'auto'],
+    ["the banner's end just in the counter", banner + faixa.ate - 1, 'none'],
+    ['the banner just above the counter', banner + faixa.ate, 'auto'],
     ['the banner below the view', -10, 'auto'],
   ])('at rest, with %s: steps aside only over it', async (_, dentro, esperado) => {
     await abrir();

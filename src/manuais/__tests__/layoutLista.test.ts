@@ -3,16 +3,23 @@ import { descricao as d650 } from '../650';
 import { descricao as dDelphi } from '../Delphi';
 import { descricao as dEfi } from '../EFI';
 import { descricao as dCarb } from '../carburada';
+import { alturaBanner } from '../../utilitarios/banner/types';
 import {
   ALTURA_DIVISOR,
+  FOLGA_TOPO,
   LugaresLista,
   alturaSemFoto,
   entradaLista,
+  lugaresDaLista,
   tamanhoDesenhado,
   type DescricaoManual,
+  type TabelaTamanhos,
 } from '../layoutLista';
 import { PAGINAS } from '../paginas';
 import type { ManualId } from '../tabelas';
+import tamanhos from '../tamanhos.json';
+
+const TAMANHOS = tamanhos as unknown as TabelaTamanhos;
 
 const MANUAIS: [ManualId, DescricaoManual, Omit<DescricaoManual, 'bannerPositions'>, number[]][] = [
   [
@@ -126,4 +133,62 @@ describe('where the entries sit', () => {
     expect(l.quantasEnchem(4, 600)).toBe(1);
     expect(new LugaresLista([]).indiceEm(10)).toBe(0);
   });
+});
+
+describe('the page a reader is on', () => {
+  // Entries 600 high in a view of 800: the last one cannot reach the view's top.
+  const l = new LugaresLista([600, 600, 600, 600]);
+  it.each([
+    ['at the top', 0, 0],
+    ['a sliver of the page before above the view', 600 - FOLGA_TOPO + 1, 1],
+    ['more of the page before than a sliver', 600 - FOLGA_TOPO - 1, 0],
+    ['an entry exactly at the top', 1200, 2],
+    ['the end, where the last page cannot reach the top', 1600, 3],
+    ['within a pixel of the end', 1599.5, 3],
+  ])('%s', (_, y, pagina) => {
+    expect(l.paginaNaVista(y, 800)).toBe(pagina);
+  });
+
+  it('puts an entry at the top, or the list at its end when the entry cannot get there', () => {
+    expect([0, 1, 2, 3, 9, -1].map((i) => l.alvo(i, 800))).toEqual([0, 600, 1200, 1600, 1600, 0]);
+    expect(new LugaresLista([300]).alvo(0, 800)).toBe(0);
+    expect(new LugaresLista([300]).paginaNaVista(0, 800)).toBe(0);
+  });
+
+  // The list's views of a phone-sized browser (412 × 915 less the app bars) and of a smaller and
+  // a landscape phone; every width at the screen's pixels of a 2.625 device.
+  const VISTAS: [number, number][] = [
+    [412, 795],
+    [360, 560],
+    [915, 300],
+  ];
+  const pixel = (v: number) => Math.round(v * 2.625) / 2.625;
+
+  it.each(MANUAIS.flatMap(([id, d]) => VISTAS.map(([w, h]) => [id, d, w, h] as const)))(
+    '%s at %i × %i: sent to any page, the list shows it at the top and names it (the last one at the end)',
+    (id, descricao, largura, vista) => {
+      const paginas = PAGINAS[id];
+      const entradas = paginas.map((_, i) => entradaLista(descricao, paginas, i));
+      const desenho = paginas.map((p) => {
+        const t = TAMANHOS[p.caminho];
+        return tamanhoDesenhado(t && { width: t[0], height: t[1] }, largura, pixel);
+      });
+      const lugares = lugaresDaLista(entradas, desenho, alturaBanner);
+      const ultima = paginas.length - 1;
+      const errados: string[] = [];
+      let noFim = 0;
+      for (let n = 0; n <= ultima; n++) {
+        const y = lugares.alvo(n, vista);
+        const alcanca = lugares.inicio[n] < lugares.fim - vista - 1;
+        if (!alcanca) noFim++;
+        const esperada = alcanca ? n : ultima;
+        if (alcanca && y !== lugares.inicio[n]) errados.push(`${n + 1}: top at ${y}`);
+        const lida = lugares.paginaNaVista(y, vista);
+        if (lida !== esperada) errados.push(`${n + 1}: read as ${lida + 1}`);
+      }
+      expect(errados).toEqual([]);
+      // Only the pages of the list's last view cannot reach its top.
+      expect(noFim).toBeLessThanOrEqual(lugares.quantasEnchem(ultima, vista) + 1);
+    },
+  );
 });

@@ -76,7 +76,8 @@ describe("a manual's first view in a browser", () => {
     expect(v.getAttribute('aria-hidden')).toBe('true');
     expect(v.style.pointerEvents).toBe('none');
     const [barra, divisor, faixa] = [...v.children] as HTMLElement[];
-    expect(barra.style.height).toBe('64px');
+    // The app bar and the reader's row of actions under it.
+    expect(barra.style.height).toBe('112px');
     expect(barra.style.background).toBe(CORES.barra);
     // A divider's band (its line in the middle of 20 px), then the page at the list's width.
     expect(parseFloat(divisor.style.height) + 2 * parseFloat(divisor.style.marginTop)).toBe(20);

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mudarRede } from '../../../test/redeNativa';
 import { renderNaRaiz } from '../../../test/render';
-import { falha, fonte, fotos } from '../../../test/vistas';
+import { chega, falha, fonte, fotos } from '../../../test/vistas';
 import { ListaPaginas } from '../ListaPaginas';
 import type { DescricaoManual } from '../layoutLista';
 import { PAGINAS } from '../paginas';
@@ -31,7 +31,7 @@ const comFoto = () =>
     .sort((a, b) => a - b);
 const foto = (i: number) => fotos().find((img) => fonte(img).cacheKey === paginas[i].url)!;
 
-it('a failed page of the list is asked for again as soon as the network comes back', async () => {
+it('a failed page of the list says "Sem conexão" and is asked for again as soon as the network comes back', async () => {
   await renderNaRaiz(<ListaPaginas paginas={paginas} descricao={DESCRICAO} testID="lista" />);
   await fireEvent(screen.getByTestId('lista'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
@@ -41,7 +41,13 @@ it('a failed page of the list is asked for again as soon as the network comes ba
   await act(() => mudarRede(false));
   await falha(foto(1), 'offline');
   expect(comFoto()).not.toContain(1);
+  // The page's place says why it is empty, and keeps saying it while the next try is on its way.
+  expect(screen.getByTestId('sem-conexao-1')).toHaveTextContent('Sem conexão');
+  expect(screen.queryByTestId('sem-conexao-0')).toBeNull();
   await act(() => mudarRede(true));
   expect(comFoto()).toContain(1);
   expect(fonte(foto(1)).uri).toBe(`${paginas[1].url}&tentativa=1`);
+  expect(screen.getByTestId('sem-conexao-1')).toBeTruthy();
+  await chega(foto(1), { width: 600, height: 800 });
+  expect(screen.queryByTestId('sem-conexao-1')).toBeNull();
 });

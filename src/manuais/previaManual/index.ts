@@ -1,14 +1,15 @@
 import type { RefObject } from 'react';
 import { PixelRatio, StyleSheet, type ViewInstance } from 'react-native';
 
-import { ALTURA_DIVISOR, tamanhoDesenhado } from '../layoutLista';
+import { ALTURA_ACOES_LEITOR, ALTURA_DIVISOR, tamanhoDesenhado } from '../layoutLista';
 import type { Previa, PreviaManualApi } from './types';
 
 /**
  * The height of the navigator's app bar in a browser (its stack's default off iOS, with no inset
  * above it); the browser tests check that the first page lands where the list puts it.
  */
-const ALTURA_BARRA = 64;
+// The app bar, and the reader's row of actions beneath it, in the app bar's colour.
+const ALTURA_BARRA = 64 + ALTURA_ACOES_LEITOR;
 
 /** How long the screen waits for a first page still on its way before it is drawn all the same. */
 export const ESPERA_FOTO_MS = 500;

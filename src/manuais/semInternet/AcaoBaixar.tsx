@@ -1,9 +1,7 @@
-import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { blue, cores } from '../../cores';
 import { MaterialIcons } from '../../icones';
-import { useNavegacao } from '../../navegacao';
 import { PAGINAS } from '../paginas';
 import type { ManualId } from '../tabelas';
 import { emMB, type EstadoManual } from './downloads';
@@ -36,43 +34,47 @@ function Botao({ texto, aoTocar, testID }: { texto: string; aoTocar: () => void;
   );
 }
 
+type PropsBaixar = {
+  manual: ManualId;
+  /** Whether the space a downloaded manual takes shows, with "Remover do aparelho". */
+  detalhes: boolean;
+  mudarDetalhes: (d: boolean) => void;
+};
+
 /**
- * A manual screen's download: the action at the right of its app bar ("Baixar para ler sem
- * internet", then "Disponível sem internet"), and above the pages the download's progress, why it
- * stopped, or the space a downloaded manual takes with "Remover do aparelho".
+ * A manual screen's download action, in the reader's row of the app bar: "Baixar para ler sem
+ * internet", then "Disponível sem internet", which shows or hides the space the manual takes.
  */
-export function AcaoBaixar({ manual }: { manual: ManualId }) {
-  const navigation = useNavegacao();
+export function BotaoBaixar({ manual, detalhes, mudarDetalhes }: PropsBaixar) {
   const estado = useEstadoManual(manual);
-  const [detalhes, setDetalhes] = useState(false);
-  const rotulo = rotuloAcao(estado);
   const completo = estado.fase === 'completo';
   const baixando = estado.fase === 'baixando';
+  const tocar = () => {
+    if (completo) mudarDetalhes(!detalhes);
+    else if (!baixando) void downloads.baixar(manual);
+  };
+  return (
+    <Pressable
+      onPress={tocar}
+      accessibilityRole="button"
+      accessibilityLabel={rotuloAcao(estado)}
+      accessibilityState={{ disabled: baixando, expanded: completo ? detalhes : undefined }}
+      style={styles.acao}
+      testID="acao-baixar"
+    >
+      <MaterialIcons name={completo ? 'offline-pin' : 'file-download'} size={24} color={cores.white} />
+    </Pressable>
+  );
+}
 
-  useLayoutEffect(() => {
-    const tocar = () => {
-      if (completo) setDetalhes((d) => !d);
-      else if (!baixando) void downloads.baixar(manual);
-    };
-    navigation.setOptions({
-      headerRight: () => (
-        <Pressable
-          onPress={tocar}
-          accessibilityRole="button"
-          accessibilityLabel={rotulo}
-          accessibilityState={{ disabled: baixando, expanded: completo ? detalhes : undefined }}
-          hitSlop={8}
-          style={styles.acao}
-          testID="acao-baixar"
-        >
-          <MaterialIcons name={completo ? 'offline-pin' : 'file-download'} size={24} color={cores.white} />
-        </Pressable>
-      ),
-    });
-  }, [navigation, manual, rotulo, completo, baixando, detalhes]);
-
+/**
+ * Above a manual's pages, its download's progress, why it stopped, or the space a downloaded manual
+ * takes with "Remover do aparelho".
+ */
+export function AcaoBaixar({ manual, detalhes, mudarDetalhes }: PropsBaixar) {
+  const estado = useEstadoManual(manual);
   const remover = () => {
-    setDetalhes(false);
+    mudarDetalhes(false);
     void downloads.remover(manual);
   };
 
@@ -129,7 +131,7 @@ export function AcaoBaixar({ manual }: { manual: ManualId }) {
 }
 
 const styles = StyleSheet.create({
-  acao: { paddingHorizontal: 8, paddingVertical: 4 },
+  acao: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   faixa: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: blue[50], gap: 6 },
   barra: { height: 4, backgroundColor: blue[100], borderRadius: 2, overflow: 'hidden' },
   preenchida: { height: 4, backgroundColor: blue[700] },

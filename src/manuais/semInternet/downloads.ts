@@ -16,14 +16,29 @@ export type EstadoManual =
 
 export const AJUSTES_BAIXAR = {
   /** Pages downloading at once. */
-  simultaneos: 3,
+  simultaneos: 6,
+  /** The progress is told at most this often (and at once when the last page is kept). */
+  progressoMs: 100,
   /** Tries of one page before the download stops. */
   tentativas: 4,
   /** Wait before the second try of a page; doubled for each later one. */
   esperaMs: 1000,
+  /**
+   * A download the network stopped goes on by itself after this wait (and when the network says
+   * it is back): doubled after each stop in a row, at most `religarMaxMs`. A store that comes
+   * back says nothing to the device.
+   */
+  religarMs: 2000,
+  religarMaxMs: 60_000,
 };
 
-export type Ajustes = typeof AJUSTES_BAIXAR & { esperar: (ms: number, sinal: AbortSignal) => Promise<void> };
+type Espera = (ms: number, sinal: AbortSignal) => Promise<void>;
+export type Ajustes = typeof AJUSTES_BAIXAR & {
+  /** The wait between the tries of a page (resolves early when `sinal` aborts). */
+  esperar: Espera;
+  /** The wait before a download the network stopped goes on by itself. */
+  esperarReligar: Espera;
+};
 
 const esperarDe = (ms: number, sinal: AbortSignal) =>
   new Promise<void>((ok) => {
@@ -62,6 +77,12 @@ type Corrida = { controle: AbortController; fim: Promise<void> };
 export class Downloads {
   private estados = new Map<ManualId, EstadoManual>();
   private corridas = new Map<ManualId, Corrida>();
+  /** The waits before a download the network stopped goes on, and how many stops in a row. */
+  private religar = new Map<ManualId, AbortController>();
+  private paradasSeguidas = new Map<ManualId, number>();
+  /** The progress told last (ms), and the telling that waits for its turn, per manual. */
+  private progressoDito = new Map<ManualId, number>();
+  private progressoEsperando = new Map<ManualId, ReturnType<typeof setTimeout>>();
   private registros: Registros = {};
   private ouvintes = new Set<() => void>();
   private pronto: Promise<void> | undefined;
@@ -79,7 +100,7 @@ export class Downloads {
     tabelas?: Readonly<Record<ManualId, readonly PaginaBaixavel[]>>,
     ajustes: Partial<Ajustes> = {},
   ) {
-    this.ajustes = { ...AJUSTES_BAIXAR, esperar: esperarDe, ...ajustes };
+    this.ajustes = { ...AJUSTES_BAIXAR, esperar: esperarDe, esperarReligar: esperarDe, ...ajustes };
     if (tabelas) this.usarTabelas(tabelas);
   }
 
@@ -101,9 +122,34 @@ export class Downloads {
     return () => this.ouvintes.delete(f);
   };
 
-  private mudar(id: ManualId, e: EstadoManual) {
-    this.estados.set(id, e);
+  private avisar() {
     for (const f of this.ouvintes) f();
+  }
+
+  private mudar(id: ManualId, e: EstadoManual) {
+    clearTimeout(this.progressoEsperando.get(id));
+    this.progressoEsperando.delete(id);
+    this.estados.set(id, e);
+    this.avisar();
+  }
+
+  /**
+   * A download's progress: kept at once, told at most once per `progressoMs` (a bar and a line
+   * redrawn per page would cost more than the page), and at once when the last page is kept.
+   */
+  private progresso(id: ManualId, e: EstadoManual & { fase: 'baixando' }) {
+    this.estados.set(id, e);
+    const dizer = () => {
+      clearTimeout(this.progressoEsperando.get(id));
+      this.progressoEsperando.delete(id);
+      this.progressoDito.set(id, Date.now());
+      this.avisar();
+    };
+    if (e.feitas >= e.total) return dizer();
+    if (this.progressoEsperando.has(id)) return;
+    const falta = (this.progressoDito.get(id) ?? -Infinity) + this.ajustes.progressoMs - Date.now();
+    if (falta <= 0) dizer();
+    else this.progressoEsperando.set(id, setTimeout(dizer, falta));
   }
 
   private async registrar(id: ManualId, r: Registro | undefined) {
@@ -159,6 +205,7 @@ export class Downloads {
   baixar(id: ManualId): Promise<void> {
     const ja = this.corridas.get(id);
     if (ja) return ja.fim;
+    this.naoReligar(id);
     const controle = new AbortController();
     const corrida: Corrida = { controle, fim: this.correr(id, controle.signal) };
     this.corridas.set(id, corrida);
@@ -168,6 +215,8 @@ export class Downloads {
 
   /** Stops the manual's download; the pages already kept stay. */
   async cancelar(id: ManualId) {
+    this.naoReligar(id);
+    this.paradasSeguidas.delete(id);
     const c = this.corridas.get(id);
     if (!c) return;
     c.controle.abort();
@@ -182,6 +231,27 @@ export class Downloads {
     this.mudar(id, AUSENTE);
   }
 
+  private naoReligar(id: ManualId) {
+    this.religar.get(id)?.abort();
+    this.religar.delete(id);
+  }
+
+  /** Once its wait is over, the download the network stopped goes on, if nothing else did it. */
+  private agendarReligar(id: ManualId) {
+    const n = this.paradasSeguidas.get(id) ?? 0;
+    this.paradasSeguidas.set(id, n + 1);
+    const { religarMs, religarMaxMs, esperarReligar } = this.ajustes;
+    const controle = new AbortController();
+    this.naoReligar(id);
+    this.religar.set(id, controle);
+    void esperarReligar(Math.min(religarMs * 2 ** n, religarMaxMs), controle.signal).then(() => {
+      if (controle.signal.aborted || this.religar.get(id) !== controle) return;
+      this.religar.delete(id);
+      const e = this.estado(id);
+      if (e.fase === 'parado' && e.mensagem === mensagemParada('rede')) void this.baixar(id);
+    });
+  }
+
   /** How many entries of the manual's table show one of these kept objects. */
   private entradas(id: ManualId, guardadas: Set<string>): number {
     return (this.tabelas?.[id] ?? []).filter((p) => guardadas.has(p.caminho)).length;
@@ -194,42 +264,47 @@ export class Downloads {
     const guardadas = await this.armazem.guardadas(paginas.map((p) => p.caminho));
     let feitas = this.entradas(id, guardadas);
     const fila = paginas.filter((p) => !guardadas.has(p.caminho));
+    let novos = 0;
     await this.registrar(id, { estado: 'baixando' });
     this.mudar(id, { fase: 'baixando', feitas, total });
 
     let parada: { causa: Causa; numero: number } | undefined;
     const { simultaneos, tentativas, esperaMs, esperar } = this.ajustes;
-    /** Whether the page is kept now. */
-    const umaPagina = async (p: PaginaBaixavel): Promise<boolean> => {
+    /** The bytes of the page, now kept; null when it is not. */
+    const umaPagina = async (p: PaginaBaixavel): Promise<number | null> => {
       for (let tentativa = 1; ; tentativa++) {
         try {
-          await this.armazem.baixar(p.caminho, p.url, sinal);
-          return true;
+          return await this.armazem.baixar(p.caminho, p.url, sinal);
         } catch (e) {
-          if (sinal.aborted || ehAborto(e)) return false;
+          if (sinal.aborted || ehAborto(e)) return null;
           const causa: Causa = e instanceof ErroArmazem ? e.causa : 'servidor';
           const definitiva = causa === 'espaco' || causa === 'cota';
           if (definitiva || tentativa >= tentativas) {
             parada ??= { causa, numero: numeroDe(p.caminho) };
-            return false;
+            return null;
           }
           await esperar(esperaMs * 2 ** (tentativa - 1), sinal);
-          if (sinal.aborted || parada) return false;
+          if (sinal.aborted || parada) return null;
         }
       }
     };
     const trabalhador = async () => {
       for (let p = fila.shift(); p && !sinal.aborted && !parada; p = fila.shift()) {
-        if (await umaPagina(p)) {
+        const bytes = await umaPagina(p);
+        if (bytes !== null) {
+          this.paradasSeguidas.delete(id);
+          novos += bytes;
           feitas += this.entradas(id, new Set([p.caminho]));
-          this.mudar(id, { fase: 'baixando', feitas, total });
+          this.progresso(id, { fase: 'baixando', feitas, total });
         }
       }
     };
     await Promise.all(Array.from({ length: simultaneos }, trabalhador));
 
     if (!sinal.aborted && !parada && fila.length === 0 && feitas >= total) {
-      const bytes = await this.armazem.tamanho(paginas.map((p) => p.caminho));
+      // What this run kept, and what was kept before it (read only when there was any).
+      const antes = guardadas.size > 0 ? await this.armazem.tamanho([...guardadas]) : 0;
+      const bytes = antes + novos;
       await this.registrar(id, { estado: 'completo', bytes });
       this.mudar(id, { fase: 'completo', bytes });
       return;
@@ -244,6 +319,7 @@ export class Downloads {
       parada?.causa === 'rede' ? { estado: 'baixando' } : { estado: 'parado', mensagem },
     );
     this.mudar(id, { fase: 'parado', feitas, total, mensagem });
+    if (parada?.causa === 'rede' && !sinal.aborted) this.agendarReligar(id);
   }
 }
 

@@ -1,12 +1,15 @@
 // On phones a downloaded manual lives in the app's document directory (kept across restarts and
 // updates, never purged by the system as a cache may be): each page at
 // <document>/baixados/<object path>, e.g. baixados/manuais/carburada/2/21.jpg, and the record of
-// every manual in baixados/registros.json.
+// every manual in baixados/registros.json. The folder is left out of the phone's backups: on iOS it
+// is marked so (expo-file-system 58 has no such call, and its only other place, the cache, may be
+// emptied by the system: no place for kept manuals), on Android the backup rules name it.
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { excluirDoBackup } from '../../../modules/fora-do-backup';
+import { PASTA_BAIXADOS as PASTA } from './pasta';
 import { ErroArmazem, type Armazem, type Registros } from './types';
 
-const PASTA = 'baixados';
 /** Below this much free space no page is started: the phone itself needs room too. */
 export const MARGEM_DISCO = 20_000_000;
 
@@ -33,8 +36,26 @@ function classificar(e: unknown): ErroArmazem {
   return new ErroArmazem('rede', texto);
 }
 
+// Whether this run has marked the folder as not backed up (the mark stays with the folder; it is
+// set again once a run in case the folder was made anew).
+let foraDoBackup = false;
+
 function criarPasta(d: Directory) {
   if (!d.exists) d.create({ intermediates: true });
+  marcarForaDoBackup();
+}
+
+/** Marks the downloads' folder, when there is one, as not backed up (once a run). */
+function marcarForaDoBackup() {
+  if (foraDoBackup) return;
+  const pasta = new Directory(Paths.document, PASTA);
+  if (!pasta.exists) return;
+  try {
+    excluirDoBackup(pasta.uri);
+    foraDoBackup = true;
+  } catch {
+    // Tried again with the next page kept; the pages themselves are kept all the same.
+  }
 }
 
 export const armazem = {
@@ -103,10 +124,14 @@ export const armazem = {
     return kept(caminho) ?? undefined;
   },
 
-  preparar() {},
+  // Downloads kept before the folder was marked are left out of the next backup too.
+  preparar() {
+    marcarForaDoBackup();
+  },
 } satisfies Armazem;
 
 /** Forgets what it learnt of the files (tests that change the files beneath it). */
 export function esquecerArquivos() {
   conhecidos.clear();
+  foraDoBackup = false;
 }

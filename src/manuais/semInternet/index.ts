@@ -36,6 +36,7 @@ export const armazem = {
     if (typeof caches === 'undefined') throw new ErroArmazem('cota', 'no Cache Storage here');
     let resposta: Response;
     try {
+      // 'no-store': past the HTTP cache, and past the service worker's copy of kept pages.
       resposta = await fetch(url, { signal: sinal, cache: 'no-store' });
     } catch (e) {
       if (sinal.aborted) throw e;

@@ -8,6 +8,8 @@ import { cores } from '../../cores';
 import { useTheme, type MD2Theme } from '../../paper';
 import { Carregando } from '../../utilitarios/Carregando';
 import { CACHE_PAGINAS } from '../cacheImagens';
+import { useTelaAcesa } from '../telaAcesa';
+import { VeuNoturno } from '../VeuNoturno';
 import { INTERVALO_TOQUE_DUPLO_MS, doCentro, type Ponto, type Tamanho } from './nucleoZoom';
 import { useGestosPinchZoom } from './PinchZoom';
 import {
@@ -50,6 +52,7 @@ type Props = {
  * the picture loaded, and from then on the picture takes them all.
  */
 export function ImagemZoom({ url, rotulo, aoFalhar, aoChegar, aviso }: Props) {
+  useTelaAcesa();
   const [view, setView] = useState<Tamanho | null>(null);
   const [foto, setFoto] = useState<Tamanho | null>(null);
   const medidas = useMemo<Medidas | null>(
@@ -240,6 +243,7 @@ export function ImagemZoom({ url, rotulo, aoFalhar, aoChegar, aviso }: Props) {
             testID="fotoZoonImage"
             accessibilityIgnoresInvertColors
           />
+          <VeuNoturno />
         </Animated.View>
         {!foto && (
           <View style={styles.centro} pointerEvents="none">

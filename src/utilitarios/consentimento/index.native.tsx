@@ -78,8 +78,22 @@ async function mudarEscolha() {
   await pedido;
 }
 
-const api = { pedidoAnuncios, mudarEscolha, EntradaPrivacidade } satisfies Consentimento;
-export { api as consentimento, EntradaPrivacidade, mudarEscolha, pedidoAnuncios };
+// Error reports store data on the device and send it: where consent is needed, they need the
+// user's yes to IAB purpose 1 (store and read information on a device).
+async function relatosPermitidos(): Promise<boolean> {
+  await pedidoAnuncios();
+  try {
+    const info = await AdsConsent.getConsentInfo();
+    if (info.status === AdsConsentStatus.NOT_REQUIRED) return true;
+    if (info.status !== AdsConsentStatus.OBTAINED) return false;
+    return (await AdsConsent.getPurposeConsents()).charAt(0) === '1';
+  } catch {
+    return false;
+  }
+}
+
+const api = { pedidoAnuncios, mudarEscolha, EntradaPrivacidade, relatosPermitidos } satisfies Consentimento;
+export { api as consentimento, EntradaPrivacidade, mudarEscolha, pedidoAnuncios, relatosPermitidos };
 
 const styles = StyleSheet.create({
   entrada: { paddingVertical: 16, paddingHorizontal: 16, alignItems: 'center' },

@@ -15,4 +15,9 @@ export type Consentimento = {
   mudarEscolha(): Promise<void>;
   /** "Privacidade e anúncios": an entry that opens the privacy options, where the law asks for one. */
   EntradaPrivacidade: ComponentType;
+  /**
+   * Whether error reports may leave the device, once the flow has run: where consent is not
+   * needed, or with the user's yes to storing and reading data on the device (IAB purpose 1).
+   */
+  relatosPermitidos(): Promise<boolean>;
 };

@@ -47,7 +47,13 @@ afterEach(() => {
 const TABELAS = { '650': PAGINAS['650'] } as never;
 const paginas650 = PAGINAS['650'];
 const distintas = [...new Set(paginas650.map((p) => p.caminho))];
-const semEspera = { esperar: async () => {} };
+// No wait between a page's tries, the progress told after each page; a download the network
+// stopped stays stopped (unless a test says).
+const semEspera = {
+  esperar: async () => {},
+  esperarReligar: () => new Promise<void>(() => {}),
+  progressoMs: 0,
+};
 
 /** Every file under the document directory, as paths below it. */
 function arquivos(d = Paths.document, base = ''): string[] {

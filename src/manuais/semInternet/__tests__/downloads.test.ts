@@ -1,4 +1,4 @@
-import { Downloads, mensagemParada, type PaginaBaixavel } from '../downloads';
+import { AJUSTES_BAIXAR, Downloads, mensagemParada, type PaginaBaixavel } from '../downloads';
 import { ErroArmazem, type Armazem, type Causa, type Registros } from '../types';
 
 const pagina = (i: number): PaginaBaixavel => ({ caminho: `manuais/x/${i}.jpg`, url: `https://s/${i}` });
@@ -40,7 +40,13 @@ function armazemFalso(falhar: (caminho: string, n: number) => Causa | undefined 
   return { a, guardadas, pedidos, maximo: () => maximo, registros: () => registros };
 }
 
-const semEspera = { esperar: async () => {} };
+// No wait between a page's tries, the progress told after each page; a download the network
+// stopped stays stopped (unless a test says).
+const semEspera = {
+  esperar: async () => {},
+  esperarReligar: () => new Promise<void>(() => {}),
+  progressoMs: 0,
+};
 
 /** Cancels the download once `n` entries are kept (the app closed, or "Cancelar"). */
 function cancelarCom(d: Downloads, n: number) {
@@ -63,12 +69,24 @@ describe('downloading a manual', () => {
     });
     await d.baixar('carburada');
     expect(f.pedidos).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => pagina(i).caminho));
-    expect(f.maximo()).toBe(3);
+    expect(f.maximo()).toBe(AJUSTES_BAIXAR.simultaneos);
     // Counted in entries of the table, as the list shows them: page 4 is two of them.
     expect(vistos[0]).toBe('0/10');
     expect(vistos.at(-2)).toBe('10/10');
     expect(d.estado('carburada')).toEqual({ fase: 'completo', bytes: 9000 });
     expect(f.registros()).toEqual({ carburada: { estado: 'completo', bytes: 9000 } });
+  });
+
+  it('tells its progress at most once per interval, and at once when the last page is kept', async () => {
+    const f = armazemFalso();
+    const d = new Downloads(f.a, TABELAS, { ...semEspera, progressoMs: 60_000 });
+    const vistos: string[] = [];
+    d.assinar(() => {
+      const e = d.estado('carburada');
+      vistos.push(e.fase === 'baixando' ? `${e.feitas}/${e.total}` : e.fase);
+    });
+    await d.baixar('carburada');
+    expect(vistos).toEqual(['0/10', '1/10', '10/10', 'completo']);
   });
 
   it('an interrupted download goes on at the next start without asking again for a page it had', async () => {
@@ -159,6 +177,53 @@ describe('downloading a manual', () => {
     d.redeVoltou();
     await d.baixar('carburada');
     expect(d.estado('carburada').fase).toBe('completo');
+  });
+
+  it('a download the network stopped goes on by itself, waiting longer after each stop in a row', async () => {
+    // The store cannot be reached for three runs, then answers again; the device never says the
+    // network came back.
+    const esperas: number[] = [];
+    const f = armazemFalso(() => (esperas.length < 3 ? 'rede' : undefined));
+    let religar = () => {};
+    const d = new Downloads(f.a, TABELAS, {
+      esperar: async () => {},
+      tentativas: 2,
+      esperarReligar: (ms) => {
+        esperas.push(ms);
+        return new Promise<void>((ok) => (religar = ok));
+      },
+    });
+    await d.baixar('carburada');
+    expect(d.estado('carburada')).toMatchObject({ fase: 'parado', mensagem: mensagemParada('rede') });
+    for (let i = 0; i < 4 && d.estado('carburada').fase !== 'completo'; i++) {
+      religar();
+      await new Promise((r) => setTimeout(r, 0));
+      await d.baixar('carburada');
+    }
+    expect(d.estado('carburada').fase).toBe('completo');
+    expect(esperas).toEqual([2000, 4000, 8000]);
+    // A page that arrived was asked for no more.
+    const kept = f.pedidos.slice(f.pedidos.length - 9);
+    expect(new Set(kept).size).toBe(9);
+  });
+
+  it('a download stopped by the network and then cancelled does not go on by itself', async () => {
+    const f = armazemFalso(() => 'rede');
+    let religar = () => {};
+    const d = new Downloads(f.a, TABELAS, {
+      esperar: async () => {},
+      esperarReligar: (_, sinal) =>
+        new Promise<void>((ok) => {
+          religar = ok;
+          sinal.addEventListener('abort', () => ok());
+        }),
+    });
+    await d.baixar('carburada');
+    const pedidos = f.pedidos.length;
+    await d.cancelar('carburada');
+    religar();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(f.pedidos).toHaveLength(pedidos);
   });
 
   it('cancelling keeps the pages; removing takes them all off and forgets the manual', async () => {

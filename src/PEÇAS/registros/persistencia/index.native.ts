@@ -1,6 +1,7 @@
-// On phones the sign-in is kept in the app's own storage (AsyncStorage), through Firebase's
-// React Native build of its sign-in client (which Metro picks by the react-native condition; its
-// types are not in the package's default ones).
+// The browser's client run in a phone's JavaScript (the board's tests on the emulators draw it so)
+// keeps its sign-in in the app's own storage (AsyncStorage), through Firebase's React Native build
+// of its sign-in client (picked by the react-native condition; its types are not in the package's
+// default ones). The phones' app signs in through the native SDK instead (../index.native.ts).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as auth from 'firebase/auth';
 import type { Persistence } from 'firebase/auth';

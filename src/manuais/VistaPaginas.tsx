@@ -1,0 +1,181 @@
+import { Image } from 'expo-image';
+import { useMemo, useState, type RefObject } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewInstance,
+} from 'react-native';
+
+import { useDialogoModal } from '../acessibilidade/dialogoModal';
+import { blue, blueGrey, cores } from '../cores';
+import { useVoltarFecha } from '../dialogoNoHistorico';
+import { CACHE_PAGINAS } from './cacheImagens';
+import { fonteDaPagina } from './fontePagina';
+import type { TabelaTamanhos } from './layoutLista';
+import { urlMiniatura, type Pagina } from './paginas';
+import tamanhos from './tamanhos.json';
+
+export const TITULO_PAGINAS = 'Páginas';
+
+const TAMANHOS = tamanhos as unknown as TabelaTamanhos;
+const COLUNAS = 3;
+const ESPACO = 8;
+const ALTURA_ROTULO = 24;
+/** A thumbnail's box: a page's usual proportions (height / width); each page is contained in it. */
+const PROPORCAO = 1.42;
+
+type Props = {
+  paginas: readonly Pagina[];
+  /** The page being read (0-based): marked, and the grid opens at its row. */
+  atual: number;
+  /** The manual is kept on the device: its thumbnails are its own pages. */
+  baixado: boolean;
+  /** Opens a page (0-based): the dialog closes and the list goes there. */
+  ir: (indice: number) => void;
+  fechar: () => void;
+  reabrir?: () => void;
+  voltarPara: RefObject<ViewInstance | null>;
+};
+
+type PropsMiniatura = { pagina: Pagina; baixado: boolean; largura: number; altura: number };
+
+/**
+ * A page's thumbnail, contained in its box at the page's proportions: the thumbnail from the file
+ * store, or the page itself where the manual is kept on the device, or where the store has no
+ * thumbnail of it.
+ */
+function Miniatura({ pagina, baixado, largura, altura }: PropsMiniatura) {
+  const [semMiniatura, setSemMiniatura] = useState(false);
+  const t = TAMANHOS[pagina.caminho];
+  const proporcao = t ? t[1] / t[0] : PROPORCAO;
+  const [w, h] = proporcao * largura > altura ? [altura / proporcao, altura] : [largura, largura * proporcao];
+  const propria = baixado || semMiniatura;
+  return (
+    <Image
+      source={{ uri: propria ? fonteDaPagina(pagina) : urlMiniatura(pagina) }}
+      cachePolicy={CACHE_PAGINAS}
+      style={{ width: Math.round(w), height: Math.round(h) }}
+      contentFit="contain"
+      onError={propria ? undefined : () => setSemMiniatura(true)}
+      accessible={false}
+    />
+  );
+}
+
+/** "Páginas": a grid of the manual's pages as thumbnails, over the manual; a tap opens one. */
+export function VistaPaginas(props: Props) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={props.fechar}>
+      <Conteudo {...props} />
+    </Modal>
+  );
+}
+
+function Conteudo({ paginas, atual, baixado, ir, fechar, reabrir, voltarPara }: Props) {
+  const modal = useDialogoModal({ titulo: TITULO_PAGINAS, fechar, voltarPara });
+  useVoltarFecha(true, fechar, reabrir);
+  const { width, height } = useWindowDimensions();
+  const largura = Math.min(width, 480);
+  const celula = Math.floor((largura - ESPACO * (COLUNAS + 1)) / COLUNAS);
+  const caixa = Math.round(celula * PROPORCAO);
+  const linha = caixa + ALTURA_ROTULO + ESPACO;
+  const linhas = useMemo(() => {
+    const l: number[][] = [];
+    for (let i = 0; i < paginas.length; i += COLUNAS)
+      l.push(Array.from({ length: Math.min(COLUNAS, paginas.length - i) }, (_, k) => i + k));
+    return l;
+  }, [paginas.length]);
+  const linhaAtual = Math.floor(atual / COLUNAS);
+  return (
+    <View style={styles.fundo}>
+      <View
+        style={[styles.caixa, { width: largura, height: height * 0.9 }]}
+        {...modal}
+        testID="vista-paginas"
+      >
+        <View style={styles.cabeca}>
+          <Text style={styles.titulo} role="heading">
+            {TITULO_PAGINAS}
+          </Text>
+          <Pressable
+            onPress={fechar}
+            accessibilityRole="button"
+            style={styles.fechar}
+            testID="fechar-paginas"
+          >
+            <Text style={styles.rotuloFechar}>Fechar</Text>
+          </Pressable>
+        </View>
+        <FlatList
+          data={linhas}
+          keyExtractor={(l) => String(l[0])}
+          getItemLayout={(_, i) => ({ length: linha, offset: linha * i, index: i })}
+          initialScrollIndex={linhaAtual > 0 ? linhaAtual : undefined}
+          initialNumToRender={Math.ceil(height / linha) + 1}
+          windowSize={3}
+          testID="grade-paginas"
+          renderItem={({ item }) => (
+            <View style={[styles.linha, { height: linha }]}>
+              {item.map((i) => {
+                const eAtual = i === atual;
+                return (
+                  <Pressable
+                    key={i}
+                    onPress={() => ir(i)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Página ${i + 1}`}
+                    aria-selected={eAtual}
+                    style={[styles.celula, { width: celula }]}
+                    testID={`miniatura-${i}`}
+                  >
+                    <View style={[styles.moldura, { width: celula, height: caixa }, eAtual && styles.atual]}>
+                      <Miniatura
+                        pagina={paginas[i]}
+                        baixado={baixado}
+                        largura={celula - 4}
+                        altura={caixa - 4}
+                      />
+                    </View>
+                    <Text style={[styles.numero, eAtual && styles.numeroAtual]}>{i + 1}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fundo: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  caixa: { maxWidth: '100%', backgroundColor: cores.white, borderRadius: 8, overflow: 'hidden' },
+  cabeca: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
+  titulo: { fontSize: 20, color: 'rgba(0,0,0,0.87)' },
+  fechar: {
+    minHeight: 48,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  rotuloFechar: { fontSize: 15, fontWeight: 'bold', color: blueGrey[800] },
+  linha: { flexDirection: 'row', gap: ESPACO, paddingHorizontal: ESPACO, paddingTop: ESPACO },
+  celula: { alignItems: 'center' },
+  moldura: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: blueGrey[50],
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  atual: { borderColor: blue[700] },
+  numero: { height: ALTURA_ROTULO, lineHeight: ALTURA_ROTULO, fontSize: 13, color: 'rgba(0,0,0,0.6)' },
+  numeroAtual: { color: blue[800], fontWeight: 'bold' },
+});
