@@ -12,6 +12,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
+import { loadModuleSync } from '@expo/require-utils';
 import plistModule from '@expo/plist';
 import { parseStringPromise } from 'xml2js';
 
@@ -271,7 +272,17 @@ describe('update channels', () => {
       // Every setting a release needs (shared with the settings' unit tests).
       const ambiente = JSON.parse(readFileSync(path.join(root, 'test/ambienteLancamento.json'), 'utf8'));
       const projeto = ambiente.EAS_PROJECT_ID;
-      const c = await expoConfig(copia, 'public', { ...ambiente, EAS_BUILD_PROFILE: 'production' });
+      // And the phones' Google services files of that project, as its console gives them.
+      const { servicosDemo } = loadModuleSync(path.join(root, 'src/config/servicosGoogle.ts'));
+      const servicos = servicosDemo(ambiente.FIREBASE_PROJECT_ID, ambiente.FIREBASE_API_KEY, 'app.rodelva');
+      writeFileSync(path.join(copia, 'google-services.json'), servicos.android);
+      writeFileSync(path.join(copia, 'GoogleService-Info.plist'), servicos.ios);
+      const c = await expoConfig(copia, 'public', {
+        ...ambiente,
+        GOOGLE_SERVICES_JSON: 'google-services.json',
+        GOOGLE_SERVICE_INFO_PLIST: 'GoogleService-Info.plist',
+        EAS_BUILD_PROFILE: 'production',
+      });
       assert.equal(c.updates.enabled, true);
       assert.equal(c.updates.url, `https://u.expo.dev/${projeto}`);
       assert.equal(c.extra.eas.projectId, projeto);
