@@ -723,12 +723,15 @@ function listeners(port) {
 }
 
 /**
- * Every process of the start has ended, and no port it took is held by one of them, within 5 s (a
- * stack of another test on this machine may take a development port the moment it is free).
+ * Every process of the start has ended, and no port it took is held by one of them, within 10 s (a
+ * stack of another test on this machine may take a development port the moment it is free). The
+ * stop is bounded by design at about 5.5 s: the script's own 3 s (STOP_MS), then SIGTERM to what is
+ * left and SIGKILL 2.5 s later; on a machine busy with a fresh checkout's first build that bound is
+ * reached, so the wait leaves room above it.
  */
 async function allGone(pids, ports, out) {
   await waitFor(() => pids.every((p) => !alive(p)), {
-    timeoutMs: 5000,
+    timeoutMs: 10000,
     what: `${pids.filter(alive).map(commandOf).join('; ')} to end\n${out()}`,
   });
   for (const port of ports) {
@@ -753,7 +756,7 @@ describe('npm start stops whole, however it ends', () => {
   ];
   for (const [target, signal] of cases) {
     it(
-      `${signal} to ${target}: every child stops within 5 s and frees its port`,
+      `${signal} to ${target}: every child stops within 10 s and frees its port`,
       { timeout: 120000 },
       async () => {
         const s = await startedStart({});
