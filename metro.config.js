@@ -6,7 +6,7 @@ const path = require('node:path');
 const config = getDefaultConfig(__dirname);
 
 // The web build keeps ES modules through the transform so that its tree shaking drops unused
-// exports; the phones' bundles keep Metro's standard module semantics.
+// exports; the phones' bundles keep Metro's standard module semantics (see the README).
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: platform === 'web', inlineRequires: true },
 });
@@ -35,7 +35,8 @@ const unaCopia = new Set(['@firebase/component', '@firebase/logger']);
 // components (buttons, touchables, Pressable, the wrapped lists and inputs), while the app uses its
 // gestures and root view only; from the ad library: the formats and helpers
 // other than banners, interstitials, rewarded ads and consent (app-open, rewarded interstitial,
-// native, Ad Manager and multi-format ads, ad pools, its React hooks). The web build keeps them all:
+// native, Ad Manager and multi-format ads, ad pools, its React hooks). The phones' Hermes budget
+// (scripts/orcamento.mjs) needs them out: about 160 KB of bytecode. The web build keeps them all:
 // its tree shaking drops what is unused.
 const partesFora = fs
   .readdirSync(path.join(__dirname, 'web-shims'), { withFileTypes: true })

@@ -1,6 +1,7 @@
-// The bundles swap library parts for the stand-ins in this folder (see metro.config.js).
-// These tests read the libraries as installed, so that an upgrade that starts using more of a
-// replaced part fails here instead of in a user's browser.
+// The bundles swap library parts for the stand-ins in this folder (see metro.config.js), each kept
+// for a figure of the size budget (scripts/orcamento.mjs) that it keeps within bounds, named in its
+// block's title. These tests read the libraries as installed, so that an upgrade that starts using
+// more of a replaced part fails here instead of in a user's browser.
 //   node --test web-shims/shims.test.mjs   (part of the `stack` step of npm test)
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
