@@ -160,7 +160,7 @@ describe('Node version', () => {
 
 describe("imports of libraries' private files", () => {
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-  const fontes = execFileSync('git', ['ls-files', '-z', 'src', 'web-shims', 'test', '*.ts', '*.js'], {
+  const fontes = execFileSync('git', ['ls-files', '-z', 'src', 'substitutos', 'test', '*.ts', '*.js'], {
     cwd: root,
     encoding: 'utf8',
   })

@@ -13,7 +13,7 @@ export const PASSOS_HOME: readonly (() => unknown)[] = [
   // What Home's first render calls, set up now rather than in the switch to Home (the app's own
   // modules by their files: a module imported here would be set up with this one).
   () => [useFocusEffect, require('../acessibilidade/focoTela/useFocoTela')],
-  () => [require('./etapas'), require('../acessibilidade/abas'), require('../LimiteTela')],
+  () => [require('./desenhoEmEtapas'), require('../acessibilidade/abas'), require('../LimiteTela')],
   // Loaded now, the tab bar's icons draw their glyphs at once instead of a blank first.
   () => void (require('../icones') as typeof import('../icones')).MaterialIcons.loadFont().catch(() => {}),
 ];
