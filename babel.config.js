@@ -1,4 +1,7 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Paper's own plugin: each name imported from 'react-native-paper' comes from that component's
+  // module, so a bundle holds only the components the app draws, and each chunk of the web build
+  // only those its screens draw.
+  return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] };
 };

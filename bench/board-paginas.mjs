@@ -103,7 +103,7 @@ export async function servirSimples(host, hostAuth) {
       res.writeHead(200, { 'content-type': 'text/html' });
       return res.end(paginaSimples(host, hostAuth));
     }
-    if (url.pathname === '/shims/re2js.js') arquivo = path.join(root, 'web-shims', 're2js.js');
+    if (url.pathname === '/shims/re2js.js') arquivo = path.join(root, 'substitutos', 're2js.js');
     else if (url.pathname.startsWith('/nm/')) arquivo = path.join(nm, path.normalize(url.pathname.slice(4)));
     if (!arquivo || !arquivo.startsWith(root)) {
       res.writeHead(404);

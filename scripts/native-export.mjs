@@ -2,8 +2,8 @@
 // `--dump-assetmap --source-maps` (the `native` step of `npm test` makes one): Paper's fallback icon
 // set (MaterialCommunityIcons: its 1.3 MB font and glyph map; the app draws MaterialIcons) and
 // Firestore's pipeline regex engine (re2js) and the ad library's consent string decoder
-// (@iabtcf/core), each swapped for its stand-in in web-shims/; the parts of Reanimated,
-// gesture-handler and the ad library the phones never run (web-shims/<library>/, each in place of
+// (@iabtcf/core), each swapped for its stand-in in substitutos/; the parts of Reanimated,
+// gesture-handler and the ad library the phones never run (substitutos/<library>/, each in place of
 // the source file at its path); the firebase JS SDK's database and sign-in clients (the phones
 // use Firebase's native SDKs, through @react-native-firebase); and one build only of Firebase's
 // shared packages. And what they
@@ -24,18 +24,18 @@ const FORA = [
 ];
 
 /**
- * Each stand-in under web-shims/<library>/: its library, its path there without `.cjs` (`rel`), its
+ * Each stand-in under substitutos/<library>/: its library, its path there without `.cjs` (`rel`), its
  * own file (`standIn`, from the repository) and the library source file it replaces (`real`, from
  * the repository, without its ending).
  */
-export const PARTES_FORA = readdirSync(path.join(root, 'web-shims'), { withFileTypes: true })
+export const PARTES_FORA = readdirSync(path.join(root, 'substitutos'), { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .flatMap(({ name: lib }) =>
-    readdirSync(path.join(root, 'web-shims', lib), { recursive: true })
+    readdirSync(path.join(root, 'substitutos', lib), { recursive: true })
       .filter((f) => f.endsWith('.cjs'))
       .map((f) => {
         const rel = f.replace(/\.cjs$/, '');
-        return { lib, rel, standIn: `web-shims/${lib}/${f}`, real: `node_modules/${lib}/src/${rel}` };
+        return { lib, rel, standIn: `substitutos/${lib}/${f}`, real: `node_modules/${lib}/src/${rel}` };
       }),
   );
 

@@ -12,12 +12,13 @@ import semver from 'semver';
 import { falhas } from './doctor.mjs';
 import { root } from './lib.mjs';
 
-// Libraries whose private files the app imports (to keep unused parts out of a bundle): each is
-// pinned to one version, and every such import must still find its file and its export there.
+// Libraries whose private files the app still imports, each for a figure of the size budget
+// (scripts/orcamento.mjs; the linter refuses any other): Paper's MD2 light theme (src/paperTema.ts,
+// the phones' Hermes bytecode) and the Material Icons font (src/icones.ts, the web's first load and
+// total). Each library is pinned to one version, and every such import must still find its file and
+// its export there.
 const PRIVADOS = {
   'react-native-paper': 'react-native-paper/lib/module/',
-  'react-native-gesture-handler': 'react-native-gesture-handler/src/',
-  'react-native-reanimated': 'react-native-reanimated/lib/module/',
   '@expo/vector-icons': '@expo/vector-icons/build/vendor/',
 };
 // Metro's source extensions, in its order.
@@ -159,7 +160,7 @@ describe('Node version', () => {
 
 describe("imports of libraries' private files", () => {
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-  const fontes = execFileSync('git', ['ls-files', '-z', 'src', 'web-shims', 'test', '*.ts', '*.js'], {
+  const fontes = execFileSync('git', ['ls-files', '-z', 'src', 'substitutos', 'test', '*.ts', '*.js'], {
     cwd: root,
     encoding: 'utf8',
   })
@@ -200,10 +201,10 @@ describe("imports of libraries' private files", () => {
         'a.d.ts',
         "declare module 'react-native-paper/lib/module/x' {\n  export const a: 1;\n  const B: 2;\n  export default B;\n}",
       ],
-      ['b.ts', "export { default as C, d } from 'react-native-gesture-handler/src/y';"],
+      ['b.ts', "export { default as C, d } from 'react-native-paper/lib/module/y';"],
       [
         'c.ts',
-        "require('@expo/vector-icons/build/vendor/f.ttf'); require('react-native-gesture-handler/src/z').default",
+        "require('@expo/vector-icons/build/vendor/f.ttf'); require('react-native-paper/lib/module/z').default",
       ],
       [
         'd.ts',
@@ -213,9 +214,9 @@ describe("imports of libraries' private files", () => {
     ];
     assert.deepEqual(importacoesPrivadas(fixture), [
       { file: 'a.d.ts', spec: 'react-native-paper/lib/module/x', names: ['a', 'default'] },
-      { file: 'b.ts', spec: 'react-native-gesture-handler/src/y', names: ['default', 'd'] },
+      { file: 'b.ts', spec: 'react-native-paper/lib/module/y', names: ['default', 'd'] },
       { file: 'c.ts', spec: '@expo/vector-icons/build/vendor/f.ttf', names: [] },
-      { file: 'c.ts', spec: 'react-native-gesture-handler/src/z', names: ['default'] },
+      { file: 'c.ts', spec: 'react-native-paper/lib/module/z', names: ['default'] },
       { file: 'd.ts', spec: '@expo/vector-icons/build/vendor/m.json', names: [] },
       { file: 'e.ts', spec: 'react-native-paper/lib/module/w', names: ['default', 'e'] },
     ]);

@@ -198,7 +198,7 @@ const STEPS = {
         'scripts/lojas.test.mjs',
         'scripts/moderar.test.mjs',
         'scripts/orcamento.test.mjs',
-        'web-shims/shims.test.mjs',
+        'substitutos/substitutos.test.mjs',
       ],
       { out },
     );

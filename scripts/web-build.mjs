@@ -103,7 +103,7 @@ const BUILD_FILES = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
-  'web-shims',
+  'substitutos',
   // The config carries the covers' URLs, made from the tokens: Metro inlines the config uncached.
   'src/manuais/tokens.json',
   // It writes the service worker.

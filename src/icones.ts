@@ -28,5 +28,8 @@ export const GLIFOS = {
 export const MaterialIcons = createIconSet(
   GLIFOS,
   'material',
+  // The library names its fonts only through its icon sets, each with its whole map: the font is
+  // taken by its path, for the web's first load and total budgets (scripts/orcamento.mjs).
+  // eslint-disable-next-line no-restricted-syntax -- the web's size budgets
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );

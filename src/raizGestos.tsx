@@ -1,9 +1,8 @@
-import type { GestureHandlerRootView as Raiz } from 'react-native-gesture-handler';
+import { View, type ViewProps } from 'react-native';
 
-// The web bundle takes gesture-handler's root view from its own module: the package's index pulls
-// in all of Reanimated, which only the manual and zoom screens (loaded later) need. In a browser
-// gesture-handler's detectors do not look for their root view (they ask for one only on phones), so
-// this source file of it serves the web bundle as well as the package's build would.
-export const RaizGestos: typeof Raiz =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native-gesture-handler/src/components/GestureHandlerRootView').default;
+// In a browser gesture-handler's detectors need no root view (only the phones' ask for one, see
+// raizGestos.native.tsx), and its root view is a plain View there: the web's first download draws
+// one of its own, and gesture-handler comes with the screens that take gestures.
+export function RaizGestos(props: ViewProps) {
+  return <View {...props} />;
+}

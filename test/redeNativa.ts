@@ -21,8 +21,9 @@ if (expo) {
 /** The phone's network changes: every listener of expo-network hears it. */
 export function mudarRede(online: boolean) {
   Object.assign(estado, { isConnected: online, isInternetReachable: online, type: online ? 'WIFI' : 'NONE' });
-  // The module the library made from the fake above (it is an event emitter).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // The module the library made from the fake above (it is an event emitter): the test's setup makes
+  // a new one on every requireNativeModule, so only the library's own module file has it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports, no-restricted-syntax -- that one object
   const modulo = require('expo-network/build/ExpoNetwork').default as {
     emit: (e: string, d: Estado) => void;
   };

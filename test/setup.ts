@@ -14,6 +14,7 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
     }) as MediaQueryList;
 }
 // Native modules the tests cannot load, replaced by their libraries' own mocks.
+// eslint-disable-next-line no-restricted-syntax -- the mock path the library's testing guide gives
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 // Reanimated's mock makes a new shared value on every render; the real hook keeps one for the
 // component's life, which is what gestures that write it rely on.

@@ -14,48 +14,13 @@ export type TelasManuais = {
   fotoZoon: typeof import('../manuais/zoomLigado').FotoZoonLigado;
 };
 
-// Reanimated's index sets up every part of it at once: its parts come first, one step each, in the
-// order the index takes them. The screens' parts list is read once the libraries are set up: its
+// The libraries first, one step each; the screens' parts list is read once they are set up: its
 // module takes some of them as it loads.
 const passos: Passos = {
   *[Symbol.iterator]() {
     yield () => require('react-native-worklets');
-    yield () => require('react-native-reanimated/lib/module/publicGlobals.js');
-    yield () => require('react-native-reanimated/lib/module/common/index.js');
-    yield () => require('react-native-reanimated/lib/module/animation/index.js');
-    // The animated component's module puts the layout animations' keyframes in the page, which makes
-    // them all, in one task, when its style sheet has loaded: their parser and their table first.
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/animationParser.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/web/config.js');
-    yield () => require('react-native-reanimated/lib/module/createAnimatedComponent/index.js');
-    yield () => require('react-native-reanimated/lib/module/css/index.js');
-    yield () => require('react-native-reanimated/lib/module/hook/index.js');
-    // More of the parts the index takes, one step each.
-    yield () => require('react-native-reanimated/lib/module/featureFlags/index.js');
-    yield () => require('react-native-reanimated/lib/module/Colors.js');
-    yield () => require('react-native-reanimated/lib/module/common/style/processors/colors.js');
-    yield () => require('react-native-reanimated/lib/module/Easing.js');
-    yield () => require('react-native-reanimated/lib/module/animation/transformationMatrix/matrixUtils.js');
-    yield () => require('react-native-reanimated/lib/module/animation/util.js');
-    yield () => require('react-native-reanimated/lib/module/animation/timing.js');
-    yield () => require('react-native-reanimated/lib/module/animation/styleAnimation.js');
-    yield () => require('react-native-reanimated/lib/module/layoutReanimation/index.js');
     yield () => require('react-native-reanimated');
     yield () => require('react-native-gesture-handler');
-    // Its web implementation is set up as the first gesture is attached (all of it, in that commit):
-    // its parts first, one step each, in the order that attachment takes them.
-    yield () => require('react-native-gesture-handler/lib/module/web/tools/PointerTracker.js');
-    yield () => require('react-native-gesture-handler/lib/module/web/tools/GestureHandlerOrchestrator.js');
-    yield () => require('react-native-gesture-handler/lib/module/web/tools/InteractionManager.js');
-    yield () => require('react-native-gesture-handler/lib/module/web/handlers/GestureHandler.js');
-    yield () => require('react-native-gesture-handler/lib/module/web/handlers/PanGestureHandler.js');
-    yield () => require('react-native-gesture-handler/lib/module/web/handlers/TapGestureHandler.js');
-    yield () => require('react-native-gesture-handler/lib/module/web/handlers/PinchGestureHandler.js');
-    yield () => require('react-native-gesture-handler/lib/module/web/Gestures.js');
-    yield () => require('react-native-gesture-handler/lib/module/web/tools/PointerEventManager.js');
-    yield () => require('react-native-gesture-handler/lib/module/web/tools/KeyboardEventManager.js');
-    yield () => require('react-native-gesture-handler/lib/module/web/tools/WheelEventManager.js');
-    yield () => require('react-native-gesture-handler/lib/module/web/tools/GestureHandlerWebDelegate.js');
     // The parts a manual's screen draws with, each used once so that it is set up now, not in the tap
     // (their list's module in a step of its own: the loop takes the next step in the step before's task).
     // The page tables, made as their module loads: the tokens and the tables' paths first.

@@ -22,7 +22,7 @@ import type { AbaHome, RootStackParamList, TabScreenProps } from '../navegacao';
 import { BottomNavigationBar } from '../paper';
 import { acaoSobre } from '../sobre/AcaoSobre';
 import { telas, useBuscarTelasOcioso } from '../telas';
-import { useEtapas } from './etapas';
+import { useEtapas } from './desenhoEmEtapas';
 
 type Tab = {
   key: string;

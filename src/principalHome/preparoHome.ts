@@ -1,20 +1,11 @@
 // Home's code, set up while the splash screen shows, a module (or a library part) a step, each in a
 // task of its own: neither the splash screen's first paint nor the switch to Home pays for it, and
-// no single task holds the page while it is set up. The bottom bar's Paper parts set up their
-// styles as they load, so they come one by one before the bar.
+// no single task holds the page while it is set up.
 /* eslint-disable @typescript-eslint/no-require-imports -- a module is set up when its step requires it */
 import { useFocusEffect } from '@react-navigation/native';
 
 export const PASSOS_HOME: readonly (() => unknown)[] = [
-  // The bar's animated values: react-native's Animated (an import of it here would be set up with
-  // this module, before the splash screen's paint).
-  () => require('react-native-paper/lib/module/utils/useAnimatedValue'),
-  () => require('react-native-paper/lib/module/components/Surface'),
-  () => require('react-native-paper/lib/module/components/Typography/Text'),
-  () => require('react-native-paper/lib/module/components/Icon'),
-  () => require('react-native-paper/lib/module/components/Badge'),
-  () => require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple'),
-  () => require('react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar'),
+  () => require('../paper'),
   () => require('expo-image'),
   () => require('../config'),
   () => require('../manuais/manuais'),
@@ -22,7 +13,7 @@ export const PASSOS_HOME: readonly (() => unknown)[] = [
   // What Home's first render calls, set up now rather than in the switch to Home (the app's own
   // modules by their files: a module imported here would be set up with this one).
   () => [useFocusEffect, require('../acessibilidade/focoTela/useFocoTela')],
-  () => [require('./etapas'), require('../acessibilidade/abas'), require('../LimiteTela')],
+  () => [require('./desenhoEmEtapas'), require('../acessibilidade/abas'), require('../LimiteTela')],
   // Loaded now, the tab bar's icons draw their glyphs at once instead of a blank first.
   () => void (require('../icones') as typeof import('../icones')).MaterialIcons.loadFont().catch(() => {}),
 ];

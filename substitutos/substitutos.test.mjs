@@ -1,7 +1,8 @@
-// The bundles swap library parts for the stand-ins in this folder (see metro.config.js).
-// These tests read the libraries as installed, so that an upgrade that starts using more of a
-// replaced part fails here instead of in a user's browser.
-//   node --test web-shims/shims.test.mjs   (part of the `stack` step of npm test)
+// The bundles swap library parts for the stand-ins in this folder (see metro.config.js), each kept
+// for a figure of the size budget (scripts/orcamento.mjs) that it keeps within bounds, named in its
+// block's title. These tests read the libraries as installed, so that an upgrade that starts using
+// more of a replaced part fails here instead of in a user's browser.
+//   node --test substitutos/substitutos.test.mjs   (part of the `stack` step of npm test)
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -27,7 +28,7 @@ function filesUnder(dir) {
 // The browser build of Firestore, as Metro picks it for the web ("browser" entry), and its phone
 // build ("react-native" entry): both get the stand-in. Each with every file of the package it imports.
 for (const campo of ['browser', 'react-native'])
-  describe(`re2js stand-in (Firestore's ${campo} build)`, () => {
+  describe(`re2js stand-in (Firestore's ${campo} build), for the web's total: 990 KB gzip without it, over its 950`, () => {
     const dir = pkgDir('@firebase/firestore');
     const entry = path.join(dir, JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8'))[campo]);
     const build = new Map();
@@ -92,7 +93,7 @@ for (const campo of ['browser', 'react-native'])
     });
   });
 
-describe('@iabtcf/core stand-in (the ad library on phones)', () => {
+describe("@iabtcf/core stand-in (the ad library on phones), for the phones' bytecode: 3.700 MB on iOS without it, over its 3.7", () => {
   // Metro bundles the ad library from its sources (its "react-native" entry).
   const adSources = filesUnder(path.join(pkgDir('react-native-google-mobile-ads'), 'src'))
     .filter((f) => /\.tsx?$/.test(f))
@@ -140,9 +141,9 @@ describe('@iabtcf/core stand-in (the ad library on phones)', () => {
   });
 });
 
-// The phones' stand-ins for library parts (web-shims/<library>/, each at the path of the source file
+// The phones' stand-ins for library parts (substitutos/<library>/, each at the path of the source file
 // it replaces; see metro.config.js).
-describe('stand-ins for library parts the phones never run', () => {
+describe("stand-ins for library parts the phones never run, for the phones' bytecode: 3.88 MB without them, over its 3.7", () => {
   const appSources = filesUnder(path.join(root, 'src'))
     .filter((f) => /\.tsx?$/.test(f) && !f.includes('__tests__'))
     .map((f) => [path.relative(root, f), readFileSync(f, 'utf8')]);
@@ -201,5 +202,29 @@ describe('stand-ins for library parts the phones never run', () => {
     assert.ok(imports > 0);
     assert.ok(appSources.some(([, text]) => /entering=\{FadeIn\}/.test(text)));
     assert.ok(!partes.some((p) => p.rel.endsWith('defaultAnimations/Fade')));
+  });
+});
+
+describe("Paper's fallback icon set, for the web's first load and total: 315 and 1568 KB gzip without it, over their 300 and 950", () => {
+  // Paper asks for its icon set by these names, one after another, until one is installed; Metro
+  // gives each the stand-in. A name Paper starts asking for would bring the set's map and font back.
+  const NOMES = [
+    '@react-native-vector-icons/material-design-icons',
+    '@expo/vector-icons/MaterialCommunityIcons',
+    'react-native-vector-icons/MaterialCommunityIcons',
+  ];
+
+  it('stands for every name Paper asks for it by', () => {
+    const paper = pkgDir('react-native-paper');
+    const pedidos = ['lib/module', 'src'].flatMap((dir) => {
+      const [arquivo] = ['.js', '.tsx']
+        .map((e) => path.join(paper, dir, 'components', `MaterialCommunityIcon${e}`))
+        .filter((f) => statSync(f, { throwIfNoEntry: false }));
+      assert.ok(arquivo, `Paper's ${dir} has its icon module`);
+      return [...readFileSync(arquivo, 'utf8').matchAll(/require\(['"]([^'"]+)['"]\)/g)].map((m) => m[1]);
+    });
+    assert.deepEqual([...new Set(pedidos)].sort(), [...NOMES].sort());
+    const metro = readFileSync(path.join(root, 'metro.config.js'), 'utf8');
+    for (const nome of NOMES) assert.ok(metro.includes(`'${nome}'`), `metro.config.js stands in for ${nome}`);
   });
 });
