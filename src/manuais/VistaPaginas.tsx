@@ -1,20 +1,10 @@
 import { Image } from 'expo-image';
-import { useMemo, useState, type RefObject } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewInstance,
-} from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useDialogoModal } from '../acessibilidade/dialogoModal';
-import { blue, blueGrey, cores } from '../cores';
-import { useVoltarFecha } from '../dialogoNoHistorico';
+import { blue, blueGrey } from '../cores';
 import { CACHE_PAGINAS } from './cacheImagens';
+import { BotaoDialogo, DialogoLeitor, type PropsDialogo } from './DialogoLeitor';
 import { fonteDaPagina } from './fontePagina';
 import type { TabelaTamanhos } from './layoutLista';
 import { urlMiniatura, type Pagina } from './paginas';
@@ -29,7 +19,7 @@ const ALTURA_ROTULO = 24;
 /** A thumbnail's box: a page's usual proportions (height / width); each page is contained in it. */
 const PROPORCAO = 1.42;
 
-type Props = {
+type Props = PropsDialogo & {
   paginas: readonly Pagina[];
   /** The page being read (0-based): marked, and the grid opens at its row. */
   atual: number;
@@ -37,9 +27,6 @@ type Props = {
   baixado: boolean;
   /** Opens a page (0-based): the dialog closes and the list goes there. */
   ir: (indice: number) => void;
-  fechar: () => void;
-  reabrir?: () => void;
-  voltarPara: RefObject<ViewInstance | null>;
 };
 
 type PropsMiniatura = { pagina: Pagina; baixado: boolean; largura: number; altura: number };
@@ -68,17 +55,7 @@ function Miniatura({ pagina, baixado, largura, altura }: PropsMiniatura) {
 }
 
 /** "Páginas": a grid of the manual's pages as thumbnails, over the manual; a tap opens one. */
-export function VistaPaginas(props: Props) {
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.fechar}>
-      <Conteudo {...props} />
-    </Modal>
-  );
-}
-
-function Conteudo({ paginas, atual, baixado, ir, fechar, reabrir, voltarPara }: Props) {
-  const modal = useDialogoModal({ titulo: TITULO_PAGINAS, fechar, voltarPara });
-  useVoltarFecha(true, fechar, reabrir);
+export function VistaPaginas({ paginas, atual, baixado, ir, fechar, reabrir, voltarPara }: Props) {
   const { width, height } = useWindowDimensions();
   const largura = Math.min(width, 480);
   const celula = Math.floor((largura - ESPACO * (COLUNAS + 1)) / COLUNAS);
@@ -92,80 +69,60 @@ function Conteudo({ paginas, atual, baixado, ir, fechar, reabrir, voltarPara }: 
   }, [paginas.length]);
   const linhaAtual = Math.floor(atual / COLUNAS);
   return (
-    <View style={styles.fundo}>
-      <View
-        style={[styles.caixa, { width: largura, height: height * 0.9 }]}
-        {...modal}
-        testID="vista-paginas"
-      >
-        <View style={styles.cabeca}>
-          <Text style={styles.titulo} role="heading">
-            {TITULO_PAGINAS}
-          </Text>
-          <Pressable
-            onPress={fechar}
-            accessibilityRole="button"
-            style={styles.fechar}
-            testID="fechar-paginas"
-          >
-            <Text style={styles.rotuloFechar}>Fechar</Text>
-          </Pressable>
-        </View>
-        <FlatList
-          data={linhas}
-          keyExtractor={(l) => String(l[0])}
-          getItemLayout={(_, i) => ({ length: linha, offset: linha * i, index: i })}
-          initialScrollIndex={linhaAtual > 0 ? linhaAtual : undefined}
-          initialNumToRender={Math.ceil(height / linha) + 1}
-          windowSize={3}
-          testID="grade-paginas"
-          renderItem={({ item }) => (
-            <View style={[styles.linha, { height: linha }]}>
-              {item.map((i) => {
-                const eAtual = i === atual;
-                return (
-                  <Pressable
-                    key={i}
-                    onPress={() => ir(i)}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Página ${i + 1}`}
-                    aria-selected={eAtual}
-                    style={[styles.celula, { width: celula }]}
-                    testID={`miniatura-${i}`}
-                  >
-                    <View style={[styles.moldura, { width: celula, height: caixa }, eAtual && styles.atual]}>
-                      <Miniatura
-                        pagina={paginas[i]}
-                        baixado={baixado}
-                        largura={celula - 4}
-                        altura={caixa - 4}
-                      />
-                    </View>
-                    <Text style={[styles.numero, eAtual && styles.numeroAtual]}>{i + 1}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          )}
-        />
-      </View>
-    </View>
+    <DialogoLeitor
+      titulo={TITULO_PAGINAS}
+      fechar={fechar}
+      reabrir={reabrir}
+      voltarPara={voltarPara}
+      testID="vista-paginas"
+      estiloCaixa={[styles.caixa, { width: largura, height: height * 0.9 }]}
+      estiloCabeca={styles.cabeca}
+      aoLadoDoTitulo={<BotaoDialogo rotulo="Fechar" aoTocar={fechar} destaque testID="fechar-paginas" />}
+    >
+      <FlatList
+        data={linhas}
+        keyExtractor={(l) => String(l[0])}
+        getItemLayout={(_, i) => ({ length: linha, offset: linha * i, index: i })}
+        initialScrollIndex={linhaAtual > 0 ? linhaAtual : undefined}
+        initialNumToRender={Math.ceil(height / linha) + 1}
+        windowSize={3}
+        testID="grade-paginas"
+        renderItem={({ item }) => (
+          <View style={[styles.linha, { height: linha }]}>
+            {item.map((i) => {
+              const eAtual = i === atual;
+              return (
+                <Pressable
+                  key={i}
+                  onPress={() => ir(i)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Página ${i + 1}`}
+                  aria-selected={eAtual}
+                  style={[styles.celula, { width: celula }]}
+                  testID={`miniatura-${i}`}
+                >
+                  <View style={[styles.moldura, { width: celula, height: caixa }, eAtual && styles.atual]}>
+                    <Miniatura
+                      pagina={paginas[i]}
+                      baixado={baixado}
+                      largura={celula - 4}
+                      altura={caixa - 4}
+                    />
+                  </View>
+                  <Text style={[styles.numero, eAtual && styles.numeroAtual]}>{i + 1}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
+      />
+    </DialogoLeitor>
   );
 }
 
 const styles = StyleSheet.create({
-  fundo: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  caixa: { maxWidth: '100%', backgroundColor: cores.white, borderRadius: 8, overflow: 'hidden' },
-  cabeca: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
-  titulo: { fontSize: 20, color: 'rgba(0,0,0,0.87)' },
-  fechar: {
-    minHeight: 48,
-    minWidth: 64,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  rotuloFechar: { fontSize: 15, fontWeight: 'bold', color: blueGrey[800] },
+  caixa: { maxWidth: '100%', overflow: 'hidden' },
+  cabeca: { paddingLeft: 16 },
   linha: { flexDirection: 'row', gap: ESPACO, paddingHorizontal: ESPACO, paddingTop: ESPACO },
   celula: { alignItems: 'center' },
   moldura: {
