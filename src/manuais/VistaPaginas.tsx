@@ -6,6 +6,7 @@ import { blue, blueGrey } from '../cores';
 import { CACHE_PAGINAS } from './cacheImagens';
 import { BotaoDialogo, DialogoLeitor, type PropsDialogo } from './DialogoLeitor';
 import { fonteDaPagina } from './fontePagina';
+import { FotoMiniatura } from './fotoMiniatura';
 import type { TabelaTamanhos } from './layoutLista';
 import { urlMiniatura, type Pagina } from './paginas';
 import tamanhos from './tamanhos.json';
@@ -18,6 +19,27 @@ const ESPACO = 8;
 const ALTURA_ROTULO = 24;
 /** A thumbnail's box: a page's usual proportions (height / width); each page is contained in it. */
 const PROPORCAO = 1.42;
+/** The dialog's height, of the window's. */
+const ALTURA_DIALOGO = 0.9;
+/** The title's row above the grid (its close button's target). */
+const ALTURA_CABECA = 48;
+
+/** The grid's measures in a window of `largura` × `altura`. */
+function medidasGrade(largura: number, altura: number, indices: number) {
+  const largo = Math.min(largura, 480);
+  const celula = Math.floor((largo - ESPACO * (COLUNAS + 1)) / COLUNAS);
+  const caixa = Math.round(celula * PROPORCAO);
+  const linha = caixa + ALTURA_ROTULO + ESPACO;
+  const alto = altura * ALTURA_DIALOGO;
+  const linhas = Math.ceil(indices / COLUNAS);
+  /** The rows the grid's view holds, the last one maybe cut. */
+  const vistas = Math.min(linhas, Math.ceil((alto - ALTURA_CABECA) / linha));
+  return { largo, alto, celula, caixa, linha, linhas, vistas };
+}
+
+/** The picture a page's cell shows. */
+const fonteMiniatura = (pagina: Pagina, baixado: boolean) =>
+  baixado ? fonteDaPagina(pagina) : urlMiniatura(pagina);
 
 type Props = PropsDialogo & {
   paginas: readonly Pagina[];
@@ -43,24 +65,38 @@ function Miniatura({ pagina, baixado, largura, altura }: PropsMiniatura) {
   const [w, h] = proporcao * largura > altura ? [altura / proporcao, altura] : [largura, largura * proporcao];
   const propria = baixado || semMiniatura;
   return (
-    <Image
-      source={{ uri: propria ? fonteDaPagina(pagina) : urlMiniatura(pagina) }}
-      cachePolicy={CACHE_PAGINAS}
-      style={{ width: Math.round(w), height: Math.round(h) }}
-      contentFit="contain"
-      onError={propria ? undefined : () => setSemMiniatura(true)}
-      accessible={false}
+    <FotoMiniatura
+      uri={semMiniatura ? fonteDaPagina(pagina) : fonteMiniatura(pagina, baixado)}
+      largura={Math.round(w)}
+      altura={Math.round(h)}
+      aoFalhar={propria ? undefined : () => setSemMiniatura(true)}
     />
   );
+}
+
+/**
+ * The overview is about to open at page `atual` (0-based) in a window of `janela`: the pictures of
+ * the cells its view will show are asked for now, while the dialog is being drawn.
+ */
+export function anteciparMiniaturas(
+  paginas: readonly Pagina[],
+  atual: number,
+  baixado: boolean,
+  janela: { width: number; height: number },
+) {
+  const { linhas, vistas } = medidasGrade(janela.width, janela.height, paginas.length);
+  // At the grid's end the view holds the last rows, whatever row it was opened at.
+  const primeira = Math.max(0, Math.min(Math.floor(atual / COLUNAS), linhas - vistas));
+  const fontes = paginas
+    .slice(primeira * COLUNAS, (primeira + vistas) * COLUNAS)
+    .map((p) => fonteMiniatura(p, baixado));
+  void Image.prefetch(fontes, CACHE_PAGINAS).catch(() => {});
 }
 
 /** "Páginas": a grid of the manual's pages as thumbnails, over the manual; a tap opens one. */
 export function VistaPaginas({ paginas, atual, baixado, ir, fechar, reabrir, voltarPara }: Props) {
   const { width, height } = useWindowDimensions();
-  const largura = Math.min(width, 480);
-  const celula = Math.floor((largura - ESPACO * (COLUNAS + 1)) / COLUNAS);
-  const caixa = Math.round(celula * PROPORCAO);
-  const linha = caixa + ALTURA_ROTULO + ESPACO;
+  const { largo, alto, celula, caixa, linha, vistas } = medidasGrade(width, height, paginas.length);
   const linhas = useMemo(() => {
     const l: number[][] = [];
     for (let i = 0; i < paginas.length; i += COLUNAS)
@@ -75,7 +111,7 @@ export function VistaPaginas({ paginas, atual, baixado, ir, fechar, reabrir, vol
       reabrir={reabrir}
       voltarPara={voltarPara}
       testID="vista-paginas"
-      estiloCaixa={[styles.caixa, { width: largura, height: height * 0.9 }]}
+      estiloCaixa={[styles.caixa, { width: largo, height: alto }]}
       estiloCabeca={styles.cabeca}
       aoLadoDoTitulo={<BotaoDialogo rotulo="Fechar" aoTocar={fechar} destaque testID="fechar-paginas" />}
     >
@@ -84,7 +120,8 @@ export function VistaPaginas({ paginas, atual, baixado, ir, fechar, reabrir, vol
         keyExtractor={(l) => String(l[0])}
         getItemLayout={(_, i) => ({ length: linha, offset: linha * i, index: i })}
         initialScrollIndex={linhaAtual > 0 ? linhaAtual : undefined}
-        initialNumToRender={Math.ceil(height / linha) + 1}
+        // The rows in view first: their pictures are on their way (anteciparMiniaturas).
+        initialNumToRender={vistas}
         windowSize={3}
         testID="grade-paginas"
         renderItem={({ item }) => (
@@ -122,7 +159,7 @@ export function VistaPaginas({ paginas, atual, baixado, ir, fechar, reabrir, vol
 
 const styles = StyleSheet.create({
   caixa: { maxWidth: '100%', overflow: 'hidden' },
-  cabeca: { paddingLeft: 16 },
+  cabeca: { paddingLeft: 16, height: ALTURA_CABECA },
   linha: { flexDirection: 'row', gap: ESPACO, paddingHorizontal: ESPACO, paddingTop: ESPACO },
   celula: { alignItems: 'center' },
   moldura: {
