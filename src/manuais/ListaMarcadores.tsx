@@ -24,13 +24,11 @@ type Props = PropsDialogo & {
 };
 
 /** "Marcadores": a manual's marked pages, each to go to or remove, over the manual. */
-export function ListaMarcadores({ marcas, ir, remover, fechar, reabrir, voltarPara }: Props) {
+export function ListaMarcadores({ marcas, ir, remover, ...dialogo }: Props) {
   return (
     <DialogoLeitor
+      {...dialogo}
       titulo={TITULO_MARCADORES}
-      fechar={fechar}
-      reabrir={reabrir}
-      voltarPara={voltarPara}
       testID="lista-marcadores"
       estiloCaixa={styles.caixa}
       estiloCabeca={styles.cabeca}
@@ -65,7 +63,7 @@ export function ListaMarcadores({ marcas, ir, remover, fechar, reabrir, voltarPa
         </ScrollView>
       )}
       <View style={styles.acoes}>
-        <BotaoDialogo rotulo="Fechar" aoTocar={fechar} destaque testID="fechar-marcadores" />
+        <BotaoDialogo rotulo="Fechar" aoTocar={dialogo.fechar} destaque testID="fechar-marcadores" />
       </View>
     </DialogoLeitor>
   );

@@ -94,7 +94,7 @@ export function anteciparMiniaturas(
 }
 
 /** "Páginas": a grid of the manual's pages as thumbnails, over the manual; a tap opens one. */
-export function VistaPaginas({ paginas, atual, baixado, ir, fechar, reabrir, voltarPara }: Props) {
+export function VistaPaginas({ paginas, atual, baixado, ir, ...dialogo }: Props) {
   const { width, height } = useWindowDimensions();
   const { largo, alto, celula, caixa, linha, vistas } = medidasGrade(width, height, paginas.length);
   const linhas = useMemo(() => {
@@ -106,14 +106,14 @@ export function VistaPaginas({ paginas, atual, baixado, ir, fechar, reabrir, vol
   const linhaAtual = Math.floor(atual / COLUNAS);
   return (
     <DialogoLeitor
+      {...dialogo}
       titulo={TITULO_PAGINAS}
-      fechar={fechar}
-      reabrir={reabrir}
-      voltarPara={voltarPara}
       testID="vista-paginas"
       estiloCaixa={[styles.caixa, { width: largo, height: alto }]}
       estiloCabeca={styles.cabeca}
-      aoLadoDoTitulo={<BotaoDialogo rotulo="Fechar" aoTocar={fechar} destaque testID="fechar-paginas" />}
+      aoLadoDoTitulo={
+        <BotaoDialogo rotulo="Fechar" aoTocar={dialogo.fechar} destaque testID="fechar-paginas" />
+      }
     >
       <FlatList
         data={linhas}
