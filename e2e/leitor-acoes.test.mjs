@@ -41,7 +41,7 @@ function caixas(page, nomes) {
 const ACOES = ['Ir para a página', 'Páginas', 'Marcar esta página', 'Marcadores', 'Leitura noturna'];
 
 describe("the reader's app bar", () => {
-  it('every manual has "Ir para a página" and the other actions, 48 px or more, clear of the banner', async () => {
+  it('every manual has "Ir para a página" and the other actions, back, the download and the counter, 48 px or more, clear of the banner', async () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
@@ -62,8 +62,14 @@ describe("the reader's app bar", () => {
         return b?.getBoundingClientRect().toJSON();
       });
       assert.ok(banner, `${nome}: the app bar's banner`);
-      for (const n of ACOES) {
-        const b = c[n];
+      // The app bar's back link and the download action beside the reader's actions.
+      const voltar = await appBack(page).evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, w: r.width, h: r.height };
+      });
+      const alvos = { ...c, voltar };
+      for (const n of [...ACOES, 'Baixar para ler sem internet', 'voltar']) {
+        const b = alvos[n];
         assert.ok(b, `${nome}: "${n}" on screen`);
         assert.ok(b.w >= 48 && b.h >= 48, `${nome}: "${n}" is ${b.w} × ${b.h}`);
         assert.ok(b.x >= 0 && b.x + b.w <= 412 && b.y >= 0, `${nome}: "${n}" inside the screen`);
@@ -71,6 +77,11 @@ describe("the reader's app bar", () => {
           b.x < banner.right && banner.left < b.x + b.w && b.y < banner.bottom && banner.top < b.y + b.h;
         assert.ok(!cobre, `${nome}: "${n}" clear of the banner`);
       }
+      // The page counter (shown by the keyboard's focus): its tap area around the pill.
+      const contador = page.locator('[data-testid="contador"]:visible');
+      await contador.focus();
+      const k = await contador.boundingBox();
+      assert.ok(k.width >= 48 && k.height >= 48, `${nome}: the counter is ${k.width} × ${k.height}`);
       if (nome === '650') await screenshot(page, 'leitor-barra-650');
       await appBack(page).click();
       await page.getByTestId('Manuais').waitFor();

@@ -1,9 +1,11 @@
-// The open-source licences of the libraries the app ships, for "Sobre o app": every package of the
-// app's dependency tree (package.json's `dependencies`, what they depend on in turn, their
-// installed peers and optional parts), as installed, with its licence, its copyright lines and the
-// text of its licence file. Texts that differ only in their copyright lines are kept once. Run by
-// app.config.ts at every build (the list follows what is installed) and by
-// `node scripts/licencas.mjs`; the file is committed so that a fresh clone builds without it.
+// The open-source licences of the libraries the app ships, for "Sobre o app": every package whose
+// code goes into the app (listed in pacotesDoApp.json: those the phones' and the web's bundles are
+// made from, the service worker's runtime, and those whose native code the phones link), as
+// installed, with its licence, its copyright lines and the text of its licence file; build tools
+// (the bundler, the compilers, the test runners) ship nothing and are not listed. Texts that differ
+// only in their copyright lines are kept once. Run by app.config.ts at every build (the versions
+// follow what is installed) and by `node scripts/licencas.mjs`, which with `--medir` also finds
+// again which packages ship; the list is committed so that a fresh clone builds without it.
 import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -21,28 +23,17 @@ export type Licenca = {
 export type ListaLicencas = { pacotes: Licenca[]; textos: string[] };
 
 export const ARQUIVO_LICENCAS = 'src/sobre/licencas.json';
+/** The folders (from the project's root) of the packages the app ships, one each. */
+export const ARQUIVO_PACOTES = 'plugins/pacotesDoApp.json';
 
 type Pacote = {
   name: string;
   version: string;
   license?: string | { type?: string };
   licenses?: { type?: string }[];
-  dependencies?: Record<string, string>;
-  optionalDependencies?: Record<string, string>;
-  peerDependencies?: Record<string, string>;
-  peerDependenciesMeta?: Record<string, { optional?: boolean }>;
 };
 
 const DIREITOS = /^\s*(copyright\b|\(c\)|©)/i;
-
-/** The folder Node would load package `nome` from, as seen from `de`. */
-function pastaDe(nome: string, de: string): string | undefined {
-  for (let d = de; ; d = path.dirname(d)) {
-    const pasta = path.join(d, 'node_modules', nome);
-    if (existsSync(path.join(pasta, 'package.json'))) return pasta;
-    if (path.dirname(d) === d) return undefined;
-  }
-}
 
 function licencaDe(p: Pacote): string {
   if (typeof p.license === 'string') return p.license;
@@ -58,15 +49,25 @@ function arquivoLicenca(pasta: string): string | undefined {
   return nome && readFileSync(path.join(pasta, nome), 'utf8');
 }
 
-/** The licences of the app's dependency tree under `raiz` (the project's folder). */
-export function listarLicencas(raiz: string): ListaLicencas {
+/** The package folders the app ships, as pacotesDoApp.json under `raiz` names them. */
+export function pacotesDoApp(raiz: string): string[] {
+  return JSON.parse(readFileSync(path.join(raiz, ARQUIVO_PACOTES), 'utf8')) as string[];
+}
+
+/** The licences of the packages in `pastas` (folders from `raiz`, the project's folder). */
+export function listarLicencas(raiz: string, pastas: readonly string[] = pacotesDoApp(raiz)): ListaLicencas {
   const vistos = new Map<string, Licenca>();
   const textos: string[] = [];
   const indices = new Map<string, number>();
-  const visitar = (pasta: string) => {
+  for (const relativa of pastas) {
+    const pasta = path.join(raiz, relativa);
+    if (!existsSync(path.join(pasta, 'package.json')))
+      throw new Error(
+        `${relativa} is not installed: run npm install, or node scripts/licencas.mjs --medir if it no longer ships`,
+      );
     const p = JSON.parse(readFileSync(path.join(pasta, 'package.json'), 'utf8')) as Pacote;
     const chave = `${p.name}@${p.version}`;
-    if (vistos.has(chave)) return;
+    if (vistos.has(chave)) continue;
     const arquivo = arquivoLicenca(pasta);
     const linhas = (arquivo ?? '').replace(/\r\n?/g, '\n').split('\n');
     const corpo = linhas
@@ -87,23 +88,6 @@ export function listarLicencas(raiz: string): ListaLicencas {
       direitos: [...new Set(linhas.filter((l) => DIREITOS.test(l)).map((l) => l.trim()))].slice(0, 5),
       texto,
     });
-    const obrigatorios = Object.keys(p.peerDependencies ?? {}).filter(
-      (n) => !p.peerDependenciesMeta?.[n]?.optional,
-    );
-    for (const nome of [
-      ...Object.keys(p.dependencies ?? {}),
-      ...Object.keys(p.optionalDependencies ?? {}),
-      ...obrigatorios,
-    ]) {
-      const d = pastaDe(nome, pasta);
-      if (d) visitar(d);
-    }
-  };
-  const app = JSON.parse(readFileSync(path.join(raiz, 'package.json'), 'utf8')) as Pacote;
-  for (const nome of Object.keys(app.dependencies ?? {})) {
-    const d = pastaDe(nome, raiz);
-    if (!d) throw new Error(`${nome} is not installed: run npm install`);
-    visitar(d);
   }
   const pacotes = [...vistos.values()].sort(
     (a, b) => a.nome.localeCompare(b.nome, 'en') || a.versao.localeCompare(b.versao, 'en'),

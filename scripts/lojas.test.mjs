@@ -1,13 +1,13 @@
 // What a store upload and an installed phone get from the build's config, beyond the app's own
 // screens: build numbers from EAS, the iOS privacy manifest and export key (Expo's introspected
 // config and the prebuilt project), the backups that leave the downloaded manuals out, and the
-// update channels. Prebuild runs offline, for both platforms, in a copy of the project.
+// update channels. Prebuild runs offline, for both platforms, in a copy of the project, the one
+// prebuild.test.mjs reads (scripts/projeto-prebuilt.mjs).
 //   node --test scripts/lojas.test.mjs   (part of the `stack` step of `npm test`)
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
@@ -17,34 +17,19 @@ import plistModule from '@expo/plist';
 import { parseStringPromise } from 'xml2js';
 
 import { root } from './lib.mjs';
+import { ambienteLimpo, copiaDoProjeto, liberarPrebuilt, projetoPrebuilt } from './projeto-prebuilt.mjs';
 
 const plist = plistModule.default ?? plistModule;
 
 const run = promisify(execFile);
-// The build settings of the machine running the tests stay out: each case gives its own.
-const SETTING =
-  /^(ADMOB_|FIREBASE_|FIRESTORE_|STORAGE_|LOCAL_|EAS_|CONTATO_|PRIVACIDADE_|TERMOS_|RECAPTCHA_)/;
-const bare = Object.fromEntries(Object.entries(process.env).filter(([k]) => !SETTING.test(k)));
 
 async function expoConfig(cwd, type, env = {}) {
   const { stdout } = await run('npx', ['expo', 'config', '--type', type, '--json'], {
     cwd,
-    env: { ...bare, EXPO_OFFLINE: '1', ...env },
+    env: { ...ambienteLimpo, EXPO_OFFLINE: '1', ...env },
     maxBuffer: 64 << 20,
   });
   return JSON.parse(stdout);
-}
-
-/** A copy of the project (its sources, the installed packages linked) to build in. */
-function copiaDoProjeto(prefixo) {
-  const copia = mkdtempSync(path.join(os.tmpdir(), prefixo));
-  const fora = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', '.node', '.pages', 'e2e']);
-  cpSync(root, copia, {
-    recursive: true,
-    filter: (f) => !fora.has(path.relative(root, f).split(path.sep)[0]),
-  });
-  symlinkSync(path.join(root, 'node_modules'), path.join(copia, 'node_modules'));
-  return copia;
 }
 
 const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8'));
@@ -179,15 +164,11 @@ describe('iOS privacy manifest and export key (introspected config)', () => {
 describe('the prebuilt native projects (offline, both platforms)', () => {
   let copia;
   const ler = (f) => readFileSync(path.join(copia, f), 'utf8');
+  // The prebuild prebuild.test.mjs reads too, made once for both (scripts/projeto-prebuilt.mjs).
   before(async () => {
-    copia = copiaDoProjeto('prebuild-');
-    await run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-      cwd: copia,
-      env: { ...bare, EXPO_OFFLINE: '1', CI: '1' },
-      maxBuffer: 64 << 20,
-    });
+    copia = await projetoPrebuilt();
   });
-  after(() => copia && rmSync(copia, { recursive: true, force: true }));
+  after(liberarPrebuilt);
 
   it("leaves the downloaded manuals out of Android's backups and device moves, and keeps the rest", async () => {
     const manifest = await parseStringPromise(ler('android/app/src/main/AndroidManifest.xml'));
@@ -225,7 +206,7 @@ describe('the prebuilt native projects (offline, both platforms)', () => {
       ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json'],
       {
         cwd: copia,
-        env: { ...bare, EXPO_OFFLINE: '1' },
+        env: { ...ambienteLimpo, EXPO_OFFLINE: '1' },
         maxBuffer: 64 << 20,
       },
     );

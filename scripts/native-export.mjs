@@ -128,13 +128,22 @@ export function pacotesDasFontes(sources) {
   return pacotes;
 }
 
-/** What the export carries that it should not (empty when all is well). */
-export function problemasExportacao(dir) {
+/**
+ * What the export carries that it should not (empty when all is well). `nativos`: the folders of
+ * the packages whose native code the phones link (scripts/pacotes-do-app.mjs), whose licences must
+ * be listed as well.
+ */
+export function problemasExportacao(dir, { nativos = [] } = {}) {
   const problemas = [];
   // "Sobre o app" lists the licence of every library the phones get.
   const listadas = new Set(
     JSON.parse(readFileSync(path.join(root, 'src/sobre/licencas.json'), 'utf8')).pacotes.map((p) => p.nome),
   );
+  for (const pasta of nativos) {
+    const { name } = JSON.parse(readFileSync(path.join(root, pasta, 'package.json'), 'utf8'));
+    if (!listadas.has(name))
+      problemas.push(`the phones link ${name}'s native code, whose licence "Sobre o app" does not list`);
+  }
   const assets = Object.values(JSON.parse(readFileSync(path.join(dir, 'assetmap.json'), 'utf8')));
   for (const a of assets)
     if (/MaterialCommunityIcons/i.test(a.name))
@@ -154,7 +163,9 @@ export function problemasExportacao(dir) {
     }
     for (const pacote of pacotesDasFontes(sources))
       if (!listadas.has(pacote))
-        problemas.push(`${platform} bundle ships ${pacote}, whose licence "Sobre o app" does not list`);
+        problemas.push(
+          `${platform} bundle ships ${pacote}, whose licence "Sobre o app" does not list (node scripts/licencas.mjs --medir)`,
+        );
     for (const [re, nome] of DENTRO)
       if (!sources.some((s) => re.test(s))) problemas.push(`${platform} bundle lacks ${nome} (${re.source})`);
     for (const pacote of UMA_COPIA) {

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const KB = 1024;
-export const ORCAMENTO = { primeiraCarga: 300 * KB, web: 950 * KB, hermes: 3.7e6 };
+export const ORCAMENTO = { primeiraCarga: 300 * KB, web: 950 * KB, hermes: 3.46e6 };
 
 function arquivos(dir) {
   return readdirSync(dir).flatMap((f) => {

@@ -3,41 +3,20 @@
 // the placeholder Google services files of the emulators' demo project.
 //   node --test scripts/prebuild.test.mjs   (part of the `stack` step of `npm test`)
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { root } from './lib.mjs';
+import { liberarPrebuilt, projetoPrebuilt } from './projeto-prebuilt.mjs';
 
 let dir;
 const ler = (f) => readFileSync(path.join(dir, f), 'utf8');
 
-before(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'rodelva-prebuild-'));
-  const arquivos = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-    .split('\0')
-    .filter((f) => f && !f.startsWith('e2e/') && !f.startsWith('bench/'));
-  for (const f of arquivos) {
-    mkdirSync(path.dirname(path.join(dir, f)), { recursive: true });
-    try {
-      cpSync(path.join(root, f), path.join(dir, f));
-    } catch {
-      // a file deleted in the working tree
-    }
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: 'pipe',
-  });
+// The prebuild lojas.test.mjs reads too, made once for both (scripts/projeto-prebuilt.mjs).
+before(async () => {
+  dir = await projetoPrebuilt();
 });
-after(() => dir && rmSync(dir, { recursive: true, force: true }));
+after(liberarPrebuilt);
 
 describe('prebuild of a development build, offline', () => {
   it("gives Android the demo project's services file and Firebase's Gradle plugins", () => {

@@ -198,6 +198,7 @@ const STEPS = {
         'scripts/lojas.test.mjs',
         'scripts/moderar.test.mjs',
         'scripts/orcamento.test.mjs',
+        'scripts/pacotes-do-app.test.mjs',
         'substitutos/substitutos.test.mjs',
       ],
       { out },
@@ -240,7 +241,8 @@ const STEPS = {
       exportar(argumentosExportacaoJs(dirJs), 'native-build-js'),
     ]);
     // They leave out what the app never runs on a phone, and keep what it sets up (scripts/native-export.mjs).
-    const problemas = problemasExportacao(dir);
+    const { pastasNativas } = await import('./pacotes-do-app.mjs');
+    const problemas = problemasExportacao(dir, { nativos: [...(await pastasNativas(root))] });
     if (problemas.length) throw new Error(`the phone export:\n  ${problemas.join('\n  ')}`);
     const tamanho = conferirOrcamento({
       hermes: Object.fromEntries(bundlesExportados(dir).map((b) => [b.platform, b.bundle])),

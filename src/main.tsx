@@ -31,6 +31,7 @@ import type { Home } from './principalHome/HomerPrimary';
 import { PASSOS_HOME } from './principalHome/preparoHome';
 import { RaizGestos } from './raizGestos';
 import { telas } from './telas';
+import { opcoesVoltar } from './voltarAppBar';
 import { Carregando } from './utilitarios/Carregando';
 import { BannerC } from './utilitarios/banner';
 import { iniciarRedeAnuncios } from './utilitarios/redeAnuncios';
@@ -84,6 +85,7 @@ export const appBar: NativeStackNavigationOptions = {
   headerTintColor: cores.white,
   headerBackButtonDisplayMode: 'minimal',
   headerShadowVisible: true,
+  ...opcoesVoltar,
 };
 
 type PropsAbertura = NativeStackScreenProps<RootStackParamList, '/'> & {

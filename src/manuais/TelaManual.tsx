@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type Ref,
 } from 'react';
-import { StyleSheet, View, type ViewInstance, type TextInstance } from 'react-native';
+import { Dimensions, StyleSheet, View, type ViewInstance, type TextInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CabecalhoTela } from '../acessibilidade/CabecalhoTela';
@@ -36,7 +36,7 @@ import { dispensarPrevia } from './previaManual';
 import { criarPulso } from './pulso';
 import { MANUAIS, type ManualId } from './tabelas';
 import { useTelaAcesa } from './telaAcesa';
-import { VistaPaginas } from './VistaPaginas';
+import { anteciparMiniaturas, VistaPaginas } from './VistaPaginas';
 import { seguirMovimento, vigiarLista } from './vigiaLista';
 
 /** What a manual's screen hands its page list. */
@@ -185,7 +185,11 @@ export function TelaManual({ id, testID, Lista }: Props) {
         irPara={() => setDialogo('ir')}
         marcar={() => alternar(topo + 1)}
         marcadores={() => setDialogo('marcadores')}
-        paginas={() => setDialogo('paginas')}
+        paginas={() => {
+          // Its pictures in view are on their way while the dialog is drawn.
+          anteciparMiniaturas(PAGINAS[id], topo, baixado, Dimensions.get('window'));
+          setDialogo('paginas');
+        }}
         alternarNoturna={() => mudarLeituraNoturna(!noturna)}
       >
         {pintado ? <BotaoBaixar manual={id} detalhes={detalhes} mudarDetalhes={setDetalhes} /> : null}

@@ -132,11 +132,12 @@ export function AcaoBaixar({ manual, detalhes, mudarDetalhes }: PropsBaixar) {
 
 const styles = StyleSheet.create({
   acao: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  faixa: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: blue[50], gap: 6 },
+  faixa: { paddingHorizontal: 12, paddingVertical: 4, backgroundColor: blue[50], gap: 2 },
   barra: { height: 4, backgroundColor: blue[100], borderRadius: 2, overflow: 'hidden' },
   preenchida: { height: 4, backgroundColor: blue[700] },
   linha: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   texto: { flexShrink: 1, color: cores.black, fontSize: 14 },
-  botao: { paddingHorizontal: 8, paddingVertical: 6 },
+  // A 48-point target around the text (the strip's padding gives way to it).
+  botao: { minHeight: 48, minWidth: 48, paddingHorizontal: 8, justifyContent: 'center' },
   textoBotao: { color: blue[800], fontSize: 14, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@
 // screen's "Sem conexão" and the network-return signal. expo-file-system and expo-network run
 // their own JavaScript over faked native modules.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { mudarRede } from '../../../../test/redeNativa';
 import { renderHome } from '../../../../test/render';
@@ -35,6 +36,12 @@ beforeAll(() => {
 
 const carburada = PAGINAS.carburada;
 
+/** The least height a control of the download's strip takes to be pressed: 48 points. */
+function alturaDoAlvo(testID: string): number {
+  const estilo = StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
+  return Math.max(Number(estilo.minHeight ?? 0), Number(estilo.height ?? 0));
+}
+
 async function abrirCarburada() {
   await renderHome();
   await fireEvent.press(screen.getByTestId('capa-Carburada'));
@@ -53,6 +60,7 @@ describe('a manual read on a phone with no network', () => {
     await act(async () => {});
     expect(screen.getByText(/^Baixando \d+ de 198$/)).toBeTruthy();
     expect(screen.getByText('Cancelar')).toBeTruthy();
+    expect(alturaDoAlvo('cancelar-baixar')).toBeGreaterThanOrEqual(48);
     await waitFor(
       () =>
         expect(screen.getByTestId('acao-baixar').props.accessibilityLabel).toBe('Disponível sem internet'),
@@ -64,6 +72,7 @@ describe('a manual read on a phone with no network', () => {
     await fireEvent.press(screen.getByTestId('acao-baixar'));
     expect(screen.getByText(/^Disponível sem internet · \d+,\d MB$/)).toBeTruthy();
     expect(screen.getByText('Remover do aparelho')).toBeTruthy();
+    expect(alturaDoAlvo('remover-baixado')).toBeGreaterThanOrEqual(48);
 
     // The store is gone: what the list and the zoom screen draw are the kept files.
     lojaParada = true;
