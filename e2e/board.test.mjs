@@ -157,7 +157,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('shows the parts without a time first, then by the time of creation, whatever their ids', async () => {
+  it('shows the newest part first, whatever its id, and the parts without a time last', async () => {
     const agora = Date.now();
     await seedCollection(firestore, 'pecas', [
       { titulo: 'velha um', modelo: 'm', descricao: '' },
@@ -189,16 +189,17 @@ describe('board on the shared stack', () => {
     const titulos = async () =>
       (await page.getByTestId('cartao-linha').allTextContents()).map((t) => t.replace(/m$/, ''));
     await page.getByText('nova', { exact: true }).waitFor();
-    assert.deepEqual(await titulos(), ['velha um', 'velha dois', 'antiga', 'nova']);
-    // A part added here comes last, at once and once, and stays there once the server has it.
+    await page.getByText('velha dois', { exact: true }).waitFor();
+    assert.deepEqual(await titulos(), ['nova', 'antiga', 'velha um', 'velha dois']);
+    // A part added here comes first, at once and once, and stays there once the server has it.
     await page.getByLabel('Adicionar novo').click();
     await page.getByPlaceholder('Ex.: cdi,estator').fill('daqui');
     await page.getByPlaceholder('(ex: carburada,2019)').fill('m');
     await page.getByTestId('salvar').click();
     await page.getByText('daqui', { exact: true }).waitFor();
-    assert.deepEqual(await titulos(), ['velha um', 'velha dois', 'antiga', 'nova', 'daqui']);
+    assert.deepEqual(await titulos(), ['daqui', 'nova', 'antiga', 'velha um', 'velha dois']);
     await page.getByTestId('enviando').waitFor({ state: 'detached' });
-    assert.deepEqual(await titulos(), ['velha um', 'velha dois', 'antiga', 'nova', 'daqui']);
+    assert.deepEqual(await titulos(), ['daqui', 'nova', 'antiga', 'velha um', 'velha dois']);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
@@ -226,8 +227,8 @@ describe('board on the shared stack', () => {
       page
         .getByTestId('cartao-linha')
         .evaluateAll((linhas) => linhas.map((l) => l.querySelector('div').innerText));
-    const todos = ['velha', 'peca 0', 'peca 1', 'peca 2', 'peca 3'];
-    await page.getByText('peca 3', { exact: true }).waitFor();
+    const todos = ['peca 3', 'peca 2', 'peca 1', 'peca 0', 'velha'];
+    await page.getByText('velha', { exact: true }).waitFor();
     assert.deepEqual(await titulos(), todos);
     const busca = page.getByLabel('Buscar por modelo');
     const mostra = async (esperados) => {
@@ -238,15 +239,15 @@ describe('board on the shared stack', () => {
       }
     };
     await busca.pressSequentially('CB300', { delay: 30 });
-    await mostra(['peca 0', 'peca 2']);
+    await mostra(['peca 2', 'peca 0']);
     await busca.fill('300');
-    await mostra(['velha', 'peca 3']);
+    await mostra(['peca 3', 'velha']);
     // A matching part added meanwhile shows at once.
     await page.getByLabel('Adicionar novo').click();
     await page.getByPlaceholder('Ex.: cdi,estator').fill('nova');
     await page.getByPlaceholder('(ex: carburada,2019)').fill('Titan 300');
     await page.getByTestId('salvar').click();
-    await mostra(['velha', 'peca 3', 'nova']);
+    await mostra(['nova', 'peca 3', 'velha']);
     await busca.fill('injecao');
     await mostra(['peca 2']);
     await busca.fill('nenhum');
@@ -254,7 +255,7 @@ describe('board on the shared stack', () => {
     await screenshot(page, 'board-busca');
     await page.getByLabel('Limpar busca').click();
     assert.equal(await busca.inputValue(), '');
-    await mostra([...todos, 'nova']);
+    await mostra(['nova', ...todos]);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });

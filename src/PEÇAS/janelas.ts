@@ -28,21 +28,25 @@ export const ORDEM_POR_ID: Ordem<string> = {
   comparar: (a, b) => (a < b ? -1 : a > b ? 1 : 0),
 };
 
-/** A record's key in the order of creation (see `ChaveTempo`); a record without one sorts last. */
+/** A record's key in the order of creation (see `ChaveTempo`); a record without one sorts first. */
 const chaveTempo = (r: Registro): ChaveTempo => r.tempo ?? { s: Infinity, ns: Infinity, id: r.id };
 
+/** The order of creation, oldest first, as the database sorts the records that have a time. */
+function compararTempos(a: ChaveTempo, b: ChaveTempo): number {
+  if (a.s !== b.s) return a.s < b.s ? -1 : 1;
+  if (a.ns !== b.ns) return a.ns < b.ns ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
 /**
- * The order of creation, as the database sorts the records that have a time of creation: a stored
- * null first, then by the server's time, a time still to come (a write made here) after every
- * time; records of one time by id. A time still to come cannot bound a window: no query can say it.
+ * Newest first, as the database sorts the records that have a time of creation in descending
+ * order (`criadoEm` and the id both descending): a time still to come (a write made here) before
+ * every time, then by the server's time, a stored null last; records of one time by id, the
+ * greatest first. A time still to come cannot bound a window: no query can say it.
  */
-export const ORDEM_POR_CRIACAO: Ordem<ChaveTempo> = {
+export const ORDEM_MAIS_NOVAS: Ordem<ChaveTempo> = {
   chave: chaveTempo,
-  comparar(a, b) {
-    if (a.s !== b.s) return a.s < b.s ? -1 : 1;
-    if (a.ns !== b.ns) return a.ns < b.ns ? -1 : 1;
-    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-  },
+  comparar: (a, b) => compararTempos(b, a),
   delimita: (c) => c.s === -Infinity || Number.isFinite(c.s),
 };
 
@@ -303,7 +307,12 @@ export function abrirJanelas<C = string>(
       }
     }
     const ultima = janelas[partes.length - 1].ultima;
-    const fim = partes.length === janelas.length && ultima?.tipo === 'dados' && ultima.docs.length < tamanho;
+    // A window reading its range again may hold more than it shows yet: the end is told once it has.
+    const fim =
+      partes.length === janelas.length &&
+      ultima?.tipo === 'dados' &&
+      ultima.docs.length < tamanho &&
+      janelas.every((j) => j.respondeu || !j.parar);
     aoEntregar({ tipo: 'dados', registros: juntar(partes), doCache, fim, ...(pendentes && { pendentes }) });
   }
 

@@ -13,7 +13,7 @@ import {
   apagadas as mockApagadas,
   denunciadas as mockDenunciadas,
   servidor as mockServidor,
-  semTempo,
+  semAntigas,
   tomarEscritas,
 } from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
@@ -45,11 +45,11 @@ beforeEach(() => {
 
 const ativos = () => mockOuvintes.filter((o) => o.ativo);
 const ultimo = () => mockOuvintes[mockOuvintes.length - 1];
-// Each delivery of the records without a time, and none with a time after them.
+// Each delivery of the newest records, and none without a time after them.
 async function entregar(e: Entrega) {
   await act(() => {
     ultimo().entregar(e);
-    semTempo(e);
+    semAntigas(e);
   });
 }
 const dados = (docs: Campos[], ids = docs.map((_, i) => `d${String(i).padStart(4, '0')}`)): Entrega => ({
@@ -166,7 +166,10 @@ describe.each([
     await fireEvent(screen.getByTestId('lista-quadro'), 'onEndReached');
     expect(ativos().map((o) => o.trecho)).toEqual([
       { limite: TAMANHO_JANELA },
-      { depois: `d${String(TAMANHO_JANELA - 1).padStart(4, '0')}`, limite: TAMANHO_JANELA },
+      {
+        depois: { s: 0, ns: 0, id: `d${String(TAMANHO_JANELA - 1).padStart(4, '0')}` },
+        limite: TAMANHO_JANELA,
+      },
     ]);
     await entregar(dados([{ titulo: 'seguinte', modelo: 'm', descricao: 'd' }], ['e0000']));
     expect(screen.getByTestId('lista-quadro').props.data).toHaveLength(TAMANHO_JANELA + 1);
@@ -187,7 +190,7 @@ describe.each([
     expect(screen.queryByTestId('cartao')).toBeNull();
     await act(() => {
       mockOuvintes[0].entregar(dados(pecas(5)));
-      semTempo(dados([]));
+      semAntigas(dados([]));
     });
     expect(screen.getByTestId('carregando')).toBeTruthy();
 

@@ -115,7 +115,7 @@ export function colecao(caminho: string): Colecao {
 
 const partes: PartesConsulta<ParteConsulta> = {
   contem: (palavra) => where('palavras', 'array-contains', palavra),
-  porCriacao: () => [orderBy('criadoEm'), orderBy(documentId())],
+  porCriacao: () => [orderBy('criadoEm', 'desc'), orderBy(documentId(), 'desc')],
   porId: () => orderBy(documentId()),
   depois: (valores) => startAfter(...valores),
   ate: (valores) => endAt(...valores),

@@ -117,7 +117,7 @@ export function colecao(caminho: string): CollectionReference<DocumentData> {
 
 const partes: PartesConsulta<QueryConstraint> = {
   contem: (palavra) => where('palavras', 'array-contains', palavra),
-  porCriacao: () => [orderBy('criadoEm'), orderBy(documentId())],
+  porCriacao: () => [orderBy('criadoEm', 'desc'), orderBy(documentId(), 'desc')],
   porId: () => orderBy(documentId()),
   depois: (valores) => startAfter(...valores),
   ate: (valores) => endAt(...valores),
