@@ -1,4 +1,4 @@
-import { Fragment, startTransition, useEffect, useRef, useState, type RefObject } from 'react';
+import { Fragment, startTransition, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import {
   Button,
@@ -238,28 +238,21 @@ function AvisoSessao() {
 }
 
 export const BUSCA = 'Buscar por modelo';
-/** How long the search waits after the last key before it reads: one query per word, not per key. */
-export const ESPERA_BUSCA_MS = 300;
 
 const iconeLimpar = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="close" size={size} color={color} />
 );
 
 /**
- * The search by model: what is typed, as search words (normalised as the stored ones), a moment
- * after the last key; no words (an empty field) is the whole board.
+ * The search by model: what is typed, as search words (normalised as the stored ones), read at
+ * once: the database client answers a new query first from its cache (the parts already seen that
+ * hold the words) and then with the server's. A key that leaves the words as they were (a space, a
+ * case) reads nothing again; no words (an empty field) is the whole board.
  */
 function useBusca(): [string, (t: string) => void, readonly string[]] {
   const [texto, setTexto] = useState('');
-  const [palavras, setPalavras] = useState<readonly string[]>([]);
-  useEffect(() => {
-    const novas = palavrasDoModelo(texto);
-    const t = setTimeout(
-      () => setPalavras((atuais) => (novas.join(' ') === atuais.join(' ') ? atuais : novas)),
-      novas.length ? ESPERA_BUSCA_MS : 0,
-    );
-    return () => clearTimeout(t);
-  }, [texto]);
+  const chave = palavrasDoModelo(texto).join(' ');
+  const palavras = useMemo(() => (chave ? chave.split(' ') : []), [chave]);
   return [texto, setTexto, palavras];
 }
 
