@@ -141,8 +141,8 @@ async function rolar(page, cards) {
 }
 
 // Scrolls the list a screen at a time to its end, noting which record each entry showed.
-async function rolarAteOFim(page) {
-  return page.evaluate(async () => {
+async function rolarAteOFim(page, total) {
+  return page.evaluate(async (total) => {
     const lista = document.querySelector('[data-testid="lista-quadro"]');
     const vistos = new Map(); // entry position → title
     const anotar = () => {
@@ -155,20 +155,19 @@ async function rolarAteOFim(page) {
       }
     };
     const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    let parado = 0;
-    while (parado < 40) {
+    // At the end the next window may still be on its way (an unmarked board reads the whole
+    // collection by id there, a window at a time, for its old records): up to 60 s without a move.
+    let parado = performance.now();
+    while (vistos.size < total && performance.now() - parado < 60000) {
       const antes = lista.scrollTop;
       lista.scrollTop = antes + lista.clientHeight;
       await quadro();
       anotar();
-      // At the end the next window may still be on its way: wait a little before giving up.
-      if (lista.scrollTop === antes) {
-        parado++;
-        await new Promise((r) => setTimeout(r, 50));
-      } else parado = 0;
+      if (lista.scrollTop === antes) await new Promise((r) => setTimeout(r, 50));
+      else parado = performance.now();
     }
     return [...vistos.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
-  });
+  }, total);
 }
 
 // Switches tabs as fast as the screens appear; then the time until the parts board shows a card
@@ -272,10 +271,14 @@ try {
       if (q.docs.length > rolagem) md.rolagem.push(await rolar(m.page, rolagem));
       if (r === runs - 1) {
         // The last opening of each board goes on: scrolled to the end, then tab switches.
-        const vistos = await rolarAteOFim(m.page);
+        const vistos = await rolarAteOFim(m.page, q.ordem.length);
+        const errada = vistos.findIndex((t, k) => t !== q.ordem[k]);
         finais[nome] = {
           entradas: vistos.length,
-          emOrdem: vistos.length === q.ordem.length && vistos.every((t, k) => t === q.ordem[k]),
+          emOrdem: vistos.length === q.ordem.length && errada < 0,
+          ...(errada >= 0 && {
+            errada: `at ${errada}: ${vistos[errada]}, its place's part ${q.ordem[errada]}`,
+          }),
           ...(await trocasDeAba(m.page)),
           erros: m.page.errors.map(String),
         };
@@ -298,6 +301,7 @@ try {
     console.log(
       `  after scrolling to the end: ${f.entradas} entries, every record once in the board's order: ${f.emOrdem}`,
     );
+    if (f.errada) console.log(`  first entry out of place: ${f.errada}`);
     console.log(`  open listeners after ${switches} tab switches: ${f.abertos} (goal: 1)`);
     console.log(`  after the last switch, the first card in: ${f.ateOCartao}`);
     if (f.erros.length) console.log(`  page errors: ${f.erros.join('; ')}`);

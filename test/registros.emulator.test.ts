@@ -388,10 +388,11 @@ describe('data module', () => {
       const janelas = abrirQuadro('pecas', (e) => (ultima = e), { tamanho: 3, palavras });
       const mostrados = () => (ultima?.tipo === 'dados' ? ultima.registros.todos() : []);
       const ids = () => mostrados().map((r) => r.id);
+      // The end as the server tells it: a first answer from the cache may end short of it.
       const ateOFim = () =>
         waitUntil(() => {
           janelas.mais();
-          return ultima?.tipo === 'dados' && ultima.fim;
+          return ultima?.tipo === 'dados' && ultima.fim && !ultima.doCache;
         }, 90000);
       return { janelas, mostrados, ids, ateOFim };
     }

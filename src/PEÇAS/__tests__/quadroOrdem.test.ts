@@ -1,4 +1,4 @@
-import type { EntregaQuadro } from '../janelas';
+import { ESPERA_FIM_DO_CACHE_MS, type EntregaQuadro } from '../janelas';
 import { abrirQuadro } from '../quadro';
 import type { Campos, Registro } from '../registros';
 import { palavrasDoModelo } from '../textos';
@@ -212,6 +212,46 @@ describe('what an opening reads', () => {
     expect(ouvintesPorId).toHaveLength(0);
     expect(ouvintes.map((o) => o.trecho)).toEqual([{ limite: TAMANHO }]);
     expect(marcas.lidas).toBe(1);
+  });
+});
+
+describe('a first answer from the cache', () => {
+  const docs = colecao(6, 40);
+  const doCache = (n: number) => {
+    // What the cache holds of the newest window: a few of its records, as a search's first answer.
+    const primeiro = ouvintes[0];
+    const vistos = emOrdem(docs)
+      .slice(0, n)
+      .map((id) => docs.find((d) => d.id === id)!);
+    primeiro.entregar({
+      tipo: 'dados',
+      docs: vistos.map((d) => ({ ...d, tempo: { s: Number(d.campos.criadoEm), ns: 0, id: d.id } })),
+      doCache: true,
+    });
+  };
+
+  it('shorter than a window: shows it, and reads no more than a window once the server has more', () => {
+    const t = abrir(docs);
+    doCache(2);
+    expect(t.mostrados()).toEqual(emOrdem(docs).slice(0, 2));
+    responder();
+    jest.advanceTimersByTime(ESPERA_FIM_DO_CACHE_MS);
+    responder();
+    expect(t.mostrados()).toEqual(emOrdem(docs).slice(0, TAMANHO));
+    // No stretch read whole: one window of the newest, and none of the old records.
+    expect(ouvintes.filter((o) => o.ativo).map((o) => o.trecho)).toEqual([{ limite: TAMANHO }]);
+    expect(ouvintesPorId).toHaveLength(0);
+  });
+
+  it('offline, where the cache is all there is: the old records follow after the wait', () => {
+    const t = abrir(docs);
+    doCache(2);
+    expect(ouvintesPorId).toHaveLength(0);
+    jest.advanceTimersByTime(ESPERA_FIM_DO_CACHE_MS);
+    expect(ouvintesPorId).toHaveLength(1);
+    for (const o of ouvintesPorId)
+      o.entregar({ tipo: 'dados', docs: docs.filter((d) => d.id === 'v000'), doCache: true });
+    expect(t.mostrados()).toEqual([...emOrdem(docs).slice(0, 2), 'v000']);
   });
 });
 
