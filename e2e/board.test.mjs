@@ -62,6 +62,38 @@ describe('board on the shared stack', () => {
     await leitor.context().close();
   });
 
+  it('looks at the server with no failing request: the console stays clean on a healthy server', async () => {
+    const page = await openPage(browser);
+    // A refused request shows in the console as an error (the page's own warnings are not this).
+    const consola = [];
+    page.on('console', (m) => m.type() === 'error' && consola.push(m.text()));
+    const falhas = [];
+    page.on(
+      'response',
+      (r) => r.status() >= 400 && falhas.push(`${r.status()} ${r.request().method()} ${r.url()}`),
+    );
+    page.on('requestfailed', (r) =>
+      falhas.push(`${r.failure()?.errorText} ${r.request().method()} ${r.url()}`),
+    );
+    // The board looks at the database's server every 2 s: its front page.
+    const servidor = new URL(firestore);
+    let sondas = 0;
+    page.on('requestfinished', (r) => {
+      const u = new URL(r.url());
+      if (u.port === servidor.port && u.pathname === '/') sondas++;
+    });
+    await page.goto(url);
+    await passSplash(page);
+    await page.getByTestId('tab-pecas').click();
+    await page.getByText(SEM_REGISTROS).waitFor();
+    for (const fim = Date.now() + 30000; sondas < 3; await page.waitForTimeout(100))
+      assert.ok(Date.now() < fim, `${sondas} looks at the server in 30 s`);
+    assert.deepEqual(falhas, []);
+    assert.deepEqual(consola, []);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
   it('writes once on a double click of "Salvar", which does not reach the bottom bar', async () => {
     const page = await abrirAba(browser, url, 'pecas', 'HomePage');
     await page.getByText(SEM_REGISTROS).waitFor();
