@@ -94,6 +94,32 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
+  it('gives the card menu and the search field targets of 48 px or more', async () => {
+    await seedCollection(firestore, 'pecas', [{ titulo: 'alvo', modelo: 'm', descricao: 'd' }]);
+    const page = await abrirAba(browser, url, 'pecas', 'HomePage');
+    await page.getByText('alvo', { exact: true }).waitFor();
+    for (const alvo of [page.getByLabel('Opções da peça'), page.getByLabel('Buscar por modelo')]) {
+      const caixa = await alvo.boundingBox();
+      assert.ok(caixa.width >= 48 && caixa.height >= 48, `${caixa.width} × ${caixa.height}`);
+      // A tap 22 px from its centre, each way, lands on the target itself.
+      const fora = await alvo.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
+        return [
+          [x - 22, y],
+          [x + 22, y],
+          [x, y - 22],
+          [x, y + 22],
+        ].flatMap(([px, py]) => {
+          const onde = document.elementFromPoint(px, py);
+          return el.contains(onde) ? [] : [`(${px}, ${py}): ${onde?.outerHTML.slice(0, 120)}`];
+        });
+      });
+      assert.deepEqual(fora, []);
+    }
+    await page.context().close();
+  });
+
   it('writes once on a double click of "Salvar", which does not reach the bottom bar', async () => {
     const page = await abrirAba(browser, url, 'pecas', 'HomePage');
     await page.getByText(SEM_REGISTROS).waitFor();

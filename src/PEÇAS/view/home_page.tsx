@@ -139,6 +139,8 @@ function MenuDoCartao({ id, autor, titulo }: { id: string; autor: unknown; titul
     <IconButton
       icon={iconeMenu}
       size={20}
+      // The icon as drawn, in a target 48 across.
+      style={styles.botaoMenu}
       accessibilityLabel="Opções da peça"
       testID="menu-cartao"
       onPress={() => {
@@ -277,9 +279,9 @@ export function HomePage({ construcao }: TabScreenProps) {
   return (
     <View style={styles.tela} testID="HomePage">
       <AvisoSessao />
+      {/* Outlined at its full height (56), not dense (40): a target of 48 or more. */}
       <TextInput
         mode="outlined"
-        dense
         outlineStyle={styles.bordaBusca}
         label={BUSCA}
         accessibilityLabel={BUSCA}
@@ -520,6 +522,7 @@ const styles = StyleSheet.create({
   aviso: { padding: 8, textAlign: 'center', backgroundColor: cores.white },
   aguarde: { paddingHorizontal: 24 },
   menuCanto: { alignSelf: 'flex-end' },
+  botaoMenu: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   formulario: { alignItems: 'flex-start' },
   campo: { alignSelf: 'stretch' },
   salvar: { backgroundColor: cores.green },
