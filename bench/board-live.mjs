@@ -17,7 +17,8 @@
 // may still be telling the board of the burst's writes, and windows away from the view read their
 // records again only as the view nears. It counts the screens that first showed old records, and
 // how long they took to catch up.
-// Usage: node bench/board-live.mjs [--runs N] [--bursts N] [--writers 20] [--parts 50] [--wait ms] [--phases]
+// With --cpu N, every page runs on a CPU N times slower (Chrome's throttling), as a modest phone.
+// Usage: node bench/board-live.mjs [--runs N] [--bursts N] [--writers 20] [--parts 50] [--wait ms] [--phases] [--cpu N]
 import os from 'node:os';
 import path from 'node:path';
 
@@ -48,6 +49,7 @@ const espera = arg('--wait', 120000);
 // With --phases, each run is also split where its part crosses the network: the click → the adding
 // page's request that carries it, and the listening page's first bytes holding it → its card.
 const fases = process.argv.includes('--phases');
+const cpu = arg('--cpu', 1);
 
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -60,6 +62,10 @@ const fmt = ({ median, p90, min, max }) =>
 async function abrirPagina(browser, url) {
   const page = await openPage(browser);
   if (fases) await page.addInitScript(observarRede);
+  if (cpu > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   await page.goto(url);
   return page;
 }
@@ -163,7 +169,7 @@ async function latencia() {
   const app = stats(lados.app.tempos);
   const plain = stats(lados.simples.tempos);
   console.log(
-    `runs: ${runs} each, interleaved, one emulator (${stack.firestore.host}), adding and listening pages in two browser processes`,
+    `runs: ${runs} each, interleaved, one emulator (${stack.firestore.host}), adding and listening pages in two browser processes, CPU ${cpu}× slower`,
   );
   console.log(`load average (1, 5, 15 min): ${cargaAntes} before, ${carga()} after`);
   console.log(`plain page (click → card among the other page's cards): ${fmt(plain)}, n ${plain.n}`);
@@ -309,8 +315,8 @@ async function percorrer({ esperados, paciencia = 30000 } = {}) {
 const docsBase = () => `${stack.firestore.base}/v1/projects/${DEMO_PROJECT}/databases/(default)/documents`;
 
 /**
- * Every part, in the board's order (the records without a time of creation by id, then the others
- * by that time): their titles.
+ * Every part, in the board's order (newest first by the time of creation, the id descending
+ * between parts of one time, then the records without a time by id): their titles.
  */
 async function titulosNaOrdem() {
   const docs = [];
@@ -331,10 +337,13 @@ async function titulosNaOrdem() {
     const [s, f = ''] = t.replace(/Z$/, '').split('.');
     return `${s}.${f.padEnd(9, '0')}`;
   };
-  return docs
-    .map((d) => [tempo(d), id(d), d.fields.titulo.stringValue])
-    .sort((a, b) => (a[0] !== b[0] ? (a[0] < b[0] ? -1 : 1) : a[1] < b[1] ? -1 : 1))
-    .map(([, , t]) => t);
+  const comTempo = (d) => d.fields.criadoEm !== undefined;
+  const porId = (a, b) => (a[1] < b[1] ? -1 : 1);
+  const linhas = docs.map((d) => [tempo(d), id(d), d.fields.titulo.stringValue, comTempo(d)]);
+  return [
+    ...linhas.filter((l) => l[3]).sort((a, b) => (a[0] !== b[0] ? (a[0] > b[0] ? -1 : 1) : -porId(a, b))),
+    ...linhas.filter((l) => !l[3]).sort(porId),
+  ].map(([, , t]) => t);
 }
 
 const ALFABETO = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -346,7 +355,7 @@ const idAutomatico = () =>
  * own (Node's client opens one per request in flight), one part per commit as the rules allow, as
  * the maintainers' token (past the rules' per-author limit). The parts have the shape of the records
  * written before parts had a time of creation (the three texts, an automatic id): the board shows
- * those by id, so they land all over it, in every window, rather than only after its last record.
+ * those by id, so they land all over it, in every window, rather than only at its top.
  * Resolves with the last ack.
  */
 async function escrever(rodada) {

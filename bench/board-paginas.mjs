@@ -34,21 +34,25 @@ export function paginaSimples(host, hostAuth) {
 <script type="importmap">${JSON.stringify({ imports })}</script>
 <style>.cartao{margin:5px;background:#fff;border-radius:10px;text-align:center}.linha{display:flex;white-space:nowrap}</style>
 </head><body>
-<input id="titulo"><input id="modelo"><button id="salvar">Salvar</button><div id="lista"></div>
+<input id="titulo"><input id="modelo"><button id="salvar">Salvar</button><input id="busca"><div id="lista"></div>
 <script type="module">
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously } from '@firebase/auth';
 import {
   collection, doc, increment, serverTimestamp, writeBatch, connectFirestoreEmulator, documentId, initializeFirestore, limit, onSnapshot, orderBy,
-  persistentLocalCache, persistentMultipleTabManager, query,
+  persistentLocalCache, persistentMultipleTabManager, query, where,
 } from 'firebase/firestore';
 const app = initializeApp({ apiKey: 'demo-api-key', projectId: '${DEMO_PROJECT}' });
 const db = initializeFirestore(app, { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) });
 connectFirestoreEmulator(db, '${h}', ${Number(p)});
 const pecas = collection(db, 'pecas');
 const lista = document.getElementById('lista');
-// "?toda": the whole collection in one listener (the burst's baseline); else the first 50 records.
-const toda = new URLSearchParams(location.search).has('toda');
+// "?toda": the whole collection in one listener (the burst's baseline); "?busca": the newest 50
+// records, and on each key the newest 50 holding the word typed (the search's baseline); else the
+// first 50 records.
+const parametros = new URLSearchParams(location.search);
+const toda = parametros.has('toda');
+const busca = parametros.has('busca');
 const consulta = toda ? query(pecas) : query(pecas, orderBy(documentId()), limit(50));
 const cartao = (d) => {
   const c = document.createElement('div');
@@ -60,9 +64,23 @@ const cartao = (d) => {
   c.append(l, document.createTextNode(d.data().descricao));
   return c;
 };
+// The search: one plain array-contains query of the word typed, opened on the key, nothing waited.
+let pararBusca = () => {};
+const buscar = (palavra) => {
+  pararBusca();
+  const maisNovas = [orderBy('criadoEm', 'desc'), orderBy(documentId(), 'desc'), limit(50)];
+  const q = palavra ? query(pecas, where('palavras', 'array-contains', palavra), ...maisNovas) : query(pecas, ...maisNovas);
+  pararBusca = onSnapshot(q, (snap) => {
+    lista.replaceChildren(...snap.docs.map(cartao));
+    window.__pronta = true;
+  });
+};
+const campoBusca = document.getElementById('busca');
+campoBusca.oninput = () => buscar(campoBusca.value.trim().toLowerCase());
+if (busca) buscar('');
 // Each change in its turn, in the client's order (each index counts the changes before it): the
 // cards are the snapshot's documents, and only the changed ones are drawn.
-onSnapshot(consulta, { includeMetadataChanges: true }, (snap) => {
+if (!busca) onSnapshot(consulta, { includeMetadataChanges: true }, (snap) => {
   const mudancas = snap.docChanges();
   if (mudancas.length === 0) return;
   for (const m of mudancas) {

@@ -62,6 +62,64 @@ describe('board on the shared stack', () => {
     await leitor.context().close();
   });
 
+  it('looks at the server with no failing request: the console stays clean on a healthy server', async () => {
+    const page = await openPage(browser);
+    // A refused request shows in the console as an error (the page's own warnings are not this).
+    const consola = [];
+    page.on('console', (m) => m.type() === 'error' && consola.push(m.text()));
+    const falhas = [];
+    page.on(
+      'response',
+      (r) => r.status() >= 400 && falhas.push(`${r.status()} ${r.request().method()} ${r.url()}`),
+    );
+    page.on('requestfailed', (r) =>
+      falhas.push(`${r.failure()?.errorText} ${r.request().method()} ${r.url()}`),
+    );
+    // The board looks at the database's server every 2 s: its front page.
+    const servidor = new URL(firestore);
+    let sondas = 0;
+    page.on('requestfinished', (r) => {
+      const u = new URL(r.url());
+      if (u.port === servidor.port && u.pathname === '/') sondas++;
+    });
+    await page.goto(url);
+    await passSplash(page);
+    await page.getByTestId('tab-pecas').click();
+    await page.getByText(SEM_REGISTROS).waitFor();
+    for (const fim = Date.now() + 30000; sondas < 3; await page.waitForTimeout(100))
+      assert.ok(Date.now() < fim, `${sondas} looks at the server in 30 s`);
+    assert.deepEqual(falhas, []);
+    assert.deepEqual(consola, []);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('gives the card menu and the search field targets of 48 px or more', async () => {
+    await seedCollection(firestore, 'pecas', [{ titulo: 'alvo', modelo: 'm', descricao: 'd' }]);
+    const page = await abrirAba(browser, url, 'pecas', 'HomePage');
+    await page.getByText('alvo', { exact: true }).waitFor();
+    for (const alvo of [page.getByLabel('Opções da peça'), page.getByLabel('Buscar por modelo')]) {
+      const caixa = await alvo.boundingBox();
+      assert.ok(caixa.width >= 48 && caixa.height >= 48, `${caixa.width} × ${caixa.height}`);
+      // A tap 22 px from its centre, each way, lands on the target itself.
+      const fora = await alvo.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
+        return [
+          [x - 22, y],
+          [x + 22, y],
+          [x, y - 22],
+          [x, y + 22],
+        ].flatMap(([px, py]) => {
+          const onde = document.elementFromPoint(px, py);
+          return el.contains(onde) ? [] : [`(${px}, ${py}): ${onde?.outerHTML.slice(0, 120)}`];
+        });
+      });
+      assert.deepEqual(fora, []);
+    }
+    await page.context().close();
+  });
+
   it('writes once on a double click of "Salvar", which does not reach the bottom bar', async () => {
     const page = await abrirAba(browser, url, 'pecas', 'HomePage');
     await page.getByText(SEM_REGISTROS).waitFor();
@@ -157,7 +215,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('shows the parts without a time first, then by the time of creation, whatever their ids', async () => {
+  it('shows the newest part first, whatever its id, and the parts without a time last', async () => {
     const agora = Date.now();
     await seedCollection(firestore, 'pecas', [
       { titulo: 'velha um', modelo: 'm', descricao: '' },
@@ -189,16 +247,17 @@ describe('board on the shared stack', () => {
     const titulos = async () =>
       (await page.getByTestId('cartao-linha').allTextContents()).map((t) => t.replace(/m$/, ''));
     await page.getByText('nova', { exact: true }).waitFor();
-    assert.deepEqual(await titulos(), ['velha um', 'velha dois', 'antiga', 'nova']);
-    // A part added here comes last, at once and once, and stays there once the server has it.
+    await page.getByText('velha dois', { exact: true }).waitFor();
+    assert.deepEqual(await titulos(), ['nova', 'antiga', 'velha um', 'velha dois']);
+    // A part added here comes first, at once and once, and stays there once the server has it.
     await page.getByLabel('Adicionar novo').click();
     await page.getByPlaceholder('Ex.: cdi,estator').fill('daqui');
     await page.getByPlaceholder('(ex: carburada,2019)').fill('m');
     await page.getByTestId('salvar').click();
     await page.getByText('daqui', { exact: true }).waitFor();
-    assert.deepEqual(await titulos(), ['velha um', 'velha dois', 'antiga', 'nova', 'daqui']);
+    assert.deepEqual(await titulos(), ['daqui', 'nova', 'antiga', 'velha um', 'velha dois']);
     await page.getByTestId('enviando').waitFor({ state: 'detached' });
-    assert.deepEqual(await titulos(), ['velha um', 'velha dois', 'antiga', 'nova', 'daqui']);
+    assert.deepEqual(await titulos(), ['daqui', 'nova', 'antiga', 'velha um', 'velha dois']);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
@@ -226,8 +285,8 @@ describe('board on the shared stack', () => {
       page
         .getByTestId('cartao-linha')
         .evaluateAll((linhas) => linhas.map((l) => l.querySelector('div').innerText));
-    const todos = ['velha', 'peca 0', 'peca 1', 'peca 2', 'peca 3'];
-    await page.getByText('peca 3', { exact: true }).waitFor();
+    const todos = ['peca 3', 'peca 2', 'peca 1', 'peca 0', 'velha'];
+    await page.getByText('velha', { exact: true }).waitFor();
     assert.deepEqual(await titulos(), todos);
     const busca = page.getByLabel('Buscar por modelo');
     const mostra = async (esperados) => {
@@ -238,15 +297,15 @@ describe('board on the shared stack', () => {
       }
     };
     await busca.pressSequentially('CB300', { delay: 30 });
-    await mostra(['peca 0', 'peca 2']);
+    await mostra(['peca 2', 'peca 0']);
     await busca.fill('300');
-    await mostra(['velha', 'peca 3']);
+    await mostra(['peca 3', 'velha']);
     // A matching part added meanwhile shows at once.
     await page.getByLabel('Adicionar novo').click();
     await page.getByPlaceholder('Ex.: cdi,estator').fill('nova');
     await page.getByPlaceholder('(ex: carburada,2019)').fill('Titan 300');
     await page.getByTestId('salvar').click();
-    await mostra(['velha', 'peca 3', 'nova']);
+    await mostra(['nova', 'peca 3', 'velha']);
     await busca.fill('injecao');
     await mostra(['peca 2']);
     await busca.fill('nenhum');
@@ -254,7 +313,7 @@ describe('board on the shared stack', () => {
     await screenshot(page, 'board-busca');
     await page.getByLabel('Limpar busca').click();
     assert.equal(await busca.inputValue(), '');
-    await mostra([...todos, 'nova']);
+    await mostra(['nova', ...todos]);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });

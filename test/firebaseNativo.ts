@@ -248,7 +248,8 @@ function executar(q: Consulta, docs: Doc[]): Doc[] {
   const contraCursor = (d: Doc, cursor: Nativo[]) => {
     for (let i = 0; i < cursor.length; i++) {
       const c = comparar(campo(d, ordens[i].fieldPath), lerValor(cursor[i]) as Valor);
-      if (c) return c;
+      // In the query's order: a descending order puts the greater values first.
+      if (c) return ordens[i].direction === 'DESCENDING' ? -c : c;
     }
     return 0;
   };

@@ -388,15 +388,16 @@ describe('data module', () => {
       const janelas = abrirQuadro('pecas', (e) => (ultima = e), { tamanho: 3, palavras });
       const mostrados = () => (ultima?.tipo === 'dados' ? ultima.registros.todos() : []);
       const ids = () => mostrados().map((r) => r.id);
+      // The end as the server tells it: a first answer from the cache may end short of it.
       const ateOFim = () =>
         waitUntil(() => {
           janelas.mais();
-          return ultima?.tipo === 'dados' && ultima.fim;
+          return ultima?.tipo === 'dados' && ultima.fim && !ultima.doCache;
         }, 90000);
       return { janelas, mostrados, ids, ateOFim };
     }
 
-    it('shows the records without a time first, by id, then the others by the time of creation', async () => {
+    it('shows the newest first, the null times after every time, then the records without a time, by id', async () => {
       // An id that sorts first cannot put a newer part first.
       await semear('pecas', '00000000000000000000', { titulo: 'nova', criadoEm: ha(1) });
       await semear('pecas', 'zzzzzzzzzzzzzzzzzzzz', { titulo: 'antiga', criadoEm: ha(60) });
@@ -409,22 +410,22 @@ describe('data module', () => {
       try {
         await q.ateOFim();
         expect(q.ids()).toEqual([
+          '00000000000000000000',
+          'mmmmmmmmmmmmmmmmmmmm',
+          'zzzzzzzzzzzzzzzzzzzz',
+          'velha-nula',
           'velha-a',
           'velha-b',
           'velha-c',
           'velha-d',
           'velha-e',
-          'velha-nula',
-          'zzzzzzzzzzzzzzzzzzzz',
-          'mmmmmmmmmmmmmmmmmmmm',
-          '00000000000000000000',
         ]);
       } finally {
         q.janelas.parar();
       }
     }, 120000);
 
-    it('reads the marked board in the time order alone, the old records (null) first by id; nobody but the maintainers marks it', async () => {
+    it('reads the marked board in the time order alone, the old records (null) last; nobody but the maintainers marks it', async () => {
       for (const id of ['velha-b', 'velha-a']) await semear('pecas', id, { titulo: id, criadoEm: null });
       await semear('pecas', '00000000000000000000', { titulo: 'nova', criadoEm: ha(1) });
       await semear('pecas', 'zzzzzzzzzzzzzzzzzzzz', { titulo: 'antiga', criadoEm: ha(60) });
@@ -432,7 +433,7 @@ describe('data module', () => {
       const q = await lerQuadro();
       try {
         await q.ateOFim();
-        expect(q.ids()).toEqual(['velha-a', 'velha-b', 'zzzzzzzzzzzzzzzzzzzz', '00000000000000000000']);
+        expect(q.ids()).toEqual(['00000000000000000000', 'zzzzzzzzzzzzzzzzzzzz', 'velha-b', 'velha-a']);
       } finally {
         q.janelas.parar();
       }
@@ -457,16 +458,16 @@ describe('data module', () => {
       try {
         await q.ateOFim();
         const titulos = () => q.mostrados().map((r) => r.campos.titulo);
-        expect(titulos()).toEqual(['velha com', 't0', 't2', 't4', 't6']);
+        expect(titulos()).toEqual(['t6', 't4', 't2', 't0', 'velha com']);
         adicionarPeca({ titulo: 'nova cb', modelo: 'Injeção, CB300', descricao: '' });
         await waitUntil(() => titulos().includes('nova cb'), 90000);
-        expect(titulos()).toEqual(['velha com', 't0', 't2', 't4', 't6', 'nova cb']);
+        expect(titulos()).toEqual(['nova cb', 't6', 't4', 't2', 't0', 'velha com']);
         // The write is done before the next test clears the database.
         await noServidor((d) => d.some((x) => x.data.titulo === 'nova cb'));
         const outra = await lerQuadro(['fazer', '250']);
         try {
           await outra.ateOFim();
-          expect(outra.mostrados().map((r) => r.campos.titulo)).toEqual(['t1', 't3', 't5', 't7']);
+          expect(outra.mostrados().map((r) => r.campos.titulo)).toEqual(['t7', 't5', 't3', 't1']);
         } finally {
           outra.janelas.parar();
         }
@@ -475,7 +476,7 @@ describe('data module', () => {
       }
     }, 200000);
 
-    it('shows a part written here at once, at the end, once, and keeps it there once the server has it', async () => {
+    it('shows a part written here at once, at the top, once, and keeps it there once the server has it', async () => {
       for (let i = 0; i < 4; i++) await semear('pecas', `velha-${i}`, { titulo: `v${i}` });
       for (let i = 0; i < 4; i++) await semear('pecas', `t${i}`, { titulo: `t${i}`, criadoEm: ha(10 - i) });
       await entrar();
@@ -487,12 +488,12 @@ describe('data module', () => {
         const titulos = () => q.mostrados().map((r) => r.campos.titulo);
         await waitUntil(() => titulos().includes('daqui'), 90000);
         const pendente = q.mostrados().find((r) => r.campos.titulo === 'daqui');
-        expect(titulos()).toEqual(['v0', 'v1', 'v2', 'v3', 't0', 't1', 't2', 't3', 'daqui']);
+        expect(titulos()).toEqual(['daqui', 't3', 't2', 't1', 't0', 'v0', 'v1', 'v2', 'v3']);
         // Written at the server's time: here it has none yet, or has it already.
         const confirmada = () => q.mostrados().find((r) => r.campos.titulo === 'daqui')?.pendente !== true;
         await waitUntil(confirmada, 90000);
         expect(pendente).toBeDefined();
-        expect(titulos()).toEqual(['v0', 'v1', 'v2', 'v3', 't0', 't1', 't2', 't3', 'daqui']);
+        expect(titulos()).toEqual(['daqui', 't3', 't2', 't1', 't0', 'v0', 'v1', 'v2', 'v3']);
         // And a reader opening the board now finds it there too.
         const outraVez = await lerQuadro();
         try {

@@ -20,10 +20,10 @@ export type Ouvinte = {
   filtro: Filtro;
 };
 
-/** The live queries in id order (the board's first stretch: the records without a time). */
+/** The live queries of the board's first stretch: in the order of creation (`porCriacao`), newest first. */
 export const ouvintes: Ouvinte[] = [];
-/** The live queries in the order of creation (`porCriacao`), apart. */
-export const ouvintesPorCriacao: Ouvinte[] = [];
+/** The live queries in id order (the board's last stretch: the records without a time), apart. */
+export const ouvintesPorId: Ouvinte[] = [];
 export const adicionados: { caminho: string; campos: PecaCompativel }[] = [];
 export const denunciadas: string[] = [];
 export const apagadas: string[] = [];
@@ -53,7 +53,8 @@ const colecoes = new Map<string, Registro[]>();
 let devidas: Ouvinte[] = [];
 
 // A record's time of creation in the collections put in place: a number in `criadoEm`, null (sorted
-// first), or 'pendente' for a part written here whose time the server has not given yet (last).
+// last, newest first), or 'pendente' for a part written here whose time the server has not given
+// yet (first).
 const tempoDe = (d: Registro): ChaveTempo => ({
   s:
     d.campos.criadoEm === 'pendente'
@@ -64,8 +65,9 @@ const tempoDe = (d: Registro): ChaveTempo => ({
   ns: 0,
   id: d.id,
 });
+// Newest first, as the board's query in the order of creation reads (the ids descending too).
 const compararTempo = (a: ChaveTempo, b: ChaveTempo) =>
-  a.s !== b.s ? (a.s < b.s ? -1 : 1) : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  a.s !== b.s ? (a.s > b.s ? -1 : 1) : a.id > b.id ? -1 : a.id < b.id ? 1 : 0;
 
 function avaliar(
   todos: Registro[],
@@ -98,6 +100,19 @@ function avaliar(
     .slice(0, limite ?? Infinity);
 }
 
+/**
+ * What a query in the order of creation delivers: records a test hands in without a time (no
+ * `tempo`) read as of one time, so that their ids order them.
+ */
+const comTempo =
+  (entregar: (e: Entrega) => void) =>
+  (e: Entrega): void =>
+    entregar(
+      e.tipo === 'dados'
+        ? { ...e, docs: e.docs.map((d) => (d.tempo ? d : { ...d, tempo: { s: 0, ns: 0, id: d.id } })) }
+        : e,
+    );
+
 /** Use as `jest.mock('…/registros', () => jest.requireActual('…/test/registrosFalso').modulo)`. */
 export const modulo = {
   colecao: (caminho: string) => caminho,
@@ -107,8 +122,14 @@ export const modulo = {
       entregar({ tipo: 'dados', docs: falso.marcas, doCache: false });
       return () => {};
     }
-    const o = { caminho, entregar, ativo: true, trecho, filtro };
-    (filtro.porCriacao ? ouvintesPorCriacao : ouvintes).push(o);
+    const o = {
+      caminho,
+      entregar: filtro.porCriacao ? comTempo(entregar) : entregar,
+      ativo: true,
+      trecho,
+      filtro,
+    };
+    (filtro.porCriacao ? ouvintes : ouvintesPorId).push(o);
     if (colecoes.has(caminho)) devidas.push(o);
     return () => {
       o.ativo = false;
@@ -146,7 +167,7 @@ export function semear(caminho: string, docs: Registro[]) {
 /** Changes a collection in place: every live listener on it gets its stretch again on `responder`. */
 export function mudar(caminho: string, docs: Registro[]) {
   semear(caminho, docs);
-  for (const o of [...ouvintes, ...ouvintesPorCriacao])
+  for (const o of [...ouvintes, ...ouvintesPorId])
     if (o.ativo && o.caminho === caminho && !devidas.includes(o)) devidas.push(o);
 }
 
@@ -164,19 +185,18 @@ export function responder() {
 }
 
 /**
- * For tests that deliver the first stretch by hand: tells every live query in the order of
- * creation that it has no records (from the cache or not, as `e` says), as for records that all
- * came before the time of creation.
+ * For tests that deliver the first stretch by hand: tells every live query in id order that it has
+ * no records without a time (from the cache or not, as `e` says), as for a board whose records all
+ * have one.
  */
-export function semTempo(e: Entrega) {
+export function semAntigas(e: Entrega) {
   if (e.tipo !== 'dados') return;
-  for (const o of ouvintesPorCriacao)
-    if (o.ativo) o.entregar({ tipo: 'dados', docs: [], doCache: e.doCache });
+  for (const o of ouvintesPorId) if (o.ativo) o.entregar({ tipo: 'dados', docs: [], doCache: e.doCache });
 }
 
 export function limpar() {
   ouvintes.length = 0;
-  ouvintesPorCriacao.length = 0;
+  ouvintesPorId.length = 0;
   adicionados.length = 0;
   denunciadas.length = 0;
   apagadas.length = 0;

@@ -28,21 +28,25 @@ export const ORDEM_POR_ID: Ordem<string> = {
   comparar: (a, b) => (a < b ? -1 : a > b ? 1 : 0),
 };
 
-/** A record's key in the order of creation (see `ChaveTempo`); a record without one sorts last. */
+/** A record's key in the order of creation (see `ChaveTempo`); a record without one sorts first. */
 const chaveTempo = (r: Registro): ChaveTempo => r.tempo ?? { s: Infinity, ns: Infinity, id: r.id };
 
+/** The order of creation, oldest first, as the database sorts the records that have a time. */
+function compararTempos(a: ChaveTempo, b: ChaveTempo): number {
+  if (a.s !== b.s) return a.s < b.s ? -1 : 1;
+  if (a.ns !== b.ns) return a.ns < b.ns ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
 /**
- * The order of creation, as the database sorts the records that have a time of creation: a stored
- * null first, then by the server's time, a time still to come (a write made here) after every
- * time; records of one time by id. A time still to come cannot bound a window: no query can say it.
+ * Newest first, as the database sorts the records that have a time of creation in descending
+ * order (`criadoEm` and the id both descending): a time still to come (a write made here) before
+ * every time, then by the server's time, a stored null last; records of one time by id, the
+ * greatest first. A time still to come cannot bound a window: no query can say it.
  */
-export const ORDEM_POR_CRIACAO: Ordem<ChaveTempo> = {
+export const ORDEM_MAIS_NOVAS: Ordem<ChaveTempo> = {
   chave: chaveTempo,
-  comparar(a, b) {
-    if (a.s !== b.s) return a.s < b.s ? -1 : 1;
-    if (a.ns !== b.ns) return a.ns < b.ns ? -1 : 1;
-    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-  },
+  comparar: (a, b) => compararTempos(b, a),
   delimita: (c) => c.s === -Infinity || Number.isFinite(c.s),
 };
 
@@ -303,7 +307,12 @@ export function abrirJanelas<C = string>(
       }
     }
     const ultima = janelas[partes.length - 1].ultima;
-    const fim = partes.length === janelas.length && ultima?.tipo === 'dados' && ultima.docs.length < tamanho;
+    // A window reading its range again may hold more than it shows yet: the end is told once it has.
+    const fim =
+      partes.length === janelas.length &&
+      ultima?.tipo === 'dados' &&
+      ultima.docs.length < tamanho &&
+      janelas.every((j) => j.respondeu || !j.parar);
     aoEntregar({ tipo: 'dados', registros: juntar(partes), doCache, fim, ...(pendentes && { pendentes }) });
   }
 
@@ -426,35 +435,85 @@ function concatenar(partes: readonly Registros[]): Registros {
 }
 
 /**
+ * How long a stretch whose end only the local cache told waits before the next one opens: the
+ * server may still bring more (the cache holds what was seen before, a search's first answer
+ * among it), and offline the cache is all there is.
+ */
+export const ESPERA_FIM_DO_CACHE_MS = 2000;
+
+/**
  * Shows the collection as stretches one after the other, each read in windows (`abrirJanelas`):
- * the next opens once the one before has come to its end, which then opens no more windows
- * (`fixar`) and keeps every record it still gets. The stretches must hold different records.
+ * the next is shown once the one before has come to its end. An end the server told is for good:
+ * that stretch then opens no more windows (`fixar`) and keeps every record it still gets, and the
+ * next one opens. An end the local cache told opens the next one only if it still holds after
+ * `ESPERA_FIM_DO_CACHE_MS`, and a stretch that turns out longer closes those after it again. The
+ * stretches must hold different records.
  *
  * While what is shown does not grow (a stretch's windows can show none of the records they read),
  * it reads on by itself, so that the view, which asks for more only when it grows, is never left
  * short of its records; an empty board is told only at the end of the last stretch.
  */
 export function abrirEmFases(fases: readonly Fase[], aoEntregar: (e: EntregaQuadro) => void): Janelas {
-  const abertas: { janelas: Janelas; ultima: EntregaQuadro | null }[] = [];
+  type Aberta = {
+    janelas: Janelas | null;
+    ultima: EntregaQuadro | null;
+    /** The server told its end. */
+    acabou: boolean;
+    espera?: ReturnType<typeof setTimeout>;
+  };
+  const abertas: Aberta[] = [];
   let ativo = true;
   // How many records were shown when the view asked for more, until it gets more.
   let pedido: number | null = 0;
   let vista: [number, number] = [0, 0];
+  // How many records the last delivery showed.
+  let mostrados = 0;
+
+  const terminou = (f: Aberta) => f.acabou || (f.ultima?.tipo === 'dados' && f.ultima.fim);
+  /** The stretch that reads on: the first not at its end (the last when all are). */
+  const crescendo = () => abertas.find((f) => !terminou(f)) ?? abertas[abertas.length - 1];
+
+  function fechar(f: Aberta) {
+    clearTimeout(f.espera);
+    f.janelas?.parar();
+  }
 
   function abrirFase(i: number) {
-    const f: (typeof abertas)[number] = { janelas: null as unknown as Janelas, ultima: null };
+    const f: Aberta = { janelas: null, ultima: null, acabou: false };
     abertas.push(f);
     f.janelas = fases[i]((e) => {
-      if (!ativo) return;
+      if (!ativo || !abertas.includes(f)) return;
       f.ultima = e;
-      const ultimaFase = abertas.length - 1;
-      if (i === ultimaFase && e.tipo === 'dados' && e.fim && i + 1 < fases.length) {
-        f.janelas.fixar();
-        abrirFase(i + 1);
-        seguirVista();
+      if (e.tipo === 'dados' && e.fim && !e.doCache && !f.acabou) {
+        f.acabou = true;
+        f.janelas?.fixar();
       }
+      seguinte(i);
       entregar();
     });
+  }
+
+  /** After a delivery of the i-th stretch: the next one opened, or closed, as its end says. */
+  function seguinte(i: number) {
+    const f = abertas[i];
+    clearTimeout(f.espera);
+    f.espera = undefined;
+    if (!terminou(f)) {
+      for (const g of abertas.splice(i + 1)) fechar(g);
+      return;
+    }
+    if (i + 1 >= fases.length || abertas.length > i + 1) return;
+    const abrirSeguinte = () => {
+      abrirFase(i + 1);
+      seguirVista();
+    };
+    if (f.acabou) return abrirSeguinte();
+    f.espera = setTimeout(() => {
+      f.espera = undefined;
+      if (!ativo || !abertas.includes(f) || !terminou(f) || abertas.length > i + 1) return;
+      abrirSeguinte();
+      entregar();
+    }, ESPERA_FIM_DO_CACHE_MS);
   }
 
   function entregar() {
@@ -464,7 +523,7 @@ export function abrirEmFases(fases: readonly Fase[], aoEntregar: (e: EntregaQuad
     let doCache = false;
     let pendentes = false;
     let fim = abertas.length === fases.length;
-    for (const [i, f] of abertas.entries()) {
+    for (const f of abertas) {
       if (f.ultima?.tipo !== 'dados') {
         fim = false;
         break;
@@ -472,15 +531,19 @@ export function abrirEmFases(fases: readonly Fase[], aoEntregar: (e: EntregaQuad
       partes.push(f.ultima.registros);
       doCache ||= f.ultima.doCache;
       pendentes ||= f.ultima.pendentes === true;
-      // A stretch before the last is whole: it came to its end.
-      fim &&= i < abertas.length - 1 || f.ultima.fim;
+      // The stretches after one not at its end wait for it.
+      if (!terminou(f)) {
+        fim = false;
+        break;
+      }
     }
     if (partes.length === 0) return;
     const registros = concatenar(partes);
     if (pedido !== null && registros.length <= pedido && !fim) {
-      abertas[abertas.length - 1].janelas.mais();
+      crescendo().janelas?.mais();
       if (registros.length === 0) return;
     } else if (pedido !== null && registros.length > pedido) pedido = null;
+    mostrados = registros.length;
     aoEntregar({ tipo: 'dados', registros, doCache, fim, ...(pendentes && { pendentes }) });
   }
 
@@ -489,7 +552,7 @@ export function abrirEmFases(fases: readonly Fase[], aoEntregar: (e: EntregaQuad
     for (const f of abertas) {
       const n = f.ultima?.tipo === 'dados' ? f.ultima.registros.length : 0;
       const local = (p: number) => Math.max(0, Math.min(n - 1, p - inicio));
-      f.janelas.ver(local(vista[0]), local(vista[1]));
+      f.janelas?.ver(local(vista[0]), local(vista[1]));
       inicio += n;
     }
   }
@@ -498,10 +561,8 @@ export function abrirEmFases(fases: readonly Fase[], aoEntregar: (e: EntregaQuad
   return {
     mais() {
       if (!ativo) return;
-      let n = 0;
-      for (const f of abertas) n += f.ultima?.tipo === 'dados' ? f.ultima.registros.length : 0;
-      pedido = n;
-      abertas[abertas.length - 1].janelas.mais();
+      pedido = mostrados;
+      crescendo().janelas?.mais();
     },
     ver(primeira, ultima) {
       if (!ativo) return;
@@ -509,11 +570,11 @@ export function abrirEmFases(fases: readonly Fase[], aoEntregar: (e: EntregaQuad
       seguirVista();
     },
     fixar() {
-      abertas[abertas.length - 1].janelas.fixar();
+      abertas[abertas.length - 1].janelas?.fixar();
     },
     parar() {
       ativo = false;
-      for (const f of abertas) f.janelas.parar();
+      for (const f of abertas) fechar(f);
     },
   };
 }

@@ -1,9 +1,9 @@
-// The board's order: the records written before parts had a time of creation, then the others by
-// the server's time, read in windows (janelas.ts) over the data module (registros/).
+// The board's order: newest first, by the server's time of creation, then the records written
+// before parts had a time, read in windows (janelas.ts) over the data module (registros/).
 import {
   abrirEmFases,
   abrirJanelas,
-  ORDEM_POR_CRIACAO,
+  ORDEM_MAIS_NOVAS,
   type EntregaQuadro,
   type Fase,
   type Janelas,
@@ -22,78 +22,100 @@ const comPalavras = (palavras: readonly string[]) => (r: Registro) => {
 /** Where the maintainers' one-off says each board's old records all carry a (null) time. */
 export const COLECAO_MARCAS = 'quadro';
 
+type Opcoes = { palavras?: readonly string[]; tamanho?: number };
+
 /**
- * Opens the collection's windows in the board's order: first the records without a time of
- * creation, in id order (read through the whole collection by id, showing only those), then the
- * others by the server's time of their creation (`criadoEm`), so that no id can put a part first.
- * Once the maintainers' one-off (`scripts/moderar.mjs criadoEm`) has given every old record a null
- * time and said so (`quadro/{caminho}`, `antigasComTempo`), the time order alone holds them all
- * (null first, by id), and the first stretch is not read.
+ * Opens the collection's windows in the board's order: newest first, by the server's time of
+ * creation (`criadoEm`, descending, the id descending between records of one time), so that a new
+ * part shows at the top and no id can put a part first; the records given a null time by the
+ * maintainers' one-off after every time; and last the records without a time, in id order, found
+ * by reading the collection by id and keeping those. That last stretch is read only when the
+ * reader scrolls to the end of the others, and not at all once the one-off has given every old
+ * record its null time and said so (`quadro/{caminho}`, `antigasComTempo`).
  *
  * With `palavras` (search words, as `palavrasDoModelo` makes them), only the records whose search
  * words hold them all, in the same order: the database finds those with the first (a value of an
  * `array-contains` query), and the windows keep those with the others too.
  *
- * What it costs: one read of the mark; without it, the first stretch reads every record by id, a
- * window at a time, once per opening (showing only the old ones), before the first record with a
- * time (a search reads only the records with its first word). After it, windows of records as
- * shown. Only the windows near the view, in either stretch, stay live.
+ * What an opening costs: the windows the view shows (one window of records at first) and one read
+ * of the mark. Only the windows near the view, in either stretch, stay live.
  */
 export function abrirQuadro(
   caminho: string,
   aoEntregar: (e: EntregaQuadro) => void,
-  opcoes: { palavras?: readonly string[]; tamanho?: number } = {},
+  { palavras = [], tamanho }: Opcoes = {},
 ): Janelas {
-  let abertas: Janelas | null = null;
   let ativo = true;
-  let vista: [number, number] | null = null;
-  let decidido = false;
-  // The mark as first read (from the cache or the server): its answer decides for this opening. Its
-  // listener stays while the board is open: a rebuild's reading of the mark (opened before this
-  // board is closed) is then answered at once by the database client, from the same query.
+  // The mark, once read (from the cache or the server): its first answer decides for this opening.
+  // Its listener stays while the board is open: a rebuild's reading of the mark (opened before
+  // this board is closed) is then answered at once by the database client, from the same query.
+  let marcada: boolean | undefined;
+  let aoDecidir: (() => void) | undefined;
   const pararMarca = consultaAoVivo(colecao(COLECAO_MARCAS), (e) => {
-    if (decidido || !ativo) return;
-    decidido = true;
-    const todas =
-      e.tipo === 'dados' && e.docs.some((d) => d.id === caminho && d.campos.antigasComTempo === true);
-    abertas = abrirEmOrdem(caminho, aoEntregar, opcoes, todas);
-    if (vista) abertas.ver(...vista);
+    if (marcada !== undefined || !ativo) return;
+    marcada = e.tipo === 'dados' && e.docs.some((d) => d.id === caminho && d.campos.antigasComTempo === true);
+    aoDecidir?.();
   });
+
+  const filtro = palavras.length ? { palavra: palavras[0] } : {};
+  const todas = palavras.length > 1 ? comPalavras(palavras) : undefined;
+  const porTempo: Fase = (entregar) =>
+    abrirJanelas(
+      (trecho, a) => consultaAoVivo(colecao(caminho), a, trecho, { ...filtro, porCriacao: true }),
+      entregar,
+      { ordem: ORDEM_MAIS_NOVAS, tamanho, filtro: todas },
+    );
+  const semTempo: Fase = (entregar) =>
+    abrirJanelas((trecho, a) => consultaAoVivo(colecao(caminho), a, trecho, filtro), entregar, {
+      filtro: todas ? (r) => semCriadoEm(r) && todas(r) : semCriadoEm,
+      tamanho,
+    });
+  const abertas = abrirEmFases([porTempo, depoisDaMarca(semTempo)], aoEntregar);
   return {
-    mais: () => abertas?.mais(),
-    ver(primeira, ultima) {
-      vista = [primeira, ultima];
-      abertas?.ver(primeira, ultima);
-    },
-    fixar: () => abertas?.fixar(),
+    ...abertas,
     parar() {
       ativo = false;
       pararMarca();
-      abertas?.parar();
+      abertas.parar();
     },
   };
+
+  /**
+   * The stretch of the records without a time, once the mark has said whether there are any: on
+   * a marked board, an empty stretch at its end.
+   */
+  function depoisDaMarca(fase: Fase): Fase {
+    return (entregar) => {
+      let janelas: Janelas | null = null;
+      let vista: [number, number] | null = null;
+      let pedidos = 0;
+      let parada = false;
+      const decidir = () => {
+        if (parada) return;
+        if (marcada) {
+          entregar({ tipo: 'dados', registros: NENHUM, doCache: false, fim: true });
+          return;
+        }
+        janelas = fase(entregar);
+        if (vista) janelas.ver(...vista);
+        for (; pedidos > 0; pedidos--) janelas.mais();
+      };
+      if (marcada === undefined) aoDecidir = decidir;
+      else decidir();
+      return {
+        mais: () => (janelas ? janelas.mais() : void pedidos++),
+        ver(primeira, ultima) {
+          vista = [primeira, ultima];
+          janelas?.ver(primeira, ultima);
+        },
+        fixar: () => janelas?.fixar(),
+        parar() {
+          parada = true;
+          janelas?.parar();
+        },
+      };
+    };
+  }
 }
 
-function abrirEmOrdem(
-  caminho: string,
-  aoEntregar: (e: EntregaQuadro) => void,
-  { palavras = [], tamanho }: { palavras?: readonly string[]; tamanho?: number },
-  todasComTempo: boolean,
-): Janelas {
-  const filtro = palavras.length ? { palavra: palavras[0] } : {};
-  const todas = palavras.length > 1 ? comPalavras(palavras) : undefined;
-  const fases: Fase[] = [
-    (entregar) =>
-      abrirJanelas((trecho, a) => consultaAoVivo(colecao(caminho), a, trecho, filtro), entregar, {
-        filtro: todas ? (r) => semCriadoEm(r) && todas(r) : semCriadoEm,
-        tamanho,
-      }),
-    (entregar) =>
-      abrirJanelas(
-        (trecho, a) => consultaAoVivo(colecao(caminho), a, trecho, { ...filtro, porCriacao: true }),
-        entregar,
-        { ordem: ORDEM_POR_CRIACAO, tamanho, filtro: todas },
-      ),
-  ];
-  return abrirEmFases(todasComTempo ? fases.slice(1) : fases, aoEntregar);
-}
+const NENHUM = { length: 0, em: (): Registro => undefined as never, todos: () => [] };

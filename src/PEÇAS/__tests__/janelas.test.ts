@@ -147,6 +147,19 @@ describe('windows', () => {
     expect(banco.ativos()).toEqual([{ depois: 'k009', limite: TAMANHO }, { ate: 'k009' }]);
   });
 
+  it('says the collection ends only once a window reading its range again has answered', () => {
+    const { banco, entregas, mostrados, rolarAteOFim } = abrir(15);
+    rolarAteOFim();
+    const antes = entregas.length;
+    // Two records inside the first window push two of its records out of its query, and the last
+    // window changes too.
+    banco.mudar((d) => (d.add('k0041'), d.add('k0042'), d.delete('k014')));
+    banco.flush();
+    const finais = entregas.slice(antes).filter((e) => e.tipo === 'dados' && e.fim);
+    expect(finais.map((e) => e.tipo === 'dados' && e.registros.length)).toEqual([16]);
+    expect(mostrados()).toEqual(banco.todos());
+  });
+
   it('reports an error of any window, and shows the records again once it delivers', () => {
     const { banco, janelas, ultima, mostrados } = abrir(30);
     banco.flush();

@@ -13,7 +13,7 @@ import {
   apagadas as mockApagadas,
   denunciadas as mockDenunciadas,
   servidor as mockServidor,
-  semTempo,
+  semAntigas,
   tomarEscritas,
 } from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
@@ -24,7 +24,7 @@ import { esquecerArmazenamento } from '../../../test/armazenamentoNativo';
 import { Codigo } from '../view/Codigos';
 import { textoLongo } from '../validacao';
 import { ESPERA_SERVIDOR_MS } from '../useConsultaAoVivo';
-import { ESPERA_BUSCA_MS, HomePage } from '../view/home_page';
+import { HomePage } from '../view/home_page';
 import { QuadroAoVivo } from '../view/QuadroAoVivo';
 import { ESCUDO_MS } from '../view/useEscudoToques';
 
@@ -45,11 +45,11 @@ beforeEach(() => {
 
 const ativos = () => mockOuvintes.filter((o) => o.ativo);
 const ultimo = () => mockOuvintes[mockOuvintes.length - 1];
-// Each delivery of the records without a time, and none with a time after them.
+// Each delivery of the newest records, and none without a time after them.
 async function entregar(e: Entrega) {
   await act(() => {
     ultimo().entregar(e);
-    semTempo(e);
+    semAntigas(e);
   });
 }
 const dados = (docs: Campos[], ids = docs.map((_, i) => `d${String(i).padStart(4, '0')}`)): Entrega => ({
@@ -166,7 +166,10 @@ describe.each([
     await fireEvent(screen.getByTestId('lista-quadro'), 'onEndReached');
     expect(ativos().map((o) => o.trecho)).toEqual([
       { limite: TAMANHO_JANELA },
-      { depois: `d${String(TAMANHO_JANELA - 1).padStart(4, '0')}`, limite: TAMANHO_JANELA },
+      {
+        depois: { s: 0, ns: 0, id: `d${String(TAMANHO_JANELA - 1).padStart(4, '0')}` },
+        limite: TAMANHO_JANELA,
+      },
     ]);
     await entregar(dados([{ titulo: 'seguinte', modelo: 'm', descricao: 'd' }], ['e0000']));
     expect(screen.getByTestId('lista-quadro').props.data).toHaveLength(TAMANHO_JANELA + 1);
@@ -187,7 +190,7 @@ describe.each([
     expect(screen.queryByTestId('cartao')).toBeNull();
     await act(() => {
       mockOuvintes[0].entregar(dados(pecas(5)));
-      semTempo(dados([]));
+      semAntigas(dados([]));
     });
     expect(screen.getByTestId('carregando')).toBeTruthy();
 
@@ -363,7 +366,6 @@ describe('cards', () => {
 describe('search by model', () => {
   const buscar = async (t: string) => {
     await fireEvent.changeText(screen.getByLabelText('Buscar por modelo'), t);
-    await act(() => jest.advanceTimersByTime(ESPERA_BUSCA_MS));
   };
   const vivos = () => ativos().map((o) => o.filtro.palavra);
 
@@ -373,14 +375,14 @@ describe('search by model', () => {
     expect(vivos()).toEqual([undefined]);
     const campo = screen.getByLabelText('Buscar por modelo');
     expect(campo.props.value).toBe('');
-    // One query for the words typed, not one per key.
+    // A query at once for each change of the words (the client answers it from its cache first);
+    // those it replaced go once it has delivered.
     await fireEvent.changeText(campo, 'C');
-    await fireEvent.changeText(campo, 'CB');
+    expect(vivos()).toEqual([undefined, 'c']);
+    await fireEvent.changeText(campo, 'c ');
     await fireEvent.changeText(campo, ' Injeção, CB300');
-    expect(vivos()).toEqual([undefined]);
-    await act(() => jest.advanceTimersByTime(ESPERA_BUSCA_MS));
-    expect(mockOuvintes).toHaveLength(2);
-    expect(vivos()).toEqual([undefined, 'injecao']);
+    expect(mockOuvintes).toHaveLength(3);
+    expect(vivos()).toEqual([undefined, 'c', 'injecao']);
     // A new query: it waits for its own records.
     expect(screen.getByTestId('carregando')).toBeTruthy();
     // Found by its first word; shown only with the others too.
@@ -395,7 +397,7 @@ describe('search by model', () => {
     expect(screen.getByText('achada')).toBeTruthy();
     // The same words typed another way are the same query.
     await buscar('injecao cb300 ');
-    expect(mockOuvintes).toHaveLength(2);
+    expect(mockOuvintes).toHaveLength(3);
     await fireEvent.press(screen.getByLabelText('Limpar busca'));
     await act(() => jest.advanceTimersByTime(0));
     expect(screen.getByLabelText('Buscar por modelo').props.value).toBe('');

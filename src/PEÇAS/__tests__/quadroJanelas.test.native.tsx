@@ -20,7 +20,8 @@ const cartao = (c: Campos) => <Text testID="cartao">{String(c.titulo)}</Text>;
 async function montar() {
   semear(
     'pecas',
-    Array.from({ length: N }, (_, i) => ({ id: id(i), campos: { titulo: id(i) } })),
+    // The newest first: r00000 is the last written.
+    Array.from({ length: N }, (_, i) => ({ id: id(i), campos: { titulo: id(i), criadoEm: N - i } })),
   );
   await render(<QuadroAoVivo caminho="pecas" construcao={0} cartao={cartao} />);
   await act(responder);
@@ -75,7 +76,9 @@ describe('the board scrolled through 10,000 records', () => {
     await mostrar(0);
     expect(vivos()).toBeLessThanOrEqual(limite);
     const vivosAgora = mockOuvintes.filter((o) => o.ativo).map((o) => o.trecho);
-    expect(vivosAgora).toContainEqual({ ate: id(TAMANHO_JANELA - 1) });
+    expect(vivosAgora).toContainEqual({
+      ate: { s: N - (TAMANHO_JANELA - 1), ns: 0, id: id(TAMANHO_JANELA - 1) },
+    });
     expect(registros().length).toBe(N);
     expect(
       new Set(

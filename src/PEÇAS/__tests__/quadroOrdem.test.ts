@@ -1,4 +1,4 @@
-import type { EntregaQuadro } from '../janelas';
+import { ESPERA_FIM_DO_CACHE_MS, type EntregaQuadro } from '../janelas';
 import { abrirQuadro } from '../quadro';
 import type { Campos, Registro } from '../registros';
 import { palavrasDoModelo } from '../textos';
@@ -8,7 +8,7 @@ import {
   marcas,
   mudar,
   ouvintes,
-  ouvintesPorCriacao,
+  ouvintesPorId,
   responder,
   semear,
 } from '../../../test/registrosFalso';
@@ -36,16 +36,23 @@ function colecao(velhas: number, novas: number, modelo = (i: number) => `m${i % 
   ];
 }
 
-/** What a reader scrolling to the end sees, in order. */
-const emOrdem = (docs: Registro[]) =>
-  [...docs]
+/**
+ * What a reader scrolling to the end sees, in order: the newest first (a part written here, its
+ * time still to come, before every time; ids descending between equal times), the null times
+ * after every time, and last the records without a time, by id.
+ */
+const emOrdem = (docs: Registro[]) => {
+  const t = (c: Campos) =>
+    c.criadoEm === 'pendente' ? Infinity : ((c.criadoEm as number | null) ?? -Infinity);
+  const comTempo = docs
+    .filter((d) => 'criadoEm' in d.campos)
     .sort((a, b) => {
-      const t = (c: Campos) =>
-        c.criadoEm === 'pendente' ? Infinity : ((c.criadoEm as number | null) ?? -Infinity);
       const [ta, tb] = [t(a.campos), t(b.campos)];
-      return ta !== tb ? (ta < tb ? -1 : 1) : a.id < b.id ? -1 : 1;
-    })
-    .map((d) => d.id);
+      return ta !== tb ? (ta > tb ? -1 : 1) : a.id > b.id ? -1 : 1;
+    });
+  const semTempo = docs.filter((d) => !('criadoEm' in d.campos)).sort((a, b) => (a.id < b.id ? -1 : 1));
+  return [...comTempo, ...semTempo].map((d) => d.id);
+};
 
 function abrir(docs: Registro[], palavras?: string[]) {
   semear('pecas', docs);
@@ -82,7 +89,7 @@ describe("the board's order", () => {
     ['both, over many windows', 7, 30],
     ['a few old records among many new ones', 2, 40],
     ['no records', 0, 0],
-  ])('shows %s once each: the old by id, then the others by time', (_caso, velhas, novas) => {
+  ])('shows %s once each: the newest first, then the old by id', (_caso, velhas, novas) => {
     const docs = colecao(velhas, novas);
     const t = abrir(docs);
     t.rolarAteOFim();
@@ -91,12 +98,12 @@ describe("the board's order", () => {
   });
 
   it('never says the board is empty while later windows may hold records, and reads on by itself', () => {
-    const t = abrir(colecao(0, 30));
+    const t = abrir(colecao(30, 0));
     responder();
-    // The reader asked for nothing: the first stretch (all new records, by id) was read through.
+    // The reader asked for nothing: the first stretch (no record has a time) was read through.
     expect(t.entregas[0]).toMatchObject({ tipo: 'dados' });
     expect(t.entregas.every((e) => e.tipo === 'dados' && e.registros.length > 0)).toBe(true);
-    expect(t.mostrados()).toEqual(emOrdem(colecao(0, 30)).slice(0, TAMANHO));
+    expect(t.mostrados()).toEqual(emOrdem(colecao(30, 0)).slice(0, TAMANHO));
   });
 
   it.each<[string, (docs: Registro[]) => Registro[]]>([
@@ -129,10 +136,10 @@ describe("the board's order", () => {
   });
 
   it.each([
-    ['in the last window', 10],
-    ['last of a full window, whose end then comes before it', 11],
+    ['in a first window with room', 2],
+    ['above a full first window, whose last record then falls past its end', 8],
   ])(
-    'keeps a part written here once, at the end, %s, and moves it once the server gives it its time',
+    'keeps a part written here once, at the top, %s, and moves it once the server gives it its time',
     (_caso, novas) => {
       const antes = colecao(3, novas);
       const escrito = [...antes, { id: 'a000', campos: { criadoEm: 'pendente' } }];
@@ -150,7 +157,7 @@ describe("the board's order", () => {
   it('keeps only the windows near the view live, in both stretches', () => {
     const t = abrir(colecao(20, 200));
     t.rolarAteOFim();
-    const vivos = () => [...ouvintes, ...ouvintesPorCriacao].filter((o) => o.ativo).length;
+    const vivos = () => [...ouvintes, ...ouvintesPorId].filter((o) => o.ativo).length;
     expect(vivos()).toBeLessThanOrEqual(8);
     t.janelas.ver(0, 2);
     responder();
@@ -172,27 +179,79 @@ describe('once the maintainers gave the old records a null time', () => {
     ["another board's mark", [{ ...marcada, id: 'codigo' }], true],
     ['a mark that says no', [{ id: 'pecas', campos: { antigasComTempo: false } }], true],
   ])(
-    'with %s, reads the records by id first or not, and shows each once, the old first',
+    'with %s, reads the records by id at the end or not, and shows each once, the old last',
     (_caso, mark, porId) => {
       falso.marcas = mark;
       const t = abrir(docs);
       t.rolarAteOFim();
       expect(t.mostrados()).toEqual(emOrdem(docs));
-      expect(ouvintes.length > 0).toBe(porId);
+      expect(ouvintesPorId.length > 0).toBe(porId);
       expect(marcas.lidas).toBe(1);
     },
   );
 
-  it('shows each record once, halfway through the one-off: those it has not reached first, then those it has', () => {
+  it('shows each record once, halfway through the one-off: the null times after every time, then those it has not reached', () => {
     const meio = docs.map((d, i) => (d.id.startsWith('v') && i % 2 ? { ...d, campos: { titulo: d.id } } : d));
     const t = abrir(meio);
     t.rolarAteOFim();
-    const velhas = meio.filter((d) => d.id.startsWith('v'));
-    expect(t.mostrados()).toEqual([
-      ...velhas.filter((d) => !('criadoEm' in d.campos)).map((d) => d.id),
-      ...velhas.filter((d) => 'criadoEm' in d.campos).map((d) => d.id),
-      ...emOrdem(meio.filter((d) => d.id.startsWith('n'))),
-    ]);
+    expect(t.mostrados()).toEqual(emOrdem(meio));
+    expect(t.mostrados().slice(-3)).toEqual(['v001', 'v003', 'v005']);
+  });
+});
+
+describe('what an opening reads', () => {
+  const docs = colecao(30, 200);
+  it.each([
+    ['unmarked', []],
+    ['marked', [{ id: 'pecas', campos: { antigasComTempo: true } }]],
+  ])('%s: one window of the newest, none of the records without a time', (_caso, mark) => {
+    falso.marcas = mark;
+    const t = abrir(docs);
+    responder();
+    expect(t.mostrados()).toEqual(emOrdem(docs).slice(0, TAMANHO));
+    expect(ouvintesPorId).toHaveLength(0);
+    expect(ouvintes.map((o) => o.trecho)).toEqual([{ limite: TAMANHO }]);
+    expect(marcas.lidas).toBe(1);
+  });
+});
+
+describe('a first answer from the cache', () => {
+  const docs = colecao(6, 40);
+  const doCache = (n: number) => {
+    // What the cache holds of the newest window: a few of its records, as a search's first answer.
+    const primeiro = ouvintes[0];
+    const vistos = emOrdem(docs)
+      .slice(0, n)
+      .map((id) => docs.find((d) => d.id === id)!);
+    primeiro.entregar({
+      tipo: 'dados',
+      docs: vistos.map((d) => ({ ...d, tempo: { s: Number(d.campos.criadoEm), ns: 0, id: d.id } })),
+      doCache: true,
+    });
+  };
+
+  it('shorter than a window: shows it, and reads no more than a window once the server has more', () => {
+    const t = abrir(docs);
+    doCache(2);
+    expect(t.mostrados()).toEqual(emOrdem(docs).slice(0, 2));
+    responder();
+    jest.advanceTimersByTime(ESPERA_FIM_DO_CACHE_MS);
+    responder();
+    expect(t.mostrados()).toEqual(emOrdem(docs).slice(0, TAMANHO));
+    // No stretch read whole: one window of the newest, and none of the old records.
+    expect(ouvintes.filter((o) => o.ativo).map((o) => o.trecho)).toEqual([{ limite: TAMANHO }]);
+    expect(ouvintesPorId).toHaveLength(0);
+  });
+
+  it('offline, where the cache is all there is: the old records follow after the wait', () => {
+    const t = abrir(docs);
+    doCache(2);
+    expect(ouvintesPorId).toHaveLength(0);
+    jest.advanceTimersByTime(ESPERA_FIM_DO_CACHE_MS);
+    expect(ouvintesPorId).toHaveLength(1);
+    for (const o of ouvintesPorId)
+      o.entregar({ tipo: 'dados', docs: docs.filter((d) => d.id === 'v000'), doCache: true });
+    expect(t.mostrados()).toEqual([...emOrdem(docs).slice(0, 2), 'v000']);
   });
 });
 
@@ -218,18 +277,18 @@ describe('search by model', () => {
     });
     expect(t.mostrados()).toEqual(emOrdem(esperados));
     // The database is asked for the first word only, as a value of the query.
-    expect(new Set([...ouvintes, ...ouvintesPorCriacao].map((o) => o.filtro.palavra))).toEqual(
+    expect(new Set([...ouvintes, ...ouvintesPorId].map((o) => o.filtro.palavra))).toEqual(
       new Set([palavras[0]]),
     );
   });
 
-  it('shows a matching part added while the search is open', () => {
+  it('shows a matching part added while the search is open, at the top', () => {
     const t = abrir(docs, ['fazer']);
     t.rolarAteOFim();
     const antes = t.mostrados();
     mudar('pecas', [...docs, { id: 'a000', campos: { criadoEm: 'pendente', palavras: ['fazer', '250'] } }]);
     responder();
     t.rolarAteOFim();
-    expect(t.mostrados()).toEqual([...antes, 'a000']);
+    expect(t.mostrados()).toEqual(['a000', ...antes]);
   });
 });

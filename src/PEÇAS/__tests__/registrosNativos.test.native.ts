@@ -194,18 +194,18 @@ describe("the board's windows and search", () => {
     });
   });
 
-  it('shows the records without a time first, by id, then the others by the time of creation', async () => {
+  it('shows the newest first, the null times after every time, then the records without a time, by id', async () => {
     const { ids, janelas, ultima } = await lerQuadro(iniciar());
     expect(ids).toEqual([
+      '00000000000000000000',
+      'mmmmmmmmmmmmmmmmmmmm',
+      'zzzzzzzzzzzzzzzzzzzz',
+      'velha-nula',
       'velha-a',
       'velha-b',
       'velha-c',
       'velha-d',
       'velha-e',
-      'velha-nula',
-      'zzzzzzzzzzzzzzzzzzzz',
-      'mmmmmmmmmmmmmmmmmmmm',
-      '00000000000000000000',
     ]);
     expect(ultima).toMatchObject({ doCache: false, fim: true });
     janelas.parar();
@@ -216,17 +216,17 @@ describe("the board's windows and search", () => {
       'one word',
       ['cg'],
       [
+        '00000000000000000000',
+        'zzzzzzzzzzzzzzzzzzzz',
+        'velha-nula',
         'velha-a',
         'velha-b',
         'velha-c',
         'velha-d',
         'velha-e',
-        'velha-nula',
-        'zzzzzzzzzzzzzzzzzzzz',
-        '00000000000000000000',
       ],
     ],
-    ['two words', ['cg', '160'], ['velha-nula', '00000000000000000000']],
+    ['two words', ['cg', '160'], ['00000000000000000000', 'velha-nula']],
     ['a word no record has', ['xre'], []],
   ])(
     'a search by %s shows the records holding every word, in the same order',
@@ -237,7 +237,7 @@ describe("the board's windows and search", () => {
     },
   );
 
-  it("shows another phone's part live, at the end", async () => {
+  it("shows another phone's part live, at the top", async () => {
     const { janelas } = await lerQuadro(iniciar());
     let ultima: Janelas.EntregaQuadro | undefined;
     const outra = aberto!.quadro.abrirQuadro('pecas', (e) => (ultima = e), { tamanho: 50 });
@@ -245,7 +245,7 @@ describe("the board's windows and search", () => {
     gravarNoServidor('pecas/aaaaaaaaaaaaaaaaaaaa', { titulo: 'de outro', criadoEm: new Date() });
     await assentar();
     const ids = ultima?.tipo === 'dados' ? ultima.registros.todos().map((r) => r.id) : [];
-    expect(ids.at(-1)).toBe('aaaaaaaaaaaaaaaaaaaa');
+    expect(ids[0]).toBe('aaaaaaaaaaaaaaaaaaaa');
     outra.parar();
     janelas.parar();
   });

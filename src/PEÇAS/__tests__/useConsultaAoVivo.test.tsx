@@ -4,7 +4,7 @@ import { TAMANHO_JANELA, type EntregaQuadro } from '../janelas';
 import {
   limpar,
   ouvintes as mockOuvintes,
-  semTempo,
+  semAntigas,
   servidor,
   type Ouvinte,
 } from '../../../test/registrosFalso';
@@ -26,15 +26,15 @@ const quadro = (...titulos: string[]) => {
   const { docs, ...resto } = dados(...titulos) as Extract<Entrega, { tipo: 'dados' }>;
   return { ...resto, registros: docs, fim: true };
 };
-// A delivery with its records as a list.
+// A delivery with its records as a list (without their places in the order of creation).
 const visto = (e: EntregaQuadro | null) =>
-  e?.tipo === 'dados' ? { ...e, registros: e.registros.todos() } : e;
+  e?.tipo === 'dados' ? { ...e, registros: e.registros.todos().map(({ tempo: _, ...r }) => r) } : e;
 const erro = (texto: string): Entrega => ({ tipo: 'erro', texto });
-// Each delivery of the records without a time, and none with a time after them.
+// Each delivery of the newest records, and none without a time after them.
 const entregar = (o: Ouvinte, e: Entrega) =>
   act(() => {
     o.entregar(e);
-    semTempo(e);
+    semAntigas(e);
   });
 
 async function montar(caminho = 'pecas', construcao: string | number = 0) {
@@ -135,7 +135,7 @@ describe('useConsultaAoVivo', () => {
     await act(() => result.current.mais());
     expect(ativos().map((o) => o.trecho)).toEqual([
       { limite: TAMANHO_JANELA },
-      { depois: primeira[TAMANHO_JANELA - 1], limite: TAMANHO_JANELA },
+      { depois: { s: 0, ns: 0, id: primeira[TAMANHO_JANELA - 1] }, limite: TAMANHO_JANELA },
     ]);
     await entregar(mockOuvintes[1], dados('q'));
     expect(visto(result.current.entrega)).toEqual(quadro(...primeira, 'q'));

@@ -7,7 +7,7 @@ import type { Campos, ChaveTempo, Entrega, Filtro, Registro, Trecho, TrechoTempo
 export type PartesConsulta<R> = {
   /** where('palavras', 'array-contains', palavra) */
   contem(palavra: string): R;
-  /** orderBy('criadoEm'), orderBy(documentId()) */
+  /** orderBy('criadoEm', 'desc'), orderBy(documentId(), 'desc'): the newest first */
   porCriacao(): R[];
   /** orderBy(documentId()) */
   porId(): R;
@@ -20,7 +20,7 @@ export type PartesConsulta<R> = {
   ehTempo(v: unknown): v is { seconds: number; nanoseconds: number };
 };
 
-/** The parts of the query of a stretch: by id, or with `porCriacao` by `ChaveTempo`. */
+/** The parts of the query of a stretch: by id, or with `porCriacao` by `ChaveTempo`, newest first. */
 export function partesDoTrecho<R>(
   p: PartesConsulta<R>,
   trecho: Trecho | TrechoTempo,

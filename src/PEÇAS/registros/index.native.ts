@@ -36,7 +36,7 @@ import { Platform } from 'react-native';
 import { settings } from '../../config';
 import { relatarLeitor } from '../../relatoErros';
 import { aoReceberFoto, partesDoTrecho, type Foto, type PartesConsulta } from './consulta';
-import { enderecoDoServidor, sondar } from './servidor';
+import { sondaDoServidor, sondar } from './servidor';
 import { criarEscritas, type ClienteEscritas } from './escritas';
 import { criarSessao, type ClienteSessao } from './sessao';
 import type { Campos, Entrega, Filtro, RegistrosQuadro, Trecho, TrechoTempo } from './types';
@@ -115,7 +115,7 @@ export function colecao(caminho: string): Colecao {
 
 const partes: PartesConsulta<ParteConsulta> = {
   contem: (palavra) => where('palavras', 'array-contains', palavra),
-  porCriacao: () => [orderBy('criadoEm'), orderBy(documentId())],
+  porCriacao: () => [orderBy('criadoEm', 'desc'), orderBy(documentId(), 'desc')],
   porId: () => orderBy(documentId()),
   depois: (valores) => startAfter(...valores),
   ate: (valores) => endAt(...valores),
@@ -217,9 +217,9 @@ export const { depoisDaEscrita, denunciarPeca, apagarPeca } = escritas;
 
 export function sondarServidor(ms: number): Promise<void> {
   const host = settings.firebase.emulatorHost;
-  if (!host) return sondar(enderecoDoServidor(undefined), ms);
+  if (!host) return sondar(sondaDoServidor(undefined), ms);
   const { host: h, porta } = noTelefone(host);
-  return sondar(enderecoDoServidor(`${h}:${porta}`), ms);
+  return sondar(sondaDoServidor(`${h}:${porta}`), ms);
 }
 
 ({

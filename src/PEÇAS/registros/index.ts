@@ -43,7 +43,7 @@ import {
 import { settings } from '../../config';
 import { aoReceberFoto, partesDoTrecho, type PartesConsulta } from './consulta';
 import { persistencia } from './persistencia';
-import { enderecoDoServidor, sondar } from './servidor';
+import { sondaDoServidor, sondar } from './servidor';
 import { criarEscritas, type ClienteEscritas } from './escritas';
 import { criarSessao, type ClienteSessao } from './sessao';
 import type { Entrega, Filtro, RegistrosQuadro, Trecho, TrechoTempo } from './types';
@@ -117,7 +117,7 @@ export function colecao(caminho: string): CollectionReference<DocumentData> {
 
 const partes: PartesConsulta<QueryConstraint> = {
   contem: (palavra) => where('palavras', 'array-contains', palavra),
-  porCriacao: () => [orderBy('criadoEm'), orderBy(documentId())],
+  porCriacao: () => [orderBy('criadoEm', 'desc'), orderBy(documentId(), 'desc')],
   porId: () => orderBy(documentId()),
   depois: (valores) => startAfter(...valores),
   ate: (valores) => endAt(...valores),
@@ -217,7 +217,7 @@ const escritas = criarEscritas(clienteEscritas, uidAtual);
 export const { depoisDaEscrita, denunciarPeca, apagarPeca } = escritas;
 
 export function sondarServidor(ms: number): Promise<void> {
-  return sondar(enderecoDoServidor(settings.firebase.emulatorHost), ms);
+  return sondar(sondaDoServidor(settings.firebase.emulatorHost), ms);
 }
 
 ({

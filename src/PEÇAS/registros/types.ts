@@ -46,7 +46,8 @@ export type TrechoTempo = { depois?: ChaveTempo; ate?: ChaveTempo; limite?: numb
 /**
  * What a query reads besides its stretch: with `palavra`, only the records whose search words
  * (`palavras`) hold it, a value of the query (never part of a path); with `porCriacao`, only the
- * records with a time of creation (`criadoEm`), in that order, rather than every record by id.
+ * records with a time of creation (`criadoEm`), newest first (the id, descending, breaking ties),
+ * rather than every record by id.
  */
 export type Filtro = { palavra?: string; porCriacao?: boolean };
 
@@ -65,7 +66,8 @@ export type RegistrosQuadro = {
    * complete content, in the query's order, or an error. A document whose write has not reached
    * the server is marked `pendente`, and delivered again once the server has it; the first answer
    * of the server after results from the cache is delivered too, even when the documents are the
-   * same. In id order unless `filtro.porCriacao`; then the stretch is by `ChaveTempo`. Returns the
+   * same. In id order unless `filtro.porCriacao`; then newest first, the stretch by `ChaveTempo`
+   * in that order (`depois`: older than it). Returns the
    * function that removes the listener.
    */
   consultaAoVivo(

@@ -1,4 +1,4 @@
-import { Fragment, startTransition, useEffect, useRef, useState, type RefObject } from 'react';
+import { Fragment, startTransition, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import {
   Button,
@@ -139,6 +139,8 @@ function MenuDoCartao({ id, autor, titulo }: { id: string; autor: unknown; titul
     <IconButton
       icon={iconeMenu}
       size={20}
+      // The icon as drawn, in a target 48 across.
+      style={styles.botaoMenu}
       accessibilityLabel="Opções da peça"
       testID="menu-cartao"
       onPress={() => {
@@ -238,28 +240,21 @@ function AvisoSessao() {
 }
 
 export const BUSCA = 'Buscar por modelo';
-/** How long the search waits after the last key before it reads: one query per word, not per key. */
-export const ESPERA_BUSCA_MS = 300;
 
 const iconeLimpar = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="close" size={size} color={color} />
 );
 
 /**
- * The search by model: what is typed, as search words (normalised as the stored ones), a moment
- * after the last key; no words (an empty field) is the whole board.
+ * The search by model: what is typed, as search words (normalised as the stored ones), read at
+ * once: the database client answers a new query first from its cache (the parts already seen that
+ * hold the words) and then with the server's. A key that leaves the words as they were (a space, a
+ * case) reads nothing again; no words (an empty field) is the whole board.
  */
 function useBusca(): [string, (t: string) => void, readonly string[]] {
   const [texto, setTexto] = useState('');
-  const [palavras, setPalavras] = useState<readonly string[]>([]);
-  useEffect(() => {
-    const novas = palavrasDoModelo(texto);
-    const t = setTimeout(
-      () => setPalavras((atuais) => (novas.join(' ') === atuais.join(' ') ? atuais : novas)),
-      novas.length ? ESPERA_BUSCA_MS : 0,
-    );
-    return () => clearTimeout(t);
-  }, [texto]);
+  const chave = palavrasDoModelo(texto).join(' ');
+  const palavras = useMemo(() => (chave ? chave.split(' ') : []), [chave]);
   return [texto, setTexto, palavras];
 }
 
@@ -284,9 +279,9 @@ export function HomePage({ construcao }: TabScreenProps) {
   return (
     <View style={styles.tela} testID="HomePage">
       <AvisoSessao />
+      {/* Outlined at its full height (56), not dense (40): a target of 48 or more. */}
       <TextInput
         mode="outlined"
-        dense
         outlineStyle={styles.bordaBusca}
         label={BUSCA}
         accessibilityLabel={BUSCA}
@@ -527,6 +522,7 @@ const styles = StyleSheet.create({
   aviso: { padding: 8, textAlign: 'center', backgroundColor: cores.white },
   aguarde: { paddingHorizontal: 24 },
   menuCanto: { alignSelf: 'flex-end' },
+  botaoMenu: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   formulario: { alignItems: 'flex-start' },
   campo: { alignSelf: 'stretch' },
   salvar: { backgroundColor: cores.green },
