@@ -3,12 +3,18 @@
 // element by element).
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
 import { back, pictureShows, seedBoard, tab } from './a11y-helpers.mjs';
-import { launch, openPage, passSplash, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash } from './browser.mjs';
+import { test } from './fixtures.mjs';
 
-const { url, firestore } = stackFromEnv();
+test.use({ ownStack: 'a11y' });
+
+let url;
+
+let firestore;
+
+test.beforeAll(({ stack }) => ({ url, firestore } = stack));
 
 /** Elements whose palette colour fails contrast: by screen, element, and its text colour and size. */
 const CONTRASTE_ACEITO = [
@@ -70,12 +76,11 @@ async function picturesArrive(page, inicio, n = 1) {
 }
 
 let browser;
-before(async () => {
+test.beforeAll(async ({ browser: launched }) => {
   await seedBoard(firestore);
-  browser = await launch();
+  browser = launched;
 });
-after(async () => {
-  await browser?.close();
+test.afterAll(async () => {
   console.log('\naxe (critical + serious counted; contrast exceptions listed in the test):');
   for (const l of tabela)
     console.log(
@@ -83,15 +88,15 @@ after(async () => {
     );
 });
 
-describe('accessibility audit of every screen', () => {
-  it('the splash screen', async () => {
+test.describe('accessibility audit of every screen', () => {
+  test('the splash screen', async () => {
     const page = await openPage(browser, url);
     await page.getByText('Morlevi', { exact: false }).waitFor();
     assert.deepEqual(await auditar(page, 'splash'), []);
     await page.context().close();
   });
 
-  it('the three tabs, and the new-part dialog closed, open and with its error', async () => {
+  test('the three tabs, and the new-part dialog closed, open and with its error', async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
     await picturesArrive(page, 'Capa do manual ', 5);
@@ -118,7 +123,7 @@ describe('accessibility audit of every screen', () => {
     await page.context().close();
   });
 
-  it('each of the five manuals', async () => {
+  test('each of the five manuals', async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
     for (const nome of ['carburada', '125-250', 'Delphi', '650', 'EFI']) {
@@ -132,7 +137,7 @@ describe('accessibility audit of every screen', () => {
     await page.context().close();
   });
 
-  it('the zoom screen', async () => {
+  test('the zoom screen', async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
     await page.getByRole('button', { name: 'Manual 650' }).click();

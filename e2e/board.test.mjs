@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import {
   clearFirestore,
@@ -8,15 +7,17 @@ import {
   seedCollection,
   startFirestore,
 } from '../scripts/firestore-emulator.mjs';
-import { launch, openPage, ownStack, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { openPage, ownStack, passSplash, screenshot } from './browser.mjs';
+import { test } from './fixtures.mjs';
+
+test.describe.configure({ mode: 'parallel' });
 
 const SEM_REGISTROS = 'descupe, parece que nao temos peças compativeis';
 const SEM_CONEXAO = 'Sem conexão com o servidor. Tentando de novo…';
 const ENVIANDO = 'Enviando…';
 
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 async function abrirAba(browserOrPage, url, aba, tela) {
   const page = await openPage(browserOrPage, url);
@@ -26,11 +27,13 @@ async function abrirAba(browserOrPage, url, aba, tela) {
   return page;
 }
 
-describe('board on the shared stack', () => {
-  const { url, firestore } = stackFromEnv();
-  beforeEach(() => clearFirestore(firestore));
+test.describe('board on the shared stack', () => {
+  let url;
+  let firestore;
+  test.beforeAll(({ stack }) => ({ url, firestore } = stack));
+  test.beforeEach(() => clearFirestore(firestore));
 
-  it('shows a part added in one page in a second page, without any action there', async () => {
+  test('shows a part added in one page in a second page, without any action there', async () => {
     const [autor, leitor] = await Promise.all([
       abrirAba(browser, url, 'pecas', 'HomePage'),
       abrirAba(browser, url, 'pecas', 'HomePage'),
@@ -62,7 +65,7 @@ describe('board on the shared stack', () => {
     await leitor.context().close();
   });
 
-  it('writes once on a double click of "Salvar", which does not reach the bottom bar', async () => {
+  test('writes once on a double click of "Salvar", which does not reach the bottom bar', async () => {
     const page = await abrirAba(browser, url, 'pecas', 'HomePage');
     await page.getByText(SEM_REGISTROS).waitFor();
     await page.getByLabel('Adicionar novo').click();
@@ -83,7 +86,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('reads "Cancelar" and "Salvar" on the dialog\'s buttons as written', async () => {
+  test('reads "Cancelar" and "Salvar" on the dialog\'s buttons as written', async () => {
     const page = await abrirAba(browser, url, 'pecas', 'HomePage');
     await page.getByLabel('Adicionar novo').click();
     const botoes = ['Cancelar', 'Salvar'].map((t) => page.getByText(t, { exact: true }));
@@ -91,7 +94,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('wraps a description with a long unbroken run within its card; short ones stay centred', async () => {
+  test('wraps a description with a long unbroken run within its card; short ones stay centred', async () => {
     const corrida = 'x'.repeat(300);
     await seedCollection(firestore, 'pecas', [
       { titulo: 'longa', modelo: 'm', descricao: corrida },
@@ -123,7 +126,7 @@ describe('board on the shared stack', () => {
     }
   });
 
-  it("keeps a long unbroken title and models within their card's edges", async () => {
+  test("keeps a long unbroken title and models within their card's edges", async () => {
     const titulo = 't'.repeat(500);
     const modelo = 'm'.repeat(500);
     await seedCollection(firestore, 'pecas', [
@@ -157,7 +160,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('shows the parts without a time first, then by the time of creation, whatever their ids', async () => {
+  test('shows the parts without a time first, then by the time of creation, whatever their ids', async () => {
     const agora = Date.now();
     await seedCollection(firestore, 'pecas', [
       { titulo: 'velha um', modelo: 'm', descricao: '' },
@@ -203,7 +206,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('searches by model as the reader types, live, and shows the whole board again once cleared', async () => {
+  test('searches by model as the reader types, live, and shows the whole board again once cleared', async () => {
     await seedCollection(firestore, 'pecas', [
       // Written before search, and given its words by the maintainers' one-off.
       { titulo: 'velha', modelo: 'CB 300', descricao: '', palavras: ['cb', '300'] },
@@ -259,7 +262,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('lists fault codes, a numeric code in plain digits after the label', async () => {
+  test('lists fault codes, a numeric code in plain digits after the label', async () => {
     await seedCollection(firestore, 'codigo', [
       { codigo: 12, descricao: 'Sensor de posição do acelerador' },
       { codigo: 'P0105', descricao: 'Sensor MAP' },
@@ -286,19 +289,19 @@ describe('board on the shared stack', () => {
 
 // Rules that refuse reads, and an emulator that goes away, would disturb the other test files:
 // these run against a stack of their own.
-describe('board on its own stack', () => {
+test.describe('board on its own stack', () => {
   let stack;
   let emulador;
-  before(async () => {
+  test.beforeAll(async () => {
     stack = await ownStack();
     emulador = stack.firestore;
   });
-  after(async () => {
+  test.afterAll(async () => {
     await emulador?.stop();
     await stack?.stop();
   });
   // A test that stopped the database and failed before it came back leaves it running for the next.
-  afterEach(async () => {
+  test.afterEach(async () => {
     const vivo = await fetch(`${emulador.base}/`).then(
       (r) => r.ok,
       () => false,
@@ -306,7 +309,7 @@ describe('board on its own stack', () => {
     if (!vivo) emulador = await startFirestore(emulador.port);
   });
 
-  it('shows "Error: " and the client\'s message when the read is refused', async () => {
+  test('shows "Error: " and the client\'s message when the read is refused', async () => {
     await putRules(
       emulador.base,
       "rules_version = '2';\nservice cloud.firestore { match /{d=**} { allow read, write: if false; } }",
@@ -326,7 +329,7 @@ describe('board on its own stack', () => {
     }
   });
 
-  it('keeps the last result while the database is gone, and recovers when it is back', async () => {
+  test('keeps the last result while the database is gone, and recovers when it is back', async () => {
     await clearFirestore(emulador.base);
     await seedCollection(emulador.base, 'pecas', [{ titulo: 'antes', modelo: 'm', descricao: 'd' }]);
     const page = await abrirAba(browser, stack.url, 'pecas', 'HomePage');
@@ -363,7 +366,7 @@ describe('board on its own stack', () => {
     await page.context().close();
   });
 
-  it('waits, rather than saying there are no parts, while the database cannot be reached', async () => {
+  test('waits, rather than saying there are no parts, while the database cannot be reached', async () => {
     const porta = emulador.port;
     await emulador.stop();
     const page = await abrirAba(browser, stack.url, 'pecas', 'HomePage');
@@ -394,7 +397,7 @@ describe('board on its own stack', () => {
     await page.context().close();
   });
 
-  it('keeps a part added while the database is gone through a reload, and delivers it when it is back', async () => {
+  test('keeps a part added while the database is gone through a reload, and delivers it when it is back', async () => {
     await clearFirestore(emulador.base);
     const antes = { titulo: 'antes', modelo: 'm', descricao: 'd' };
     await seedCollection(emulador.base, 'pecas', [antes]);

@@ -1,4 +1,5 @@
-// Headless Chromium (Debian's, found on PATH or in CHROMIUM_PATH) driven by playwright-core.
+// Headless Chromium (Debian's, found on PATH or in CHROMIUM_PATH): the browser of the tests'
+// runner (playwright.config.mjs), and the helpers the browser tests share.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -21,7 +22,7 @@ export function findChromium() {
 }
 
 // Keep the browser off the network: only 127.0.0.1 is reached by the tests.
-const FLAGS = [
+export const FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -83,23 +84,18 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** The stack the test script started (see scripts/test.mjs). */
-export function stackFromEnv() {
-  const env = process.env;
-  if (!env.E2E_URL)
-    throw new Error('run the browser tests through npm test, which starts the app, database and page store');
-  return { url: env.E2E_URL, firestore: env.E2E_FIRESTORE, auth: env.E2E_AUTH, pages: env.E2E_PAGES };
+/** The web build every local stack of the browser tests serves (made by e2e/global-setup.mjs). */
+export function webDir() {
+  return process.env.E2E_WEB ?? path.join(root, 'dist', 'e2e-web');
 }
 
 /**
- * A stack of the test file's own (its own database, page store and server) on the build npm test
- * made, for tests that would disturb the other files.
+ * A stack of the caller's own (its own database, page store and server) on the tests' web build,
+ * for tests that stop or reconfigure a part of it; the caller stops it.
  */
 export async function ownStack() {
-  if (!process.env.E2E_WEB)
-    throw new Error('run the browser tests through npm test, which builds the app they run on');
   const { startStack } = await import('../scripts/stack.mjs');
-  return startStack({ web: process.env.E2E_WEB, log: () => {} });
+  return startStack({ web: webDir(), log: () => {} });
 }
 
 /** Waits out the 5 s splash screen. */

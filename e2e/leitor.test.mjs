@@ -2,15 +2,16 @@
 // the place kept across visits and reloads, the app's paths, the browser's back and forward, and
 // the focus following the screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash, screenshot } from './browser.mjs';
+import { test } from './fixtures.mjs';
 import { appBack, firstVisible, openFromCover, pageList, pageRead } from './manuais-helpers.mjs';
 
-const { url } = stackFromEnv();
+let url;
+
+test.beforeAll(({ stack }) => ({ url } = stack));
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 const MANUAIS = [
   { nome: 'carburada', tela: 'Carburada', total: 198 },
@@ -74,9 +75,9 @@ async function abrirDialogo(page) {
   await page.getByTestId('ir-para-pagina').waitFor();
 }
 
-describe('the page counter and "Ir para a página"', () => {
+test.describe('the page counter and "Ir para a página"', () => {
   for (const { nome, tela, total } of MANUAIS) {
-    it(`${nome}: the counter names the page at the top; a bad entry moves nothing, a good one goes there`, async () => {
+    test(`${nome}: the counter names the page at the top; a bad entry moves nothing, a good one goes there`, async () => {
       const page = await openPage(browser, url);
       await page.evaluate(() => localStorage.clear());
       await passSplash(page);
@@ -168,7 +169,7 @@ describe('the page counter and "Ir para a página"', () => {
     });
   }
 
-  it('a stored place that is damaged or out of range opens the manual at the top, with no message', async () => {
+  test('a stored place that is damaged or out of range opens the manual at the top, with no message', async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
     for (const valor of ['abc', '0', '90', '{"p":3}']) {
@@ -185,8 +186,8 @@ describe('the page counter and "Ir para a página"', () => {
   });
 });
 
-describe('paths and the browser', () => {
-  it('a reload of /manual/650?pagina=40 shows page 40 at the top after the splash, Home beneath', async () => {
+test.describe('paths and the browser', () => {
+  test('a reload of /manual/650?pagina=40 shows page 40 at the top after the splash, Home beneath', async () => {
     const page = await openPage(browser, `${url}/manual/650?pagina=40`);
     await page.getByTestId('abertura').waitFor();
     assert.match(page.url(), /\/manual\/650\?pagina=40$/, 'the address stays while the splash shows');
@@ -206,7 +207,7 @@ describe('paths and the browser', () => {
     await page.context().close();
   });
 
-  it('opens the zoom screen, the tabs and Home from their paths; anything else opens Home', async () => {
+  test('opens the zoom screen, the tabs and Home from their paths; anything else opens Home', async () => {
     const page = await openPage(browser);
     const casos = [
       ['/manual/carburada/pagina/12', 'fotoZoonScreen'],
@@ -235,7 +236,7 @@ describe('paths and the browser', () => {
     await page.context().close();
   });
 
-  it('browser back from a manual, the zoom screen and an open dialog stays in the app', async () => {
+  test('browser back from a manual, the zoom screen and an open dialog stays in the app', async () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
@@ -301,14 +302,14 @@ describe('paths and the browser', () => {
   });
 });
 
-describe('focus follows the screen', () => {
+test.describe('focus follows the screen', () => {
   const ativo = (page) =>
     page.evaluate(() => {
       const a = document.activeElement;
       return { tag: a?.tagName, texto: a?.textContent, rotulo: a?.getAttribute('aria-label') };
     });
 
-  it("a manual's heading takes the focus; back, the focus is on the cover or page it came from", async () => {
+  test("a manual's heading takes the focus; back, the focus is on the cover or page it came from", async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
     await openFromCover(page, '650', 'Zarv650');

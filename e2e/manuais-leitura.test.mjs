@@ -4,10 +4,10 @@
 import { loadModuleSync } from '@expo/require-utils';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
 
 import { root } from '../scripts/lib.mjs';
-import { launch, openPage, passSplash, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash } from './browser.mjs';
+import { test } from './fixtures.mjs';
 import {
   clearFaults,
   clearLog,
@@ -20,12 +20,15 @@ import {
   topOf,
 } from './manuais-helpers.mjs';
 
+test.use({ ownStack: 'manuais-leitura' });
+
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
-const { url, pages } = stackFromEnv();
+let url;
+let pages;
+test.beforeAll(({ stack }) => ({ url, pages } = stack));
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
-afterEach(() => clearFaults(pages));
+test.beforeAll(({ browser: launched }) => (browser = launched));
+test.afterEach(() => clearFaults(pages));
 
 async function openManual(label, screen) {
   const page = await openPage(browser, url);
@@ -82,8 +85,8 @@ async function buildUpTo(page, list, entry, i) {
 
 const requestsOf = async (object) => (await storeLog(pages)).filter((r) => r.object === object);
 
-describe('reading a manual', () => {
-  it('lands End on the last entry and Home on the first, and stays there as pictures arrive', async () => {
+test.describe('reading a manual', () => {
+  test('lands End on the last entry and Home on the first, and stays there as pictures arrive', async () => {
     const { page, list } = await openManual('Manual Delphi', 'Delphi');
     await settle(page, pages);
     const before = await metrics(list);
@@ -107,7 +110,7 @@ describe('reading a manual', () => {
     await page.context().close();
   });
 
-  it('moves nothing under the eye while the pictures around it arrive', async () => {
+  test('moves nothing under the eye while the pictures around it arrive', async () => {
     const { page, list } = await openManual('Manual carburada', 'Carburada');
     await settle(page, pages);
     const height = (await metrics(list)).height;
@@ -124,7 +127,7 @@ describe('reading a manual', () => {
     await page.context().close();
   });
 
-  it('comes back from the zoom screen to exactly the same place', async () => {
+  test('comes back from the zoom screen to exactly the same place', async () => {
     const { page, list } = await openManual('Manual 650', 'Zarv650');
     await goTo(page, list, 30, 123);
     const entry = await firstVisible(page);
@@ -142,7 +145,7 @@ describe('reading a manual', () => {
     await page.context().close();
   });
 
-  it('keeps the first visible entry through rotations', async () => {
+  test('keeps the first visible entry through rotations', async () => {
     const { page, list } = await openManual('Manual 650', 'Zarv650');
     await goTo(page, list, 12, 150);
     const first = await firstVisible(page);
@@ -156,7 +159,7 @@ describe('reading a manual', () => {
     await page.context().close();
   });
 
-  it('keeps the first visible entry through rotations in quick succession and a window dragged wider and back', async () => {
+  test('keeps the first visible entry through rotations in quick succession and a window dragged wider and back', async () => {
     const { page, list } = await openManual('Manual 650', 'Zarv650');
     await goTo(page, list, 80, 150);
     assert.equal(await firstVisible(page), 80);
@@ -193,8 +196,8 @@ describe('reading a manual', () => {
   });
 });
 
-describe('a page that does not arrive', () => {
-  it('comes back when it is in view again after its download failed, not while off screen', async () => {
+test.describe('a page that does not arrive', () => {
+  test('comes back when it is in view again after its download failed, not while off screen', async () => {
     const object = tabelas.CAMINHOS.carburada[3];
     await fault(pages, object, 503);
     const { page, list } = await openManual('Manual carburada', 'Carburada');
@@ -228,7 +231,7 @@ describe('a page that does not arrive', () => {
     await page.context().close();
   });
 
-  it('does not freeze the manual when two downloads never answer', async () => {
+  test('does not freeze the manual when two downloads never answer', async () => {
     const stalled = [1, 2].map((i) => tabelas.CAMINHOS.carburada[i]);
     for (const o of stalled) await fault(pages, o, 'stall');
     const { page, list } = await openManual('Manual carburada', 'Carburada');

@@ -1,18 +1,23 @@
 // The app used with the keyboard alone: no click anywhere.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
 import { back, countParts, seedBoard, tab } from './a11y-helpers.mjs';
-import { launch, openPage, passSplash, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash } from './browser.mjs';
+import { test } from './fixtures.mjs';
 
-const { url, firestore } = stackFromEnv();
+test.use({ ownStack: 'teclado' });
+
+let url;
+
+let firestore;
+
+test.beforeAll(({ stack }) => ({ url, firestore } = stack));
 
 let browser;
-before(async () => {
+test.beforeAll(async ({ browser: launched }) => {
   await seedBoard(firestore);
-  browser = await launch();
+  browser = launched;
 });
-after(() => browser?.close());
 
 const focused = (loc) => loc.evaluate((el) => el === document.activeElement);
 
@@ -43,8 +48,8 @@ const inView = (loc) =>
     return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
   });
 
-describe('keyboard only', () => {
-  it('switches tabs, reads a manual to its end, opens the zoom screen and adds a part', async () => {
+test.describe('keyboard only', () => {
+  test('switches tabs, reads a manual to its end, opens the zoom screen and adds a part', async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
 

@@ -1,14 +1,15 @@
 // The zoom views in a browser, where their gestures run as plain JavaScript: a double tap on the
 // zoom screen's picture, ctrl + wheel a notch at a time, the picture's text alternative, Escape.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash, screenshot } from './browser.mjs';
+import { test } from './fixtures.mjs';
 
-const { url } = stackFromEnv();
+let url;
+
+test.beforeAll(({ stack }) => ({ url } = stack));
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 /** The scale an element is drawn at, from its computed transform. */
 function escala(page, testID) {
@@ -43,8 +44,8 @@ async function abrirZoom() {
   return { page, rotulo };
 }
 
-describe('zoom screen in a browser', () => {
-  it('names the picture by its page, and steps through the double-tap cycle', async () => {
+test.describe('zoom screen in a browser', () => {
+  test('names the picture by its page, and steps through the double-tap cycle', async () => {
     const { page, rotulo } = await abrirZoom();
     assert.match(rotulo, /^Página \d+$/);
     const alt = await page.locator('[data-testid="fotoZoonScreen"] img').getAttribute('alt');
@@ -62,7 +63,7 @@ describe('zoom screen in a browser', () => {
     await page.context().close();
   });
 
-  it('zooms a small step per ctrl + wheel notch, and Escape goes back to the list', async () => {
+  test('zooms a small step per ctrl + wheel notch, and Escape goes back to the list', async () => {
     const { page } = await abrirZoom();
     const vista = await page.getByTestId('fotoZoonVista').boundingBox();
     await page.mouse.move(vista.x + vista.width / 2, vista.y + vista.height / 2);
