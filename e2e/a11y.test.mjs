@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import { back, pictureShows, seedBoard, tab } from './a11y-helpers.mjs';
 import { openPage, passSplash } from './browser.mjs';
-import { test } from './fixtures.mjs';
+import { expect, steady, test } from './fixtures.mjs';
 
 test.use({ ownStack: 'a11y' });
 
@@ -62,16 +62,23 @@ async function auditar(page, tela) {
   return contam;
 }
 
+/** The opacity an element is seen with: its own times its ancestors'. */
+const opacidade = (loc) =>
+  loc.evaluate((el) => {
+    let o = 1;
+    for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+    return o;
+  });
+
 /** Waits until the first n shown pictures whose text alternative starts with `inicio` have arrived. */
 async function picturesArrive(page, inicio, n = 1) {
   const imgs = page.locator(`img[alt^="${inicio}"]:visible`);
   await imgs.first().waitFor();
   for (let i = 0; i < n; i++) {
     const img = imgs.nth(i);
-    for (let k = 0; !(await pictureShows(img)); k++) {
-      if (k > 150) throw new Error(`picture ${i} of "${inicio}…" never arrived`);
-      await page.waitForTimeout(100);
-    }
+    await expect
+      .poll(() => pictureShows(img), { timeout: 15000, message: `picture ${i} of "${inicio}…" arrived` })
+      .toBe(true);
   }
 }
 
@@ -113,7 +120,7 @@ test.describe('accessibility audit of every screen', () => {
     await page.getByRole('button', { name: 'Adicionar novo' }).click();
     const dialogo = page.getByRole('dialog', { name: 'Nova peça compativel' });
     await dialogo.waitFor();
-    await page.waitForTimeout(300); // its fade-in
+    await expect.poll(() => opacidade(dialogo), { message: 'its fade-in' }).toBe(1);
     assert.deepEqual(await auditar(page, 'dialog open'), []);
 
     await dialogo.getByRole('button', { name: 'Salvar' }).click();
@@ -145,7 +152,12 @@ test.describe('accessibility audit of every screen', () => {
     const pagina = page.getByRole('button', { name: 'Página 2', exact: true });
     await pagina.click();
     await pagina.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(1500); // the picture and its scale
+    // The picture and its scale.
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="fotoZoonScreen"] img');
+      return Boolean(img && img.complete && img.naturalWidth > 0);
+    });
+    await steady(() => page.getByTestId('fotoZoonFoto').evaluate((el) => getComputedStyle(el).transform));
     assert.deepEqual(await auditar(page, 'zoom screen'), []);
     assert.deepEqual(page.errors, []);
     await page.context().close();

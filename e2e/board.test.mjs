@@ -8,7 +8,7 @@ import {
   startFirestore,
 } from '../scripts/firestore-emulator.mjs';
 import { openPage, ownStack, passSplash, screenshot } from './browser.mjs';
-import { test } from './fixtures.mjs';
+import { expect, test } from './fixtures.mjs';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -78,6 +78,7 @@ test.describe('board on the shared stack', () => {
     assert.ok(caixa.y + caixa.height / 2 > aba.y, `Salvar at ${caixa.y}, the bar at ${aba.y}`);
     await salvar.dblclick();
     await page.getByText('duplo').waitFor();
+    // Proves an absence: no second card and no second screen come of the double click.
     await page.waitForTimeout(1000);
     assert.equal(await page.getByTestId('HomePage').count(), 1);
     assert.equal(await page.getByTestId('Codigo').count(), 0);
@@ -233,13 +234,7 @@ test.describe('board on the shared stack', () => {
     await page.getByText('peca 3', { exact: true }).waitFor();
     assert.deepEqual(await titulos(), todos);
     const busca = page.getByLabel('Buscar por modelo');
-    const mostra = async (esperados) => {
-      const fim = Date.now() + 10000;
-      while (JSON.stringify(await titulos()) !== JSON.stringify(esperados)) {
-        if (Date.now() > fim) assert.deepEqual(await titulos(), esperados);
-        await page.waitForTimeout(100);
-      }
-    };
+    const mostra = (esperados) => expect.poll(titulos, { timeout: 10000 }).toEqual(esperados);
     await busca.pressSequentially('CB300', { delay: 30 });
     await mostra(['peca 0', 'peca 2']);
     await busca.fill('300');
@@ -338,6 +333,7 @@ test.describe('board on its own stack', () => {
     const porta = emulador.port;
     await emulador.stop();
     const parado = Date.now();
+    // Proves an absence: for 4 s with no database the cached result stays and no error shows.
     await page.waitForTimeout(4000);
     assert.equal(await page.getByText('antes').count(), 1);
     assert.equal(await page.getByText('Error: ', { exact: false }).count(), 0);
@@ -370,6 +366,7 @@ test.describe('board on its own stack', () => {
     const porta = emulador.port;
     await emulador.stop();
     const page = await abrirAba(browser, stack.url, 'pecas', 'HomePage');
+    // Proves an absence: for 3 s it neither says there are no parts nor that it cannot connect.
     await page.waitForTimeout(3000);
     assert.equal(await page.getByText(SEM_REGISTROS).count(), 0);
     assert.equal(await page.getByTestId('carregando').count(), 1);
@@ -381,6 +378,7 @@ test.describe('board on its own stack', () => {
     await page.getByText(SEM_CONEXAO).waitFor({ timeout: 15000 });
     const esperou = Date.now() - aberta;
     assert.ok(esperou >= 7500, `the fault codes say so after 8 s, not ${esperou} ms`);
+    // Proves an absence: 10 s in, still no "no parts" message.
     await page.waitForTimeout(Math.max(0, 10000 - esperou));
     assert.equal(await page.getByText(SEM_REGISTROS).count(), 0);
     assert.equal(await page.getByTestId('carregando').count(), 1);

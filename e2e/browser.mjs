@@ -98,6 +98,18 @@ export async function ownStack() {
   return startStack({ web: webDir(), log: () => {} });
 }
 
+/** Waits until the page has drawn `n` more frames (what a scroll or resize changed is drawn). */
+export function nextFrames(page, n = 2) {
+  return page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const step = (left) => (left ? requestAnimationFrame(() => step(left - 1)) : resolve());
+        step(n);
+      }),
+    n,
+  );
+}
+
 /** Waits out the 5 s splash screen. */
 export async function passSplash(page) {
   await page.getByText('Morlevi', { exact: false }).waitFor();

@@ -5,12 +5,12 @@
 // (it counts the page store's requests, sets the board's content or clears the database) names a
 // stack of its own, `test.use({ ownStack: 'name' })`: a worker option, so its tests run in workers
 // of their own, each on a stack started for them.
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 
 import { startStack } from '../scripts/stack.mjs';
 import { webDir } from './browser.mjs';
 
-export { expect } from '@playwright/test';
+export { expect };
 
 export const test = base.extend({
   ownStack: ['', { scope: 'worker', option: true }],
@@ -33,3 +33,25 @@ export const test = base.extend({
     { scope: 'worker', timeout: 180_000 },
   ],
 });
+
+/**
+ * Reads `read()` until two reads in a row, `interval` ms apart, agree: what it measures (a scroll
+ * place, a box, a scale) has stopped moving. Resolves with that value.
+ */
+export async function steady(read, { interval = 100, timeout = 15_000, message } = {}) {
+  let last;
+  let value;
+  await expect
+    .poll(
+      async () => {
+        value = await read();
+        const now = JSON.stringify(value);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [interval], timeout, message },
+    )
+    .toBe(true);
+  return value;
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { openPage, screenshot } from './browser.mjs';
-import { test } from './fixtures.mjs';
+import { steady, test } from './fixtures.mjs';
 
 let url;
 
@@ -42,7 +42,7 @@ test.describe('start-up and home', () => {
     ]) {
       await page.getByTestId(`tab-${key}`).click();
       await page.getByTestId(screen).waitFor();
-      await page.waitForTimeout(400); // the bar's shifting animation
+      await steady(() => page.getByTestId(`tab-${key}`).boundingBox()); // the bar's shifting animation
       await screenshot(page, `home-${key}`);
     }
     assert.deepEqual(page.errors, []);

@@ -6,7 +6,7 @@ import { freePort, root } from '../scripts/lib.mjs';
 import { readSizes, readTokens } from '../scripts/manual-data.mjs';
 import { objectPathOf, startPageStore } from '../scripts/page-store.mjs';
 import { openPage, passSplash, screenshot } from './browser.mjs';
-import { test } from './fixtures.mjs';
+import { expect, steady, test } from './fixtures.mjs';
 import {
   clearFaults,
   clearLog as clear,
@@ -182,16 +182,14 @@ test.describe('manual catalogue', () => {
     await settle(page);
     await cat.evaluate((el) => (el.scrollTop = el.scrollHeight));
     const efi = page.getByLabel('Manual EFI');
-    await page.waitForTimeout(300);
-    const y = await scrollTop(cat);
+    const y = await steady(() => scrollTop(cat));
     assert.ok(y > 500, `scrolled to ${y}`);
     const b = await efi.boundingBox();
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
     await page.getByTestId('Efi').waitFor();
     await back(page).click();
     await page.getByTestId('catalogo').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await scrollTop(cat), y);
+    await expect.poll(() => scrollTop(cat)).toBe(y);
     await page.context().close();
   });
 });
@@ -207,10 +205,10 @@ test.describe('a cover whose download hangs', () => {
     await passSplash(page);
     await page.getByTestId('Manuais').waitFor();
     const requests = async () => (await storeLog()).filter((r) => r.object === object);
-    for (let k = 0; (await requests()).length === 0; k++) {
-      assert.ok(k < 100, 'the cover was asked for');
-      await page.waitForTimeout(50);
-    }
+    await expect
+      .poll(async () => (await requests()).length, { timeout: 5000, message: 'the cover was asked for' })
+      .toBeGreaterThan(0);
+    // Proves an absence: while the catalogue stays, the hung download is not asked for again.
     await page.waitForTimeout(1000);
     await page.getByLabel('Manual 650').click();
     await page.getByTestId('Zarv650').waitFor();
@@ -301,12 +299,12 @@ test.describe('manual page lists', () => {
             ),
           pageUrl(table, i),
         );
+        // Proves an absence: the zoom screen fetches nothing while it shows.
         await page.waitForTimeout(500);
         await screenshot(page, `manual-${table}-zoom`);
         assert.deepEqual(await storeLog(), [], 'the zoom screen fetched nothing');
         await back(page).click();
-        await page.waitForTimeout(500);
-        assert.equal(await scrollTop(pageList(page)), y);
+        await expect.poll(() => scrollTop(pageList(page))).toBe(y);
       }
       assert.deepEqual(page.errors, []);
       await page.context().close();

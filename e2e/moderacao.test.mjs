@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { clearAuth } from '../scripts/auth-emulator.mjs';
 import { clearFirestore, seedCollection } from '../scripts/firestore-emulator.mjs';
 import { CHAVE_TERMOS, openPage, passSplash, screenshot } from './browser.mjs';
-import { test } from './fixtures.mjs';
+import { expect, test } from './fixtures.mjs';
 
 test.use({ ownStack: 'moderacao' });
 
@@ -44,13 +44,10 @@ async function noServidor(firestore) {
 }
 
 async function esperarServidor(firestore, ok, ms = 20000) {
-  const fim = Date.now() + ms;
-  for (;;) {
-    const docs = await noServidor(firestore);
-    if (ok(docs)) return docs;
-    if (Date.now() > fim) throw new Error(`the server holds ${JSON.stringify(docs)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  let docs;
+  const leitura = async () => (ok((docs = await noServidor(firestore))) ? 'ok' : JSON.stringify(docs));
+  await expect.poll(leitura, { timeout: ms, message: 'what the server holds' }).toBe('ok');
+  return docs;
 }
 
 async function adicionar(page, titulo, modelo = '') {
@@ -117,6 +114,7 @@ test.describe('the board with an author behind every part', () => {
     await screenshot(page, 'board-limit');
     assert.equal(await page.getByPlaceholder('Ex.: cdi,estator').inputValue(), 'segunda');
     assert.equal(await page.getByTestId('nova-peca').count(), 1);
+    // Proves an absence: the part held back never reaches the server.
     await page.waitForTimeout(1000);
     assert.equal((await noServidor(firestore)).length, 1);
     assert.deepEqual(page.errors, []);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { openPage, passSplash, screenshot } from './browser.mjs';
-import { test } from './fixtures.mjs';
+import { expect, steady, test } from './fixtures.mjs';
 
 let url;
 
@@ -40,7 +40,7 @@ async function abrirZoom() {
     const img = document.querySelector('[data-testid="fotoZoonScreen"] img');
     return Boolean(img && img.complete && img.naturalWidth > 0);
   });
-  await page.waitForTimeout(400);
+  await steady(() => escala(page, 'fotoZoonFoto'));
   return { page, rotulo };
 }
 
@@ -53,8 +53,8 @@ test.describe('zoom screen in a browser', () => {
     const contida = await escala(page, 'fotoZoonFoto');
     const vista = await page.getByTestId('fotoZoonVista').boundingBox();
     await page.mouse.dblclick(vista.x + vista.width / 2, vista.y + vista.height / 2);
-    await page.waitForTimeout(500);
-    const depois = await escala(page, 'fotoZoonFoto');
+    await expect.poll(() => escala(page, 'fotoZoonFoto')).toBeGreaterThan(contida);
+    const depois = await steady(() => escala(page, 'fotoZoonFoto'));
     assert.ok(depois > contida, `double tap: ${contida} → ${depois}`);
     // The container stays at 1: the picture took the double tap.
     assert.equal(await escala(page, 'fotoZoonPinchZoom'), 1);
@@ -71,8 +71,8 @@ test.describe('zoom screen in a browser', () => {
     const escalas = [];
     for (let i = 0; i < 5; i++) {
       await page.mouse.wheel(0, -100);
-      await page.waitForTimeout(200);
-      escalas.push(await escala(page, 'fotoZoonPinchZoom'));
+      await expect.poll(() => escala(page, 'fotoZoonPinchZoom')).not.toBe(escalas.at(-1) ?? 1);
+      escalas.push(await steady(() => escala(page, 'fotoZoonPinchZoom')));
     }
     await page.keyboard.up('Control');
     escalas.forEach((s, i) => assert.ok(Math.abs(s - 1.1 ** (i + 1)) < 0.01, `notch ${i + 1}: ${escalas}`));
