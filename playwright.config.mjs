@@ -1,11 +1,14 @@
 // The browser tests (e2e/*.test.mjs) on @playwright/test, driving Debian's chromium (never a
 // downloaded browser). `npm test` runs them as its e2e step; see the README.
 import { defineConfig } from '@playwright/test';
+import os from 'node:os';
 
 import { FLAGS, findChromium } from './e2e/browser.mjs';
 
-// Browsers are heavy: this many workers (one browser and one local stack each) at a time.
-const workers = Number(process.env.E2E_AT_ONCE) || 6;
+// Browsers are heavy: this many workers (one browser and one local stack each) at a time, six
+// where the machine has the cores for them, fewer on a small one.
+const workers =
+  Number(process.env.E2E_AT_ONCE) || Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
