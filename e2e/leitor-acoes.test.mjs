@@ -151,6 +151,7 @@ test.describe('bookmarks', () => {
     await page.getByText('Nenhuma página marcada').waitFor();
     await page.getByTestId('fechar-marcadores').click();
     await appBack(page).click();
+    await page.getByTestId('Manuais').waitFor(); // back is the app's own navigation: let it land
 
     // A new start of the app: the place and the mark are still there.
     await page.goto(url);

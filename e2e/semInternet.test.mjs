@@ -129,7 +129,9 @@ test.describe('a manual to read without a network', () => {
       `› carburada: ${had.size} of ${DISTINTAS.size} pages kept when the app closed, ${second.length} fetched after` +
         (twice.length ? ` (twice: ${twice.join(' ')})` : ''),
     );
-    assert.ok(twice.length <= 3, `fetched twice: ${twice.join(' ')}`);
+    // Fetched again: only the pages that were on their way when the app closed, at most the six
+    // the app downloads at once (AJUSTES_BAIXAR.simultaneos); on a busy machine a whole round.
+    assert.ok(twice.length <= 6, `fetched twice: ${twice.join(' ')}`);
 
     await openCarburada(again);
     await again.getByRole('button', { name: 'Disponível sem internet' }).click();
