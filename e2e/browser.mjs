@@ -115,7 +115,9 @@ export async function passSplash(page) {
   await page.getByText('Morlevi', { exact: false }).waitFor();
   const aba = page.getByTestId('tab-manuais');
   try {
-    await aba.waitFor({ timeout: 15000 });
+    // A bound for getting past the splash, not a figure under test (home.test.mjs times the
+    // switch): while the other steps of npm test build and crunch, Home takes a while to draw.
+    await aba.waitFor({ timeout: 30000 });
   } catch (e) {
     // Says which of the tab's ancestors hides it, if it is in the page at all.
     const caminho = await aba
