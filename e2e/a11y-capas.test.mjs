@@ -1,19 +1,20 @@
 // A cover whose picture does not arrive can still be tapped, opens its manual, and its picture is
 // tried again when the catalogue is shown again.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
 import { back, pictureShows } from './a11y-helpers.mjs';
-import { launch, openPage, passSplash, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash } from './browser.mjs';
+import { test } from './fixtures.mjs';
 
-const { url } = stackFromEnv();
+let url;
+
+test.beforeAll(({ stack }) => ({ url } = stack));
 
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
-describe('covers on a bad network', () => {
-  it('a cover whose picture fails keeps a tappable box, opens its manual, and is tried again', async () => {
+test.describe('covers on a bad network', () => {
+  test('a cover whose picture fails keeps a tappable box, opens its manual, and is tried again', async () => {
     const page = await openPage(browser);
     // The store cannot be reached for these three covers until `falhar` is turned off.
     let falhar = true;

@@ -3,12 +3,18 @@
 // element by element).
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
 import { back, pictureShows, seedBoard, tab } from './a11y-helpers.mjs';
-import { launch, openPage, passSplash, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash } from './browser.mjs';
+import { expect, steady, test } from './fixtures.mjs';
 
-const { url, firestore } = stackFromEnv();
+test.use({ ownStack: 'a11y' });
+
+let url;
+
+let firestore;
+
+test.beforeAll(({ stack }) => ({ url, firestore } = stack));
 
 /** Elements whose palette colour fails contrast: by screen, element, and its text colour and size. */
 const CONTRASTE_ACEITO = [
@@ -56,26 +62,32 @@ async function auditar(page, tela) {
   return contam;
 }
 
+/** The opacity an element is seen with: its own times its ancestors'. */
+const opacidade = (loc) =>
+  loc.evaluate((el) => {
+    let o = 1;
+    for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+    return o;
+  });
+
 /** Waits until the first n shown pictures whose text alternative starts with `inicio` have arrived. */
 async function picturesArrive(page, inicio, n = 1) {
   const imgs = page.locator(`img[alt^="${inicio}"]:visible`);
   await imgs.first().waitFor();
   for (let i = 0; i < n; i++) {
     const img = imgs.nth(i);
-    for (let k = 0; !(await pictureShows(img)); k++) {
-      if (k > 150) throw new Error(`picture ${i} of "${inicio}…" never arrived`);
-      await page.waitForTimeout(100);
-    }
+    await expect
+      .poll(() => pictureShows(img), { timeout: 15000, message: `picture ${i} of "${inicio}…" arrived` })
+      .toBe(true);
   }
 }
 
 let browser;
-before(async () => {
+test.beforeAll(async ({ browser: launched }) => {
   await seedBoard(firestore);
-  browser = await launch();
+  browser = launched;
 });
-after(async () => {
-  await browser?.close();
+test.afterAll(async () => {
   console.log('\naxe (critical + serious counted; contrast exceptions listed in the test):');
   for (const l of tabela)
     console.log(
@@ -83,15 +95,15 @@ after(async () => {
     );
 });
 
-describe('accessibility audit of every screen', () => {
-  it('the splash screen', async () => {
+test.describe('accessibility audit of every screen', () => {
+  test('the splash screen', async () => {
     const page = await openPage(browser, url);
     await page.getByText('Morlevi', { exact: false }).waitFor();
     assert.deepEqual(await auditar(page, 'splash'), []);
     await page.context().close();
   });
 
-  it('the three tabs, and the new-part dialog closed, open and with its error', async () => {
+  test('the three tabs, and the new-part dialog closed, open and with its error', async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
     await picturesArrive(page, 'Capa do manual ', 5);
@@ -108,7 +120,7 @@ describe('accessibility audit of every screen', () => {
     await page.getByRole('button', { name: 'Adicionar novo' }).click();
     const dialogo = page.getByRole('dialog', { name: 'Nova peça compativel' });
     await dialogo.waitFor();
-    await page.waitForTimeout(300); // its fade-in
+    await expect.poll(() => opacidade(dialogo), { message: 'its fade-in' }).toBe(1);
     assert.deepEqual(await auditar(page, 'dialog open'), []);
 
     await dialogo.getByRole('button', { name: 'Salvar' }).click();
@@ -118,7 +130,7 @@ describe('accessibility audit of every screen', () => {
     await page.context().close();
   });
 
-  it('each of the five manuals', async () => {
+  test('each of the five manuals', async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
     for (const nome of ['carburada', '125-250', 'Delphi', '650', 'EFI']) {
@@ -132,7 +144,7 @@ describe('accessibility audit of every screen', () => {
     await page.context().close();
   });
 
-  it('the zoom screen', async () => {
+  test('the zoom screen', async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
     await page.getByRole('button', { name: 'Manual 650' }).click();
@@ -140,7 +152,12 @@ describe('accessibility audit of every screen', () => {
     const pagina = page.getByRole('button', { name: 'Página 2', exact: true });
     await pagina.click();
     await pagina.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(1500); // the picture and its scale
+    // The picture and its scale.
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="fotoZoonScreen"] img');
+      return Boolean(img && img.complete && img.naturalWidth > 0);
+    });
+    await steady(() => page.getByTestId('fotoZoonFoto').evaluate((el) => getComputedStyle(el).transform));
     assert.deepEqual(await auditar(page, 'zoom screen'), []);
     assert.deepEqual(page.errors, []);
     await page.context().close();

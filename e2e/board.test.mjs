@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import {
   clearFirestore,
@@ -8,15 +7,17 @@ import {
   seedCollection,
   startFirestore,
 } from '../scripts/firestore-emulator.mjs';
-import { launch, openPage, ownStack, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { openPage, ownStack, passSplash, screenshot } from './browser.mjs';
+import { expect, test } from './fixtures.mjs';
+
+test.describe.configure({ mode: 'parallel' });
 
 const SEM_REGISTROS = 'descupe, parece que nao temos peças compativeis';
 const SEM_CONEXAO = 'Sem conexão com o servidor. Tentando de novo…';
 const ENVIANDO = 'Enviando…';
 
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 async function abrirAba(browserOrPage, url, aba, tela) {
   const page = await openPage(browserOrPage, url);
@@ -26,11 +27,13 @@ async function abrirAba(browserOrPage, url, aba, tela) {
   return page;
 }
 
-describe('board on the shared stack', () => {
-  const { url, firestore } = stackFromEnv();
-  beforeEach(() => clearFirestore(firestore));
+test.describe('board on the shared stack', () => {
+  let url;
+  let firestore;
+  test.beforeAll(({ stack }) => ({ url, firestore } = stack));
+  test.beforeEach(() => clearFirestore(firestore));
 
-  it('shows a part added in one page in a second page, without any action there', async () => {
+  test('shows a part added in one page in a second page, without any action there', async () => {
     const [autor, leitor] = await Promise.all([
       abrirAba(browser, url, 'pecas', 'HomePage'),
       abrirAba(browser, url, 'pecas', 'HomePage'),
@@ -62,7 +65,7 @@ describe('board on the shared stack', () => {
     await leitor.context().close();
   });
 
-  it('looks at the server with no failing request: the console stays clean on a healthy server', async () => {
+  test('looks at the server with no failing request: the console stays clean on a healthy server', async () => {
     const page = await openPage(browser);
     // A refused request shows in the console as an error (the page's own warnings are not this).
     const consola = [];
@@ -86,15 +89,16 @@ describe('board on the shared stack', () => {
     await passSplash(page);
     await page.getByTestId('tab-pecas').click();
     await page.getByText(SEM_REGISTROS).waitFor();
-    for (const fim = Date.now() + 30000; sondas < 3; await page.waitForTimeout(100))
-      assert.ok(Date.now() < fim, `${sondas} looks at the server in 30 s`);
+    await expect
+      .poll(() => sondas, { message: 'three looks at the server', timeout: 30000 })
+      .toBeGreaterThanOrEqual(3);
     assert.deepEqual(falhas, []);
     assert.deepEqual(consola, []);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
 
-  it('gives the card menu and the search field targets of 48 px or more', async () => {
+  test('gives the card menu and the search field targets of 48 px or more', async () => {
     await seedCollection(firestore, 'pecas', [{ titulo: 'alvo', modelo: 'm', descricao: 'd' }]);
     const page = await abrirAba(browser, url, 'pecas', 'HomePage');
     await page.getByText('alvo', { exact: true }).waitFor();
@@ -120,7 +124,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('writes once on a double click of "Salvar", which does not reach the bottom bar', async () => {
+  test('writes once on a double click of "Salvar", which does not reach the bottom bar', async () => {
     const page = await abrirAba(browser, url, 'pecas', 'HomePage');
     await page.getByText(SEM_REGISTROS).waitFor();
     await page.getByLabel('Adicionar novo').click();
@@ -133,6 +137,7 @@ describe('board on the shared stack', () => {
     assert.ok(caixa.y + caixa.height / 2 > aba.y, `Salvar at ${caixa.y}, the bar at ${aba.y}`);
     await salvar.dblclick();
     await page.getByText('duplo').waitFor();
+    // Proves an absence: no second card and no second screen come of the double click.
     await page.waitForTimeout(1000);
     assert.equal(await page.getByTestId('HomePage').count(), 1);
     assert.equal(await page.getByTestId('Codigo').count(), 0);
@@ -141,7 +146,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('reads "Cancelar" and "Salvar" on the dialog\'s buttons as written', async () => {
+  test('reads "Cancelar" and "Salvar" on the dialog\'s buttons as written', async () => {
     const page = await abrirAba(browser, url, 'pecas', 'HomePage');
     await page.getByLabel('Adicionar novo').click();
     const botoes = ['Cancelar', 'Salvar'].map((t) => page.getByText(t, { exact: true }));
@@ -149,7 +154,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('wraps a description with a long unbroken run within its card; short ones stay centred', async () => {
+  test('wraps a description with a long unbroken run within its card; short ones stay centred', async () => {
     const corrida = 'x'.repeat(300);
     await seedCollection(firestore, 'pecas', [
       { titulo: 'longa', modelo: 'm', descricao: corrida },
@@ -181,7 +186,7 @@ describe('board on the shared stack', () => {
     }
   });
 
-  it("keeps a long unbroken title and models within their card's edges", async () => {
+  test("keeps a long unbroken title and models within their card's edges", async () => {
     const titulo = 't'.repeat(500);
     const modelo = 'm'.repeat(500);
     await seedCollection(firestore, 'pecas', [
@@ -215,7 +220,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('shows the newest part first, whatever its id, and the parts without a time last', async () => {
+  test('shows the newest part first, whatever its id, and the parts without a time last', async () => {
     const agora = Date.now();
     await seedCollection(firestore, 'pecas', [
       { titulo: 'velha um', modelo: 'm', descricao: '' },
@@ -262,7 +267,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('searches by model as the reader types, live, and shows the whole board again once cleared', async () => {
+  test('searches by model as the reader types, live, and shows the whole board again once cleared', async () => {
     await seedCollection(firestore, 'pecas', [
       // Written before search, and given its words by the maintainers' one-off.
       { titulo: 'velha', modelo: 'CB 300', descricao: '', palavras: ['cb', '300'] },
@@ -289,13 +294,7 @@ describe('board on the shared stack', () => {
     await page.getByText('velha', { exact: true }).waitFor();
     assert.deepEqual(await titulos(), todos);
     const busca = page.getByLabel('Buscar por modelo');
-    const mostra = async (esperados) => {
-      const fim = Date.now() + 10000;
-      while (JSON.stringify(await titulos()) !== JSON.stringify(esperados)) {
-        if (Date.now() > fim) assert.deepEqual(await titulos(), esperados);
-        await page.waitForTimeout(100);
-      }
-    };
+    const mostra = (esperados) => expect.poll(titulos, { timeout: 10000 }).toEqual(esperados);
     await busca.pressSequentially('CB300', { delay: 30 });
     await mostra(['peca 2', 'peca 0']);
     await busca.fill('300');
@@ -318,7 +317,7 @@ describe('board on the shared stack', () => {
     await page.context().close();
   });
 
-  it('lists fault codes, a numeric code in plain digits after the label', async () => {
+  test('lists fault codes, a numeric code in plain digits after the label', async () => {
     await seedCollection(firestore, 'codigo', [
       { codigo: 12, descricao: 'Sensor de posição do acelerador' },
       { codigo: 'P0105', descricao: 'Sensor MAP' },
@@ -345,19 +344,19 @@ describe('board on the shared stack', () => {
 
 // Rules that refuse reads, and an emulator that goes away, would disturb the other test files:
 // these run against a stack of their own.
-describe('board on its own stack', () => {
+test.describe('board on its own stack', () => {
   let stack;
   let emulador;
-  before(async () => {
+  test.beforeAll(async () => {
     stack = await ownStack();
     emulador = stack.firestore;
   });
-  after(async () => {
+  test.afterAll(async () => {
     await emulador?.stop();
     await stack?.stop();
   });
   // A test that stopped the database and failed before it came back leaves it running for the next.
-  afterEach(async () => {
+  test.afterEach(async () => {
     const vivo = await fetch(`${emulador.base}/`).then(
       (r) => r.ok,
       () => false,
@@ -365,7 +364,7 @@ describe('board on its own stack', () => {
     if (!vivo) emulador = await startFirestore(emulador.port);
   });
 
-  it('shows "Error: " and the client\'s message when the read is refused', async () => {
+  test('shows "Error: " and the client\'s message when the read is refused', async () => {
     await putRules(
       emulador.base,
       "rules_version = '2';\nservice cloud.firestore { match /{d=**} { allow read, write: if false; } }",
@@ -385,7 +384,7 @@ describe('board on its own stack', () => {
     }
   });
 
-  it('keeps the last result while the database is gone, and recovers when it is back', async () => {
+  test('keeps the last result while the database is gone, and recovers when it is back', async () => {
     await clearFirestore(emulador.base);
     await seedCollection(emulador.base, 'pecas', [{ titulo: 'antes', modelo: 'm', descricao: 'd' }]);
     const page = await abrirAba(browser, stack.url, 'pecas', 'HomePage');
@@ -394,6 +393,7 @@ describe('board on its own stack', () => {
     const porta = emulador.port;
     await emulador.stop();
     const parado = Date.now();
+    // Proves an absence: for 4 s with no database the cached result stays and no error shows.
     await page.waitForTimeout(4000);
     assert.equal(await page.getByText('antes').count(), 1);
     assert.equal(await page.getByText('Error: ', { exact: false }).count(), 0);
@@ -422,10 +422,11 @@ describe('board on its own stack', () => {
     await page.context().close();
   });
 
-  it('waits, rather than saying there are no parts, while the database cannot be reached', async () => {
+  test('waits, rather than saying there are no parts, while the database cannot be reached', async () => {
     const porta = emulador.port;
     await emulador.stop();
     const page = await abrirAba(browser, stack.url, 'pecas', 'HomePage');
+    // Proves an absence: for 3 s it neither says there are no parts nor that it cannot connect.
     await page.waitForTimeout(3000);
     assert.equal(await page.getByText(SEM_REGISTROS).count(), 0);
     assert.equal(await page.getByTestId('carregando').count(), 1);
@@ -437,6 +438,7 @@ describe('board on its own stack', () => {
     await page.getByText(SEM_CONEXAO).waitFor({ timeout: 15000 });
     const esperou = Date.now() - aberta;
     assert.ok(esperou >= 7500, `the fault codes say so after 8 s, not ${esperou} ms`);
+    // Proves an absence: 10 s in, still no "no parts" message.
     await page.waitForTimeout(Math.max(0, 10000 - esperou));
     assert.equal(await page.getByText(SEM_REGISTROS).count(), 0);
     assert.equal(await page.getByTestId('carregando').count(), 1);
@@ -453,7 +455,7 @@ describe('board on its own stack', () => {
     await page.context().close();
   });
 
-  it('keeps a part added while the database is gone through a reload, and delivers it when it is back', async () => {
+  test('keeps a part added while the database is gone through a reload, and delivers it when it is back', async () => {
     await clearFirestore(emulador.base);
     const antes = { titulo: 'antes', modelo: 'm', descricao: 'd' };
     await seedCollection(emulador.base, 'pecas', [antes]);

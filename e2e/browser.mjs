@@ -1,4 +1,5 @@
-// Headless Chromium (Debian's, found on PATH or in CHROMIUM_PATH) driven by playwright-core.
+// Headless Chromium (Debian's, found on PATH or in CHROMIUM_PATH): the browser of the tests'
+// runner (playwright.config.mjs), and the helpers the browser tests share.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -21,7 +22,7 @@ export function findChromium() {
 }
 
 // Keep the browser off the network: only 127.0.0.1 is reached by the tests.
-const FLAGS = [
+export const FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -83,23 +84,30 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** The stack the test script started (see scripts/test.mjs). */
-export function stackFromEnv() {
-  const env = process.env;
-  if (!env.E2E_URL)
-    throw new Error('run the browser tests through npm test, which starts the app, database and page store');
-  return { url: env.E2E_URL, firestore: env.E2E_FIRESTORE, auth: env.E2E_AUTH, pages: env.E2E_PAGES };
+/** The web build every local stack of the browser tests serves (made by e2e/global-setup.mjs). */
+export function webDir() {
+  return process.env.E2E_WEB ?? path.join(root, 'dist', 'e2e-web');
 }
 
 /**
- * A stack of the test file's own (its own database, page store and server) on the build npm test
- * made, for tests that would disturb the other files.
+ * A stack of the caller's own (its own database, page store and server) on the tests' web build,
+ * for tests that stop or reconfigure a part of it; the caller stops it.
  */
 export async function ownStack() {
-  if (!process.env.E2E_WEB)
-    throw new Error('run the browser tests through npm test, which builds the app they run on');
   const { startStack } = await import('../scripts/stack.mjs');
-  return startStack({ web: process.env.E2E_WEB, log: () => {} });
+  return startStack({ web: webDir(), log: () => {} });
+}
+
+/** Waits until the page has drawn `n` more frames (what a scroll or resize changed is drawn). */
+export function nextFrames(page, n = 2) {
+  return page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const step = (left) => (left ? requestAnimationFrame(() => step(left - 1)) : resolve());
+        step(n);
+      }),
+    n,
+  );
 }
 
 /** Waits out the 5 s splash screen. */
@@ -107,7 +115,9 @@ export async function passSplash(page) {
   await page.getByText('Morlevi', { exact: false }).waitFor();
   const aba = page.getByTestId('tab-manuais');
   try {
-    await aba.waitFor({ timeout: 15000 });
+    // A bound for getting past the splash, not a figure under test (home.test.mjs times the
+    // switch): while the other steps of npm test build and crunch, Home takes a while to draw.
+    await aba.waitFor({ timeout: 30000 });
   } catch (e) {
     // Says which of the tab's ancestors hides it, if it is in the page at all.
     const caminho = await aba

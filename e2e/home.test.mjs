@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import { launch, openPage, screenshot, stackFromEnv } from './browser.mjs';
+import { openPage, screenshot } from './browser.mjs';
+import { steady, test } from './fixtures.mjs';
 
-const { url } = stackFromEnv();
+let url;
+
+test.beforeAll(({ stack }) => ({ url } = stack));
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
-describe('start-up and home', () => {
-  it('shows the splash, switches to Home at about 5 s, and the tabs work', async () => {
+test.describe('start-up and home', () => {
+  test('shows the splash, switches to Home at about 5 s, and the tabs work', async () => {
     const page = await openPage(browser);
     const t0 = Date.now();
     await page.goto(url);
@@ -41,7 +42,7 @@ describe('start-up and home', () => {
     ]) {
       await page.getByTestId(`tab-${key}`).click();
       await page.getByTestId(screen).waitFor();
-      await page.waitForTimeout(400); // the bar's shifting animation
+      await steady(() => page.getByTestId(`tab-${key}`).boundingBox()); // the bar's shifting animation
       await screenshot(page, `home-${key}`);
     }
     assert.deepEqual(page.errors, []);

@@ -2,15 +2,16 @@
 // manual, within reach and beside the banner; bookmarks and night reading, kept across a reload;
 // the screen's wake lock held while a manual or the zoom screen is open and let go after.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash, screenshot } from './browser.mjs';
+import { test } from './fixtures.mjs';
 import { appBack, counterText, firstVisible, openFromCover, viewDrawn } from './manuais-helpers.mjs';
 
-const { url } = stackFromEnv();
+let url;
+
+test.beforeAll(({ stack }) => ({ url } = stack));
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 const MANUAIS = [
   ['carburada', 'Carburada'],
@@ -40,8 +41,8 @@ function caixas(page, nomes) {
 
 const ACOES = ['Ir para a página', 'Páginas', 'Marcar esta página', 'Marcadores', 'Leitura noturna'];
 
-describe("the reader's app bar", () => {
-  it('every manual has "Ir para a página" and the other actions, back, the download and the counter, 48 px or more, clear of the banner', async () => {
+test.describe("the reader's app bar", () => {
+  test('every manual has "Ir para a página" and the other actions, back, the download and the counter, 48 px or more, clear of the banner', async () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
@@ -91,8 +92,8 @@ describe("the reader's app bar", () => {
   });
 });
 
-describe('the page overview', () => {
-  it('opens on the page read, marked, paints the thumbnails in view, each fetched once, and a tap opens a page', async () => {
+test.describe('the page overview', () => {
+  test('opens on the page read, marked, paints the thumbnails in view, each fetched once, and a tap opens a page', async () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
@@ -140,8 +141,8 @@ describe('the page overview', () => {
   });
 });
 
-describe('bookmarks', () => {
-  it('marks a page (announced as on), lists it per manual, survives a reload, goes there and is removed', async () => {
+test.describe('bookmarks', () => {
+  test('marks a page (announced as on), lists it per manual, survives a reload, goes there and is removed', async () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
@@ -161,6 +162,7 @@ describe('bookmarks', () => {
     await page.getByText('Nenhuma página marcada').waitFor();
     await page.getByTestId('fechar-marcadores').click();
     await appBack(page).click();
+    await page.getByTestId('Manuais').waitFor(); // back is the app's own navigation: let it land
 
     // A new start of the app: the place and the mark are still there.
     await page.goto(url);
@@ -195,8 +197,8 @@ describe('bookmarks', () => {
   });
 });
 
-describe('night reading', () => {
-  it('inverts every page shown, is kept across a reload, and the zoom screen follows', async () => {
+test.describe('night reading', () => {
+  test('inverts every page shown, is kept across a reload, and the zoom screen follows', async () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
@@ -244,8 +246,8 @@ describe('night reading', () => {
   });
 });
 
-describe('the screen kept on', () => {
-  it('asks for a wake lock while a manual or the zoom screen is open and lets it go when left', async () => {
+test.describe('the screen kept on', () => {
+  test('asks for a wake lock while a manual or the zoom screen is open and lets it go when left', async () => {
     const page = await openPage(browser);
     // The browser's wake lock, recorded: what the app asks for and lets go.
     await page.addInitScript(() => {
@@ -289,8 +291,8 @@ describe('the screen kept on', () => {
   });
 });
 
-describe('forward and back', () => {
-  it('forward after back opens the dialog again, and no step of the history is empty', async () => {
+test.describe('forward and back', () => {
+  test('forward after back opens the dialog again, and no step of the history is empty', async () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);

@@ -3,15 +3,16 @@
 // drawn, the page asked for is at the top of the view, and the counter, the path and the stored
 // place name it (at a manual's end, where the last page cannot reach the top, the last one).
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash, screenshot } from './browser.mjs';
+import { test } from './fixtures.mjs';
 import { counterText, firstVisible, openFromCover, pageList, topOf, viewDrawn } from './manuais-helpers.mjs';
 
-const { url } = stackFromEnv();
+let url;
+
+test.beforeAll(({ stack }) => ({ url } = stack));
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 /** Where entry i's top lies below the top of the list's view. */
 async function abaixoDoTopo(page, i) {
@@ -42,9 +43,9 @@ async function todosDizem(page, id, n, total) {
   );
 }
 
-describe('every jump draws its pages at once, at their exact place', () => {
+test.describe('every jump draws its pages at once, at their exact place', () => {
   for (const dpr of [1, 2.625]) {
-    it(`"Ir para a página" in Delphi at a device pixel ratio of ${dpr}: the page at the top, named by all`, async () => {
+    test(`"Ir para a página" in Delphi at a device pixel ratio of ${dpr}: the page at the top, named by all`, async () => {
       const page = await openPage(browser, url, { deviceScaleFactor: dpr });
       await page.evaluate(() => localStorage.clear());
       await passSplash(page);
@@ -68,7 +69,7 @@ describe('every jump draws its pages at once, at their exact place', () => {
     });
   }
 
-  it('"Voltar ao início" on a manual reopened at its end draws the first pages', async () => {
+  test('"Voltar ao início" on a manual reopened at its end draws the first pages', async () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.setItem('rodelva/lugar/650', '89'));
     await page.goto(url);
@@ -88,7 +89,7 @@ describe('every jump draws its pages at once, at their exact place', () => {
     await page.context().close();
   });
 
-  it('a link lands on its page, drawn, and the last page of a manual is "M / M"', async () => {
+  test('a link lands on its page, drawn, and the last page of a manual is "M / M"', async () => {
     const page = await openPage(browser, `${url}/manual/650?pagina=89`);
     await page.getByTestId('Zarv650').waitFor({ timeout: 20000 });
     await viewDrawn(page);

@@ -2,15 +2,16 @@
 // the place kept across visits and reloads, the app's paths, the browser's back and forward, and
 // the focus following the screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { nextFrames, openPage, passSplash, screenshot } from './browser.mjs';
+import { expect, steady, test } from './fixtures.mjs';
 import { appBack, firstVisible, openFromCover, pageList, pageRead } from './manuais-helpers.mjs';
 
-const { url } = stackFromEnv();
+let url;
+
+test.beforeAll(({ stack }) => ({ url } = stack));
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 const MANUAIS = [
   { nome: 'carburada', tela: 'Carburada', total: 198 },
@@ -59,12 +60,8 @@ async function rolarPara(list, fracao) {
 }
 
 /** Waits until entry `i` is the one at the top of the view (the list builds it first). */
-async function esperarTopo(page, i, msg) {
-  for (let k = 0; k < 50; k++) {
-    if ((await firstVisible(page)) === i) return;
-    await page.waitForTimeout(100);
-  }
-  assert.equal(await firstVisible(page), i, msg);
+function esperarTopo(page, i, msg) {
+  return expect.poll(() => firstVisible(page), { timeout: 5000, message: msg }).toBe(i);
 }
 
 /** Opens "Ir para a página" from the counter by keyboard (it may have stepped aside over a banner). */
@@ -74,16 +71,16 @@ async function abrirDialogo(page) {
   await page.getByTestId('ir-para-pagina').waitFor();
 }
 
-describe('the page counter and "Ir para a página"', () => {
+test.describe('the page counter and "Ir para a página"', () => {
   for (const { nome, tela, total } of MANUAIS) {
-    it(`${nome}: the counter names the page at the top; a bad entry moves nothing, a good one goes there`, async () => {
+    test(`${nome}: the counter names the page at the top; a bad entry moves nothing, a good one goes there`, async () => {
       const page = await openPage(browser, url);
       await page.evaluate(() => localStorage.clear());
       await passSplash(page);
       const list = await openFromCover(page, nome, tela);
       for (const f of [0.1, 0.37, 0.62, 0.9]) {
         await rolarPara(list, f);
-        await page.waitForTimeout(250);
+        await steady(async () => [await pageRead(page), (await lerContador(page)).texto]);
         const topo = await pageRead(page);
         const c = await lerContador(page);
         assert.equal(c.texto, `${topo + 1} / ${total}`, `at ${f}: page read ${topo + 1}`);
@@ -99,11 +96,19 @@ describe('the page counter and "Ir para a página"', () => {
             return q.height > 0 && q.top >= r.top && q.top < r.bottom;
           });
         });
-      for (let f = 0; !(await bannerEmVista()); f += 0.01) {
-        assert.ok(f < 1, 'no banner came into view');
+      // Down the list a step at a time, each drawn, until a banner is in view.
+      let f = 0;
+      const rumo = async () => {
+        if (await bannerEmVista()) return 'banner in view';
+        if (f >= 1) return 'no banner came into view';
         await rolarPara(list, f);
-        await page.waitForTimeout(100);
-      }
+        f += 0.01;
+        await nextFrames(page);
+        return 'scrolling';
+      };
+      let onde;
+      await expect.poll(async () => (onde = await rumo()), { timeout: 60000 }).not.toBe('scrolling');
+      assert.equal(onde, 'banner in view');
       await list.evaluate((el) => {
         const r = el.getBoundingClientRect();
         const b = [...el.querySelectorAll('[data-testid^="banner-"]')]
@@ -130,8 +135,12 @@ describe('the page counter and "Ir para a página"', () => {
         return v ? 1 : 0;
       });
       assert.equal(agora, 1);
-      await page.waitForTimeout(3000);
-      assert.equal((await lerContador(page)).opacidade, 0, 'faded 2 s after the list stopped');
+      await expect
+        .poll(async () => (await lerContador(page)).opacidade, {
+          timeout: 3000,
+          message: 'faded 2 s after the list stopped',
+        })
+        .toBe(0);
 
       await abrirDialogo(page);
       const antes = await firstVisible(page);
@@ -160,15 +169,15 @@ describe('the page counter and "Ir para a página"', () => {
       assert.match(await aviso.textContent(), new RegExp(`Continuando da página ${alvo}`));
       await esperarTopo(page, alvo - 1, 'reopened where it was left');
       await page.getByRole('button', { name: 'Voltar ao início' }).click();
-      for (let k = 0; k < 50 && (await list2.evaluate((el) => el.scrollTop)) !== 0; k++)
-        await page.waitForTimeout(100);
-      assert.equal(await list2.evaluate((el) => el.scrollTop), 0, '"Voltar ao início"');
+      await expect
+        .poll(() => list2.evaluate((el) => el.scrollTop), { timeout: 5000, message: '"Voltar ao início"' })
+        .toBe(0);
       assert.deepEqual(page.errors, []);
       await page.context().close();
     });
   }
 
-  it('a stored place that is damaged or out of range opens the manual at the top, with no message', async () => {
+  test('a stored place that is damaged or out of range opens the manual at the top, with no message', async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
     for (const valor of ['abc', '0', '90', '{"p":3}']) {
@@ -176,6 +185,7 @@ describe('the page counter and "Ir para a página"', () => {
       await page.goto(url);
       await passSplash(page);
       const list = await openFromCover(page, '650', 'Zarv650');
+      // Proves an absence: the damaged place moves nothing and brings no message.
       await page.waitForTimeout(300);
       assert.equal(await list.evaluate((el) => el.scrollTop), 0, valor);
       assert.equal(await page.getByTestId('aviso-retomada').count(), 0, valor);
@@ -185,15 +195,14 @@ describe('the page counter and "Ir para a página"', () => {
   });
 });
 
-describe('paths and the browser', () => {
-  it('a reload of /manual/650?pagina=40 shows page 40 at the top after the splash, Home beneath', async () => {
+test.describe('paths and the browser', () => {
+  test('a reload of /manual/650?pagina=40 shows page 40 at the top after the splash, Home beneath', async () => {
     const page = await openPage(browser, `${url}/manual/650?pagina=40`);
     await page.getByTestId('abertura').waitFor();
     assert.match(page.url(), /\/manual\/650\?pagina=40$/, 'the address stays while the splash shows');
     await page.getByTestId('Zarv650').waitFor({ timeout: 15000 });
     await pageList(page).waitFor();
-    await page.waitForTimeout(400);
-    assert.equal(await firstVisible(page), 39);
+    await expect.poll(() => firstVisible(page)).toBe(39);
     assert.equal((await lerContador(page)).rotulo, 'Página 40 de 89');
     await screenshot(page, 'leitor-pagina-40');
     // The browser's back goes to Home, in the app.
@@ -206,7 +215,7 @@ describe('paths and the browser', () => {
     await page.context().close();
   });
 
-  it('opens the zoom screen, the tabs and Home from their paths; anything else opens Home', async () => {
+  test('opens the zoom screen, the tabs and Home from their paths; anything else opens Home', async () => {
     const page = await openPage(browser);
     const casos = [
       ['/manual/carburada/pagina/12', 'fotoZoonScreen'],
@@ -229,21 +238,19 @@ describe('paths and the browser', () => {
     assert.equal(await page.locator('[data-testid="fotoZoonScreen"] img').getAttribute('alt'), 'Página 12');
     await page.goBack();
     await page.getByTestId('Carburada').waitFor();
-    await page.waitForTimeout(400);
-    assert.equal(await firstVisible(page), 11);
+    await expect.poll(() => firstVisible(page)).toBe(11);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
 
-  it('browser back from a manual, the zoom screen and an open dialog stays in the app', async () => {
+  test('browser back from a manual, the zoom screen and an open dialog stays in the app', async () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
     const inicio = await page.evaluate(() => history.length);
     const list = await openFromCover(page, '650', 'Zarv650');
     await rolarPara(list, 0.2);
-    await page.waitForTimeout(300);
-    const topo = await firstVisible(page);
+    const topo = await steady(() => firstVisible(page));
     const lida = await pageRead(page);
 
     // The go-to-page dialog: back closes it, keeps what was typed, and leaves the manual in place.
@@ -265,8 +272,7 @@ describe('paths and the browser', () => {
     assert.match(page.url(), new RegExp(`/manual/650/pagina/${topo + 2}$`));
     await page.goBack();
     await page.getByTestId('fotoZoonScreen').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    assert.equal(await firstVisible(page), topo);
+    await expect.poll(() => firstVisible(page)).toBe(topo);
 
     // The manual: back is the catalogue; leaving stored the place at once.
     await page.goBack();
@@ -301,32 +307,28 @@ describe('paths and the browser', () => {
   });
 });
 
-describe('focus follows the screen', () => {
+test.describe('focus follows the screen', () => {
   const ativo = (page) =>
     page.evaluate(() => {
       const a = document.activeElement;
       return { tag: a?.tagName, texto: a?.textContent, rotulo: a?.getAttribute('aria-label') };
     });
 
-  it("a manual's heading takes the focus; back, the focus is on the cover or page it came from", async () => {
+  test("a manual's heading takes the focus; back, the focus is on the cover or page it came from", async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
     await openFromCover(page, '650', 'Zarv650');
-    await page.waitForTimeout(500);
-    assert.deepEqual(await ativo(page), { tag: 'H1', texto: 'Manual 650', rotulo: null });
+    await expect.poll(() => ativo(page)).toEqual({ tag: 'H1', texto: 'Manual 650', rotulo: null });
     const entrada = page.locator('[data-testid="toque-2"]');
     await entrada.click({ position: { x: 20, y: 20 } });
     await page.getByTestId('fotoZoonScreen').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal((await ativo(page)).tag, 'H1');
+    await expect.poll(async () => (await ativo(page)).tag).toBe('H1');
     await page.goBack();
     await page.getByTestId('fotoZoonScreen').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    assert.equal((await ativo(page)).rotulo, 'Página 3');
+    await expect.poll(async () => (await ativo(page)).rotulo).toBe('Página 3');
     await appBack(page).click();
     await page.getByTestId('Manuais').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal((await ativo(page)).rotulo, 'Manual 650');
+    await expect.poll(async () => (await ativo(page)).rotulo).toBe('Manual 650');
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });

@@ -10,7 +10,10 @@ export async function clearLog(pages) {
   await fetch(`${pages}/__requests`, { method: 'POST' });
 }
 
-/** Waits until the page store has had no new request for `quietMs`. */
+/**
+ * Waits until the page store has had no new request for `quietMs`. Proves an absence (the quiet
+ * spell is the condition), so it waits that long; the benches use it outside the runner too.
+ */
 export async function settle(page, pages, quietMs = 400) {
   let n = -1;
   for (let i = 0; i < 200; i++) {
@@ -41,11 +44,20 @@ export function pictureShown(page, i) {
 export async function readThrough(page, list, n) {
   for (let i = 0; i < n; i++) {
     const entry = page.locator(`[data-testid="pagina-${i}"]`);
-    for (let k = 0; (await entry.count()) === 0; k++) {
-      if (k > 300) throw new Error(`entry ${i} never came into the list`);
-      await list.evaluate((el) => (el.scrollTop += 150));
-      await page.waitForTimeout(30);
-    }
+    // Down a step each frame the list draws, until it has built the entry.
+    await list.evaluate(
+      (el, id) =>
+        new Promise((resolve, reject) => {
+          const step = (k) => {
+            if (document.querySelector(`[data-testid="${id}"]`)) return resolve();
+            if (k > 1000) return reject(new Error(`${id} never came into the list`));
+            el.scrollTop += 150;
+            requestAnimationFrame(() => step(k + 1));
+          };
+          step(0);
+        }),
+      `pagina-${i}`,
+    );
     await entry.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await page.waitForFunction(
       (id) => {

@@ -4,10 +4,10 @@
 import { loadModuleSync } from '@expo/require-utils';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
 
 import { root } from '../scripts/lib.mjs';
-import { launch, openPage, passSplash, stackFromEnv } from './browser.mjs';
+import { nextFrames, openPage, passSplash } from './browser.mjs';
+import { expect, steady, test } from './fixtures.mjs';
 import {
   clearFaults,
   clearLog,
@@ -20,12 +20,15 @@ import {
   topOf,
 } from './manuais-helpers.mjs';
 
+test.use({ ownStack: 'manuais-leitura' });
+
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
-const { url, pages } = stackFromEnv();
+let url;
+let pages;
+test.beforeAll(({ stack }) => ({ url, pages } = stack));
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
-afterEach(() => clearFaults(pages));
+test.beforeAll(({ browser: launched }) => (browser = launched));
+test.afterEach(() => clearFaults(pages));
 
 async function openManual(label, screen) {
   const page = await openPage(browser, url);
@@ -58,7 +61,7 @@ async function goTo(page, list, i, extra = 0) {
     }
   }
   if (extra) await list.evaluate((el, d) => (el.scrollTop += d), extra);
-  await page.waitForTimeout(100);
+  await steady(() => firstVisible(page));
 }
 
 /** Scrolls towards entry i until the list has built it. */
@@ -76,14 +79,14 @@ async function buildUpTo(page, list, entry, i) {
       i,
     );
     await list.evaluate((el, d) => (el.scrollTop += d), below ? 600 : -600);
-    await page.waitForTimeout(20);
+    await nextFrames(page, 1);
   }
 }
 
 const requestsOf = async (object) => (await storeLog(pages)).filter((r) => r.object === object);
 
-describe('reading a manual', () => {
-  it('lands End on the last entry and Home on the first, and stays there as pictures arrive', async () => {
+test.describe('reading a manual', () => {
+  test('lands End on the last entry and Home on the first, and stays there as pictures arrive', async () => {
     const { page, list } = await openManual('Manual Delphi', 'Delphi');
     await settle(page, pages);
     const before = await metrics(list);
@@ -91,7 +94,11 @@ describe('reading a manual', () => {
     await page.mouse.click(box.x + 5, box.y + 10); // the first divider: no button there
     await clearLog(pages);
     await page.keyboard.press('End');
-    await page.waitForTimeout(300);
+    const alFim = async () => {
+      const m = await metrics(list);
+      return Math.abs(m.top + m.view - m.height) <= 1;
+    };
+    await expect.poll(alFim, { message: 'End reaches the bottom' }).toBe(true);
     await settle(page, pages);
     const end = await metrics(list);
     assert.equal(end.height, before.height, 'the list keeps its height');
@@ -101,19 +108,18 @@ describe('reading a manual', () => {
     const fetched = new Set((await storeLog(pages)).map((r) => r.object));
     assert.ok(fetched.size <= 2 + 4, `${fetched.size} fetched at the end`);
     await page.keyboard.press('Home');
-    await page.waitForTimeout(300);
-    assert.equal((await metrics(list)).top, 0);
+    await expect.poll(async () => (await metrics(list)).top).toBe(0);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
 
-  it('moves nothing under the eye while the pictures around it arrive', async () => {
+  test('moves nothing under the eye while the pictures around it arrive', async () => {
     const { page, list } = await openManual('Manual carburada', 'Carburada');
     await settle(page, pages);
     const height = (await metrics(list)).height;
     // Jump far down, to a place whose pictures have not been fetched.
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight * 0.6));
-    await page.waitForTimeout(50);
+    await nextFrames(page);
     const entry = await firstVisible(page);
     const place = () => topOf(page, entry);
     const at = await place();
@@ -124,7 +130,7 @@ describe('reading a manual', () => {
     await page.context().close();
   });
 
-  it('comes back from the zoom screen to exactly the same place', async () => {
+  test('comes back from the zoom screen to exactly the same place', async () => {
     const { page, list } = await openManual('Manual 650', 'Zarv650');
     await goTo(page, list, 30, 123);
     const entry = await firstVisible(page);
@@ -136,27 +142,25 @@ describe('reading a manual', () => {
     await page.mouse.click(lb.x + lb.width / 2, lb.y + lb.height / 2);
     await page.getByTestId('fotoZoonScreen').waitFor();
     await page.getByRole('link', { name: /, back$/ }).click();
-    await page.waitForTimeout(600);
-    assert.equal((await metrics(pageList(page))).top, top);
-    assert.equal(await rect(), at);
+    await expect.poll(async () => (await metrics(pageList(page))).top).toBe(top);
+    await expect.poll(rect).toEqual(at);
     await page.context().close();
   });
 
-  it('keeps the first visible entry through rotations', async () => {
+  test('keeps the first visible entry through rotations', async () => {
     const { page, list } = await openManual('Manual 650', 'Zarv650');
     await goTo(page, list, 12, 150);
     const first = await firstVisible(page);
     assert.equal(first, 12);
     for (let k = 0; k < 20; k++) {
       await page.setViewportSize(k % 2 === 0 ? { width: 915, height: 412 } : { width: 412, height: 915 });
-      await page.waitForTimeout(250);
-      assert.equal(await firstVisible(page), 12, `after rotation ${k + 1}`);
+      await expect.poll(() => firstVisible(page), { message: `after rotation ${k + 1}` }).toBe(12);
     }
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
 
-  it('keeps the first visible entry through rotations in quick succession and a window dragged wider and back', async () => {
+  test('keeps the first visible entry through rotations in quick succession and a window dragged wider and back', async () => {
     const { page, list } = await openManual('Manual 650', 'Zarv650');
     await goTo(page, list, 80, 150);
     assert.equal(await firstVisible(page), 80);
@@ -165,10 +169,9 @@ describe('reading a manual', () => {
     for (const ms of [30, 50, 70, 100]) {
       for (let k = 0; k < 6; k++) {
         await page.setViewportSize(k % 2 === 0 ? paisagem : retrato);
-        await page.waitForTimeout(ms);
+        await page.waitForTimeout(ms); // the pace of the rotations is what this tests
       }
-      await page.waitForTimeout(400);
-      assert.equal(await firstVisible(page), 80, `rotations ${ms} ms apart`);
+      await expect.poll(() => firstVisible(page), { message: `rotations ${ms} ms apart` }).toBe(80);
     }
     for (const [from, i] of [
       [0, 40],
@@ -179,31 +182,33 @@ describe('reading a manual', () => {
       // Dragging a window's edge: a new width every frame or two.
       for (let w = 412; w <= 912; w += 20) {
         await page.setViewportSize({ width: w, height: 915 });
-        await page.waitForTimeout(16);
+        await nextFrames(page, 1);
       }
       for (let w = 912; w >= 412; w -= 20) {
         await page.setViewportSize({ width: w, height: 915 });
-        await page.waitForTimeout(16);
+        await nextFrames(page, 1);
       }
-      await page.waitForTimeout(400);
-      assert.equal(await firstVisible(page), i, `entry ${i} after 412 → 912 → 412 px`);
+      await expect.poll(() => firstVisible(page), { message: `entry ${i} after 412 → 912 → 412 px` }).toBe(i);
     }
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
 });
 
-describe('a page that does not arrive', () => {
-  it('comes back when it is in view again after its download failed, not while off screen', async () => {
+test.describe('a page that does not arrive', () => {
+  test('comes back when it is in view again after its download failed, not while off screen', async () => {
     const object = tabelas.CAMINHOS.carburada[3];
     await fault(pages, object, 503);
     const { page, list } = await openManual('Manual carburada', 'Carburada');
     // Page 3 is read ahead of the first view, and its download fails.
-    for (let k = 0; (await requestsOf(object)).length === 0; k++) {
-      assert.ok(k < 100, 'page 3 was read ahead');
-      await page.waitForTimeout(50);
-    }
+    await expect
+      .poll(async () => (await requestsOf(object)).length, {
+        timeout: 5000,
+        message: 'page 3 was read ahead',
+      })
+      .toBeGreaterThan(0);
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    // Proves an absence: off screen, the failed page is not asked for again.
     await page.waitForTimeout(3000);
     assert.deepEqual(
       (await requestsOf(object)).map((r) => r.status),
@@ -228,7 +233,7 @@ describe('a page that does not arrive', () => {
     await page.context().close();
   });
 
-  it('does not freeze the manual when two downloads never answer', async () => {
+  test('does not freeze the manual when two downloads never answer', async () => {
     const stalled = [1, 2].map((i) => tabelas.CAMINHOS.carburada[i]);
     for (const o of stalled) await fault(pages, o, 'stall');
     const { page, list } = await openManual('Manual carburada', 'Carburada');
@@ -264,9 +269,7 @@ describe('a page that does not arrive', () => {
     }
     // And the reading goes on.
     await goTo(page, list, 10);
-    assert.ok(
-      (await pictureShown(page, 10)) || (await page.waitForTimeout(2000), await pictureShown(page, 10)),
-    );
+    await expect.poll(() => pictureShown(page, 10), { timeout: 15000 }).toBe(true);
     await page.context().close();
   });
 });

@@ -1,12 +1,12 @@
 import { loadModuleSync } from '@expo/require-utils';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
 import { freePort, root } from '../scripts/lib.mjs';
 import { readSizes, readTokens } from '../scripts/manual-data.mjs';
 import { objectPathOf, startPageStore } from '../scripts/page-store.mjs';
-import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash, screenshot } from './browser.mjs';
+import { expect, steady, test } from './fixtures.mjs';
 import {
   clearFaults,
   clearLog as clear,
@@ -18,6 +18,8 @@ import {
   settle as settleStore,
   storeLog as log,
 } from './manuais-helpers.mjs';
+
+test.use({ ownStack: 'manuais' });
 
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
 const tokens = readTokens();
@@ -31,15 +33,15 @@ const MANUAIS = [
   ['Manual EFI', 'Efi', 'EFI', false],
 ];
 
-describe('page store', () => {
+test.describe('page store', () => {
   let store;
-  before(async () => (store = await startPageStore(await freePort(), { record: true })));
-  after(() => store?.stop());
+  test.beforeAll(async () => (store = await startPageStore(await freePort(), { record: true })));
+  test.afterAll(() => store?.stop());
   const url = (encoded, query) => `${store.base}/v0/b/${store.bucket}/o/${encoded}${query}`;
   const page = 'manuais/delph/1/23.jpg';
   const good = `?alt=media&token=${tokens[page]}`;
 
-  it('answers the download URL form: 200 JPEG for the right token, 403 for another, 404 otherwise', async () => {
+  test('answers the download URL form: 200 JPEG for the right token, 403 for another, 404 otherwise', async () => {
     const cases = [
       [url('manuais%2Fdelph%2F1%2F23.jpg', good), 200],
       [url('manuais%2Fdelph%2F1%2F23.jpg', `?alt=media&token=${tokens['manuais/delph/1/24.jpg']}`), 403],
@@ -69,7 +71,7 @@ describe('page store', () => {
     assert.equal(store.requests[0].object, page);
   });
 
-  it('has the pictures whose sizes ship with the app, which the sizes script reads back', async () => {
+  test('has the pictures whose sizes ship with the app, which the sizes script reads back', async () => {
     const { pictureSize } = await import('../scripts/page-pictures.mjs');
     const { readPageSizes, sizeFromUrl } = await import('../scripts/page-sizes.mjs');
     const sizes = readSizes();
@@ -88,7 +90,7 @@ describe('page store', () => {
     assert.deepEqual(bad.failures, ['manuais/650/22.jpg: HTTP 404']);
   });
 
-  it('keeps every path inside its folder', () => {
+  test('keeps every path inside its folder', () => {
     for (const bad of ['..%2Fx', 'a%2F..%2F..%2Fb', '%2Fetc', 'a%2F%2Fb', 'a%5Cb', '%E0%A4%A', 'a%2F.%2Fb']) {
       assert.equal(objectPathOf(bad), undefined, bad);
     }
@@ -96,13 +98,16 @@ describe('page store', () => {
   });
 });
 
-const { url, pages } = stackFromEnv();
+let url;
+
+let pages;
+
+test.beforeAll(({ stack }) => ({ url, pages } = stack));
 const storeLog = () => log(pages);
 const clearLog = () => clear(pages);
 const settle = (page, ms) => settleStore(page, pages, ms);
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 const back = (page) => page.getByRole('link', { name: /, back$/ });
 
@@ -113,8 +118,8 @@ async function openCatalogue() {
   return page;
 }
 
-describe('manual catalogue', () => {
-  it('shows the fourteen entries in order and fetches exactly the five covers', async () => {
+test.describe('manual catalogue', () => {
+  test('shows the fourteen entries in order and fetches exactly the five covers', async () => {
     await clearLog();
     const page = await openCatalogue();
     await settle(page);
@@ -171,30 +176,28 @@ describe('manual catalogue', () => {
     await page.context().close();
   });
 
-  it('goes back from a manual to the same scroll position', async () => {
+  test('goes back from a manual to the same scroll position', async () => {
     const page = await openCatalogue();
     const cat = page.getByTestId('catalogo');
     await settle(page);
     await cat.evaluate((el) => (el.scrollTop = el.scrollHeight));
     const efi = page.getByLabel('Manual EFI');
-    await page.waitForTimeout(300);
-    const y = await scrollTop(cat);
+    const y = await steady(() => scrollTop(cat));
     assert.ok(y > 500, `scrolled to ${y}`);
     const b = await efi.boundingBox();
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
     await page.getByTestId('Efi').waitFor();
     await back(page).click();
     await page.getByTestId('catalogo').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await scrollTop(cat), y);
+    await expect.poll(() => scrollTop(cat)).toBe(y);
     await page.context().close();
   });
 });
 
-describe('a cover whose download hangs', () => {
-  after(() => clearFaults(pages));
+test.describe('a cover whose download hangs', () => {
+  test.afterAll(() => clearFaults(pages));
 
-  it('is asked for again, with a request of its own, when the catalogue is shown again', async () => {
+  test('is asked for again, with a request of its own, when the catalogue is shown again', async () => {
     const object = tabelas.CAMINHOS.Delphi[0];
     await fault(pages, object, 'stall');
     await clearLog();
@@ -202,10 +205,10 @@ describe('a cover whose download hangs', () => {
     await passSplash(page);
     await page.getByTestId('Manuais').waitFor();
     const requests = async () => (await storeLog()).filter((r) => r.object === object);
-    for (let k = 0; (await requests()).length === 0; k++) {
-      assert.ok(k < 100, 'the cover was asked for');
-      await page.waitForTimeout(50);
-    }
+    await expect
+      .poll(async () => (await requests()).length, { timeout: 5000, message: 'the cover was asked for' })
+      .toBeGreaterThan(0);
+    // Proves an absence: while the catalogue stays, the hung download is not asked for again.
     await page.waitForTimeout(1000);
     await page.getByLabel('Manual 650').click();
     await page.getByTestId('Zarv650').waitFor();
@@ -231,9 +234,9 @@ describe('a cover whose download hangs', () => {
   });
 });
 
-describe('manual page lists', () => {
+test.describe('manual page lists', () => {
   for (const [label, screen, table, zooms] of MANUAIS) {
-    it(`${screen}: opens from its cover, reads to the last entry fetching each page once, in order`, async () => {
+    test(`${screen}: opens from its cover, reads to the last entry fetching each page once, in order`, async () => {
       const page = await openCatalogue();
       await settle(page);
       await clearLog();
@@ -296,12 +299,12 @@ describe('manual page lists', () => {
             ),
           pageUrl(table, i),
         );
+        // Proves an absence: the zoom screen fetches nothing while it shows.
         await page.waitForTimeout(500);
         await screenshot(page, `manual-${table}-zoom`);
         assert.deepEqual(await storeLog(), [], 'the zoom screen fetched nothing');
         await back(page).click();
-        await page.waitForTimeout(500);
-        assert.equal(await scrollTop(pageList(page)), y);
+        await expect.poll(() => scrollTop(pageList(page))).toBe(y);
       }
       assert.deepEqual(page.errors, []);
       await page.context().close();
@@ -309,9 +312,9 @@ describe('manual page lists', () => {
   }
 });
 
-describe("a manual's first view", () => {
+test.describe("a manual's first view", () => {
   for (const [label, screen, table] of MANUAIS.filter(([, s]) => ['Carburada', 'Zarv650'].includes(s))) {
-    it(`${screen}: shows its first page at once at the place its list gives it, never a blank frame, then the list`, async () => {
+    test(`${screen}: shows its first page at once at the place its list gives it, never a blank frame, then the list`, async () => {
       const page = await openCatalogue();
       await settle(page);
       await clearLog();

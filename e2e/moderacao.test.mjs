@@ -1,17 +1,18 @@
 // The board in the hands of the public: the invisible sign-in, the limit per author, reports,
 // hiding an author, deleting one's own part, and a text that cannot be stored.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { clearAuth } from '../scripts/auth-emulator.mjs';
 import { clearFirestore, seedCollection } from '../scripts/firestore-emulator.mjs';
-import { CHAVE_TERMOS, launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { CHAVE_TERMOS, openPage, passSplash, screenshot } from './browser.mjs';
+import { expect, test } from './fixtures.mjs';
+
+test.use({ ownStack: 'moderacao' });
 
 const AGUARDE = 'Aguarde um pouco antes de adicionar outra peça';
 
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 /** A reader of his own: a browser context (its own storage, so its own sign-in) on the board. */
 async function leitor(url, opcoes) {
@@ -43,13 +44,10 @@ async function noServidor(firestore) {
 }
 
 async function esperarServidor(firestore, ok, ms = 20000) {
-  const fim = Date.now() + ms;
-  for (;;) {
-    const docs = await noServidor(firestore);
-    if (ok(docs)) return docs;
-    if (Date.now() > fim) throw new Error(`the server holds ${JSON.stringify(docs)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  let docs;
+  const leitura = async () => (ok((docs = await noServidor(firestore))) ? 'ok' : JSON.stringify(docs));
+  await expect.poll(leitura, { timeout: ms, message: 'what the server holds' }).toBe('ok');
+  return docs;
 }
 
 async function adicionar(page, titulo, modelo = '') {
@@ -81,14 +79,17 @@ async function menu(page, titulo, item) {
   }
 }
 
-describe('the board with an author behind every part', () => {
-  const { url, firestore, auth } = stackFromEnv();
-  beforeEach(async () => {
+test.describe('the board with an author behind every part', () => {
+  let url;
+  let firestore;
+  let auth;
+  test.beforeAll(({ stack }) => ({ url, firestore, auth } = stack));
+  test.beforeEach(async () => {
     await clearFirestore(firestore);
     await clearAuth(auth);
   });
 
-  it('signs in unseen, stores the author, and holds a second part within 30 s back with its texts', async () => {
+  test('signs in unseen, stores the author, and holds a second part within 30 s back with its texts', async () => {
     const page = await leitor(url);
     await page.getByText('descupe, parece que nao temos peças compativeis').waitFor();
     await adicionar(page, 'primeira', 'CB300, Injeção');
@@ -113,13 +114,14 @@ describe('the board with an author behind every part', () => {
     await screenshot(page, 'board-limit');
     assert.equal(await page.getByPlaceholder('Ex.: cdi,estator').inputValue(), 'segunda');
     assert.equal(await page.getByTestId('nova-peca').count(), 1);
+    // Proves an absence: the part held back never reaches the server.
     await page.waitForTimeout(1000);
     assert.equal((await noServidor(firestore)).length, 1);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
 
-  it('asks a reader who never posted to accept the terms first, once, and keeps that through a reload', async () => {
+  test('asks a reader who never posted to accept the terms first, once, and keeps that through a reload', async () => {
     const page = await leitor(url, { termosAceitos: false });
     await page.getByText('descupe, parece que nao temos peças compativeis').waitFor();
     await adicionar(page, 'com termos');
@@ -160,7 +162,7 @@ describe('the board with an author behind every part', () => {
     await page.context().close();
   });
 
-  it('hides a part from everyone once three readers reported it, and from each reporter at once', async () => {
+  test('hides a part from everyone once three readers reported it, and from each reporter at once', async () => {
     await seedCollection(firestore, 'pecas', [
       { titulo: 'ofensiva', modelo: 'm', descricao: 'd', autor: 'alguem' },
       { titulo: 'boa', modelo: 'm', descricao: 'd', autor: 'alguem' },
@@ -204,7 +206,7 @@ describe('the board with an author behind every part', () => {
     await leitorNovo.context().close();
   });
 
-  it("hides an author's parts on this device, through a reload, and deletes one's own part everywhere", async () => {
+  test("hides an author's parts on this device, through a reload, and deletes one's own part everywhere", async () => {
     await seedCollection(firestore, 'pecas', [
       { titulo: 'chata 1', modelo: 'm', descricao: 'd', autor: 'chato' },
       { titulo: 'chata 2', modelo: 'm', descricao: 'd', autor: 'chato' },
@@ -265,7 +267,7 @@ describe('the board with an author behind every part', () => {
     }
   });
 
-  it('keeps the line breaks of a description, in the form and on the card', async () => {
+  test('keeps the line breaks of a description, in the form and on the card', async () => {
     const page = await leitor(url);
     await page.getByLabel('Adicionar novo').click();
     await page.getByPlaceholder('Ex.: cdi,estator').fill('linhas');
@@ -286,7 +288,7 @@ describe('the board with an author behind every part', () => {
     await page.context().close();
   });
 
-  it('stores a title with half an emoji, and the writes after it still arrive', async () => {
+  test('stores a title with half an emoji, and the writes after it still arrive', async () => {
     await seedCollection(firestore, 'pecas', [
       { titulo: 'velha', modelo: 'm', descricao: 'd', autor: 'alguem' },
     ]);

@@ -2,23 +2,24 @@
 // idle, and then no tap waits for one.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
 
-import { launch, openPage, passSplash, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash } from './browser.mjs';
+import { test } from './fixtures.mjs';
 
 const tokens = JSON.parse(readFileSync(new URL('../src/manuais/tokens.json', import.meta.url), 'utf8'));
 
-const { url } = stackFromEnv();
+let url;
+
+test.beforeAll(({ stack }) => ({ url } = stack));
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 const CHUNKS = ['quadro', 'manuais'];
 const chunkRequests = (page) =>
   page.requests.filter((u) => /\/_expo\/static\/js\/web\/(quadro|manuais)-[0-9a-f]+\.js$/.test(u));
 
-describe('chunks of the web build', () => {
-  it('are not part of the first screen, come once Home is up, and leave no tap waiting', async () => {
+test.describe('chunks of the web build', () => {
+  test('are not part of the first screen, come once Home is up, and leave no tap waiting', async () => {
     const page = await openPage(browser);
     // Every screen the app shows, with the moments a chunk loader was on screen.
     await page.addInitScript(() => {
@@ -66,7 +67,7 @@ describe('chunks of the web build', () => {
     ["the board's form fields (Paper's text input)", 'TextInput.Icon', 'quadro'],
     ['the full Material Icons glyph map', '"zoom-out-map"', undefined],
   ];
-  it('leave what only later screens use out of the first download', async () => {
+  test('leave what only later screens use out of the first download', async () => {
     const texto = async (caminho) => (await fetch(new URL(caminho, url))).text();
     const html = await texto('/');
     const primeiros = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);

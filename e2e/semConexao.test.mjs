@@ -3,15 +3,18 @@
 // download cut off by a page store that cannot be reached goes on by itself once the store
 // answers again, with no word from the browser that the network changed.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import { launch, openPage, passSplash, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash } from './browser.mjs';
+import { test } from './fixtures.mjs';
 import { appBack, openFromCover, viewDrawn } from './manuais-helpers.mjs';
 
-const { url, pages } = stackFromEnv();
+let url;
+
+let pages;
+
+test.beforeAll(({ stack }) => ({ url, pages } = stack));
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 /** The entries in view whose place says "Sem conexão". */
 const semConexaoEmVista = (page) =>
@@ -22,8 +25,8 @@ const semConexaoEmVista = (page) =>
     }),
   );
 
-describe('pages with no connection', () => {
-  it('a manual opened offline says "Sem conexão" in each page\'s place, and its pages come with the network', async () => {
+test.describe('pages with no connection', () => {
+  test('a manual opened offline says "Sem conexão" in each page\'s place, and its pages come with the network', async () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);
@@ -48,7 +51,7 @@ describe('pages with no connection', () => {
     await page.context().close();
   });
 
-  it('a download stopped by a page store out of reach goes on by itself once the store answers', async () => {
+  test('a download stopped by a page store out of reach goes on by itself once the store answers', async () => {
     const page = await openPage(browser, url);
     await page.evaluate(() => localStorage.clear());
     await passSplash(page);

@@ -6,21 +6,20 @@
 import { loadModuleSync } from '@expo/require-utils';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
 import { root } from '../scripts/lib.mjs';
 import { startPageStore } from '../scripts/page-store.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { back } from './a11y-helpers.mjs';
-import { launch, passSplash, screenshot } from './browser.mjs';
+import { passSplash, screenshot, webDir } from './browser.mjs';
+import { test } from './fixtures.mjs';
 import { pageList, readThrough } from './manuais-helpers.mjs';
+
+test.describe.configure({ mode: 'serial' });
 
 const tabelas = loadModuleSync(path.join(root, 'src', 'manuais', 'tabelas.ts'));
 const CARBURADA = tabelas.CAMINHOS.carburada;
 const DISTINTAS = new Set(CARBURADA);
-
-if (!process.env.E2E_WEB || !process.env.E2E_FIRESTORE)
-  throw new Error('run the browser tests through npm test, which builds the app they run on');
 
 // A page store and an app server of this file's own, so that the test can stop them for real.
 let store;
@@ -29,6 +28,7 @@ let storePort;
 let url;
 let browser;
 let context;
+let stack; // the worker's: its database and sign-in
 
 async function startStore() {
   store = await startPageStore(storePort ?? 0, { record: true });
@@ -38,11 +38,11 @@ async function startStore() {
 
 async function startServer(port = 0) {
   const addresses = {
-    firestore: new URL(process.env.E2E_FIRESTORE).host,
-    auth: new URL(process.env.E2E_AUTH).host,
+    firestore: new URL(stack.firestore).host,
+    auth: new URL(stack.auth).host,
     storage: store.base,
   };
-  server = await serveStatic(process.env.E2E_WEB, port, undefined, { addresses });
+  server = await serveStatic(webDir(), port, undefined, { addresses });
   url = `http://127.0.0.1:${server.address().port}`;
 }
 
@@ -57,15 +57,16 @@ function stopServer() {
 const sent = () =>
   store.requests.filter((r) => r.status === 200 && DISTINTAS.has(r.object)).map((r) => r.object);
 
-before(async () => {
+test.beforeAll(async ({ browser: launched, stack: worker }) => {
+  stack = worker;
   await startStore();
   await startServer();
-  browser = await launch();
+  browser = launched;
   // One profile for the whole file, as a reader's browser: the worker and the caches stay.
   context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
 });
-after(async () => {
-  await browser?.close();
+test.afterAll(async () => {
+  await context?.close();
   await store?.stop();
   if (server?.listening) await stopServer();
 });
@@ -91,8 +92,8 @@ const kept = (page) =>
     return (await cache.keys()).map((r) => decodeURIComponent(/\/o\/([^/?]+)/.exec(r.url)[1]));
   });
 
-describe('a manual to read without a network', () => {
-  it('a download of carburada cut off by closing the app goes on at the next start, fetching no page it had', async () => {
+test.describe('a manual to read without a network', () => {
+  test('a download of carburada cut off by closing the app goes on at the next start, fetching no page it had', async () => {
     const page = await openApp();
     await page.evaluate(() => navigator.serviceWorker.ready);
     await openCarburada(page);
@@ -128,7 +129,9 @@ describe('a manual to read without a network', () => {
       `› carburada: ${had.size} of ${DISTINTAS.size} pages kept when the app closed, ${second.length} fetched after` +
         (twice.length ? ` (twice: ${twice.join(' ')})` : ''),
     );
-    assert.ok(twice.length <= 3, `fetched twice: ${twice.join(' ')}`);
+    // Fetched again: only the pages that were on their way when the app closed, at most the six
+    // the app downloads at once (AJUSTES_BAIXAR.simultaneos); on a busy machine a whole round.
+    assert.ok(twice.length <= 6, `fetched twice: ${twice.join(' ')}`);
 
     await openCarburada(again);
     await again.getByRole('button', { name: 'Disponível sem internet' }).click();
@@ -138,7 +141,7 @@ describe('a manual to read without a network', () => {
     await again.close();
   });
 
-  it('reads the downloaded manual with no request to the page store', async () => {
+  test('reads the downloaded manual with no request to the page store', async () => {
     store.record(true);
     const page = await openApp();
     await openCarburada(page);
@@ -157,7 +160,7 @@ describe('a manual to read without a network', () => {
     await page.close();
   });
 
-  it('with the page store and the app server stopped, a reload opens the app and the whole manual, in the list and on the zoom screen', async () => {
+  test('with the page store and the app server stopped, a reload opens the app and the whole manual, in the list and on the zoom screen', async () => {
     await store.stop();
     const port = server.address().port;
     await stopServer();
@@ -215,8 +218,8 @@ describe('a manual to read without a network', () => {
   });
 });
 
-describe('a screen that fails to build', () => {
-  it('says so with "Tentar de novo", the tabs keep working, and it opens once its code can load', async () => {
+test.describe('a screen that fails to build', () => {
+  test('says so with "Tentar de novo", the tabs keep working, and it opens once its code can load', async () => {
     const isolado = await browser.newContext({
       viewport: { width: 412, height: 915 },
       serviceWorkers: 'block',

@@ -5,19 +5,20 @@ import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
 import { root } from '../scripts/lib.mjs';
 import { back } from './a11y-helpers.mjs';
-import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash, screenshot } from './browser.mjs';
+import { test } from './fixtures.mjs';
 
-const { url } = stackFromEnv();
+let url;
+
+test.beforeAll(({ stack }) => ({ url } = stack));
 const licencas = JSON.parse(readFileSync(path.join(root, 'src/sobre/licencas.json'), 'utf8'));
 const versao = /version: '([^']+)'/.exec(readFileSync(path.join(root, 'app.config.ts'), 'utf8'))[1];
 
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 /** The development build's policy and terms pages, answered here. */
 async function paginasDosDocumentos(page) {
@@ -28,8 +29,8 @@ async function paginasDosDocumentos(page) {
     );
 }
 
-describe('"Sobre o app"', () => {
-  it("opens from Home's app bar, at /sobre, with the version, the address and the licences", async () => {
+test.describe('"Sobre o app"', () => {
+  test("opens from Home's app bar, at /sobre, with the version, the address and the licences", async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
     const acao = page.getByRole('button', { name: 'Sobre o app' });
@@ -72,7 +73,7 @@ describe('"Sobre o app"', () => {
     await page.context().close();
   });
 
-  it('opens the policy and the terms in a tab of their own, by keyboard', async () => {
+  test('opens the policy and the terms in a tab of their own, by keyboard', async () => {
     const page = await openPage(browser, `${url}/sobre`);
     await paginasDosDocumentos(page);
     await page.getByRole('heading', { name: 'Sobre o app' }).waitFor({ timeout: 20000 });

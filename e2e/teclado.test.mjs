@@ -1,18 +1,23 @@
 // The app used with the keyboard alone: no click anywhere.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
 import { back, countParts, seedBoard, tab } from './a11y-helpers.mjs';
-import { launch, openPage, passSplash, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash } from './browser.mjs';
+import { expect, test } from './fixtures.mjs';
 
-const { url, firestore } = stackFromEnv();
+test.use({ ownStack: 'teclado' });
+
+let url;
+
+let firestore;
+
+test.beforeAll(({ stack }) => ({ url, firestore } = stack));
 
 let browser;
-before(async () => {
+test.beforeAll(async ({ browser: launched }) => {
   await seedBoard(firestore);
-  browser = await launch();
+  browser = launched;
 });
-after(() => browser?.close());
 
 const focused = (loc) => loc.evaluate((el) => el === document.activeElement);
 
@@ -43,8 +48,8 @@ const inView = (loc) =>
     return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
   });
 
-describe('keyboard only', () => {
-  it('switches tabs, reads a manual to its end, opens the zoom screen and adds a part', async () => {
+test.describe('keyboard only', () => {
+  test('switches tabs, reads a manual to its end, opens the zoom screen and adds a part', async () => {
     const page = await openPage(browser, url);
     await passSplash(page);
 
@@ -77,6 +82,8 @@ describe('keyboard only', () => {
     for (let still = 0; still < 3; presses++) {
       assert.ok(presses < 400, `still not at the end after ${presses} presses: ${JSON.stringify(pos)}`);
       await page.keyboard.press('PageDown');
+      // The end is three presses in a row that move nothing (an absence): each press's scroll
+      // lands within this pause.
       await page.waitForTimeout(120);
       const now = await scroller(first).catch(() => null);
       if (now === null) {
@@ -96,14 +103,16 @@ describe('keyboard only', () => {
     // Home goes back to the top, End to the end again.
     await page.keyboard.press('Home');
     await first.waitFor();
-    await page.waitForTimeout(200);
-    assert.ok(await inView(first));
+    await expect.poll(() => inView(first)).toBe(true);
     // End again: a list whose pages are measured as they arrive may take a second press.
-    for (let i = 0; !(await last.count()) || !(await inView(last)); i++) {
-      assert.ok(i < 5, 'End does not reach the last page');
+    const noFim = async () => {
+      if ((await last.count()) && (await inView(last))) return true;
       await page.keyboard.press('End');
-      await page.waitForTimeout(1500);
-    }
+      return false;
+    };
+    await expect
+      .poll(noFim, { intervals: [500], timeout: 7500, message: 'End reaches the last page' })
+      .toBe(true);
 
     // A page on the zoom screen, and Escape back to the manual where it was.
     await tabTo(page, last, { backwards: true });
@@ -147,10 +156,9 @@ describe('keyboard only', () => {
     await page.getByText('bobina de pulso').waitFor();
     assert.ok(await focused(add), 'the focus is back on the add button');
     // The card shows at once; the database has it a moment later.
-    for (let i = 0; (await countParts(firestore)) !== before + 1; i++) {
-      assert.ok(i < 50, 'the part never reached the database');
-      await page.waitForTimeout(100);
-    }
+    await expect
+      .poll(() => countParts(firestore), { timeout: 5000, message: 'the part reached the database' })
+      .toBe(before + 1);
 
     // Escape closes without writing, and the focus comes back.
     await page.keyboard.press('Enter');
@@ -160,6 +168,7 @@ describe('keyboard only', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     assert.ok(await focused(add), 'the focus is back on the add button');
+    // Proves an absence: the part closed with Escape is never written.
     await page.waitForTimeout(1000);
     assert.equal(await countParts(firestore), before + 1);
     assert.equal(await page.getByText('nunca salvo').count(), 0);

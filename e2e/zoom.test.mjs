@@ -1,14 +1,15 @@
 // The zoom views in a browser, where their gestures run as plain JavaScript: a double tap on the
 // zoom screen's picture, ctrl + wheel a notch at a time, the picture's text alternative, Escape.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import { launch, openPage, passSplash, screenshot, stackFromEnv } from './browser.mjs';
+import { openPage, passSplash, screenshot } from './browser.mjs';
+import { expect, steady, test } from './fixtures.mjs';
 
-const { url } = stackFromEnv();
+let url;
+
+test.beforeAll(({ stack }) => ({ url } = stack));
 let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+test.beforeAll(({ browser: launched }) => (browser = launched));
 
 /** The scale an element is drawn at, from its computed transform. */
 function escala(page, testID) {
@@ -39,12 +40,12 @@ async function abrirZoom() {
     const img = document.querySelector('[data-testid="fotoZoonScreen"] img');
     return Boolean(img && img.complete && img.naturalWidth > 0);
   });
-  await page.waitForTimeout(400);
+  await steady(() => escala(page, 'fotoZoonFoto'));
   return { page, rotulo };
 }
 
-describe('zoom screen in a browser', () => {
-  it('names the picture by its page, and steps through the double-tap cycle', async () => {
+test.describe('zoom screen in a browser', () => {
+  test('names the picture by its page, and steps through the double-tap cycle', async () => {
     const { page, rotulo } = await abrirZoom();
     assert.match(rotulo, /^Página \d+$/);
     const alt = await page.locator('[data-testid="fotoZoonScreen"] img').getAttribute('alt');
@@ -52,8 +53,8 @@ describe('zoom screen in a browser', () => {
     const contida = await escala(page, 'fotoZoonFoto');
     const vista = await page.getByTestId('fotoZoonVista').boundingBox();
     await page.mouse.dblclick(vista.x + vista.width / 2, vista.y + vista.height / 2);
-    await page.waitForTimeout(500);
-    const depois = await escala(page, 'fotoZoonFoto');
+    await expect.poll(() => escala(page, 'fotoZoonFoto')).toBeGreaterThan(contida);
+    const depois = await steady(() => escala(page, 'fotoZoonFoto'));
     assert.ok(depois > contida, `double tap: ${contida} → ${depois}`);
     // The container stays at 1: the picture took the double tap.
     assert.equal(await escala(page, 'fotoZoonPinchZoom'), 1);
@@ -62,7 +63,7 @@ describe('zoom screen in a browser', () => {
     await page.context().close();
   });
 
-  it('zooms a small step per ctrl + wheel notch, and Escape goes back to the list', async () => {
+  test('zooms a small step per ctrl + wheel notch, and Escape goes back to the list', async () => {
     const { page } = await abrirZoom();
     const vista = await page.getByTestId('fotoZoonVista').boundingBox();
     await page.mouse.move(vista.x + vista.width / 2, vista.y + vista.height / 2);
@@ -70,8 +71,8 @@ describe('zoom screen in a browser', () => {
     const escalas = [];
     for (let i = 0; i < 5; i++) {
       await page.mouse.wheel(0, -100);
-      await page.waitForTimeout(200);
-      escalas.push(await escala(page, 'fotoZoonPinchZoom'));
+      await expect.poll(() => escala(page, 'fotoZoonPinchZoom')).not.toBe(escalas.at(-1) ?? 1);
+      escalas.push(await steady(() => escala(page, 'fotoZoonPinchZoom')));
     }
     await page.keyboard.up('Control');
     escalas.forEach((s, i) => assert.ok(Math.abs(s - 1.1 ** (i + 1)) < 0.01, `notch ${i + 1}: ${escalas}`));

@@ -20,6 +20,11 @@ export function buildLocalWeb(outDir, env = {}) {
   return buildWeb(outDir, { ...env, ...LOCAL_BUILD });
 }
 
+/** The same, only when its sources or build settings changed since the build in outDir. */
+export function buildLocalWebIfChanged(outDir, env = {}) {
+  return buildWebIfChanged(outDir, { ...env, ...LOCAL_BUILD });
+}
+
 /**
  * Keeps one emulator of a stack up. `first` is what its start function resolved with (its `child`,
  * `port` and `stop`); `again(port)` starts it once more, on exactly that port, so that the pages
@@ -168,8 +173,7 @@ export async function startStack({
       // built already
     } else if (reuseBuild) {
       log('› building the web app (if anything changed)…');
-      if ((await buildWebIfChanged(dir, LOCAL_BUILD)) === 'kept')
-        log('› nothing changed: the last web build serves');
+      if ((await buildLocalWebIfChanged(dir)) === 'kept') log('› nothing changed: the last web build serves');
     } else {
       log('› building the web app…');
       await buildLocalWeb(dir);

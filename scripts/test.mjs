@@ -2,7 +2,7 @@
 // one's output is kept and printed whole when it ends, with its time. `npm test -- unit e2e` runs
 // the chosen steps; E2E_ONLY=e2e/x.test.mjs[,e2e/y.test.mjs] runs only those browser test files.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,9 +10,9 @@ import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
 
-const { inPool, outputTail, root, run } = await import('./lib.mjs');
-const { findChromium } = await import('../e2e/browser.mjs');
-const { buildLocalWeb, startStack, stopAllStacks } = await import('./stack.mjs');
+const { outputTail, root, run } = await import('./lib.mjs');
+const { findChromium, webDir } = await import('../e2e/browser.mjs');
+const { stopAllStacks } = await import('./stack.mjs');
 const { startFirestore } = await import('./firestore-emulator.mjs');
 const { startAuth } = await import('./auth-emulator.mjs');
 const { makePages } = await import('./make-pages.mjs');
@@ -61,113 +61,25 @@ function ensureChromium() {
 
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
-// The browser test files that change what other files see (the manual tests count the requests
-// reaching their page store; the accessibility and keyboard tests set the board's content and add
-// to it; the moderation tests clear the database and the sign-ins before each test) get a stack of
-// their own; the other files share one. Every stack serves the one build.
-const OWN_STACK = [
-  'e2e/manuais.test.mjs',
-  'e2e/manuais-leitura.test.mjs',
-  'e2e/a11y.test.mjs',
-  'e2e/teclado.test.mjs',
-  'e2e/moderacao.test.mjs',
-];
-
-// The tests of one file run one after another; these long files on the shared stack run each of
-// their top-level describe blocks as a run of its own instead, side by side.
-const BY_DESCRIBE = ['e2e/board.test.mjs'];
-
-/** The names of a test file's top-level describe blocks (none if it has a test outside them). */
-function topDescribes(file) {
-  const text = readFileSync(path.join(root, file), 'utf8');
-  if (/^(it|test)\(/m.test(text)) return [];
-  return [...text.matchAll(/^describe\((['"`])(.+?)\1,/gm)].map((m) => m[2]);
-}
-
-const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * The runs of the browser step, each one `node --test` process: { files, describe (only that
- * block, or all), alone (on a stack of its own) }. The long ones first.
- */
-function e2eRuns(files) {
-  const parts = [];
-  const alone = [];
-  const rest = [];
-  for (const f of files) {
-    const blocks = BY_DESCRIBE.includes(f) ? topDescribes(f) : [];
-    if (OWN_STACK.includes(f)) alone.push({ files: [f], alone: true });
-    else if (blocks.length > 1) for (const d of blocks) parts.push({ files: [f], describe: d });
-    else rest.push({ files: [f] });
-  }
-  return [...parts, ...alone, ...rest];
-}
-
-// Browsers are heavy: this many test processes (one browser each) at a time.
-const E2E_AT_ONCE = Number(process.env.E2E_AT_ONCE) || 6;
-
+// The browser tests run on @playwright/test (playwright.config.mjs): its global setup draws the
+// page store's pictures and builds the web app (again only when its sources changed), each worker
+// starts a stack of its own (e2e/fixtures.mjs). E2E_ONLY names the files to run.
 async function e2e(out) {
-  const all = readdirSync(path.join(root, 'e2e'))
-    .filter((f) => f.endsWith('.test.mjs'))
-    .map((f) => `e2e/${f}`);
-  const files = process.env.E2E_ONLY ? process.env.E2E_ONLY.split(',') : all;
-  const runs = e2eRuns(files);
-  const own = runs.filter((r) => r.alone).length;
-  const web = path.join(root, 'dist', `e2e-web-${process.pid}`);
-  scratch.push(web);
-  const t = Date.now();
-  // The shared stack, then one per run on a stack of its own.
-  const stacksStarted = picturesDrawn().then(() =>
-    Promise.allSettled(Array.from({ length: own + 1 }, () => startStack({ web, log: () => {} }))),
-  );
-  const [build, drawn] = await Promise.allSettled([
-    buildLocalWeb(web, { TMPDIR: tempDir('web-build') }),
-    stacksStarted,
-  ]);
-  const started = drawn.status === 'fulfilled' ? drawn.value : [drawn];
-  const stacks = started.filter((s) => s.status === 'fulfilled').map((s) => s.value);
+  const files = process.env.E2E_ONLY ? process.env.E2E_ONLY.split(',') : [];
+  await picturesDrawn();
+  const web = webDir();
   try {
-    for (const s of [build, ...started]) if (s.status === 'rejected') throw s.reason;
-    out.add(`› web build and ${stacks.length} stacks ready (${seconds(t)})\n`);
-    // The build's size against its budget (scripts/orcamento.mjs), failed after the tests have run.
-    const tamanho = conferirOrcamento(medirWeb(web));
-    out.add(`› size: ${tamanho.linhas.join('; ')}\n`);
-    let nextOwn = 1;
-    for (const r of runs) r.stack = stacks[r.alone ? nextOwn++ : 0];
-    const name = (r) => `${r.files.join(' ')}${r.describe ? ` › ${r.describe}` : ''}`;
-    const results = await inPool(runs, E2E_AT_ONCE, async (r) => {
-      const log = outputTail(1 << 20);
-      const t0 = Date.now();
-      try {
-        await run(
-          'node',
-          [
-            '--test',
-            '--test-reporter=spec',
-            ...(r.describe ? [`--test-name-pattern=^${escape(r.describe)}$`] : []),
-            ...r.files,
-          ],
-          {
-            out: log,
-            env: {
-              ...process.env,
-              E2E_URL: r.stack.url,
-              E2E_FIRESTORE: r.stack.firestore.base,
-              E2E_AUTH: r.stack.auth.base,
-              E2E_PAGES: r.stack.pages.base,
-              E2E_WEB: web,
-            },
-          },
-        );
-      } finally {
-        out.add(`\n── ${name(r)} (${seconds(t0)})\n${log.text()}`);
-      }
+    await run('npx', ['playwright', 'test', ...files], {
+      out,
+      env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: '0' },
     });
-    const failed = runs.filter((_, i) => results[i].status === 'rejected');
-    if (failed.length) throw new Error(`browser tests failed: ${failed.map(name).join('; ')}`);
-    if (tamanho.acima.length) throw new Error(`the web build: ${tamanho.acima.join('; ')}`);
   } finally {
-    await Promise.all(stacks.map((s) => s.stop()));
+    // The build's size against its budget (scripts/orcamento.mjs), whatever the tests said.
+    if (existsSync(path.join(web, 'index.html'))) {
+      const tamanho = conferirOrcamento(medirWeb(web));
+      out.add(`› size: ${tamanho.linhas.join('; ')}\n`);
+      if (tamanho.acima.length) throw new Error(`the web build: ${tamanho.acima.join('; ')}`);
+    }
   }
 }
 
