@@ -18,6 +18,8 @@ import { cedoDemais, denunciaPesa } from '@pecas/registros/sessao';
 import { palavrasDoModelo, textoDeBusca } from '@pecas/textos';
 import { validarTitulo } from '@pecas/validacao';
 
+import { tokenAnonimo } from './tokenEmulador';
+
 const HOST = process.env.FIRESTORE_EMULATOR_HOST;
 if (!HOST) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run these tests through scripts/test.mjs');
 const PROJECT = 'demo-rodelva-regras';
@@ -30,29 +32,12 @@ jest.setTimeout(120000);
 const ALFABETO = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 /** An automatic id, as the clients draw them. */
 const idNovo = () => [...randomBytes(20)].map((b) => ALFABETO[b % ALFABETO.length]).join('');
-const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
 
 /** A reader: an anonymous sign-in of his own (a new account). */
 type Leitor = { uid: string };
 const leitor = (): Leitor => ({ uid: `leitor-${idNovo()}` });
 
-function token(uid: string) {
-  const agora = Math.floor(Date.now() / 1000);
-  return [
-    b64({ alg: 'none', typ: 'JWT' }),
-    b64({
-      iss: `https://securetoken.google.com/${PROJECT}`,
-      aud: PROJECT,
-      sub: uid,
-      user_id: uid,
-      iat: agora,
-      exp: agora + 3600,
-      auth_time: agora,
-      firebase: { sign_in_provider: 'anonymous', identities: {} },
-    }),
-    '',
-  ].join('.');
-}
+const token = (uid: string) => tokenAnonimo(uid, PROJECT);
 
 // A field's value: the server's time of the write, or the stored value raised by `n`.
 const AGORA = { agora: true } as const;
