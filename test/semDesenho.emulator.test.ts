@@ -45,6 +45,7 @@ async function aceita(titulo: string): Promise<boolean> {
           modelo: texto('cb300'),
           descricao: texto(''),
           autor: texto(uid),
+          modeloBusca: texto('cb300'),
           palavras: { arrayValue: {} },
         },
       },
