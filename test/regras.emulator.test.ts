@@ -432,17 +432,24 @@ describe('the wait between parts, one figure for the form and the rules', () => 
     [S - 1, false],
     [S, true],
   ])('a part %i s after the last: taken %p by both', async (segundos, aceita) => {
-    const autor = leitor();
-    // A first write opens the client's channel, so that the part below reaches the server at once.
-    await lote(autor, [gravar(`leitores/${autor.uid}`, { desde: AGORA })]);
-    const ultima = Date.now() - segundos * 1000;
-    await semear(`autores/${autor.uid}`, { ultima: new Date(ultima), peca: 'p' });
-    const antes = Date.now();
-    const escrita = novaPeca(autor);
-    if (aceita) await expect(escrita).resolves.toBeTruthy();
-    else await expect(escrita).rejects.toEqual(negado);
-    // Refused only while the write reached the server within the second it had.
-    if (!aceita) expect(Date.now() - ultima).toBeLessThan(S * 1000 + 1000);
-    expect(cedoDemais(ultima, antes)).toBe(!aceita);
+    // The server counts from its own time of the write: a try is judged only when it reached the
+    // server within a second of its counter's time (a busy machine may take longer; then again).
+    for (let vez = 1; ; vez++) {
+      const autor = leitor();
+      const ultima = Date.now() - segundos * 1000;
+      await semear(`autores/${autor.uid}`, { ultima: new Date(ultima), peca: 'p' });
+      const antes = Date.now();
+      const tomada = await novaPeca(autor).then(
+        () => true,
+        (e: unknown) => (e === negado || (e as Error).message === 'negado' ? false : Promise.reject(e)),
+      );
+      if (Date.now() - ultima >= segundos * 1000 + 1000) {
+        if (vez < 10) continue;
+        throw new Error('no try reached the server within a second');
+      }
+      expect(tomada).toBe(aceita);
+      expect(cedoDemais(ultima, antes)).toBe(!aceita);
+      return;
+    }
   });
 });
