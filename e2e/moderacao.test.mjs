@@ -79,6 +79,46 @@ async function menu(page, titulo, item) {
   }
 }
 
+/** A document written past the rules, its fields in the REST form. */
+async function semearDoc(firestore, caminho, fields) {
+  const r = await fetch(`${firestore}/v1/projects/demo-rodelva/databases/(default)/documents/${caminho}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!r.ok) throw new Error(`seeding ${caminho} failed: ${r.status}`);
+}
+
+/**
+ * Waits for a reader's first sign-in (leitores/{uid}, written by the page just opened, the one
+ * reader not seen before in this test); its uid.
+ */
+async function primeiraVez(firestore, ms = 30000) {
+  let novos = [];
+  const leitura = async () => {
+    const r = await fetch(
+      `${firestore}/v1/projects/demo-rodelva/databases/(default)/documents/leitores?pageSize=300`,
+      { headers: { authorization: 'Bearer owner' } },
+    );
+    const { documents = [] } = await r.json();
+    novos = documents.map((d) => d.name.split('/').pop()).filter((u) => !vistos.has(u));
+    return novos.length;
+  };
+  await expect.poll(leitura, { timeout: ms, message: 'one first sign-in not seen before' }).toBe(1);
+  vistos.add(novos[0]);
+  return novos[0];
+}
+const vistos = new Set();
+
+/** Reports a part from its card's menu; it leaves the reporter's board unless `esconde` is false. */
+async function denunciarPeca(page, titulo, { esconde = true } = {}) {
+  await page.getByText(titulo).waitFor();
+  await menu(page, titulo, 'menu-denunciar');
+  await page.getByText('contato@rodelva.invalid', { exact: false }).waitFor();
+  await page.getByTestId('confirmar').click();
+  if (esconde) await cartao(page, titulo).waitFor({ state: 'detached' });
+}
+
 test.describe('the board with an author behind every part', () => {
   let url;
   let firestore;
@@ -87,6 +127,7 @@ test.describe('the board with an author behind every part', () => {
   test.beforeEach(async () => {
     await clearFirestore(firestore);
     await clearAuth(auth);
+    vistos.clear();
   });
 
   test('signs in unseen, stores the author, and holds a second part within 30 s back with its texts', async () => {
@@ -162,32 +203,49 @@ test.describe('the board with an author behind every part', () => {
     await page.context().close();
   });
 
-  test('hides a part from everyone once three readers reported it, and from each reporter at once', async () => {
+  test('hides a part from everyone once three readers of a day ago reported it, from each reporter at once, and shows it to its author as "Em análise"', async () => {
+    const autor = await leitor(url);
+    const uidAutor = await primeiraVez(firestore);
     await seedCollection(firestore, 'pecas', [
-      { titulo: 'ofensiva', modelo: 'm', descricao: 'd', autor: 'alguem' },
+      { titulo: 'ofensiva', modelo: 'm', descricao: 'd', autor: uidAutor },
       { titulo: 'boa', modelo: 'm', descricao: 'd', autor: 'alguem' },
     ]);
-    // Three readers, one after another, each with a sign-in of its own.
+    await autor.getByText('ofensiva').waitFor();
+    // A reader signed in just now reports it: hidden from him, but it weighs nothing for others.
+    const novo = await leitor(url);
+    await primeiraVez(firestore);
+    await denunciarPeca(novo, 'ofensiva');
+    await esperarServidor(firestore, (d) => d.find((x) => x.titulo === 'ofensiva')?.denuncias === '1');
+    await novo.context().close();
+    // Three readers first seen a day ago (the emulator cannot wait a day: their first sign-in is
+    // moved back past the rules), one after another.
     for (let n = 1; n <= 3; n++) {
       const page = await leitor(url);
-      await page.getByText('ofensiva').waitFor();
-      await menu(page, 'ofensiva', 'menu-denunciar');
-      await page.getByText('contato@rodelva.invalid', { exact: false }).waitFor();
-      await page.getByTestId('confirmar').click();
-      await cartao(page, 'ofensiva').waitFor({ state: 'detached' });
+      const uid = await primeiraVez(firestore);
+      await semearDoc(firestore, `leitores/${uid}`, {
+        desde: { timestampValue: new Date(Date.now() - 25 * 3600e3).toISOString() },
+      });
+      // The page hears of it through its listener of its own record, which nothing on the screen
+      // shows: it is given a moment.
+      await page.waitForTimeout(3000);
+      await denunciarPeca(page, 'ofensiva');
       await esperarServidor(
         firestore,
-        (d) => d.find((x) => x.titulo === 'ofensiva')?.denuncias === String(n),
+        (d) => d.find((x) => x.titulo === 'ofensiva')?.pesoDenuncias === String(n),
       );
       assert.deepEqual(page.errors, []);
       await page.context().close();
-      // Still shown to everyone else until the third report.
+      // Still shown to everyone else until the third that weighs.
       const outro = await leitor(url);
+      await primeiraVez(firestore); // (his first sign-in too: the next reader's is told apart from it)
       await outro.getByText('boa').waitFor();
       assert.equal(await cartao(outro, 'ofensiva').count(), n < 3 ? 1 : 0);
       if (n === 3) await screenshot(outro, 'board-reported');
       await outro.context().close();
     }
+    // Its author still sees it, marked.
+    await cartao(autor, 'ofensiva').getByText('Em análise').waitFor();
+    await screenshot(autor, 'board-em-analise');
     // The maintainers restore it (scripts/moderar.mjs): a reader who never reported it sees it again.
     const leitorNovo = await leitor(url);
     await leitorNovo.getByText('boa').waitFor();
@@ -196,14 +254,69 @@ test.describe('the board with an author behind every part', () => {
     try {
       const [oculta] = await ocultas(banco.db);
       assert.equal(oculta.titulo, 'ofensiva');
-      assert.equal(oculta.relatos.length, 3);
+      assert.deepEqual(oculta.relatos.map((r) => r.pesa).sort(), [false, true, true, true]);
       assert.equal(await restaurar(banco.db, oculta.id), true);
     } finally {
       await banco.fechar();
     }
     await cartao(leitorNovo, 'ofensiva').waitFor();
+    await cartao(autor, 'ofensiva').getByText('Em análise').waitFor({ state: 'detached' });
     assert.deepEqual(leitorNovo.errors, []);
+    assert.deepEqual(autor.errors, []);
     await leitorNovo.context().close();
+    await autor.context().close();
+  });
+
+  test("says so past the day's 10 reports and writes nothing", async () => {
+    await seedCollection(firestore, 'pecas', [
+      { titulo: 'mais uma', modelo: 'm', descricao: 'd', autor: 'alguem' },
+    ]);
+    const page = await leitor(url);
+    const uid = await primeiraVez(firestore);
+    const hoje = new Date().toISOString().slice(0, 10);
+    await semearDoc(firestore, `leitores/${uid}/dias/${hoje}`, {
+      n: { integerValue: '10' },
+      peca: { stringValue: 'x' },
+    });
+    // The board reads the count once signed in; a reload reads it afresh.
+    await page.reload();
+    await passSplash(page);
+    await page.getByText('mais uma').waitFor();
+    await denunciarPeca(page, 'mais uma', { esconde: false });
+    await page.getByText('Você atingiu o limite de denúncias de hoje').waitFor();
+    await screenshot(page, 'board-limite-denuncias');
+    assert.equal(await cartao(page, 'mais uma').count(), 1);
+    await page.waitForTimeout(1000); // proves an absence: nothing reaches the server meanwhile
+    assert.equal(
+      (await esperarServidor(firestore, () => true)).find((x) => x.titulo === 'mais uma').denuncias,
+      undefined,
+    );
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  test('opens the form again with its texts and "Não foi possível salvar a peça" when the server refuses a part', async () => {
+    const page = await leitor(url);
+    const uid = await primeiraVez(firestore);
+    // Offline, the part is queued and the form closes as saved; meanwhile another device of the
+    // same reader adds a part, which only the server knows of: the queued one comes too soon.
+    await page.getByText('descupe, parece que nao temos peças compativeis').waitFor();
+    await page.context().setOffline(true);
+    await adicionar(page, 'recusada', 'cb300');
+    await page.getByTestId('nova-peca').waitFor({ state: 'detached' });
+    await page.getByText('recusada').waitFor();
+    await semearDoc(firestore, `autores/${uid}`, {
+      ultima: { timestampValue: new Date(Date.now() + 10 * 60e3).toISOString() },
+      peca: { stringValue: 'outra' },
+    });
+    await page.context().setOffline(false);
+    await page.getByText(/^Não foi possível salvar a peça: /).waitFor({ timeout: 120000 });
+    await screenshot(page, 'board-peca-recusada');
+    assert.equal(await page.getByPlaceholder('Ex.: cdi,estator').inputValue(), 'recusada');
+    assert.equal(await page.getByPlaceholder('(ex: carburada,2019)').inputValue(), 'cb300');
+    assert.equal(await cartao(page, 'recusada').count(), 0);
+    assert.equal((await noServidor(firestore)).length, 0);
+    await page.context().close();
   });
 
   test("hides an author's parts on this device, through a reload, and deletes one's own part everywhere", async () => {

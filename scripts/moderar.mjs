@@ -2,11 +2,13 @@
 //
 //   node scripts/moderar.mjs denunciadas       the reported parts, most reports first, with their texts
 //   node scripts/moderar.mjs ocultas           the parts their reports hide from everyone, with the
-//                                              reports (who and when)
+//                                              reports (who, when, and whether each weighs)
 //   node scripts/moderar.mjs restaurar <id>    shows that part again: its reports stay, but no longer
 //                                              hide it (the part is marked `liberada`)
-//   node scripts/moderar.mjs apagar <id>       deletes that part and its reports
-//   node scripts/moderar.mjs palavras          gives the records written before search its words
+//   node scripts/moderar.mjs apagar <id>       deletes that part and its reports, leaving its
+//                                              tombstone (no part is written again under its id)
+//   node scripts/moderar.mjs palavras          gives the records without their models as searched
+//                                              (`modeloBusca`) it and its words, as the app writes them
 //   node scripts/moderar.mjs criadoEm          gives the records written before it a null time of
 //                                              creation, and marks the board so (quadro/pecas)
 //
@@ -15,14 +17,14 @@
 // demo-rodelva unless FIREBASE_PROJECT_ID says otherwise).
 import { loadModuleSync } from '@expo/require-utils';
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
-import { getFirestore } from 'firebase-admin/firestore';
+import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The app's own normalisation, so that the words found are the words the app stores; and its rule
 // of which parts reports hide.
-const { palavrasDoModelo } = loadModuleSync(path.join(root, 'src', 'PEÇAS', 'textos.ts'));
+const { palavrasDoModelo, textoDeBusca } = loadModuleSync(path.join(root, 'src', 'PEÇAS', 'textos.ts'));
 const { ocultaPorDenuncias } = loadModuleSync(path.join(root, 'src', 'PEÇAS', 'denuncias.ts'));
 
 const USO = `usage:
@@ -60,8 +62,8 @@ export async function denunciadas(db) {
   const snap = await db.collection('pecas').where('denuncias', '>', 0).get();
   return snap.docs
     .map((d) => {
-      const { titulo, modelo, descricao, autor, denuncias, liberada } = d.data();
-      return { id: d.id, denuncias, titulo, modelo, descricao, autor, liberada };
+      const { titulo, modelo, descricao, autor, denuncias, pesoDenuncias, liberada } = d.data();
+      return { id: d.id, denuncias, pesoDenuncias, titulo, modelo, descricao, autor, liberada };
     })
     .sort((a, b) => b.denuncias - a.denuncias || (a.id < b.id ? -1 : 1));
 }
@@ -73,8 +75,10 @@ const ID = /^[A-Za-z0-9_-]{1,100}$/;
 const quando = (t) => (t && typeof t.toDate === 'function' ? t.toDate().toISOString() : null);
 
 /**
- * The parts their reports hide from everyone (as the app decides it), most reported first, each
- * with its reports: who ({ uid }) and when (`criadoEm`, ISO).
+ * The parts their reports hide from everyone (as the app decides it: by the reports' weight), most
+ * reported first, each with its reports: who ({ uid }), when (`criadoEm`, ISO) and whether it
+ * weighs (`pesa`: its reader was first seen a day before; false for reports made before they
+ * weighed).
  */
 export async function ocultas(db) {
   const lista = (await denunciadas(db)).filter((p) => ocultaPorDenuncias(p));
@@ -82,7 +86,7 @@ export async function ocultas(db) {
     lista.map(async (p) => {
       const snap = await db.collection('pecas').doc(p.id).collection('denuncias').get();
       const relatos = snap.docs
-        .map((d) => ({ uid: d.id, criadoEm: quando(d.data().criadoEm) }))
+        .map((d) => ({ uid: d.id, criadoEm: quando(d.data().criadoEm), pesa: d.data().pesa === true }))
         .sort((a, b) => String(a.criadoEm).localeCompare(String(b.criadoEm)));
       return { ...p, relatos };
     }),
@@ -98,11 +102,16 @@ export async function restaurar(db, id) {
   return true;
 }
 
-/** Deletes a part and its reports; false when there was no such part. */
+/**
+ * Deletes a part and its reports, leaving its tombstone (`apagadas/{id}`, as the app's deletion
+ * does), so that the rules refuse any part written again under its id; false when there was no
+ * such part.
+ */
 export async function apagar(db, id) {
   if (!ID.test(id)) throw new Error(`"${id}" is not a part's id`);
   const ref = db.collection('pecas').doc(id);
   if (!(await ref.get()).exists) return false;
+  await db.doc(`apagadas/${id}`).set({ autor: 'moderacao', apagadaEm: FieldValue.serverTimestamp() });
   await db.recursiveDelete(ref);
   return true;
 }
@@ -133,13 +142,16 @@ async function reescrever(db, mudanca) {
   }
 }
 
-/** Writes the search words of every record that lacks them; returns how many it wrote. */
+/**
+ * Gives every record without its models as searched (`modeloBusca`) it and its search words, made
+ * as the app makes them, so that they pass the rules' check of a new part; returns how many it wrote.
+ */
 export function preencherPalavras(db) {
-  return reescrever(db, ({ palavras, modelo }) =>
-    Array.isArray(palavras)
-      ? undefined
-      : { palavras: palavrasDoModelo(typeof modelo === 'string' ? modelo : '') },
-  );
+  return reescrever(db, ({ modeloBusca, modelo }) => {
+    if (typeof modeloBusca === 'string') return undefined;
+    const texto = typeof modelo === 'string' ? modelo : '';
+    return { modeloBusca: textoDeBusca(texto), palavras: palavrasDoModelo(texto) };
+  });
 }
 
 /**
@@ -187,8 +199,11 @@ async function principal([comando, ...args]) {
       for (const p of lista) {
         console.log(`${p.id}  ${p.denuncias} denúncia(s)  autor ${JSON.stringify(p.autor ?? null)}`);
         console.log(`  título:    ${JSON.stringify(linha(p.titulo))}`);
+        console.log(`  peso:      ${p.pesoDenuncias ?? 'sem peso (denúncias anteriores ao peso)'}`);
         for (const r of p.relatos)
-          console.log(`  denúncia de ${JSON.stringify(r.uid)} em ${r.criadoEm ?? '?'}`);
+          console.log(
+            `  denúncia de ${JSON.stringify(r.uid)} em ${r.criadoEm ?? '?'}${r.pesa ? '' : ' (não pesa)'}`,
+          );
       }
     } else if (comando === 'restaurar') {
       const ok = await restaurar(db, args[0]);

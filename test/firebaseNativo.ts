@@ -56,6 +56,8 @@ type Estado = {
     entradas: number;
   };
   relogioServidor: () => number;
+  /** The server's rules, as a test sets them: whether they refuse a batch (by its writes' paths). */
+  regras: { recusa: ((caminhos: string[]) => boolean) | null };
 };
 
 // Kept on the global object: a run started again (`abrirApp`) loads this file afresh, over the same
@@ -69,9 +71,10 @@ const estado: Estado = (g[CHAVE] ??= {
   rede: { online: true },
   pedidos: { appCheck: [], emuladores: [], settings: [], erros: [], usuariosRelatados: [], entradas: 0 },
   relogioServidor: () => Date.now(),
+  regras: { recusa: null },
 });
 
-export const { servidor, disco, rede, pedidos } = estado;
+export const { servidor, disco, rede, pedidos, regras } = estado;
 export const aplicados = estado.aplicados;
 
 /** Forgets the server, the disk and the run's requests between tests. */
@@ -86,6 +89,7 @@ export function esquecerFirebase() {
     crashlyticsLigado: false,
   });
   rede.online = true;
+  regras.recusa = null;
   for (const lista of Object.values(pedidos)) if (Array.isArray(lista)) lista.length = 0;
   pedidos.entradas = 0;
 }
@@ -427,13 +431,22 @@ function enviarFila() {
     const copia = new Map(servidor);
     const hora = tempoDe(estado.relogioServidor());
     let falhou = false;
-    for (const e of lote.escritas) {
+    const recusado = regras.recusa?.(lote.escritas.map((e) => e.path)) ?? false;
+    for (const e of recusado ? [] : lote.escritas) {
       const r = aplicar(copia.get(e.path), e, () => hora);
       if (r === 'falta') falhou = true;
       else if (r === undefined) copia.delete(e.path);
       else copia.set(e.path, r);
     }
     disco.fila.shift();
+    if (recusado) {
+      // Refused: the device drops the batch, and its documents go back to what the server holds.
+      const p = execucao?.promessas.get(lote.id);
+      execucao?.promessas.delete(lote.id);
+      const message = 'The caller does not have permission to execute the specified operation.';
+      p?.rejeitar({ message, userInfo: { code: 'permission-denied', message } });
+      continue;
+    }
     if (!falhou) {
       servidor.clear();
       for (const [k, v] of copia) servidor.set(k, v);

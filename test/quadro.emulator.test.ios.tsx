@@ -162,12 +162,14 @@ describe('reports', () => {
   /** Another phone reports a part, as the app does: its report and the count raised by one. */
   async function denunciarDe(t: Telefone, id: string) {
     const lote = writeBatch(t.db);
-    lote.update(doc(t.db, 'pecas', id), { denuncias: increment(1) });
-    lote.set(doc(t.db, 'pecas', id, 'denuncias', t.uid), { criadoEm: serverTimestamp() });
+    lote.update(doc(t.db, 'pecas', id), { denuncias: increment(1), pesoDenuncias: increment(0) });
+    lote.set(doc(t.db, 'pecas', id, 'denuncias', t.uid), { criadoEm: serverTimestamp(), pesa: false });
+    const dia = new Date().toISOString().slice(0, 10);
+    lote.set(doc(t.db, 'leitores', t.uid, 'dias', dia), { n: increment(1), peca: id }, { merge: true });
     await lote.commit();
   }
 
-  it('hide a part from everyone after 3, from 3 sign-ins; the reporter at once', async () => {
+  it('hide a part from the reporter at once, and from nobody else when 3 fresh sign-ins made them', async () => {
     await semear('ofensiva000000000001', {
       titulo: 'ofensiva',
       modelo: 'x',
@@ -196,12 +198,11 @@ describe('reports', () => {
       expect((await pecasGuardadas()).find((p) => p.id === 'ofensiva000000000001')?.campos.denuncias).toBe(3),
     );
 
-    // A phone that never reported it does not show it either.
+    // Reports of readers first seen less than a day ago weigh nothing: a phone that never
+    // reported it still shows it.
     await encerrarApp({ aparelhoNovo: true });
     await mostrarQuadro();
-    await esperarQuadro(['honesta']);
-    await esperar(500);
-    expect(titulosNoQuadro()).toEqual(['honesta']);
+    await esperarQuadro(['ofensiva', 'honesta']);
   });
 });
 

@@ -5,3 +5,4 @@ export const consultaAoVivo = () => () => {};
 export const adicionarPeca = () => 'enviada';
 export const iniciarSessao = () => () => {};
 export const sondarServidor = () => Promise.resolve();
+export const aoRecusar = () => () => {};

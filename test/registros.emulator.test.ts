@@ -45,6 +45,7 @@ import {
 } from '@pecas/registros';
 import { abrirJanelas, type EntregaQuadro } from '@pecas/janelas';
 import { abrirQuadro } from '@pecas/quadro';
+import { textoDeBusca } from '@pecas/textos';
 import { validarPeca } from '@pecas/validacao';
 
 jest.mock('expo-constants', () => {
@@ -201,7 +202,8 @@ async function novaPeca(
 ) {
   const ref = doc(collection(db, 'pecas'));
   const lote = writeBatch(db);
-  lote.set(ref, { palavras: [], ...campos, autor: uid, criadoEm: serverTimestamp(), ...peca });
+  const modeloBusca = typeof campos.modelo === 'string' ? textoDeBusca(campos.modelo) : '';
+  lote.set(ref, { palavras: [], modeloBusca, ...campos, autor: uid, criadoEm: serverTimestamp(), ...peca });
   if (!semContador) lote.set(doc(db, 'autores', uid), { ultima: serverTimestamp(), peca: ref.id, ...cont });
   if (!semDia)
     lote.set(
@@ -313,7 +315,7 @@ describe('data module', () => {
     await semear('pecas', 'velha0000000000000001', { titulo: 'velha', modelo: '', descricao: '' });
     await entrar();
     adicionarPeca({ titulo: 'moto \uD83D', modelo: '\uDEF5 2019', descricao: 'a\uD83D\uDEF5b' });
-    expect(denunciarPeca('velha0000000000000001')).toBe(true);
+    expect(denunciarPeca('velha0000000000000001')).toBe('enviada');
     const docs = await noServidor((d) => d.length === 2 && d.some((x) => x.data.denuncias === 1));
     const nova = docs.find((d) => d.id !== 'velha0000000000000001')!;
     expect(nova.data).toMatchObject({ titulo: 'moto \uFFFD', modelo: '\uFFFD 2019', descricao: 'a🛵b' });
@@ -732,8 +734,15 @@ describe('security rules', () => {
       { mais = 1, relatorio = true, contagem = true } = {},
     ) {
       const lote = writeBatch(db);
-      if (contagem) lote.update(doc(db, 'pecas', id), { denuncias: increment(mais) });
-      if (relatorio) lote.set(doc(db, 'pecas', id, 'denuncias', uid), { criadoEm: serverTimestamp() });
+      if (contagem)
+        lote.update(doc(db, 'pecas', id), { denuncias: increment(mais), pesoDenuncias: increment(0) });
+      if (relatorio)
+        lote.set(doc(db, 'pecas', id, 'denuncias', uid), { criadoEm: serverTimestamp(), pesa: false });
+      lote.set(
+        doc(db, 'leitores', uid, 'dias', diaDe(Date.now())),
+        { n: increment(1), peca: id },
+        { merge: true },
+      );
       return lote.commit();
     }
     const contagem = async (id: string) => (await getDoc(doc(outro, 'pecas', id))).data()?.denuncias;
@@ -765,8 +774,16 @@ describe('security rules', () => {
         'a report that also changes the title',
         (id) => {
           const lote = writeBatch(outro);
-          lote.update(doc(outro, 'pecas', id), { denuncias: increment(1), titulo: 'mudou' });
-          lote.set(doc(outro, 'pecas', id, 'denuncias', outroUid), { criadoEm: serverTimestamp() });
+          lote.update(doc(outro, 'pecas', id), {
+            denuncias: increment(1),
+            pesoDenuncias: increment(0),
+            titulo: 'mudou',
+          });
+          lote.set(doc(outro, 'pecas', id, 'denuncias', outroUid), {
+            criadoEm: serverTimestamp(),
+            pesa: false,
+          });
+          lote.set(doc(outro, 'leitores', outroUid, 'dias', diaDe(Date.now())), { n: 1, peca: id });
           return lote.commit();
         },
       ],
@@ -790,7 +807,7 @@ describe('security rules', () => {
       await denunciar(outro, outroUid, id);
       const ref = doc(outro, 'pecas', id, 'denuncias', outroUid);
       await expect(getDoc(ref)).rejects.toMatchObject(negado);
-      await expect(setDoc(ref, { criadoEm: serverTimestamp() })).rejects.toMatchObject(negado);
+      await expect(setDoc(ref, { criadoEm: serverTimestamp(), pesa: false })).rejects.toMatchObject(negado);
       await expect(deleteDoc(ref)).rejects.toMatchObject(negado);
     });
   });
@@ -820,9 +837,13 @@ describe('security rules', () => {
       expect((await getDoc(doc(outro, 'pecas', id))).data()).toMatchObject(valida);
     });
 
-    it('lets the author delete a part', async () => {
+    it('lets the author delete a part, leaving its tombstone in the same batch, and not without it', async () => {
       const id = await novaPeca(outro, outroUid, valida);
-      await expect(deleteDoc(doc(outro, 'pecas', id))).resolves.toBeUndefined();
+      await expect(deleteDoc(doc(outro, 'pecas', id))).rejects.toMatchObject(negado);
+      const lote = writeBatch(outro);
+      lote.delete(doc(outro, 'pecas', id));
+      lote.set(doc(outro, 'apagadas', id), { autor: outroUid, apagadaEm: serverTimestamp() });
+      await expect(lote.commit()).resolves.toBeUndefined();
       expect((await getDoc(doc(outro, 'pecas', id))).exists()).toBe(false);
     });
 

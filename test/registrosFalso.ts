@@ -6,6 +6,7 @@ import type {
   Entrega,
   Filtro,
   PecaCompativel,
+  Recusa,
   Registro,
   Sessao,
   Trecho,
@@ -33,6 +34,8 @@ export const apagadas: string[] = [];
  */
 export const falso = {
   resposta: 'enviada' as 'enviada' | 'aguarde',
+  /** What the next reports answer ('limite': past the day's reports). */
+  denuncia: 'enviada' as 'enviada' | 'limite' | 'sem-sessao',
   sessao: { tipo: 'dentro', uid: 'eu' } as Sessao,
   marcas: [] as Registro[],
   /** Whether the database client takes a write in at once (else `tomarEscritas` does it). */
@@ -42,6 +45,11 @@ const escritasNaoTomadas: (() => void)[] = [];
 /** The database client takes in the writes made so far: what waited for it runs. */
 export function tomarEscritas() {
   for (const f of escritasNaoTomadas.splice(0)) f();
+}
+const ouvintesRecusa = new Set<(r: Recusa) => void>();
+/** The server refuses a write: the board hears it as from the data module. */
+export function recusar(r: Recusa) {
+  for (const f of ouvintesRecusa) f(r);
 }
 /** How many times the marks were read. */
 export const marcas = { lidas: 0 };
@@ -148,7 +156,14 @@ export const modulo = {
     if (falso.escritaTomada) f();
     else escritasNaoTomadas.push(f);
   },
-  denunciarPeca: (id: string) => (denunciadas.push(id), true),
+  denunciarPeca: (id: string) => {
+    if (falso.denuncia === 'enviada') denunciadas.push(id);
+    return falso.denuncia;
+  },
+  aoRecusar: (f: (r: Recusa) => void) => {
+    ouvintesRecusa.add(f);
+    return () => ouvintesRecusa.delete(f);
+  },
   apagarPeca: (id: string) => void apagadas.push(id),
   sondarServidor: () => {
     servidor.sondas++;
@@ -201,6 +216,7 @@ export function limpar() {
   denunciadas.length = 0;
   apagadas.length = 0;
   falso.resposta = 'enviada';
+  falso.denuncia = 'enviada';
   falso.sessao = { tipo: 'dentro', uid: 'eu' };
   falso.marcas = [];
   falso.escritaTomada = true;

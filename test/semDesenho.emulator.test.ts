@@ -8,6 +8,8 @@ import { randomBytes } from 'node:crypto';
 import SEM_DESENHO from '@pecas/semDesenho.json';
 import { validarTitulo } from '@pecas/validacao';
 
+import { tokenAnonimo } from './tokenEmulador';
+
 const HOST = process.env.FIRESTORE_EMULATOR_HOST;
 if (!HOST) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run these tests through scripts/test.mjs');
 // A project of its own on the emulator (the same rules), so that its thousands of parts stay out of
@@ -19,26 +21,9 @@ jest.setTimeout(300000);
 
 const ALFABETO = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const idAleatorio = () => [...randomBytes(20)].map((b) => ALFABETO[b % ALFABETO.length]).join('');
-const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
 
-/** An anonymous sign-in of its own, as the emulator takes it: an unsigned token. */
-function token(uid: string) {
-  const agora = Math.floor(Date.now() / 1000);
-  return [
-    b64({ alg: 'none', typ: 'JWT' }),
-    b64({
-      iss: `https://securetoken.google.com/${PROJECT}`,
-      aud: PROJECT,
-      sub: uid,
-      user_id: uid,
-      iat: agora,
-      exp: agora + 3600,
-      auth_time: agora,
-      firebase: { sign_in_provider: 'anonymous', identities: {} },
-    }),
-    '',
-  ].join('.');
-}
+/** An anonymous sign-in of its own, as the emulator takes it. */
+const token = (uid: string) => tokenAnonimo(uid, PROJECT);
 
 const texto = (s: string) => ({ stringValue: s });
 const AGORA = { setToServerValue: 'REQUEST_TIME' };
@@ -60,6 +45,7 @@ async function aceita(titulo: string): Promise<boolean> {
           modelo: texto('cb300'),
           descricao: texto(''),
           autor: texto(uid),
+          modeloBusca: texto('cb300'),
           palavras: { arrayValue: {} },
         },
       },

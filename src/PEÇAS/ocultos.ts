@@ -70,6 +70,12 @@ export function anotarDenuncia(id: string): void {
   if (!atual.denunciadas.includes(id)) guardar({ ...atual, denunciadas: [...atual.denunciadas, id] });
 }
 
+/** Forgets the reader's report of this part (the server refused it): the part shows again. */
+export function esquecerDenuncia(id: string): void {
+  if (atual.denunciadas.includes(id))
+    guardar({ ...atual, denunciadas: atual.denunciadas.filter((d) => d !== id) });
+}
+
 /** Forgets everything (tests). */
 export function esquecerOcultos(): void {
   lido = null;
@@ -88,8 +94,21 @@ export function useOcultos(): Ocultos {
 
 export { DENUNCIAS_PARA_OCULTAR } from './denuncias';
 
-/** Whether a record is left off the board: reported enough, or by an author the reader hid. */
-export function oculta(campos: Record<string, unknown>, ocultos: Ocultos): boolean {
-  if (ocultaPorDenuncias(campos)) return true;
+/** Whether the reader is the author of a part its reports hide from everyone else ("Em análise"). */
+export function emAnalise(campos: Record<string, unknown>, uid: string | undefined): boolean {
+  return uid !== undefined && campos.autor === uid && ocultaPorDenuncias(campos);
+}
+
+/**
+ * Whether a record is left off the board: its reports hide it (from all but its author), the
+ * reader reported it, or an author the reader hid wrote it.
+ */
+export function oculta(
+  campos: Record<string, unknown>,
+  ocultos: Ocultos,
+  { id, uid }: { id?: string; uid?: string } = {},
+): boolean {
+  if (ocultaPorDenuncias(campos) && !emAnalise(campos, uid)) return true;
+  if (id !== undefined && ocultos.denunciadas.includes(id)) return true;
   return typeof campos.autor === 'string' && ocultos.autores.includes(campos.autor);
 }

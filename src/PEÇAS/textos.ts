@@ -46,14 +46,22 @@ export function textoBemFormado(t: string): string {
 export function palavrasDoModelo(modelo: string): string[] {
   return [
     ...new Set(
-      normalizarBusca(modelo)
+      textoDeBusca(modelo)
         .split(/[\s,]+/)
         .filter(Boolean),
     ),
   ];
 }
 
+/**
+ * The models text as it is searched, stored beside its words (`modeloBusca`): without accents
+ * and in lower case, spaces kept. The database's rules hold the words to it.
+ */
+export function textoDeBusca(t: string): string {
+  return t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
 /** A text as the search words are kept: lower case, without accents, trimmed. */
 export function normalizarBusca(t: string): string {
-  return t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
+  return textoDeBusca(t).trim();
 }

@@ -12,12 +12,14 @@ import {
   falso as mockFalso,
   apagadas as mockApagadas,
   denunciadas as mockDenunciadas,
+  recusar as mockRecusar,
   servidor as mockServidor,
   semAntigas,
   tomarEscritas,
 } from '../../../test/registrosFalso';
 import type { Campos, Entrega, PecaCompativel } from '../registros';
 import { esquecerOcultos, lerOcultos } from '../ocultos';
+import { esquecerRecusas } from '../recusas';
 import { aceitarTermos, CHAVE_TERMOS, esquecerTermos } from '../../sobre/termos';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { esquecerArmazenamento } from '../../../test/armazenamentoNativo';
@@ -38,6 +40,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 
 beforeEach(() => {
   limpar();
+  esquecerRecusas();
   // The readers of these cases accepted the terms at an earlier part (see "the terms of use").
   esquecerTermos();
   void aceitarTermos();
@@ -503,6 +506,52 @@ describe('card menu', () => {
     expect(titulos()).toEqual(['bia peca 0', 'peca 0', 'davi peca 0', 'eva peca 0']);
   });
 
+  it('hides from everyone the parts whose reports weigh 3, save from their author, who sees "Em análise"', async () => {
+    await mostrar('HomePage');
+    await entregar(
+      dados([
+        // Many reports of fresh sign-ins weigh little: shown.
+        ...deAutor('ana', 1, { denuncias: 9, pesoDenuncias: 2 }),
+        ...deAutor('bia', 1, { denuncias: 3, pesoDenuncias: 3 }),
+        ...deAutor('eu', 1, { denuncias: 4, pesoDenuncias: 3 }),
+        ...deAutor('eu', 1, { denuncias: 1, pesoDenuncias: 0 }).map((p) => ({ ...p, titulo: 'minha boa' })),
+      ]),
+    );
+    expect(titulos()).toEqual(['ana peca 0', 'eu peca 0', 'minha boa']);
+    const marcadas = screen.getAllByTestId('cartao').filter((c) => within(c).queryByText('Em análise'));
+    expect(marcadas.map((c) => textos(c)[0])).toEqual(['eu peca 0']);
+  });
+
+  it("past the day's reports says so, writes nothing and keeps the part shown", async () => {
+    mockFalso.denuncia = 'limite';
+    await mostrar('HomePage');
+    await entregar(dados(deAutor('ana', 1), ['p1']));
+    await menuDe('ana peca 0');
+    await tocar('Denunciar');
+    await fireEvent.press(screen.getByTestId('confirmar'));
+    await passar();
+    expect(screen.getByText('Você atingiu o limite de denúncias de hoje')).toBeTruthy();
+    expect(mockDenunciadas).toEqual([]);
+    expect(titulos()).toEqual(['ana peca 0']);
+    await fireEvent.press(screen.getByTestId('fechar-aviso'));
+    expect(screen.queryByTestId('aviso-recusa')).toBeNull();
+  });
+
+  it('shows a part again, with a message, when the server refuses its report; and says so of a refused delete', async () => {
+    await mostrar('HomePage');
+    await entregar(dados([...deAutor('ana', 1), ...deAutor('eu', 1)], ['p1', 'minha']));
+    await menuDe('ana peca 0');
+    await tocar('Denunciar');
+    await fireEvent.press(screen.getByTestId('confirmar'));
+    await passar();
+    expect(titulos()).toEqual(['eu peca 0']);
+    await act(() => mockRecusar({ tipo: 'denuncia', id: 'p1', motivo: 'o servidor não a aceitou' }));
+    expect(screen.getByText('Não foi possível enviar a denúncia: o servidor não a aceitou.')).toBeTruthy();
+    expect(titulos()).toEqual(['ana peca 0', 'eu peca 0']);
+    await act(() => mockRecusar({ tipo: 'apagar', id: 'minha', motivo: 'o servidor não a aceitou' }));
+    expect(screen.getByText('Não foi possível apagar a peça: o servidor não a aceitou.')).toBeTruthy();
+  });
+
   it('lists the hidden authors by the card each was hidden from, and shows one again, through a restart', async () => {
     const vista = await mostrar('HomePage');
     await entregar(dados([...deAutor('ana', 2), ...deAutor('bia', 1)]));
@@ -704,6 +753,29 @@ describe('new part dialog', () => {
     expect(screen.queryByTestId('nova-peca')).toBeNull();
     expect(mockOuvintes).toHaveLength(2);
     expect(screen.getByTestId('carregando')).toBeTruthy();
+  });
+
+  it('opens the form again with the texts and the reason when the server refuses a part, after it closed', async () => {
+    await mostrar('HomePage');
+    await entregar(dados(pecas(1)));
+    await abrir();
+    await digitar('campo-titulo', 'cdi');
+    await digitar('campo-modelo', 'carburada,2019');
+    await salvar();
+    expect(screen.queryByTestId('nova-peca')).toBeNull();
+    const textos = { titulo: 'cdi', modelo: 'carburada,2019', descricao: '' };
+    await act(() => mockRecusar({ tipo: 'peca', textos, motivo: 'o servidor não a aceitou' }));
+    expect(screen.getByTestId('nova-peca')).toBeTruthy();
+    expect(screen.getByTestId('peca-recusada').props.children).toBe(
+      'Não foi possível salvar a peça: o servidor não a aceitou.',
+    );
+    expect(screen.getByTestId('campo-titulo').props.value).toBe('cdi');
+    expect(screen.getByTestId('campo-modelo').props.value).toBe('carburada,2019');
+    // Sent again, the message goes.
+    await salvar();
+    expect(mockAdicionados).toHaveLength(2);
+    await abrir();
+    expect(screen.queryByTestId('peca-recusada')).toBeNull();
   });
 
   it('too soon after the last part says so, keeps the texts, writes nothing and stays open', async () => {

@@ -12,6 +12,7 @@ import {
   instalarFirebaseNativo,
   ligarRede,
   pedidos,
+  regras,
   servidor,
 } from '../../../test/firebaseNativo';
 import type * as Janelas from '../janelas';
@@ -288,6 +289,8 @@ describe('offline, across restarts', () => {
     primeiro.registros.iniciarSessao();
     await assentar();
     const uid = primeiro.registros.uidAtual()!;
+    // The sign-in wrote when the reader was first seen.
+    const antes = aplicados.length;
     ligarRede(false);
     expect(primeiro.registros.adicionarPeca({ titulo: 'Relé', modelo: 'Titan 150', descricao: '' })).toBe(
       'enviada',
@@ -322,7 +325,7 @@ describe('offline, across restarts', () => {
       palavras: ['titan', '150'],
     });
     expect(servidor.get(`autores/${uid}`)).toMatchObject({ peca: noServidor[0].slice(6) });
-    expect(aplicados).toHaveLength(1);
+    expect(aplicados).toHaveLength(antes + 1);
     expect(disco.fila).toHaveLength(0);
     const online = await lerQuadro(segundo);
     expect(online.registros).toEqual([expect.not.objectContaining({ pendente: true })]);
@@ -333,7 +336,107 @@ describe('offline, across restarts', () => {
     const terceiro = iniciar();
     const ultimo = await lerQuadro(terceiro);
     expect(ultimo.ids).toEqual([noServidor[0].slice(6)]);
-    expect(aplicados).toHaveLength(1);
+    expect(aplicados).toHaveLength(antes + 1);
     ultimo.janelas.parar();
+  });
+});
+
+describe('reports and refusals on a phone', () => {
+  const DIA_MS = 24 * 3600 * 1000;
+
+  it('writes when the reader was first seen once, at his first sign-in, and not again after a restart', async () => {
+    const primeiro = iniciar();
+    primeiro.registros.iniciarSessao();
+    await assentar();
+    const uid = primeiro.registros.uidAtual()!;
+    expect(servidor.get(`leitores/${uid}`)).toEqual({ desde: expect.anything() });
+    const escritos = aplicados.length;
+    const segundo = iniciar();
+    segundo.registros.iniciarSessao();
+    await assentar();
+    expect(segundo.registros.uidAtual()).toBe(uid);
+    expect(aplicados).toHaveLength(escritos);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a reader first seen now', 0, false],
+    ['a reader first seen two days ago', 2 * DIA_MS, true],
+  ])('weighs a report of %s as the rules do', async (_caso, ha, pesa) => {
+    const app = iniciar();
+    app.registros.iniciarSessao();
+    await assentar();
+    const uid = app.registros.uidAtual()!;
+    if (ha) gravarNoServidor(`leitores/${uid}`, { desde: new Date(Date.now() - ha) });
+    gravarNoServidor('pecas/p1', { titulo: 't', modelo: '', descricao: '', autor: 'outra' });
+    await assentar();
+    expect(app.registros.denunciarPeca('p1')).toBe('enviada');
+    await assentar();
+    expect(servidor.get('pecas/p1')).toMatchObject({ denuncias: 1, pesoDenuncias: pesa ? 1 : 0 });
+    expect(servidor.get(`pecas/p1/denuncias/${uid}`)).toMatchObject({ pesa });
+    const dia = app.registros.diaDe(Date.now());
+    expect(servidor.get(`leitores/${uid}/dias/${dia}`)).toEqual({ n: 1, peca: 'p1' });
+  });
+
+  it('makes 10 reports a day and no eleventh, by the count it reads after a restart', async () => {
+    const app = iniciar();
+    app.registros.iniciarSessao();
+    for (let i = 0; i <= 10; i++)
+      gravarNoServidor(`pecas/p${i}`, { titulo: `t${i}`, modelo: '', descricao: '', autor: 'outra' });
+    await assentar();
+    for (let i = 0; i < 9; i++) expect(app.registros.denunciarPeca(`p${i}`)).toBe('enviada');
+    await assentar();
+    const depois = iniciar();
+    depois.registros.iniciarSessao();
+    await assentar();
+    expect(depois.registros.denunciarPeca('p9')).toBe('enviada');
+    const escritos = aplicados.length;
+    expect(depois.registros.denunciarPeca('p10')).toBe('limite');
+    await assentar();
+    expect(aplicados).toHaveLength(escritos);
+  });
+
+  it('tells of a part the server refuses once the network returns, with its texts, after the form closed', async () => {
+    const app = iniciar();
+    app.registros.iniciarSessao();
+    await assentar();
+    const recusas: Registros.Recusa[] = [];
+    app.registros.aoRecusar((r) => recusas.push(r));
+    ligarRede(false);
+    const textos = { titulo: 'Relé', modelo: 'Titan 150', descricao: 'igual' };
+    expect(app.registros.adicionarPeca(textos)).toBe('enviada');
+    await assentar();
+    expect(recusas).toEqual([]);
+    // The server refuses it (the 30 s it alone sees, on a new device).
+    regras.recusa = (caminhos) => caminhos.some((c) => c.startsWith('pecas/'));
+    ligarRede(true);
+    await assentar();
+    expect(recusas).toEqual([
+      { tipo: 'peca', textos, motivo: expect.stringMatching(/^o servidor não a aceitou \(/) },
+    ]);
+    expect([...servidor.keys()].filter((k) => k.startsWith('pecas/'))).toEqual([]);
+    const quadro = await lerQuadro(app);
+    expect(quadro.registros).toEqual([]);
+    quadro.janelas.parar();
+  });
+
+  it('tells of a report and a delete the server refuses', async () => {
+    const app = iniciar();
+    app.registros.iniciarSessao();
+    await assentar();
+    const uid = app.registros.uidAtual()!;
+    gravarNoServidor('pecas/p1', { titulo: 't', modelo: '', descricao: '', autor: 'outra' });
+    gravarNoServidor('pecas/minha', { titulo: 'm', modelo: '', descricao: '', autor: uid });
+    const recusas: Registros.Recusa[] = [];
+    app.registros.aoRecusar((r) => recusas.push(r));
+    regras.recusa = () => true;
+    app.registros.denunciarPeca('p1');
+    app.registros.apagarPeca('minha');
+    await assentar();
+    expect(recusas).toEqual([
+      { tipo: 'denuncia', id: 'p1', motivo: 'o servidor não a aceitou' },
+      { tipo: 'apagar', id: 'minha', motivo: 'o servidor não a aceitou' },
+    ]);
+    expect(servidor.has('pecas/minha')).toBe(true);
+    expect(servidor.has('apagadas/minha')).toBe(false);
   });
 });

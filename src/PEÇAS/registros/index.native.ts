@@ -14,7 +14,6 @@ import {
 import {
   collection,
   connectFirestoreEmulator,
-  deleteDoc,
   doc,
   documentId,
   endAt,
@@ -42,7 +41,7 @@ import { criarSessao, type ClienteSessao } from './sessao';
 import type { Campos, Entrega, Filtro, RegistrosQuadro, Trecho, TrechoTempo } from './types';
 
 export type * from './types';
-export { diaDe, esperaDaTentativa, INTERVALO_MS, POR_DIA } from './sessao';
+export { DENUNCIAS_POR_DIA, diaDe, esperaDaTentativa, INTERVALO_MS, POR_DIA } from './sessao';
 
 /**
  * The most the database's disk cache keeps (the native SDKs' own default is 100 MB): the board's
@@ -182,11 +181,15 @@ function clienteSessao(): ClienteSessao {
     ouvirDocumento: (caminho, aoLer, aoFalhar) =>
       onSnapshot(
         doc(bancoPadrao(), caminho),
-        (snap) => aoLer(snap.data({ serverTimestamps: 'estimate' }) as Campos | undefined),
+        (snap) =>
+          aoLer(snap.data({ serverTimestamps: 'estimate' }) as Campos | undefined, !snap.metadata.fromCache),
         aoFalhar,
       ),
     millis: (v) => (v instanceof Timestamp ? v.toMillis() : 0),
     gravarPeca: (uid, peca, dia) => escritas.gravarPeca(uid, peca, dia),
+    gravarLeitor: (uid) => escritas.gravarLeitor(uid),
+    gravarDenuncia: (uid, id, dia, pesa) => escritas.gravarDenuncia(uid, id, dia, pesa),
+    recusar: (r) => escritas.recusar(r),
   };
 }
 
@@ -195,7 +198,8 @@ function clienteSessao(): ClienteSessao {
  * queue at once, kept on the device's disk until the server has it; only a part saved before the
  * sign-in waits for it, in memory.
  */
-export const { iniciarSessao, encerrarSessao, uidAtual, adicionarPeca } = criarSessao(clienteSessao);
+export const { iniciarSessao, encerrarSessao, uidAtual, adicionarPeca, denunciarPeca } =
+  criarSessao(clienteSessao);
 
 // ── Writes ──────────────────────────────────────────────────────────────────────────────────────
 
@@ -207,13 +211,12 @@ function clienteEscritas(): ClienteEscritas<ReturnType<typeof doc>> {
     lote: () => writeBatch(db),
     horaDoServidor: serverTimestamp,
     somar: increment,
-    apagar: deleteDoc,
     emSincronia: (f) => onSnapshotsInSync(db, f),
   };
 }
 
 const escritas = criarEscritas(clienteEscritas, uidAtual);
-export const { depoisDaEscrita, denunciarPeca, apagarPeca } = escritas;
+export const { depoisDaEscrita, apagarPeca, aoRecusar } = escritas;
 
 export function sondarServidor(ms: number): Promise<void> {
   const host = settings.firebase.emulatorHost;
@@ -232,5 +235,6 @@ export function sondarServidor(ms: number): Promise<void> {
   depoisDaEscrita,
   denunciarPeca,
   apagarPeca,
+  aoRecusar,
   sondarServidor,
 }) satisfies RegistrosQuadro;

@@ -13,7 +13,6 @@ import {
 } from 'firebase/auth';
 import {
   collection,
-  deleteDoc,
   doc,
   connectFirestoreEmulator,
   documentId,
@@ -49,7 +48,7 @@ import { criarSessao, type ClienteSessao } from './sessao';
 import type { Entrega, Filtro, RegistrosQuadro, Trecho, TrechoTempo } from './types';
 
 export type * from './types';
-export { diaDe, esperaDaTentativa, INTERVALO_MS, POR_DIA } from './sessao';
+export { DENUNCIAS_POR_DIA, diaDe, esperaDaTentativa, INTERVALO_MS, POR_DIA } from './sessao';
 
 // The name Firebase gives the app created without one.
 const APP_PADRAO = '[DEFAULT]';
@@ -182,11 +181,14 @@ function clienteSessao(): ClienteSessao {
     ouvirDocumento: (caminho, aoLer, aoFalhar) =>
       onSnapshot(
         doc(bancoPadrao(), caminho),
-        (snap) => aoLer(snap.data({ serverTimestamps: 'estimate' })),
+        (snap) => aoLer(snap.data({ serverTimestamps: 'estimate' }), !snap.metadata.fromCache),
         aoFalhar,
       ),
     millis: (v) => (v instanceof Timestamp ? v.toMillis() : 0),
     gravarPeca: (uid, peca, dia) => escritas.gravarPeca(uid, peca, dia),
+    gravarLeitor: (uid) => escritas.gravarLeitor(uid),
+    gravarDenuncia: (uid, id, dia, pesa) => escritas.gravarDenuncia(uid, id, dia, pesa),
+    recusar: (r) => escritas.recusar(r),
   };
 }
 
@@ -196,7 +198,8 @@ function clienteSessao(): ClienteSessao {
  * in a browser, through a reload, until the server has it); only a part saved before the sign-in
  * waits for it.
  */
-export const { iniciarSessao, encerrarSessao, uidAtual, adicionarPeca } = criarSessao(clienteSessao);
+export const { iniciarSessao, encerrarSessao, uidAtual, adicionarPeca, denunciarPeca } =
+  criarSessao(clienteSessao);
 
 // ── Writes ──────────────────────────────────────────────────────────────────────────────────────
 
@@ -208,13 +211,12 @@ function clienteEscritas(): ClienteEscritas<DocumentReference> {
     lote: () => writeBatch(db),
     horaDoServidor: serverTimestamp,
     somar: increment,
-    apagar: deleteDoc,
     emSincronia: (f) => onSnapshotsInSync(db, f),
   };
 }
 
 const escritas = criarEscritas(clienteEscritas, uidAtual);
-export const { depoisDaEscrita, denunciarPeca, apagarPeca } = escritas;
+export const { depoisDaEscrita, apagarPeca, aoRecusar } = escritas;
 
 export function sondarServidor(ms: number): Promise<void> {
   return sondar(sondaDoServidor(settings.firebase.emulatorHost), ms);
@@ -230,5 +232,6 @@ export function sondarServidor(ms: number): Promise<void> {
   depoisDaEscrita,
   denunciarPeca,
   apagarPeca,
+  aoRecusar,
   sondarServidor,
 }) satisfies RegistrosQuadro;

@@ -54,6 +54,15 @@ export type Filtro = { palavra?: string; porCriacao?: boolean };
 /** A collection of the database, as its client gives it (only its path is read here). */
 export type Colecao = { readonly path: string };
 
+/**
+ * A write the server refused (its rules, or the limits only it sees): a part, with the texts the
+ * reader gave; a report; a deletion. `motivo` says why, as the board shows it.
+ */
+export type Recusa =
+  | { tipo: 'peca'; textos: PecaCompativel; motivo: string }
+  | { tipo: 'denuncia'; id: string; motivo: string }
+  | { tipo: 'apagar'; id: string; motivo: string };
+
 /** The sign-in as the board sees it. */
 export type Sessao = { tipo: 'entrando' } | { tipo: 'dentro'; uid: string } | { tipo: 'falhou' };
 
@@ -99,10 +108,19 @@ export type RegistrosQuadro = {
   adicionarPeca(campos: PecaCompativel): 'enviada' | 'aguarde';
   /** Calls `f` once the database client has taken in the writes started before. */
   depoisDaEscrita(f: () => void): void;
-  /** Reports a part: the reader's one report of it, and its count raised by one (false: no sign-in). */
-  denunciarPeca(id: string): boolean;
-  /** Deletes a part; the rules allow it only to its author. */
+  /**
+   * Reports a part: the reader's one report of it, its count raised by one (and its weight, once
+   * the reader was first seen a day before), and his count of reports of the day; 'limite' (and
+   * nothing written) past the day's reports, 'sem-sessao' before the sign-in.
+   */
+  denunciarPeca(id: string): 'enviada' | 'limite' | 'sem-sessao';
+  /** Deletes a part, leaving its tombstone; the rules allow it only to its author. */
   apagarPeca(id: string): void;
+  /**
+   * Tells `f` of each write the server refuses (a part, a report, a deletion), when its answer
+   * comes: that may be long after the write left, once the network returns. Returns the stop.
+   */
+  aoRecusar(f: (r: Recusa) => void): () => void;
   /** Resolves when the database's server answers, rejects when it fails or says nothing for `ms`. */
   sondarServidor(ms: number): Promise<void>;
 };

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { blueGrey, cores } from '../../cores';
 
 export const ENVIANDO = 'Enviando…';
+export const EM_ANALISE = 'Em análise';
 
 /** Whether the card's record was written here and has not reached the server yet. */
 export const EnvioPendente = createContext(false);
@@ -11,9 +12,18 @@ export const EnvioPendente = createContext(false);
 /**
  * A board card: white, rounded, 5 around it; a first line whose texts wrap within the card (the
  * second goes under the first when both do not fit), a gap of 20, then the description;
- * "Enviando…" under it while its record has not reached the server.
+ * "Enviando…" under it while its record has not reached the server; "Em análise" on its author's
+ * own part that reports hide from everyone else.
  */
-export function Cartao({ linha, children }: { linha: ReactNode; children: ReactNode }) {
+export function Cartao({
+  linha,
+  children,
+  emAnalise = false,
+}: {
+  linha: ReactNode;
+  children: ReactNode;
+  emAnalise?: boolean;
+}) {
   const pendente = useContext(EnvioPendente);
   return (
     <View style={styles.cartao} testID="cartao">
@@ -22,6 +32,11 @@ export function Cartao({ linha, children }: { linha: ReactNode; children: ReactN
       </View>
       <View style={{ height: 20 }} />
       {children}
+      {emAnalise ? (
+        <Text style={styles.enviando} testID="em-analise">
+          {EM_ANALISE}
+        </Text>
+      ) : null}
       {pendente ? (
         <Text style={styles.enviando} testID="enviando">
           {ENVIANDO}

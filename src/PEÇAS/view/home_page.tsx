@@ -20,18 +20,11 @@ import { MaterialIcons } from '../../icones';
 import type { TabScreenProps } from '../../navegacao';
 import { BannerQuadrado } from '../../utilitarios/banner';
 import { settings } from '../../config';
-import {
-  anotarDenuncia,
-  DENUNCIAS_PARA_OCULTAR,
-  lerOcultos,
-  ocultarAutor,
-  oculta,
-  useOcultos,
-} from '../ocultos';
+import { DENUNCIAS_PARA_OCULTAR, emAnalise, lerOcultos, ocultarAutor, oculta, useOcultos } from '../ocultos';
+import { aoRecusarPeca, denunciar, esquecerPecaRecusada, useRecusas } from '../recusas';
 import {
   adicionarPeca,
   apagarPeca,
-  denunciarPeca,
   depoisDaEscrita,
   iniciarSessao,
   uidAtual,
@@ -42,6 +35,7 @@ import {
 import { palavrasDoModelo, textoBemFormado, textoDaDescricao, textoDoValor } from '../textos';
 import { AGUARDE, validarPeca, type Mensagens } from '../validacao';
 import { AutoresOcultos } from './AutoresOcultos';
+import { AvisoRecusa } from './AvisoRecusa';
 import { AceiteTermos } from '../../sobre/AceiteTermos';
 import { aceitarTermos, lerTermos, useTermosAceitos } from '../../sobre/termos';
 import { Cartao, Espaco20, estilosCartao } from './Cartao';
@@ -54,9 +48,11 @@ export function CartaoPeca(campos: Campos, id?: string) {
 
 function CartaoComMenu({ campos, id }: { campos: Campos; id?: string }) {
   const ocultos = useOcultos();
-  if (oculta(campos, ocultos) || (id !== undefined && ocultos.denunciadas.includes(id))) return null;
+  const uid = uidAtual();
+  if (oculta(campos, ocultos, { id, uid })) return null;
   return (
     <Cartao
+      emAnalise={emAnalise(campos, uid)}
       linha={
         <>
           <TextoTema style={[estilosCartao.primeiraLinha, { color: blueGrey[800] }]}>
@@ -197,7 +193,7 @@ function MenuDoCartao({ id, autor, titulo }: { id: string; autor: unknown; titul
                 labelStyle={styles.rotulo}
                 onPress={() => {
                   if (confirmar === 'apagar') apagarPeca(id);
-                  else if (denunciarPeca(id)) anotarDenuncia(id);
+                  else denunciar(id);
                   setConfirmar(null);
                 }}
               >
@@ -265,20 +261,30 @@ export function HomePage({ construcao }: TabScreenProps) {
   const [salvos, setSalvos] = useState(0);
   // Each opening of the form gets a number of its own, so it starts with empty fields.
   const [abertura, setAbertura] = useState<number | null>(null);
-  const [aberturas, setAberturas] = useState(0);
+  const aberturas = useRef(0);
   const botaoAdicionar = useRef<ViewInstance>(null);
   const [escudo, levantarEscudo] = useEscudoToques();
   // What the form held when back closed it: the next opening shows it again.
   const [rascunho, setRascunho] = useState<PecaCompativel | null>(null);
 
   function modalCreate() {
-    setAberturas((n) => n + 1);
-    setAbertura(aberturas + 1);
+    setAbertura(++aberturas.current);
   }
+
+  // A part the server refused comes back to the form, with its texts and why.
+  useEffect(
+    () =>
+      aoRecusarPeca((textos) => {
+        setRascunho(textos);
+        setAbertura(++aberturas.current);
+      }),
+    [],
+  );
 
   return (
     <View style={styles.tela} testID="HomePage">
       <AvisoSessao />
+      <AvisoRecusa />
       {/* Outlined at its full height (56), not dense (40): a target of 48 or more. */}
       <TextInput
         mode="outlined"
@@ -364,6 +370,7 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
   const [termosMarcados, setTermosMarcados] = useState(false);
   const [faltaTermos, setFaltaTermos] = useState(false);
   const salvo = useRef(false);
+  const { peca: recusada } = useRecusas();
   // Back (a browser's, a phone's, Escape) closes the form and keeps what it holds; "Cancelar" does not.
   const voltar = () => {
     guardarRascunho(textos);
@@ -392,6 +399,7 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
       valida = !espera;
       salvo.current = valida;
       if (valida) guardarRascunho(null);
+      if (valida) esquecerPecaRecusada();
       if (valida && pedirTermos) void aceitarTermos();
     }
     const mudarTela = () =>
@@ -413,6 +421,11 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
       <Dialog visible onDismiss={voltar} style={{ maxHeight: height - 48 }} testID="nova-peca">
         <ScrollView {...modal}>
           <Dialog.Title>Nova peça compativel</Dialog.Title>
+          {recusada ? (
+            <HelperText type="error" style={styles.aguarde} testID="peca-recusada" accessibilityRole="alert">
+              {recusada.motivo}
+            </HelperText>
+          ) : null}
           <Dialog.Content>
             <View style={[styles.formulario, { height }]} testID="formulario">
               {CAMPOS.map(({ campo, rotulo, dica }) => (
@@ -445,6 +458,7 @@ function NovaPeca({ fechar, aoSalvar, voltarPara, rascunho, guardarRascunho }: N
             <Button
               onPress={() => {
                 guardarRascunho(null);
+                esquecerPecaRecusada();
                 fechar();
               }}
               textColor={TEXTO_BOTAO}
