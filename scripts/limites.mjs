@@ -6,6 +6,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { trocarBloco } from './bloco-regras.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const LIMITES = path.join(root, 'src', 'PEÇAS', 'limites.json');
 export const REGRAS = path.join(root, 'firestore.rules');
@@ -15,15 +17,11 @@ const FIM = '// </limites>';
 
 /** The rules' text with one function per figure of `limites`, between the markers. */
 export function regrasCom(regras, limites) {
-  const a = regras.indexOf(INICIO);
-  const b = regras.indexOf(FIM);
-  if (a < 0 || b < a) throw new Error(`firestore.rules: no ${INICIO} … ${FIM} block`);
-  const recuo = regras.slice(regras.lastIndexOf('\n', a) + 1, a);
   const funcoes = Object.entries(limites).map(([nome, n]) => {
     if (!Number.isInteger(n) || n <= 0) throw new Error(`limites.json: ${nome} is not a whole number`);
     return `function ${nome}() { return ${n}; }`;
   });
-  return regras.slice(0, a) + [INICIO, ...funcoes].join(`\n${recuo}`) + `\n${recuo}` + regras.slice(b);
+  return trocarBloco(regras, INICIO, FIM, () => funcoes);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -10,6 +10,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { trocarBloco } from './bloco-regras.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const TABELA = path.join(root, 'src', 'PEÇAS', 'semDesenho.json');
 export const REGRAS = path.join(root, 'firestore.rules');
@@ -53,12 +55,7 @@ const FIM = '// </sem-desenho>';
 
 /** The rules' text with `visivel` holding the ranges. */
 export function regrasCom(regras, faixas) {
-  const a = regras.indexOf(INICIO);
-  const b = regras.indexOf(FIM);
-  if (a < 0 || b < a) throw new Error(`firestore.rules: no ${INICIO} … ${FIM} block`);
-  const recuo = regras.slice(regras.lastIndexOf('\n', a) + 1, a);
-  const corpo = [
-    INICIO,
+  return trocarBloco(regras, INICIO, FIM, (recuo) => [
     '// A text shows something: something is left once the code points that draw nothing are taken out.',
     'function visivel(t) {',
     `  return t${classesDasRegras(faixas)
@@ -66,8 +63,7 @@ export function regrasCom(regras, faixas) {
       .join('')}`,
     `    .size() > 0;`,
     '}',
-  ].join(`\n${recuo}`);
-  return regras.slice(0, a) + corpo + `\n${recuo}` + regras.slice(b);
+  ]);
 }
 
 const tabelaEmTexto = (faixas) => `[\n${faixas.map((f) => `  [${f[0]}, ${f[1]}]`).join(',\n')}\n]\n`;
