@@ -46,6 +46,10 @@ function projeto(plataforma, testMatch) {
 }
 
 module.exports = {
+  // A test that first requires the whole app transforms some hundreds of modules inside it when
+  // Babel's cache is empty (a fresh checkout, as CI's): on a busy machine that alone passes Jest's
+  // 5 s. Tests wait for conditions, so the bound only decides how long a hung test takes to fail.
+  testTimeout: 20000,
   projects: [
     projeto('web', testes('*.test.ts', '*.test.web.{ts,tsx}')),
     projeto('ios', testes('*.test.tsx', '*.test.{native,ios}.{ts,tsx}')),
