@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { root } from '../scripts/lib.mjs';
 import { nextFrames, openPage, passSplash } from './browser.mjs';
-import { expect, steady, test } from './fixtures.mjs';
+import { expect, test } from './fixtures.mjs';
 import {
   clearFaults,
   clearLog,
@@ -61,7 +61,7 @@ async function goTo(page, list, i, extra = 0) {
     }
   }
   if (extra) await list.evaluate((el, d) => (el.scrollTop += d), extra);
-  await steady(() => firstVisible(page));
+  await expect.poll(() => firstVisible(page), { message: `entry ${i} at the top` }).toBe(i);
 }
 
 /** Scrolls towards entry i until the list has built it. */
