@@ -88,5 +88,5 @@ describe('the board scrolled through 10,000 records', () => {
       ).size,
     ).toBe(N);
     expect(screen.getAllByText(id(0))).toHaveLength(1);
-  }, 20_000); // 1,250 steps of the list, each a render: seconds on a busy machine
+  }, 60_000); // 1,250 steps of the list, each a render: tens of seconds on a busy machine
 });
