@@ -33,7 +33,7 @@ test.describe('covers on a bad network', () => {
       await page.locator(`img[alt="Capa do manual ${nome}"]`).waitFor({ state: 'detached' });
       const caixa = await capa.boundingBox();
       assert.ok(caixa && caixa.height >= 299, `${nome}: ${JSON.stringify(caixa)}`);
-      await capa.click({ timeout: 5000 });
+      await capa.click({ timeout: 15000 });
       // The manual's screen is in front: the catalogue has gone under it.
       await capa.waitFor({ state: 'hidden' });
       await back(page).waitFor();

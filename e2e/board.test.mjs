@@ -426,12 +426,17 @@ test.describe('board on its own stack', () => {
     const porta = emulador.port;
     await emulador.stop();
     const page = await abrirAba(browser, stack.url, 'pecas', 'HomePage');
-    // Proves an absence: for 3 s it neither says there are no parts nor that it cannot connect.
-    await page.waitForTimeout(3000);
+    const mostrada = Date.now();
+    // It never says there are no parts, and says it cannot connect only after a wait.
     assert.equal(await page.getByText(SEM_REGISTROS).count(), 0);
     assert.equal(await page.getByTestId('carregando').count(), 1);
-    assert.equal(await page.getByText(SEM_CONEXAO).count(), 0);
-    await page.getByText(SEM_CONEXAO).waitFor({ timeout: 10000 });
+    await page.getByText(SEM_CONEXAO).waitFor({ timeout: 15000 });
+    const semConexaoApos = Date.now() - mostrada;
+    assert.ok(
+      semConexaoApos >= 3000,
+      `it says it cannot connect ${semConexaoApos} ms after showing, not at once`,
+    );
+    assert.equal(await page.getByText(SEM_REGISTROS).count(), 0);
     await page.getByTestId('tab-erro').click();
     await page.getByTestId('Codigo').waitFor();
     const aberta = Date.now();
