@@ -77,6 +77,8 @@ async function startOn(jar, port, rules) {
   child.stderr.on('data', watch);
   const base = `http://127.0.0.1:${port}`;
   try {
+    // A Java program: on a busy machine (a fresh checkout running every step at once) its start has
+    // taken over 60 s. An emulator that ends is known at once (fatal).
     await waitFor(
       async () => {
         // Its own word first: another program answering on the port is not this emulator.
@@ -84,7 +86,7 @@ async function startOn(jar, port, rules) {
         const r = await fetch(base + '/');
         return r.ok && (await r.text()).trim() === 'Ok';
       },
-      { timeoutMs: 60000, what: 'the Firestore emulator', fatal: () => child.exitCode !== null },
+      { timeoutMs: 120000, what: 'the Firestore emulator', fatal: () => child.exitCode !== null },
     );
   } catch (e) {
     await stopChild(child);

@@ -693,7 +693,7 @@ async function startedStart({ direct = false, at = 'page store on', settleMs = 2
   };
   try {
     await waitFor(() => out.includes(at) || child.exitCode !== null, {
-      timeoutMs: 90000,
+      timeoutMs: 150000,
       what: `"${at}" from npm start`,
     });
     assert.ok(out.includes(at), out);
