@@ -116,8 +116,9 @@ export async function passSplash(page) {
   const aba = page.getByTestId('tab-manuais');
   try {
     // A bound for getting past the splash, not a figure under test (home.test.mjs times the
-    // switch): while the other steps of npm test build and crunch, Home takes a while to draw.
-    await aba.waitFor({ timeout: 30000 });
+    // switch): while the other steps of npm test build and crunch, Home takes a while to draw
+    // (over 30 s for the first tests of a fresh checkout, where every step starts cold at once).
+    await aba.waitFor({ timeout: 60000 });
   } catch (e) {
     // Says which of the tab's ancestors hides it, if it is in the page at all.
     const caminho = await aba
